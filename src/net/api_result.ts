@@ -1,0 +1,47 @@
+import { JsonValue } from '../utils/json';
+import { BusinessError, type NetError } from './net_error';
+
+/** The failure held by an unsuccessful `ApiResult`. */
+export type ApiError = NetError | BusinessError;
+
+/**
+ * The outcome of every server call: a success holding the whole decoded envelope, or a failure holding
+ * the error whose `message` is the text to show.
+ */
+export class ApiResult {
+  private constructor(
+    /** The whole decoded envelope; empty on failure. */
+    readonly envelope: JsonValue,
+    /** The failure; absent on success. */
+    readonly error: ApiError | undefined,
+  ) {}
+
+  /** A success holding the decoded envelope. */
+  static success(envelope: JsonValue): ApiResult {
+    return new ApiResult(envelope, undefined);
+  }
+
+  /** A failure holding its error. */
+  static failure(error: ApiError): ApiResult {
+    return new ApiResult(JsonValue.empty, error);
+  }
+
+  get isSuccess(): boolean {
+    return this.error === undefined;
+  }
+
+  /** The envelope's "data" member. */
+  get data(): JsonValue {
+    return this.envelope.get('data');
+  }
+
+  /** True for a failure whose envelope reported a non-zero errorCode. */
+  get isBusinessError(): boolean {
+    return this.error instanceof BusinessError;
+  }
+
+  /** The text to show for a failure, "" for a success. */
+  get message(): string {
+    return this.error?.message ?? '';
+  }
+}

@@ -1,0 +1,25 @@
+/** The HTTP exchange failed: no answer, a timeout, a cancellation or a status outside 200–299. */
+export class NetError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetError';
+  }
+
+  /** The message alone: it is what screens show. */
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The answer arrived but its envelope reports a non-zero errorCode. */
+export class BusinessError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BusinessError';
+  }
+
+  /** The message alone: it is what screens show. */
+  override toString(): string {
+    return this.message;
+  }
+}
