@@ -1,0 +1,20 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+
+/**
+ * Re-renders the calling screen whenever the provider notifies, and returns it. Given an instance,
+ * the screen only listens (a parent screen or the app root owns it). Given a factory, the screen owns
+ * the provider: it is created on the first render and disposed when the screen unmounts. A screen
+ * passes the same kind of source on every render.
+ */
+export function useProvider<T extends ChangeNotifier>(source: T | (() => T)): T {
+  const [owned] = useState(() => (typeof source === 'function' ? source() : undefined));
+  const provider = owned ?? (source as T);
+
+  const subscribe = useCallback((onChange: () => void) => provider.addListener(onChange), [provider]);
+  const version = useCallback(() => provider.version, [provider]);
+  useSyncExternalStore(subscribe, version, version);
+
+  useEffect(() => (owned ? () => owned.dispose() : undefined), [owned]);
+  return provider;
+}
