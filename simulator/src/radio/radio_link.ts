@@ -1,0 +1,125 @@
+import type { FaultCounters } from './link_faults';
+import type { LinkSettings } from './link_settings';
+import type { FrameLog } from './frame_log';
+import type { FrameFault } from './radio_frame';
+import type { PeripheralLink, VirtualPeripheral } from './virtual_peripheral';
+import { notificationChunks } from './notification_chunks';
+import { after, type Cancel } from './schedule';
+
+/** The central's side of a link: where notifications go and who hears that it dropped. */
+export interface LinkListener {
+  notification(chunk: Uint8Array): void;
+  dropped(): void;
+}
+
+/** What a link needs from the radio about its peripheral. */
+export interface LinkEnvironment {
+  readonly peripheral: VirtualPeripheral;
+  settings(): LinkSettings;
+  readonly faults: FaultCounters;
+  readonly frames: FrameLog;
+}
+
+/**
+ * One connection between a central and a peripheral. Writes reach the peripheral and its answers
+ * reach the central through the link's latency, MTU and armed faults; after `close` nothing more
+ * crosses in either direction.
+ */
+export class RadioLink implements PeripheralLink {
+  private _open = true;
+  private readonly _pending = new Set<Cancel>();
+
+  constructor(
+    private readonly _env: LinkEnvironment,
+    private readonly _listener: LinkListener,
+  ) {}
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /** Write without response: resolves once sent, the peripheral receives it right after. */
+  write(bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    if (!this._open) return Promise.reject(new Error('not connected'));
+    if (this._env.faults.take('failWrites')) {
+      this._record('write', copy, 'writeFailed');
+      return Promise.reject(new Error('write failed'));
+    }
+    if (this._env.faults.take('disconnects')) {
+      this._record('write', copy, 'disconnected');
+      this.close();
+      return Promise.reject(new Error('link lost'));
+    }
+    this._record('write', copy);
+    return new Promise((resolve) => {
+      // Resolve first, so the writer is listening before the answer can come back.
+      after(0, resolve);
+      this._later(0, () => this._deliver(copy));
+    });
+  }
+
+  /** Called by the peripheral with one whole answer. */
+  notify(bytes: Uint8Array): void {
+    if (!this._open) return;
+    const faults = this._env.faults;
+    if (faults.take('dropAnswers')) {
+      this._record('notify', bytes.slice(), 'dropped');
+      return;
+    }
+    const answer = bytes.slice();
+    let fault: FrameFault | undefined;
+    if (faults.take('corruptAnswers') && answer.length > 0) {
+      answer[answer.length - 1] ^= 0xff;
+      fault = 'corrupted';
+    }
+    let delay = this._env.settings().latencyMs;
+    if (faults.take('delayAnswers')) {
+      delay += faults.current.delayMs;
+      fault ??= 'delayed';
+    }
+    this._record('notify', answer, fault);
+    const chunks = notificationChunks(answer, this._env.settings().mtu);
+    this._later(delay, () => {
+      for (const chunk of chunks) {
+        if (this._open) this._listener.notification(chunk);
+      }
+    });
+  }
+
+  /** Ends the link from either side; the central hears `dropped` once. */
+  close(): void {
+    if (!this._open) return;
+    this._open = false;
+    this._pending.forEach((cancel) => cancel());
+    this._pending.clear();
+    this._env.peripheral.detach();
+    this._listener.dropped();
+  }
+
+  private _deliver(bytes: Uint8Array): void {
+    try {
+      this._env.peripheral.receive(bytes);
+    } catch (error) {
+      // A faulty peripheral must not take the whole simulator down; the phone just sees no answer.
+      console.warn(`peripheral ${this._env.peripheral.id} failed on a write:`, error);
+    }
+  }
+
+  private _later(ms: number, fn: () => void): void {
+    const cancel = after(ms, () => {
+      this._pending.delete(cancel);
+      fn();
+    });
+    this._pending.add(cancel);
+  }
+
+  private _record(direction: 'write' | 'notify', bytes: Uint8Array, fault?: FrameFault): void {
+    this._env.frames.record({
+      peripheralId: this._env.peripheral.id,
+      direction,
+      bytes,
+      ...(fault && { fault }),
+    });
+  }
+}

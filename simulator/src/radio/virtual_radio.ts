@@ -1,0 +1,139 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import type { BleAdapterState } from './ble_central';
+import { FaultCounters, type LinkFaults } from './link_faults';
+import { DEFAULT_LINK_SETTINGS, withSettings, type LinkSettings } from './link_settings';
+import { FrameLog } from './frame_log';
+import { RadioLink, type LinkListener } from './radio_link';
+import type { PeripheralAdvertisement, VirtualPeripheral } from './virtual_peripheral';
+
+interface RadioEntry {
+  readonly peripheral: VirtualPeripheral;
+  settings: LinkSettings;
+  readonly faults: FaultCounters;
+  link?: RadioLink;
+}
+
+/** A peripheral that a central can see now. */
+export interface Advertiser {
+  readonly id: string;
+  readonly advertisement: PeripheralAdvertisement;
+}
+
+/**
+ * The air around the phone: the virtual peripherals, how each one's link behaves, the phone's
+ * Bluetooth adapter and the log of frames crossing. Centrals (`VirtualCentral`) see it; a peripheral
+ * holds at most one link at a time, as a lock does.
+ */
+export class VirtualRadio {
+  /** Every frame that crossed a link, for the control panel. */
+  readonly frames = new FrameLog();
+  private readonly _entries = new Map<string, RadioEntry>();
+  private readonly _adapter = new BehaviorSubject<BleAdapterState>('on');
+
+  /** Puts a peripheral on the air; false when its id is already taken. */
+  add(peripheral: VirtualPeripheral, settings: Partial<LinkSettings> = {}): boolean {
+    if (this._entries.has(peripheral.id)) return false;
+    this._entries.set(peripheral.id, {
+      peripheral,
+      settings: withSettings(DEFAULT_LINK_SETTINGS, settings),
+      faults: new FaultCounters(),
+    });
+    return true;
+  }
+
+  /** Takes a peripheral off the air, dropping its link; false when there is none with that id. */
+  remove(id: string): boolean {
+    const entry = this._entries.get(id);
+    if (!entry) return false;
+    entry.link?.close();
+    this._entries.delete(id);
+    return true;
+  }
+
+  peripheral(id: string): VirtualPeripheral | undefined {
+    return this._entries.get(id)?.peripheral;
+  }
+
+  peripherals(): VirtualPeripheral[] {
+    return [...this._entries.values()].map((e) => e.peripheral);
+  }
+
+  settings(id: string): LinkSettings | undefined {
+    return this._entries.get(id)?.settings;
+  }
+
+  /** Changes a peripheral's link settings; leaving range drops its link. */
+  configure(id: string, patch: Partial<LinkSettings>): LinkSettings | undefined {
+    const entry = this._entries.get(id);
+    if (!entry) return undefined;
+    entry.settings = withSettings(entry.settings, patch);
+    if (!entry.settings.inRange) entry.link?.close();
+    return entry.settings;
+  }
+
+  faults(id: string): LinkFaults | undefined {
+    return this._entries.get(id)?.faults.current;
+  }
+
+  /** Arms faults on a peripheral's link; entries not in `patch` stay as they are. */
+  armFaults(id: string, patch: Partial<LinkFaults>): LinkFaults | undefined {
+    return this._entries.get(id)?.faults.arm(patch);
+  }
+
+  isConnected(id: string): boolean {
+    return this._entries.get(id)?.link?.isOpen ?? false;
+  }
+
+  /** The peripheral drops its link, as a lock does when it goes to sleep; false when it had none. */
+  dropLink(id: string): boolean {
+    const link = this._entries.get(id)?.link;
+    if (!link?.isOpen) return false;
+    link.close();
+    return true;
+  }
+
+  get adapter(): BleAdapterState {
+    return this._adapter.value;
+  }
+
+  /** Adapter states, starting with the current one. */
+  adapterStates(): Observable<BleAdapterState> {
+    return this._adapter.pipe(distinctUntilChanged());
+  }
+
+  /** Switches the phone's Bluetooth; any state but `on` drops every link. */
+  setAdapterState(state: BleAdapterState): void {
+    if (state !== 'on') this._entries.forEach((e) => e.link?.close());
+    this._adapter.next(state);
+  }
+
+  /** The peripherals a scan sees now: in range, advertising and not connected. */
+  advertisers(): Advertiser[] {
+    if (this.adapter !== 'on') return [];
+    const found: Advertiser[] = [];
+    for (const entry of this._entries.values()) {
+      if (!entry.settings.inRange || entry.link?.isOpen) continue;
+      const advertisement = entry.peripheral.advertisement();
+      if (advertisement) found.push({ id: entry.peripheral.id, advertisement });
+    }
+    return found;
+  }
+
+  /** Opens a link to a peripheral that is reachable and free now; undefined otherwise. */
+  open(id: string, listener: LinkListener): RadioLink | undefined {
+    const entry = this._entries.get(id);
+    if (!entry || !this.advertisers().some((a) => a.id === id)) return undefined;
+    const link = new RadioLink(
+      {
+        peripheral: entry.peripheral,
+        settings: () => entry.settings,
+        faults: entry.faults,
+        frames: this.frames,
+      },
+      listener,
+    );
+    entry.link = link;
+    entry.peripheral.attach(link);
+    return link;
+  }
+}
