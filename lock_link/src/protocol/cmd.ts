@@ -1,0 +1,34 @@
+import { BaseResult } from '../base/base_result';
+import { KLV } from '../base/klv';
+import type { LockRequester } from '../base/lock_requester';
+import { RequestImpl } from '../base/request';
+
+/** How a relayed server command is sent: `lockCmd` as command 3, `synTime` as command 6. */
+export enum CmdType {
+  lockCmd = 0,
+  synTime = 1,
+}
+
+/** Answer to command 3: field 3 is the answer for the server. */
+export class CMDResult extends BaseResult {
+  get securyResponse(): Uint8Array | undefined {
+    return this.get(3);
+  }
+
+  get cmdRawString(): string | undefined {
+    return this.fieldBase64(3);
+  }
+}
+
+export const CMDRequest = {
+  /** The request of command 3 carrying the server command `bytes`. */
+  build(bytes: Uint8Array): RequestImpl {
+    return new RequestImpl(3, [new KLV(1, bytes)]);
+  },
+
+  /** Command 3: relays a server command. */
+  async sendCommandData(device: LockRequester, bytes: Uint8Array): Promise<CMDResult | undefined> {
+    const response = await device.request(CMDRequest.build(bytes));
+    return response && new CMDResult(response);
+  },
+};
