@@ -1,0 +1,146 @@
+import { u16, u32, utf8 } from './bytes';
+import { FOREVER } from './lock_operation';
+import { type LockSecret, mac, purposeKey } from './lock_secret';
+import { fromLockTime, toLockTime } from './lock_epoch';
+import { fail, ok, type Outcome } from './outcome';
+
+/**
+ * Offline keypad passwords: made by the server from the lock secret, checked by the lock at its
+ * keypad without any connection. Periods are whole hours.
+ *
+ * Digits: one kind digit (1 limited, 2 permanent, 3 single, 4 clear), for the limited kind a 4-digit
+ * span (0001–8999 hours, or 9000 + m for m whole calendar months), then the tag: HMAC-SHA256 under the
+ * offline key of (kind, start hour, span) reduced to 6 digits (limited) or 9 digits (the others).
+ * The lock tries each start hour of the last 24 hours, so an offline password must first be used
+ * within 24 hours of its start (single: within its 6 hours); the lock then remembers it.
+ */
+export type OfflineKind = 'normal' | 'forever' | 'once' | 'clear';
+
+const KIND_DIGITS: Readonly<Record<OfflineKind, number>> = { normal: 1, forever: 2, once: 3, clear: 4 };
+const HOUR = 3600;
+const MONTH_SPAN_BASE = 9000;
+/** Hours after its start within which an offline password must first be used. */
+export const FIRST_USE_HOURS = 24;
+
+/** What the server asks for; times are lock-epoch seconds, rounded down to the hour. */
+export interface OfflineRequest {
+  readonly kind: OfflineKind;
+  readonly start: number;
+  /** The end, for the limited kind only. */
+  readonly end?: number;
+}
+
+/** An offline password and the period the lock gives it. */
+export interface OfflinePassword {
+  readonly kind: OfflineKind;
+  readonly code: string;
+  readonly validFrom: number;
+  readonly validTo: number;
+}
+
+function addMonths(start: number, months: number): number {
+  const d = fromLockTime(start);
+  return toLockTime(new Date(d.getFullYear(), d.getMonth() + months, d.getDate(), d.getHours()));
+}
+
+function periodEnd(kind: OfflineKind, start: number, span: number): number {
+  switch (kind) {
+    case 'normal':
+      return span >= MONTH_SPAN_BASE ? addMonths(start, span - MONTH_SPAN_BASE) : start + span * HOUR;
+    case 'forever':
+      return FOREVER;
+    case 'once':
+      return start + 6 * HOUR;
+    case 'clear':
+      return start + 24 * HOUR;
+  }
+}
+
+/** The span code of a limited period, or undefined when neither whole hours below 9000 nor whole months. */
+function spanOf(start: number, end: number): number | undefined {
+  const hours = (end - start) / HOUR;
+  if (Number.isInteger(hours) && hours >= 1 && hours < MONTH_SPAN_BASE) return hours;
+  for (let m = 1; m < 1000; m++) {
+    const monthEnd = addMonths(start, m);
+    if (monthEnd === end) return MONTH_SPAN_BASE + m;
+    if (monthEnd > end) return undefined;
+  }
+  return undefined;
+}
+
+function tagDigits(secret: LockSecret, kind: OfflineKind, startHour: number, span: number): string {
+  const width = kind === 'normal' ? 6 : 9;
+  const tag = mac(
+    purposeKey(secret, 'offline'),
+    utf8('offline'),
+    Uint8Array.of(KIND_DIGITS[kind]),
+    u32(startHour),
+    u16(span),
+  );
+  const n = new DataView(tag.buffer, tag.byteOffset).getBigUint64(0, false) % 10n ** BigInt(width);
+  return n.toString().padStart(width, '0');
+}
+
+function codeOf(secret: LockSecret, kind: OfflineKind, startHour: number, span: number): string {
+  const spanDigits = kind === 'normal' ? span.toString().padStart(4, '0') : '';
+  return `${KIND_DIGITS[kind]}${spanDigits}${tagDigits(secret, kind, startHour, span)}`;
+}
+
+/**
+ * Server side: the offline password for a period. The limited kind needs an end after its start, in
+ * whole hours below 9000 hours or whole calendar months; other kinds ignore `end`.
+ */
+export function offlinePassword(
+  secret: LockSecret,
+  request: OfflineRequest,
+): Outcome<OfflinePassword, string> {
+  const startHour = Math.floor(request.start / HOUR);
+  const start = startHour * HOUR;
+  let span = 0;
+  if (request.kind === 'normal') {
+    if (request.end === undefined) return fail('a limited password needs an end');
+    const s = spanOf(start, Math.floor(request.end / HOUR) * HOUR);
+    if (s === undefined) return fail('the period is neither whole hours below 9000 nor whole months');
+    span = s;
+  }
+  return ok({
+    kind: request.kind,
+    code: codeOf(secret, request.kind, startHour, span),
+    validFrom: start,
+    validTo: periodEnd(request.kind, start, span),
+  });
+}
+
+function kindOfDigit(digit: string): OfflineKind | undefined {
+  return (Object.keys(KIND_DIGITS) as OfflineKind[]).find((k) => String(KIND_DIGITS[k]) === digit);
+}
+
+/**
+ * Lock side: the offline password that `code` is at lock time `now`, when it is one whose first use
+ * is allowed now (after its start, within its first-use hours and its period); undefined otherwise.
+ */
+export function matchOfflinePassword(
+  secret: LockSecret,
+  code: string,
+  now: number,
+): OfflinePassword | undefined {
+  if (!/^\d{10,11}$/.test(code)) return undefined;
+  const kind = kindOfDigit(code[0]);
+  if (kind === undefined || code.length !== (kind === 'normal' ? 11 : 10)) return undefined;
+  const span = kind === 'normal' ? Number(code.slice(1, 5)) : 0;
+  if (kind === 'normal' && (span === 0 || span === MONTH_SPAN_BASE)) return undefined;
+  const nowHour = Math.floor(now / HOUR);
+  for (let startHour = nowHour; startHour > nowHour - FIRST_USE_HOURS && startHour >= 0; startHour--) {
+    if (codeOf(secret, kind, startHour, span) !== code) continue;
+    const validFrom = startHour * HOUR;
+    const validTo = periodEnd(kind, validFrom, span);
+    return now <= validTo ? { kind, code, validFrom, validTo } : undefined;
+  }
+  return undefined;
+}
+
+/** The id under which an offline password appears in logs and key uploads: u32 of a tag of its digits. */
+export function offlineCredentialId(secret: LockSecret, code: string): number {
+  const tag = mac(purposeKey(secret, 'offline'), utf8('id'), utf8(code));
+  return new DataView(tag.buffer, tag.byteOffset).getUint32(0, true);
+}
