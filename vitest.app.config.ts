@@ -5,5 +5,6 @@ export default defineConfig({
     name: 'app',
     include: ['src/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/global/test_setup.ts'],
   },
 });

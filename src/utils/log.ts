@@ -1,3 +1,4 @@
+import { setLinkLogHandler, type LogLevel as LinkLevel } from 'lock_link';
 import { DateExt } from './date';
 
 /** A record level; records below the root level are dropped. */
@@ -58,11 +59,12 @@ export class Logger {
     return () => Logger._listeners.delete(listener);
   }
 
-  log(level: Level, message: string): void {
+  /** Logs at `level`; `time` is when it happened, now by default. */
+  log(level: Level, message: string, time = new Date()): void {
     if (level.value < Logger.rootLevel.value) return;
     const record: LogRecord = {
       level,
-      time: new Date(),
+      time,
       loggerName: this.name,
       message: redactSecrets(message),
     };
@@ -102,11 +104,26 @@ export function formatRecord(record: LogRecord): string {
   return `${flag}${DateExt.format(record.time, 'yyyy-MM-dd HH:mm:ss')}.${String(record.time.getMilliseconds()).padStart(3, '0')}: ${record.message}`;
 }
 
+const LINK_LEVELS: Readonly<Record<LinkLevel, Level>> = {
+  fine: Level.FINE,
+  info: Level.INFO,
+  warning: Level.WARNING,
+  severe: Level.SEVERE,
+};
+
+/** Routes the lock link's records through the app's loggers of the same names. */
+export function connectLockLinkLogger(): void {
+  setLinkLogHandler((record) =>
+    Logger.get(record.loggerName).log(LINK_LEVELS[record.level], record.message, record.time),
+  );
+}
+
 /**
  * Sets the root level to WARNING and hands the line of every record to `addLog` (the crash-reporting
- * hook); returns the function that stops it.
+ * hook), the lock link's records included; returns the function that stops it.
  */
 export function registerLogger(addLog: (line: string) => void): () => void {
   Logger.rootLevel = Level.WARNING;
+  connectLockLinkLogger();
   return Logger.onRecord((record) => addLog(formatRecord(record)));
 }

@@ -1,0 +1,66 @@
+import type { JsonValue } from '../utils/json';
+import { Prefs } from '../utils/prefs';
+
+/** The signed-in user, as the app remembers it between starts. */
+export class Auth {
+  private static _singleton: Auth | undefined;
+  phone: string | undefined;
+  userId: string | undefined;
+  nickname: string | undefined;
+  private _loggingOut: Promise<void> | undefined;
+
+  /** The one session, created on first use. */
+  static get singleton(): Auth {
+    Auth._singleton ??= new Auth();
+    return Auth._singleton;
+  }
+
+  /** Reads the stored session; signed in when a non-empty phone is stored. */
+  async isLogin(): Promise<boolean> {
+    this.phone = await Prefs.getPhone();
+    this.nickname = await Prefs.getNickname();
+    this.userId = await Prefs.getUserId();
+    return (this.phone ?? '') !== '';
+  }
+
+  /** Takes the envelope of a successful sign-in and stores its user, without waiting for the writes. */
+  onLogin(envelope: JsonValue): void {
+    const data = envelope.get('data');
+    const nickname = data.get('nickname');
+    this.phone = data.get('phone').string;
+    this.userId = data.get('id').string;
+    this.nickname = nickname.isString ? nickname.string : undefined;
+    void Prefs.setPhone(this.phone);
+    void Prefs.setUserId(this.userId);
+    void Prefs.setNickname(this.nickname);
+  }
+
+  setNickName(nickname: string | undefined): void {
+    this.nickname = nickname;
+    void Prefs.setNickname(nickname);
+  }
+
+  /** Clears the stored session; calls made while one is running share it. */
+  logout(): Promise<void> {
+    this._loggingOut ??= this._clear().finally(() => (this._loggingOut = undefined));
+    return this._loggingOut;
+  }
+
+  private async _clear(): Promise<void> {
+    await Prefs.setPhone(undefined);
+    await Prefs.setNickname(undefined);
+    await Prefs.setUserId(undefined);
+  }
+
+  /** The nickname, or "" when none. */
+  get nickName(): string {
+    return this.nickname ?? '';
+  }
+
+  /** The phone with its middle four digits masked, for 11-character numbers only. */
+  get safePhone(): string | undefined {
+    const phone = this.phone;
+    if (phone === undefined || phone.length !== 11) return undefined;
+    return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+  }
+}

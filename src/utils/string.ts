@@ -1,0 +1,20 @@
+const PHONE = /^1\d{10}$/;
+const ZERO_WIDTH_SPACE = '\u200B';
+let graphemes: Intl.Segmenter | undefined;
+
+/** Text helpers, each taking the text first. */
+export const Helper = {
+  /** Whether the text is a mainland-China mobile number: "1" followed by exactly ten ASCII digits. */
+  isValidPhoneNumber(text: string): boolean {
+    return PHONE.test(text);
+  },
+
+  /**
+   * The text with a zero width space between every two user-perceived characters, so that a line may
+   * break anywhere; emoji sequences stay whole.
+   */
+  joinZeroWidthSpace(text: string): string {
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    return Array.from(graphemes.segment(text), (part) => part.segment).join(ZERO_WIDTH_SPACE);
+  },
+};
