@@ -1,0 +1,65 @@
+import type { Observable } from 'rxjs';
+import { BlueResponseError } from '../base/blue_response_error';
+import { Response } from '../base/response';
+import type { ResponseEvent } from '../base/response_transformer';
+import { log } from '../utils/log';
+import { TimeoutError } from '../utils/timeout';
+import { StreamFollower } from './stream_follower';
+
+/**
+ * Collects the response events of one request from just before its write, so that an answer
+ * notified while the write is still completing is not lost.
+ */
+export class AnswerWaiter {
+  private readonly _follower = new StreamFollower<ResponseEvent>((event) => {
+    this._events.push(event);
+    this._wake?.();
+  });
+  private _events: ResponseEvent[] = [];
+  private _wake: (() => void) | undefined;
+
+  listen(stream: Observable<ResponseEvent>): void {
+    this._follower.listen(stream);
+  }
+
+  /**
+   * The first answer within `timeoutMs`. Frames not yet whole are logged and skipped, so an answer
+   * split over several notifications still arrives; any other failure rejects, and so does the
+   * limit, with a `TimeoutError`.
+   */
+  async answer(timeoutMs: number): Promise<Response> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const event = this._events.shift();
+      if (event instanceof Response) return event;
+      if (event instanceof BlueResponseError) {
+        log.severe(`request data failed: ${event}`);
+        continue;
+      }
+      if (event) throw event;
+      await this._sleep(deadline - Date.now(), timeoutMs);
+    }
+  }
+
+  close(): void {
+    this._follower.close();
+    this._events = [];
+  }
+
+  private _sleep(remainingMs: number, timeoutMs: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => {
+          this._wake = undefined;
+          reject(new TimeoutError(timeoutMs));
+        },
+        Math.max(0, remainingMs),
+      );
+      this._wake = () => {
+        clearTimeout(timer);
+        this._wake = undefined;
+        resolve();
+      };
+    });
+  }
+}

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KLV } from '../src/base/klv';
+import { RequestImpl } from '../src/base/request';
+import { ScriptedCentral, type ScriptedPeripheral } from '../src/ble/scripted_central';
+import { BlueRequest } from '../src/device/blue_request';
+import { ConnectableDevice } from '../src/device/connectable_device';
+import { ROMRequest } from '../src/protocol/status';
+import { setLinkLogHandler } from '../src/utils/log';
+import { hex, responseFrame } from './bytes';
+import { TOKEN, captureLog, scriptedLock } from './lock_script';
+
+const STATUS = new RequestImpl(4, []);
+const commandsWritten = (lock: ScriptedPeripheral) => lock.writes.map((frame) => frame[4]);
+
+let central: ScriptedCentral;
+let lock: ScriptedPeripheral;
+let device: ConnectableDevice;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  central = new ScriptedCentral();
+  lock = central.add({ id: 'AA:BB:CC:DD:EE:FF', answer: scriptedLock() });
+  device = new ConnectableDevice(central, lock);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setLinkLogHandler(undefined);
+});
+
+describe('connecting', () => {
+  it('connects, fetches the token and sends it with the request', async () => {
+    const response = await device.request(STATUS);
+    expect(response?.commandId).toBe(4);
+    expect(device.token).toBe(TOKEN);
+    expect(device.isConnected).toBe(true);
+    expect(commandsWritten(lock)).toEqual([1, 4]);
+    expect(lock.writes[1].subarray(6, 8)).toEqual(hex('34 12'));
+  });
+
+  it('fails a token request on a link that is down at once, without connecting', async () => {
+    await expect(device.request(new RequestImpl(1, []), true)).rejects.toThrow(
+      '请关闭蓝牙，在打开蓝牙后重试。',
+    );
+    expect(central.calls).not.toContain(`connect ${lock.id}`);
+  });
+
+  it('gives up reaching a ready link after 30 s', async () => {
+    lock.connectFailure = 'timeout';
+    const pending = expect(device.request(STATUS)).rejects.toThrow('附近未找到蓝牙设备');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await pending;
+  });
+
+  it('reports a missing lock service and marks the device not connected', async () => {
+    lock.services = [];
+    await expect(device.request(STATUS)).rejects.toThrow('service qx not found');
+    expect(device.isConnected).toBe(false);
+  });
+
+  it('answers tryConnect with false when the token cannot be had', async () => {
+    lock.answer = () => [];
+    const connected = device.tryConnect();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await connected).toBe(false);
+    expect(commandsWritten(lock)).toEqual([1, 1]);
+  });
+
+  it('stops a connect whose caller stopped waiting and drops the link', async () => {
+    const controller = new AbortController();
+    lock.answer = () => [];
+    const connected = device.tryConnect(controller.signal);
+    await vi.advanceTimersByTimeAsync(1_000);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await connected).toBe(false);
+    expect(commandsWritten(lock)).toEqual([1]);
+    expect(lock.isConnected).toBe(false);
+  });
+
+  it('follows the platform connection state', async () => {
+    await device.tryConnect();
+    lock.state.next('disconnected');
+    expect(device.isConnected).toBe(false);
+  });
+});
+
+describe('writing', () => {
+  beforeEach(async () => {
+    await device.tryConnect();
+    lock.writes.length = 0;
+    central.calls.length = 0;
+  });
+
+  it('writes a fourth time after a re-connection when three writes fail', async () => {
+    lock.failWrites = 3;
+    expect(await device.request(STATUS)).toBeDefined();
+    expect(commandsWritten(lock)).toEqual([1, 4]);
+    expect(central.calls.filter((call) => call.startsWith('connect'))).toHaveLength(1);
+  });
+
+  it('hands the write failure to the caller and marks the device not connected when the fourth write fails', async () => {
+    lock.failWrites = 3;
+    lock.answer = scriptedLock({
+      1: (frame) => {
+        lock.failWrites = 1;
+        return scriptedLock()(frame, lock);
+      },
+    });
+    await expect(device.request(STATUS)).rejects.toThrow('write failed: link error');
+    expect(device.isConnected).toBe(false);
+    expect(central.calls.filter((call) => call.startsWith('write')).length).toBe(5);
+  });
+});
+
+describe('answers', () => {
+  beforeEach(async () => {
+    await device.tryConnect();
+    lock.writes.length = 0;
+  });
+
+  it('returns an answer split over two notifications', async () => {
+    const frame = responseFrame(4, 0, [[1, hex('12 05')]]);
+    lock.answer = () => [frame.subarray(0, 6), frame.subarray(6)];
+    const records = captureLog();
+    const response = await device.request(STATUS);
+    expect(response?.get(1)).toEqual(hex('12 05'));
+    expect(records.map((record) => record.message)).toContain(
+      'request data failed: blue response bytes is not whole data',
+    );
+  });
+
+  it('gives no result after 5 s without an answer and logs the timeout', async () => {
+    lock.answer = () => [];
+    const records = captureLog();
+    const response = device.request(STATUS);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(records.some((record) => record.message.startsWith('request data timeout: '))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await response).toBeUndefined();
+    const timeout = records.find((record) => record.message.startsWith('request data timeout: '));
+    expect(timeout?.level).toBe('severe');
+  });
+
+  it('gives no result for an unreadable answer', async () => {
+    lock.answer = () => [hex('ba 04 00 01 04 00 00 00 01 05 00 aa')];
+    expect(await device.request(STATUS)).toBeUndefined();
+  });
+
+  it('reads the next answer after a stray notification', async () => {
+    lock.notify(hex('00 11 22'));
+    lock.notify(hex('ba ff'));
+    expect((await ROMRequest.getRomStatus(device))?.isSuccess).toBe(true);
+  });
+
+  it('does not take the last notified value for the answer', async () => {
+    lock.notify(responseFrame(4, 3));
+    expect((await device.request(STATUS))?.resultCode).toBe(0);
+  });
+
+  it('refreshes the token once on code 18 and repeats the request', async () => {
+    let statusCalls = 0;
+    lock.answer = scriptedLock({ 4: () => [responseFrame(4, statusCalls++ === 0 ? 18 : 0)] });
+    expect((await device.request(STATUS))?.resultCode).toBe(0);
+    expect(commandsWritten(lock)).toEqual([4, 1, 4]);
+  });
+
+  it('returns a repeated code 18 unchanged', async () => {
+    lock.answer = scriptedLock({ 4: () => [responseFrame(4, 18)] });
+    expect((await device.request(STATUS))?.resultCode).toBe(18);
+    expect(commandsWritten(lock)).toEqual([4, 1, 4]);
+  });
+
+  it('serialises requests so that each caller gets its own answer', async () => {
+    lock.answerDelayMs = 100;
+    lock.answer = (frame) => [responseFrame(frame[4], 0, [[1, frame.subarray(11)]])];
+    const [first, second] = await Promise.all([
+      (async () => {
+        const pending = device.request(new RequestImpl(3, [new KLV(1, hex('0a'))]));
+        await vi.advanceTimersByTimeAsync(500);
+        return pending;
+      })(),
+      device.request(new RequestImpl(6, [new KLV(1, hex('0b'))])),
+    ]);
+    expect(first?.commandId).toBe(3);
+    expect(second?.commandId).toBe(6);
+    expect(commandsWritten(lock)).toEqual([3, 6]);
+  });
+
+  it('holds the device for a multi-answer request until its caller stops listening', async () => {
+    lock.answer = (frame) =>
+      frame[4] === 3 ? [responseFrame(3, 0), responseFrame(3, 7)] : scriptedLock()(frame, lock);
+    const codes: number[] = [];
+    const subscription = BlueRequest.requestWithMultiResponse(
+      device,
+      BlueRequest.sendableCommand(device, 'AQI='),
+    ).subscribe((response) => codes.push(response.resultCode));
+    const status = device.request(STATUS);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(codes).toEqual([0, 7]);
+    expect(commandsWritten(lock)).toEqual([3]);
+    subscription.unsubscribe();
+    expect((await status)?.commandId).toBe(4);
+  });
+});
+
+describe('command shortcuts', () => {
+  it('sends nothing for an absent command', async () => {
+    const records = captureLog();
+    expect(await BlueRequest.sendCommand(device, undefined)).toBeUndefined();
+    expect(lock.writes).toHaveLength(0);
+    expect(records.find((record) => record.message === 'send command is null')?.level).toBe('warning');
+  });
+
+  it('refuses a command that is not Base64 before sending', async () => {
+    await expect(BlueRequest.sendCommand(device, 'not base64!')).rejects.toThrow('命令格式不正确');
+    expect(lock.writes).toHaveLength(0);
+  });
+
+  it('relays the decoded command as field 1 of command 3', async () => {
+    lock.answer = scriptedLock({ 3: () => [responseFrame(3, 0, [[3, hex('0a 0b')]])] });
+    const result = await BlueRequest.sendCommand(device, 'AQI=');
+    expect(result?.cmdRawString).toBe('Cgs=');
+    expect(lock.writes[1].subarray(8)).toEqual(hex('01 02 00 01 02'));
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('DFU with start %s sends field 1 = %i', async (start, flag) => {
+    await BlueRequest.sendDfuCommand(device, 'AQI=', start);
+    expect(lock.writes[1].subarray(8, 12)).toEqual(Uint8Array.of(1, 1, 0, flag));
+  });
+});
+
+it('compares devices by platform id', () => {
+  const other = new ConnectableDevice(central, { id: lock.id });
+  expect(device.equals(other)).toBe(true);
+  expect(device.hashCode).toBe(other.hashCode);
+  expect(device.equals(new ConnectableDevice(central, central.add({ id: 'other' })))).toBe(false);
+});
