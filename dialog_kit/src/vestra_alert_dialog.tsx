@@ -1,0 +1,133 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+/** One button of the alert's action area. */
+export interface AlertAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** Text style of the label (colour, size, weight). */
+  readonly style?: CSSProperties;
+}
+
+export interface VestraAlertDialogProps {
+  title?: ReactNode;
+  content?: ReactNode;
+  /** Side by side when their labels fit, stacked otherwise; none means no action area. */
+  actions: readonly AlertAction[];
+}
+
+const WIDTH = 270;
+const hairline = () => `${1 / (window.devicePixelRatio || 1)}px solid rgba(60, 60, 67, 0.29)`;
+
+const barrier: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 30000,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '24px 40px',
+  background: 'rgba(0, 0, 0, 0.4)',
+  boxSizing: 'border-box',
+};
+
+const box: CSSProperties = {
+  width: WIDTH,
+  maxWidth: '100%',
+  maxHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#FFFFFF',
+  borderRadius: 14,
+  overflow: 'hidden',
+};
+
+const texts: CSSProperties = {
+  padding: '19px 16px 16px',
+  overflowY: 'auto',
+  textAlign: 'center',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+};
+
+function ActionButton({ action, divider }: { action: AlertAction; divider: CSSProperties }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      onClick={action.onPress}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 44,
+        padding: '0 8px',
+        border: 'none',
+        background: pressed ? 'rgba(0, 0, 0, 0.06)' : 'transparent',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+        ...divider,
+        ...action.style,
+      }}
+    >
+      {action.label}
+    </button>
+  );
+}
+
+/** The iOS-style alert: opaque white box over a modal barrier that ignores taps. */
+export function VestraAlertDialog({ title, content, actions }: VestraAlertDialogProps) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+
+  const labels = actions.map((a) => a.label).join('\n');
+  // Measured side by side; once stacked, every label has the full width and fits.
+  useLayoutEffect(() => {
+    if (stacked) return;
+    const buttons = rowRef.current?.querySelectorAll('button') ?? [];
+    if (Array.from(buttons).some((b) => b.scrollWidth > b.clientWidth)) setStacked(true);
+  }, [labels, stacked]);
+
+  useLayoutEffect(() => {
+    boxRef.current?.animate(
+      [
+        { opacity: 0, transform: 'scale(1.1)' },
+        { opacity: 1, transform: 'scale(1)' },
+      ],
+      { duration: 200, easing: 'cubic-bezier(0, 0, 0.2, 1)' },
+    );
+  }, []);
+
+  const line = hairline();
+  return (
+    <div style={barrier}>
+      <div ref={boxRef} role="alertdialog" aria-modal="true" style={box}>
+        {(title !== undefined || content !== undefined) && (
+          <div style={texts}>
+            {title}
+            {content}
+          </div>
+        )}
+        {actions.length > 0 && (
+          <div
+            ref={rowRef}
+            style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', borderTop: line }}
+          >
+            {actions.map((action, i) => (
+              <ActionButton
+                key={action.label}
+                action={action}
+                divider={i === 0 ? {} : stacked ? { borderTop: line } : { borderLeft: line }}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

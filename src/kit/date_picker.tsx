@@ -1,0 +1,32 @@
+import type { DatePickerOptions } from './date_picker_options';
+import { DateWheel } from './date_wheel';
+import { showBottomSheet } from './bottom_sheet';
+import { PickerSheet } from './picker_sheet';
+
+export interface SingleDatePickerOptions extends DatePickerOptions {
+  /** The system wheel's mode (default "date"). */
+  mode?: 'date' | 'time';
+}
+
+/** One system date or time wheel. */
+export const DatePicker = {
+  /** Opens the picker; "确定" reports the wheel's value as it last reported it, then closes. */
+  show({ initial, onConfirm, mode = 'date' }: SingleDatePickerOptions): Promise<void> {
+    const start = initial ?? new Date();
+    let current = start;
+    return showBottomSheet((close) => (
+      <>
+        <PickerSheet
+          onCancel={() => void close()}
+          onConfirm={() => {
+            onConfirm(current);
+            void close();
+          }}
+        />
+        <div style={{ display: 'flex' }}>
+          <DateWheel presentation={mode} initial={start} onChange={(d) => (current = d)} />
+        </div>
+      </>
+    ));
+  },
+};

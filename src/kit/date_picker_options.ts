@@ -1,0 +1,7 @@
+/** What every date picker takes. */
+export interface DatePickerOptions {
+  /** Where the wheels start; null or absent means the current local time. */
+  initial?: Date | null;
+  /** Receives the chosen local date-time. */
+  onConfirm: (date: Date) => void;
+}

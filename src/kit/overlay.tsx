@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+/**
+ * Draws `render` in its own root above the app until it calls `finish`; resolves with the value given
+ * to `finish`. Dialogs, sheets and toasts are shown this way so that any code can open them.
+ */
+export function mountOverlay<T>(render: (finish: (value: T) => void) => ReactNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'kit-overlay';
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    let done = false;
+    const finish = (value: T) => {
+      if (done) return;
+      done = true;
+      // Unmount after the current event so the caller's handler finishes on a live tree.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
+      resolve(value);
+    };
+    root.render(render(finish));
+  });
+}
+
+/** Blurs the focused input so that the keyboard closes before an overlay opens. */
+export function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

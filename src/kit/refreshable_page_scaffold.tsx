@@ -1,0 +1,138 @@
+import { IonContent, IonInfiniteScroll, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { VestraActivityIndicator } from 'dialog_kit';
+import { Colors } from '../res/styles/colors';
+import type { BaseProvider } from '../utils/base_provider';
+import type { ChangeNotifier } from '../utils/change_notifier';
+import { useProvider } from '../utils/use_provider';
+import { EmptyView } from './empty_view';
+import { pullProgress, RefreshHeader } from './refresh_header';
+import './refreshable_page_scaffold.css';
+
+/** What the scaffold reads of a page-state provider. */
+export type ScaffoldSource = ChangeNotifier &
+  Pick<
+    BaseProvider,
+    | 'loaded'
+    | 'loading'
+    | 'hasData'
+    | 'error'
+    | 'emptyTip'
+    | 'canLoadMore'
+    | 'refreshController'
+    | 'onRefresh'
+    | 'onLoading'
+    | 'recoveryFromError'
+  >;
+
+export interface RefreshablePageScaffoldProps<P extends ScaffoldSource> {
+  provider: P;
+  /** The page's rows for the provider's current state. */
+  sliversBuilder: (provider: P) => ReactNode;
+}
+
+/** How long the header keeps its completed state before closing. */
+const COMPLETED_MS = 500;
+// Ionic's refresher reports the pull as a fraction of this distance.
+const PULL_MIN = 60;
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function Spinner() {
+  return (
+    <div className="kit-scaffold__center">
+      <VestraActivityIndicator radius={10} color={Colors.primary} />
+    </div>
+  );
+}
+
+/** Which body a provider's state shows. */
+export type ScaffoldView = 'spinner' | 'rows' | 'rowsThenEmpty' | 'error';
+
+/** The body for a provider's state: spinner before the first answer, the error view, or the rows. */
+export function scaffoldView(
+  source: Pick<ScaffoldSource, 'loaded' | 'loading' | 'hasData' | 'error'>,
+): ScaffoldView {
+  if (!source.loaded) return 'spinner';
+  if (source.error && !source.hasData && !source.loading) return 'error';
+  return !source.hasData && !source.error ? 'rowsThenEmpty' : 'rows';
+}
+
+/**
+ * The body of a list screen: the provider's state drawn as a spinner, its rows, an empty view or an
+ * error view with "点击重试", in a pull-to-refresh list with an optional pull-up "load more".
+ */
+export function RefreshablePageScaffold<P extends ScaffoldSource>({
+  provider,
+  sliversBuilder,
+}: RefreshablePageScaffoldProps<P>) {
+  const source = useProvider(provider);
+  const [pull, setPull] = useState(0);
+  const [spinning, setSpinning] = useState(false);
+  const view = scaffoldView(source);
+
+  useEffect(() => source.refreshController.attach(() => void source.onRefresh()), [source]);
+
+  if (view === 'spinner') {
+    return (
+      <IonContent scrollY={false}>
+        <Spinner />
+      </IonContent>
+    );
+  }
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    setSpinning(true);
+    await source.onRefresh();
+    await delay(COMPLETED_MS);
+    e.detail.complete();
+  };
+  const loadMore = async (e: CustomEvent<void>) => {
+    await source.onLoading();
+    await (e.target as HTMLIonInfiniteScrollElement).complete();
+  };
+
+  return (
+    <IonContent>
+      <IonRefresher
+        slot="fixed"
+        pullMin={PULL_MIN}
+        onIonPull={async (e) => {
+          const next = pullProgress((await e.target.getProgress()) * PULL_MIN);
+          if (next !== undefined) setPull(next);
+        }}
+        onIonPullEnd={() => {
+          setPull(0);
+          setSpinning(false);
+        }}
+        onIonRefresh={(e) => void refresh(e)}
+      >
+        <RefreshHeader progress={pull} spinning={spinning} />
+      </IonRefresher>
+      <div className="kit-scaffold__body">
+        {view === 'error' ? (
+          <EmptyView
+            message={source.error?.message || source.emptyTip}
+            buttonTitle="点击重试"
+            onTap={() => void source.recoveryFromError()}
+          />
+        ) : (
+          sliversBuilder(provider)
+        )}
+        {view === 'rowsThenEmpty' && (
+          <div className="kit-scaffold__fill">
+            <EmptyView message={source.emptyTip} />
+          </div>
+        )}
+      </div>
+      {source.canLoadMore && (
+        <IonInfiniteScroll
+          disabled={source.refreshController.footerStatus === 'noMore'}
+          onIonInfinite={(e) => void loadMore(e)}
+        >
+          <div className="kit-scaffold__footer" />
+        </IonInfiniteScroll>
+      )}
+    </IonContent>
+  );
+}

@@ -1,0 +1,39 @@
+import { showBottomSheet } from './bottom_sheet';
+import { PickerSheet } from './picker_sheet';
+import { WheelColumn } from './wheel_column';
+
+export interface VestraPickerOptions {
+  /** The labels, in order. */
+  items: readonly string[];
+  /** The row selected at first. */
+  selectedIndex: number;
+  /** Receives the index of the confirmed row. */
+  onConfirm: (index: number) => void;
+}
+
+/** One wheel of labels in a bottom sheet. */
+export const VestraPicker = {
+  /** Opens the picker; "确定" closes it and reports the current row, "取消" and the area above only close it. */
+  show({ items, selectedIndex, onConfirm }: VestraPickerOptions): Promise<void> {
+    let current = selectedIndex;
+    return showBottomSheet((close) => (
+      <>
+        <PickerSheet
+          onCancel={() => void close()}
+          onConfirm={() => {
+            void close();
+            onConfirm(current);
+          }}
+        />
+        <div style={{ display: 'flex' }}>
+          <WheelColumn
+            label="选项"
+            labels={items}
+            initialIndex={selectedIndex}
+            onChange={(i) => (current = i)}
+          />
+        </div>
+      </>
+    ));
+  },
+};

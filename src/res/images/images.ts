@@ -1,0 +1,29 @@
+import deviceActive from './icon_device_active.svg';
+import deviceNormal from './icon_device_normal.svg';
+import empty from './icon_empty.svg';
+import logo from './icon_logo.svg';
+import mineActive from './icon_mine_active.svg';
+import mineNormal from './icon_mine_normal.svg';
+import power1 from './icon_power_1.svg';
+import power2 from './icon_power_2.svg';
+import power3 from './icon_power_3.svg';
+import power4 from './icon_power_4.svg';
+import power5 from './icon_power_5.svg';
+import success from './icon_success.svg';
+
+const POWER = [power1, power2, power3, power4, power5] as const;
+
+/** The app's pictures, as URLs for `<img src>`. */
+export const Images = {
+  logo,
+  empty,
+  success,
+  deviceActive,
+  deviceNormal,
+  mineActive,
+  mineNormal,
+  /** Battery level `n` from 1 (nearly empty, red) to 5 (full); levels outside 1…5 are clamped. */
+  power(n: number): string {
+    return POWER[Math.min(5, Math.max(1, Math.trunc(n))) - 1];
+  },
+} as const;
