@@ -1,4 +1,4 @@
-import type { BleCharacteristicRef, BleScanOptions } from '../radio/ble_central';
+import type { BleCharacteristicRef, BleScanOptions } from 'lock_link';
 import { fail, ok, type Outcome } from '../protocol/outcome';
 import { flag, integer, isRecord, oneOf, optional, record, text, type Check } from './json_shape';
 

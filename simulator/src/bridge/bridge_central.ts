@@ -8,7 +8,7 @@ import type {
   BleScanOptions,
   BleScanResult,
   BleService,
-} from '../radio/ble_central';
+} from 'lock_link';
 import type { Outcome } from '../protocol/outcome';
 import { fail, ok } from '../protocol/outcome';
 import { fromBase64, toBase64 } from './base64';

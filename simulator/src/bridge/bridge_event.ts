@@ -1,4 +1,4 @@
-import type { BleAdapterState, BleConnectionState, BlePeripheral, BleService } from '../radio/ble_central';
+import type { BleAdapterState, BleConnectionState, BlePeripheral, BleService } from 'lock_link';
 
 /** A failure as it crosses the bridge; a connect timeout keeps what the lock link needs to tell it apart. */
 export type WireError =

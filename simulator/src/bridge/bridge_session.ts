@@ -1,5 +1,5 @@
 import { map, type Observable, type Subscription } from 'rxjs';
-import type { BleScanResult } from '../radio/ble_central';
+import type { BleScanResult } from 'lock_link';
 import { VirtualCentral } from '../radio/virtual_central';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import { fromBase64, toBase64 } from './base64';

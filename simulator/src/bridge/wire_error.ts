@@ -1,4 +1,4 @@
-import { BleConnectTimeoutError } from '../radio/ble_central';
+import { BleConnectTimeoutError } from 'lock_link';
 import type { WireError } from './bridge_event';
 
 /** A failure as it is sent over the bridge. */

@@ -12,7 +12,7 @@ import {
   type BleScanOptions,
   type BleScanResult,
   type BleService,
-} from './ble_central';
+} from 'lock_link';
 import type { RadioLink } from './radio_link';
 import type { VirtualRadio } from './virtual_radio';
 

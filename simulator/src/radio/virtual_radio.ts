@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import type { BleAdapterState } from './ble_central';
+import type { BleAdapterState } from 'lock_link';
 import { FaultCounters, type LinkFaults } from './link_faults';
 import { DEFAULT_LINK_SETTINGS, withSettings, type LinkSettings } from './link_settings';
 import { FrameLog } from './frame_log';

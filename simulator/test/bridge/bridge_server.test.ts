@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, lastValueFrom, take, toArray } from 'rxjs';
-import { BleConnectTimeoutError, LOCK_SERVICE_UUID } from '../../src/radio/ble_central';
+import { BleConnectTimeoutError, LOCK_SERVICE_UUID } from 'lock_link';
 import { BRIDGE_CLOSED } from '../../src/bridge/bridge_central';
 import { isLoopbackOrigin } from '../../src/bridge/bridge_server';
 import { EchoPeripheral } from '../radio/echo_peripheral';

@@ -4,7 +4,7 @@ import {
   LOCK_SERVICE_UUID,
   LOCK_WRITE_CHARACTERISTIC_UUID,
   type BleCharacteristicRef,
-} from '../../src/radio/ble_central';
+} from 'lock_link';
 
 export const SERVICE_SCAN = { serviceUuid: LOCK_SERVICE_UUID, allowDuplicates: false } as const;
 

@@ -3,7 +3,7 @@ import type {
   PeripheralLink,
   VirtualPeripheral,
 } from '../../src/radio/virtual_peripheral';
-import { LOCK_SERVICE_UUID } from '../../src/radio/ble_central';
+import { LOCK_SERVICE_UUID } from 'lock_link';
 
 /** A peripheral for radio tests: advertises the lock service and answers every write with `answer(bytes)`. */
 export class EchoPeripheral implements VirtualPeripheral {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { BleConnectTimeoutError, LOCK_SERVICE_UUID } from '../../src/radio/ble_central';
+import { BleConnectTimeoutError, LOCK_SERVICE_UUID } from 'lock_link';
 import { CentralError, VirtualCentral } from '../../src/radio/virtual_central';
 import { VirtualRadio } from '../../src/radio/virtual_radio';
 import { EchoPeripheral } from './echo_peripheral';
