@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import '../res/styles/kit.css';
 import './bottom_sheet.css';
 import { mountOverlay, unfocus } from './overlay';
 

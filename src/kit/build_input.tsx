@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { inputModeOf, type KeyboardType } from './keyboard_type';
 import { withinLimit } from './text_limit';
+import '../res/styles/kit.css';
 import './build_input.css';
 
 export interface BuildInputOptions {

@@ -1,5 +1,6 @@
 import { IonDatetime } from '@ionic/react';
 import { fromLocalIso, toLocalIso } from './date_parts';
+import '../res/styles/kit.css';
 import './date_wheel.css';
 
 export interface DateWheelProps {

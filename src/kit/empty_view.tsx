@@ -1,4 +1,5 @@
 import { Images } from '../res/images/images';
+import '../res/styles/kit.css';
 import './empty_view.css';
 
 export interface EmptyViewProps {

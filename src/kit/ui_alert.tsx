@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBackGuard } from './back_guard';
 import { mountOverlay } from './overlay';
+import '../res/styles/kit.css';
 import './ui_alert.css';
 
 export interface UIAlertOptions {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import '../res/styles/kit.css';
 import './wheel_column.css';
 
 export const WHEEL_ROW_HEIGHT = 35;

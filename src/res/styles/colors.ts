@@ -1,3 +1,6 @@
+// The same palette as CSS variables, for the kit's style sheets.
+import './kit.css';
+
 /** The kit's palette, as CSS colour texts (ARGB values written as rgba where they carry alpha). */
 export const Colors = {
   /** 0xFF3373F3 */

@@ -1,0 +1,15 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { cleanup } from 'vitest-browser-react';
+import { afterEach } from 'vitest';
+
+setupIonicReact({ mode: 'ios' });
+
+// Overlays (dialogs, sheets, toasts) live outside the rendered tree: clear them between tests too.
+afterEach(async () => {
+  await cleanup();
+  document.querySelectorAll('.kit-overlay').forEach((host) => host.remove());
+});

@@ -1,0 +1,37 @@
+import { execFileSync } from 'node:child_process';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+
+// Debian's Chromium (with its CJK fonts); Playwright's own browser download is not available here.
+function chromiumPath(): string {
+  try {
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium'
+    );
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const asRoot = process.getuid?.() === 0;
+
+// Screen tests of the app and the dialog kit in a real headless Chromium at a phone's size.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    name: 'app-browser',
+    include: ['src/**/*.browser.test.tsx', 'dialog_kit/**/*.browser.test.tsx'],
+    setupFiles: ['src/test_support/browser_setup.ts'],
+    browser: {
+      enabled: true,
+      headless: true,
+      provider: playwright({
+        launchOptions: { executablePath: chromiumPath(), args: asRoot ? ['--no-sandbox'] : [] },
+        contextOptions: { permissions: ['clipboard-read', 'clipboard-write'] },
+      }),
+      viewport: { width: 390, height: 844 },
+      instances: [{ browser: 'chromium' }],
+    },
+  },
+});
