@@ -25,3 +25,24 @@ export { DateExt, lockEpoch } from './utils/date';
 export { IntExt } from './utils/integer';
 export { Logger, log, setLinkLogHandler, type LogHandler, type LogLevel, type LogRecord } from './utils/log';
 export { TimeoutError, withTimeout } from './utils/timeout';
+export { BLE, FIND_SCAN_MS, Link, MAX_CONNECT_ATTEMPTS, Scan } from './ble/ble';
+export { BLEState, toBLEState } from './ble/ble_state';
+export { Blue, CONNECTED_POLL_MS } from './ble/blue';
+export { CapacitorCentral } from './ble/capacitor_central';
+export {
+  ScriptedCentral,
+  ScriptedPeripheral,
+  type Delay,
+  type ScriptedAnswer,
+  type ScriptedPeripheralOptions,
+} from './ble/scripted_central';
+export { BaseData, BlueLink, BlueRequest } from './device/blue_request';
+export { ConnectableDevice, LinkTiming, type ConnectableDeviceOptions } from './device/connectable_device';
+export { FrameCtrl } from './device/frame_ctrl';
+export { LinkMessage } from './device/link_messages';
+export { Manufacture, ScanManufacture } from './device/manufacture';
+export { QXBeaconData } from './device/qx_beacon_data';
+export { QXDeviceType } from './device/qx_device_type';
+export { ScanDevice } from './device/scan_device';
+export { SerialQueue } from './device/serial_queue';
+export { BINDING_SCAN_MS, ScanLockManager } from './manager/scan_lock_manager';
