@@ -1,0 +1,285 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Prefs } from '../utils/prefs';
+import { Application } from '../router/application';
+import { MyNavigatorObserver } from '../router/navigator_observer';
+import { routers } from '../router/routers';
+import { RecordingNavigator } from '../router/test_support/recording_navigator';
+import { API } from './api';
+import type { ApiResult } from './api_result';
+import { Net } from './net';
+import { MemoryCookieJar } from './test_support/memory_cookie_jar';
+import { TestServer, type Answer } from './test_support/test_server';
+
+function LoginPage() {
+  return null;
+}
+
+function HomePage() {
+  return null;
+}
+
+let server: TestServer;
+let navigator: RecordingNavigator;
+const fast = () => new Net({ baseUrl: server.baseUrl, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  routers.configureRoutes({ '/login': LoginPage, '/home': HomePage });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  localStorage.clear();
+  await Prefs.setPhone('13800138000');
+  navigator = new RecordingNavigator();
+  MyNavigatorObserver.instance.attach(navigator);
+  Net.instance.setBaseUrl(server.baseUrl);
+});
+
+afterEach(() => {
+  MyNavigatorObserver.instance.detach(navigator);
+  vi.useRealTimers();
+});
+
+const json = (body: Answer['json'], status = 200): Answer => ({ status, json: body });
+
+describe('the envelope', () => {
+  it.each([
+    ['no errorCode', { data: { a: 1 } }],
+    ['errorCode 0', { errorCode: 0, data: { a: 1 } }],
+    ['errorCode as the text 0', { errorCode: '0', data: { a: 1 } }],
+  ])('%s is a success holding the envelope', async (_case, body) => {
+    server.answer(() => json(body));
+    const result = await fast().get('v1/x');
+    expect(result.isSuccess).toBe(true);
+    expect(result.data.get('a').number).toBe(1);
+    expect(result.envelope.get('data').isMap).toBe(true);
+  });
+
+  it.each([
+    ['errorCode 12 with a message', { errorCode: 12, message: '设备不存在' }, '设备不存在'],
+    ['errorCode as the text 12', { errorCode: '12', message: '失败' }, '失败'],
+    ['no message', { errorCode: 3 }, 'v1/log/getLogsCmd no error message'],
+    ['a message that is not text', { errorCode: 3, message: 5 }, 'v1/log/getLogsCmd no error message'],
+  ])('%s is a BusinessError', async (_case, body, message) => {
+    server.answer(() => json(body));
+    const result = await fast().post('v1/log/getLogsCmd', { bindDeviceId: 'd' });
+    expect(result.isSuccess).toBe(false);
+    expect(result.isBusinessError).toBe(true);
+    expect(result.error?.message).toBe(message);
+    expect(result.error?.toString()).toBe(message);
+  });
+
+  it('a 200 answer that is not JSON counts as a success without data', async () => {
+    server.answer(() => ({ text: 'hello', headers: { 'Content-Type': 'text/plain' } }));
+    const result = await fast().get('v1/x');
+    expect(result.isSuccess).toBe(true);
+    expect(result.envelope.toString()).toBe('hello');
+    expect(result.data.isEmpty).toBe(true);
+  });
+
+  it('an empty 200 answer is a success', async () => {
+    server.answer(() => ({ text: '' }));
+    expect((await fast().delete('v1/x')).isSuccess).toBe(true);
+  });
+});
+
+describe('the error table', () => {
+  it.each([
+    ['a 500 with a JSON message', json({ message: '服务器维护中' }, 500), '服务器维护中'],
+    ['a 500 whose body is not JSON', { status: 500, text: 'Internal Error' }, 'Internal Error'],
+    ['a 404 with a JSON body without message', json({ error: 'nope' }, 404), '{"error":"nope"}'],
+    ['a 502 without a body', { status: 502 }, '服务器异常，请稍后重试'],
+    [
+      'a 200 declared JSON that does not parse',
+      { text: '{oops', headers: { 'Content-Type': 'application/json' } },
+      '数据解析错误',
+    ],
+  ] satisfies [string, Answer, string][])('%s', async (_case, answer, message) => {
+    server.answer(() => answer);
+    const result = await fast().get('v1/x');
+    expect(result.isBusinessError).toBe(false);
+    expect(result.error?.name).toBe('NetError');
+    expect(result.message).toBe(message);
+  });
+
+  it.each([
+    ['a stalled answer is a connection timeout', 'stallHeaders', '休息一会吧，服务器链接超时'],
+    ['a stalled body is a receive timeout', 'stallBody', '休息一会吧，数据接受超时'],
+    ['a hang-up before the answer is a protocol failure', 'hangUp', '服务器异常，请稍后重试'],
+    ['an answer that is not HTTP is a protocol failure', 'garbage', '服务器异常，请稍后重试'],
+  ] as const)('%s', async (_case, misbehaviour, message) => {
+    server.answer(() => misbehaviour);
+    expect((await fast().get('v1/x')).message).toBe(message);
+  });
+
+  it('a refused connection is a bad network', async () => {
+    const net = new Net({ baseUrl: await TestServer.refusedBaseUrl() });
+    expect((await net.get('v1/x')).message).toBe('当前网络信号不佳，请检查网络设置');
+  });
+
+  it('a base URL that cannot be parsed is a parse failure', async () => {
+    const net = new Net({ baseUrl: 'http://[bad/kavo-app/' });
+    expect((await net.get('v1/x')).message).toBe('数据解析错误');
+  });
+
+  it.each([
+    ['before it starts', true],
+    ['while it waits', false],
+  ])('a call cancelled %s is a cancellation', async (_case, early) => {
+    server.answer(() => 'stallHeaders');
+    const cancel = new AbortController();
+    if (early) cancel.abort();
+    const pending = fast().get('v1/x', undefined, { signal: cancel.signal });
+    if (!early) {
+      await server.nextRequest();
+      cancel.abort();
+    }
+    expect((await pending).message).toBe('休息一会吧，数据请求被取消');
+  });
+
+  it('an exception outside the client gives its own text', async () => {
+    class BrokenNavigator extends RecordingNavigator {
+      override replaceAll(): void {
+        throw new Error('screen stack broken');
+      }
+    }
+    MyNavigatorObserver.instance.attach(new BrokenNavigator());
+    server.answer(() => json({ errorCode: 401, message: '请重新登录' }));
+    expect((await fast().get('v1/x')).message).toBe('Error: screen stack broken');
+  });
+
+  describe('default timeouts', () => {
+    // The fake clock stands still while the loopback I/O runs on the real event loop.
+    const realPause = async (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until) await new Promise((resolve) => setImmediate(resolve));
+    };
+
+    async function settlesAt(call: Promise<ApiResult>, before: number): Promise<boolean> {
+      let settled = false;
+      void call.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(before);
+      return settled;
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+
+    it('waits 15 s for an answer', async () => {
+      server.answer(() => 'stallHeaders');
+      const call = new Net({ baseUrl: server.baseUrl }).get('v1/x');
+      await server.nextRequest();
+      expect(await settlesAt(call, 14_999)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await call).message).toBe('休息一会吧，服务器链接超时');
+    });
+
+    it('waits 8 s for the next part of the body', async () => {
+      server.answer(() => 'stallBody');
+      const call = new Net({ baseUrl: server.baseUrl }).get('v1/x');
+      await server.nextRequest();
+      await realPause(30);
+      expect(await settlesAt(call, 7_999)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await call).message).toBe('休息一会吧，数据接受超时');
+    });
+  });
+});
+
+describe('an expired session', () => {
+  it('errorCode 401 signs out and leaves only the login screen, also for resetPassword', async () => {
+    server.answer(() => json({ errorCode: 401, message: '登录已过期' }));
+    navigator.replaceAll(HomePage, {});
+    void navigator.push(HomePage, {});
+    const result = await API.auth.resetPassword('13800138000', 'new-pass', '1234');
+    expect(result.isBusinessError).toBe(true);
+    expect(result.message).toBe('登录已过期');
+    expect(navigator.stack.map((entry) => entry.page)).toEqual([LoginPage]);
+    await vi.waitFor(async () => expect(await Prefs.getPhone()).toBe(''));
+  });
+
+  it('an HTTP 401 signs out, except for resetPassword', async () => {
+    server.answer(() => json({ message: '未登录' }, 401));
+    const reset = await API.auth.resetPassword('13800138000', 'new-pass', '1234');
+    expect(reset.message).toBe('未登录');
+    expect(navigator.replacements).toBe(0);
+    expect(await Prefs.getPhone()).toBe('13800138000');
+    const other = await API.device.detail('9');
+    expect(other.error?.name).toBe('NetError');
+    expect(navigator.stack.map((entry) => entry.page)).toEqual([LoginPage]);
+  });
+
+  it('several calls failing at once leave exactly one login screen', async () => {
+    server.answer((request) => (request.url.includes('a') ? json({ errorCode: 401 }) : json({}, 401)));
+    await Promise.all([fast().get('v1/a'), fast().get('v1/b'), fast().get('v1/a2'), fast().get('v1/b2')]);
+    expect(navigator.replacements).toBe(1);
+    expect(navigator.stack).toHaveLength(1);
+    await vi.waitFor(async () => expect(await Prefs.getPhone()).toBe(''));
+  });
+
+  it('shows the login screen again after the user has navigated on', async () => {
+    server.answer(() => json({ errorCode: 401 }));
+    await fast().get('v1/a');
+    Application.pushToRootRouter(navigator, '/home');
+    await fast().get('v1/a');
+    expect(navigator.replacements).toBe(3);
+    expect(navigator.stack.map((entry) => entry.page)).toEqual([LoginPage]);
+  });
+
+  it('only signs out while no navigator is attached', async () => {
+    MyNavigatorObserver.instance.detach(navigator);
+    server.answer(() => json({ errorCode: 401 }));
+    await fast().get('v1/a');
+    expect(navigator.replacements).toBe(0);
+    await vi.waitFor(async () => expect(await Prefs.getPhone()).toBe(''));
+  });
+});
+
+describe('requests', () => {
+  it('composes the URL under the base path and encodes the query', async () => {
+    await fast().get('/login/code', { phone: '138 0013&8000', empty: '', absent: undefined });
+    expect(server.last?.url).toBe('/kavo-app/login/code?phone=138%200013%268000&empty=');
+    await fast().get('v1/lockAttr//getSetTimeCmd?a=1', { b: 2 });
+    expect(server.last?.url).toBe('/kavo-app/v1/lockAttr/getSetTimeCmd?a=1&b=2');
+  });
+
+  it('sends JSON bodies with their content type', async () => {
+    await fast().put('v1/x', { alias: '前门', n: 1, none: null });
+    expect(server.last?.method).toBe('PUT');
+    expect(server.last?.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(server.last?.body ?? '')).toEqual({ alias: '前门', n: 1, none: null });
+  });
+
+  it('sends the app User-Agent where the platform allows it', async () => {
+    Application.packageInfo = {
+      appName: '门锁',
+      packageName: 'demo.lock',
+      version: '2.0.1',
+      buildNumber: '12',
+    };
+    await fast().get('v1/x');
+    expect(server.last?.headers['user-agent']).toBe('virizovi/2.0.1 (demo.lock; build:12; Android 0.0.1)');
+    await new Net({ baseUrl: server.baseUrl, sendUserAgent: false }).get('v1/x');
+    expect(server.last?.headers['user-agent']).not.toMatch(/^virizovi/);
+  });
+
+  it('keeps the session cookie between calls', async () => {
+    const net = new Net({ baseUrl: server.baseUrl, cookieJar: new MemoryCookieJar() });
+    server.answer((request) =>
+      request.url.endsWith('/login')
+        ? {
+            json: { errorCode: 0 },
+            headers: { 'Set-Cookie': ['SESSION=abc; Path=/; HttpOnly', 'tmp=1; Max-Age=0'] },
+          }
+        : json({ errorCode: 0 }),
+    );
+    await net.get('v1/before');
+    expect(server.last?.headers.cookie).toBeUndefined();
+    await net.post('/login', { phone: '13800138000', code: '1234' });
+    await net.get('v1/after');
+    expect(server.last?.headers.cookie).toBe('SESSION=abc');
+  });
+});
