@@ -1,0 +1,41 @@
+import type { Clock } from '../clock';
+
+/** At most `limit` events per key within a sliding window. */
+export interface RateLimit {
+  readonly limit: number;
+  readonly windowMs: number;
+}
+
+/** Counts events per key (a phone number) in memory; a restart forgets them, which only loosens the limit. */
+export class RateLimiter {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    private readonly rule: RateLimit,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Whether another event for `key` is allowed now (does not record it). */
+  allows(key: string): boolean {
+    return this.recent(key).length < this.rule.limit;
+  }
+
+  /** Records one event for `key`. */
+  record(key: string): void {
+    const list = this.recent(key);
+    list.push(this.clock());
+    this.events.set(key, list);
+  }
+
+  /** Forgets the events of `key` (after a successful sign-in). */
+  reset(key: string): void {
+    this.events.delete(key);
+  }
+
+  private recent(key: string): number[] {
+    const since = this.clock() - this.rule.windowMs;
+    const list = (this.events.get(key) ?? []).filter((t) => t > since);
+    if (list.length === 0) this.events.delete(key);
+    return list;
+  }
+}

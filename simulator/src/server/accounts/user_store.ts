@@ -1,0 +1,65 @@
+import type { Db } from '../storage/database';
+import { formatDateTime } from '../http/date_text';
+import type { Clock } from '../clock';
+
+/** One account. */
+export interface User {
+  readonly id: number;
+  readonly phone: string;
+  readonly nickname: string | null;
+  readonly passwordHash: string | null;
+}
+
+interface UserRow {
+  id: number;
+  phone: string;
+  nickname: string | null;
+  password_hash: string | null;
+}
+
+function toUser(row: UserRow): User {
+  return { id: row.id, phone: row.phone, nickname: row.nickname, passwordHash: row.password_hash };
+}
+
+/** Accounts by id and phone number. */
+export class UserStore {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  byId(id: number): User | undefined {
+    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return row && toUser(row);
+  }
+
+  byPhone(phone: string): User | undefined {
+    const row = this.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    return row && toUser(row);
+  }
+
+  /** The account of `phone`, created without password and nickname when there is none. */
+  findOrCreate(phone: string): User {
+    const found = this.byPhone(phone);
+    if (found) return found;
+    const createdAt = formatDateTime(new Date(this.clock()));
+    const info = this.db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(phone, createdAt);
+    return { id: Number(info.lastInsertRowid), phone, nickname: null, passwordHash: null };
+  }
+
+  setPasswordHash(id: number, hash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
+  }
+
+  setNickname(id: number, nickname: string): void {
+    this.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, id);
+  }
+
+  setPhone(id: number, phone: string): void {
+    this.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, id);
+  }
+
+  delete(id: number): void {
+    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  }
+}

@@ -1,0 +1,65 @@
+import type { Db } from '../storage/database';
+import type { OpIntent } from './op_intent';
+
+/** An issued command waits for its answer; done ones accept no further answer. */
+export type OpState = 'pending' | 'done';
+
+/** One issued lock command: its id is the command's track id and the app's "lockCmdOpId". */
+export interface LockOp {
+  readonly id: number;
+  readonly lockId: number | null;
+  readonly userId: number;
+  readonly opName: string;
+  readonly intent: OpIntent;
+  readonly state: OpState;
+  readonly answers: number;
+  readonly createdAt: number;
+}
+
+interface Row {
+  id: number;
+  lock_id: number | null;
+  user_id: number;
+  kind: string;
+  intent: string;
+  state: OpState;
+  answers: number;
+  created_at: number;
+}
+
+/** Pending and finished lock operations. */
+export class LockOpStore {
+  constructor(private readonly db: Db) {}
+
+  /** Records an operation about to be issued; returns its id. */
+  create(lockId: number | null, userId: number, opName: string, intent: OpIntent, now: number): number {
+    const info = this.db
+      .prepare(
+        "INSERT INTO lock_ops (lock_id, user_id, kind, intent, state, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+      )
+      .run(lockId, userId, opName, JSON.stringify(intent), now);
+    return Number(info.lastInsertRowid);
+  }
+
+  byId(id: number): LockOp | undefined {
+    const row = this.db.prepare('SELECT * FROM lock_ops WHERE id = ?').get(id) as Row | undefined;
+    if (row === undefined) return undefined;
+    return {
+      id: row.id,
+      lockId: row.lock_id,
+      userId: row.user_id,
+      opName: row.kind,
+      intent: JSON.parse(row.intent) as OpIntent,
+      state: row.state,
+      answers: row.answers,
+      createdAt: row.created_at,
+    };
+  }
+
+  /** Counts one more accepted answer, and closes the operation when `done`. */
+  answered(id: number, done: boolean): void {
+    this.db
+      .prepare('UPDATE lock_ops SET answers = answers + 1, state = ? WHERE id = ?')
+      .run(done ? 'done' : 'pending', id);
+  }
+}

@@ -1,0 +1,95 @@
+import type { Db } from '../storage/database';
+import { likePattern, limitOffset, type PageRequest } from '../http/paging';
+import type { CredentialState } from './password_store';
+
+/** An IC card of one lock; the lock knows it by its id. */
+export interface Card {
+  readonly id: number;
+  readonly lockId: number;
+  readonly alias: string;
+  readonly cardCode: string | null;
+  readonly validFrom: string;
+  readonly validTo: string | null;
+  readonly state: CredentialState;
+  readonly createdBy: number;
+  readonly createdAt: string;
+}
+
+interface Row {
+  id: number;
+  lock_id: number;
+  alias: string;
+  card_code: string | null;
+  valid_from: string;
+  valid_to: string | null;
+  state: CredentialState;
+  created_by: number;
+  created_at: string;
+}
+
+function toCard(r: Row): Card {
+  return {
+    id: r.id,
+    lockId: r.lock_id,
+    alias: r.alias,
+    cardCode: r.card_code,
+    validFrom: r.valid_from,
+    validTo: r.valid_to,
+    state: r.state,
+    createdBy: r.created_by,
+    createdAt: r.created_at,
+  };
+}
+
+/** IC cards. */
+export class CardStore {
+  constructor(private readonly db: Db) {}
+
+  byId(id: number): Card | undefined {
+    const row = this.db.prepare('SELECT * FROM cards WHERE id = ?').get(id) as Row | undefined;
+    return row && toCard(row);
+  }
+
+  /** The enrolled cards of a lock, newest first. */
+  page(lockId: number, keyword: string | undefined, page: PageRequest): [Card[], number] {
+    const where = `lock_id = ? AND state != 'pending'${keyword ? " AND alias LIKE ? ESCAPE '\\'" : ''}`;
+    const args: (string | number)[] = keyword ? [lockId, likePattern(keyword)] : [lockId];
+    const rows = this.db
+      .prepare(`SELECT * FROM cards WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(...args, ...limitOffset(page)) as Row[];
+    const count = (
+      this.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where}`).get(...args) as { n: number }
+    ).n;
+    return [rows.map(toCard), count];
+  }
+
+  create(c: Omit<Card, 'id'>): number {
+    const info = this.db
+      .prepare(
+        `INSERT INTO cards (lock_id, alias, card_code, valid_from, valid_to, state, created_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(c.lockId, c.alias, c.cardCode, c.validFrom, c.validTo, c.state, c.createdBy, c.createdAt);
+    return Number(info.lastInsertRowid);
+  }
+
+  setCode(id: number, cardCode: string): void {
+    this.db.prepare('UPDATE cards SET card_code = ? WHERE id = ?').run(cardCode, id);
+  }
+
+  setAlias(id: number, alias: string): void {
+    this.db.prepare('UPDATE cards SET alias = ? WHERE id = ?').run(alias, id);
+  }
+
+  setState(id: number, state: CredentialState): void {
+    this.db.prepare('UPDATE cards SET state = ? WHERE id = ?').run(state, id);
+  }
+
+  setPeriod(id: number, validFrom: string, validTo: string | null): void {
+    this.db.prepare('UPDATE cards SET valid_from = ?, valid_to = ? WHERE id = ?').run(validFrom, validTo, id);
+  }
+
+  delete(id: number): void {
+    this.db.prepare('DELETE FROM cards WHERE id = ?').run(id);
+  }
+}

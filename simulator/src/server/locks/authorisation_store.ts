@@ -1,0 +1,161 @@
+import type { Db } from '../storage/database';
+import { likePattern, limitOffset, type PageRequest } from '../http/paging';
+
+/** A user's role on a lock: its administrator, a delegated administrator, or a key holder. */
+export type Role = 'admin' | 'auth' | 'normal';
+
+/** Authorisation status: in force, revoked by a manager of the lock, or gone with the lock's binding. */
+export const AuthStatus = { active: 1, revoked: 4, lockGone: 5 } as const;
+
+/** Key kinds on the wire: limited, permanent, single-use. */
+export const KeyType = { limit: 1, permanent: 2, single: 3 } as const;
+
+/** One user's authorisation for one lock. */
+export interface Authorisation {
+  readonly id: number;
+  readonly lockId: number;
+  readonly userId: number;
+  readonly role: Role;
+  readonly keyType: number;
+  readonly alias: string;
+  readonly validFrom: string;
+  readonly validTo: string | null;
+  readonly status: number;
+  readonly createdBy: number;
+  readonly createdAt: string;
+}
+
+interface Row {
+  id: number;
+  lock_id: number;
+  user_id: number;
+  role: Role;
+  key_type: number;
+  alias: string;
+  valid_from: string;
+  valid_to: string | null;
+  status: number;
+  created_by: number;
+  created_at: string;
+}
+
+function toAuthorisation(row: Row): Authorisation {
+  return {
+    id: row.id,
+    lockId: row.lock_id,
+    userId: row.user_id,
+    role: row.role,
+    keyType: row.key_type,
+    alias: row.alias,
+    validFrom: row.valid_from,
+    validTo: row.valid_to,
+    status: row.status,
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+  };
+}
+
+/** What creating an authorisation needs. */
+export interface NewAuthorisation {
+  readonly lockId: number;
+  readonly userId: number;
+  readonly role: Role;
+  readonly keyType: number;
+  readonly alias: string;
+  readonly validFrom: string;
+  readonly validTo: string | null;
+  readonly createdBy: number;
+  readonly createdAt: string;
+}
+
+/** Authorisations of users for locks. */
+export class AuthorisationStore {
+  constructor(private readonly db: Db) {}
+
+  byId(id: number): Authorisation | undefined {
+    const row = this.db.prepare('SELECT * FROM authorisations WHERE id = ?').get(id) as Row | undefined;
+    return row && toAuthorisation(row);
+  }
+
+  /** The user's authorisation in force for a lock. */
+  activeOf(userId: number, lockId: number): Authorisation | undefined {
+    const row = this.db
+      .prepare('SELECT * FROM authorisations WHERE user_id = ? AND lock_id = ? AND status = 1')
+      .get(userId, lockId) as Row | undefined;
+    return row && toAuthorisation(row);
+  }
+
+  /** The user's device list: every authorisation of a lock past its binding, newest first, filtered by alias. */
+  pageOfUser(userId: number, searchKey: string | undefined, page: PageRequest): [Authorisation[], number] {
+    const where = `a.user_id = ? AND l.state != 'binding'${searchKey ? " AND a.alias LIKE ? ESCAPE '\\'" : ''}`;
+    const args: (string | number)[] = searchKey ? [userId, likePattern(searchKey)] : [userId];
+    const from = 'FROM authorisations a JOIN locks l ON l.id = a.lock_id';
+    const rows = this.db
+      .prepare(`SELECT a.* ${from} WHERE ${where} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, ...limitOffset(page)) as Row[];
+    const count = (
+      this.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...args) as { n: number }
+    ).n;
+    return [rows.map(toAuthorisation), count];
+  }
+
+  /** Authorisations in force for a lock with one of the roles, newest first, filtered by alias. */
+  pageOfLock(
+    lockId: number,
+    roles: readonly Role[],
+    keyword: string | undefined,
+    page: PageRequest,
+  ): [Authorisation[], number] {
+    const roleList = roles.map(() => '?').join(', ');
+    const filter = keyword ? " AND alias LIKE ? ESCAPE '\\'" : '';
+    const where = `lock_id = ? AND role IN (${roleList}) AND status = 1${filter}`;
+    const args: (string | number)[] = [lockId, ...roles, ...(keyword ? [likePattern(keyword)] : [])];
+    const rows = this.db
+      .prepare(`SELECT * FROM authorisations WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(...args, ...limitOffset(page)) as Row[];
+    const count = (
+      this.db.prepare(`SELECT COUNT(*) AS n FROM authorisations WHERE ${where}`).get(...args) as { n: number }
+    ).n;
+    return [rows.map(toAuthorisation), count];
+  }
+
+  /** Every authorisation a user holds. */
+  allOfUser(userId: number): Authorisation[] {
+    return (this.db.prepare('SELECT * FROM authorisations WHERE user_id = ?').all(userId) as Row[]).map(
+      toAuthorisation,
+    );
+  }
+
+  create(a: NewAuthorisation): number {
+    const info = this.db
+      .prepare(
+        `INSERT INTO authorisations (lock_id, user_id, role, key_type, alias, valid_from, valid_to, created_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(a.lockId, a.userId, a.role, a.keyType, a.alias, a.validFrom, a.validTo, a.createdBy, a.createdAt);
+    return Number(info.lastInsertRowid);
+  }
+
+  setAlias(id: number, alias: string): void {
+    this.db.prepare('UPDATE authorisations SET alias = ? WHERE id = ?').run(alias, id);
+  }
+
+  setPeriod(id: number, validFrom: string, validTo: string | null, keyType: number): void {
+    this.db
+      .prepare('UPDATE authorisations SET valid_from = ?, valid_to = ?, key_type = ? WHERE id = ?')
+      .run(validFrom, validTo, keyType, id);
+  }
+
+  setStatus(id: number, status: number): void {
+    this.db.prepare('UPDATE authorisations SET status = ? WHERE id = ?').run(status, id);
+  }
+
+  /** Marks every authorisation in force for a lock as gone with the lock. */
+  endAllOfLock(lockId: number): void {
+    this.db.prepare('UPDATE authorisations SET status = 5 WHERE lock_id = ? AND status = 1').run(lockId);
+  }
+
+  delete(id: number): void {
+    this.db.prepare('DELETE FROM authorisations WHERE id = ?').run(id);
+  }
+}

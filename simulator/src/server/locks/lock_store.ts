@@ -1,0 +1,137 @@
+import type { Db } from '../storage/database';
+
+/** Where a lock is in its life on the server. */
+export type LockState = 'binding' | 'bound' | 'unbound';
+
+/** A lock's server record; `secret` is shared with the lock by the key exchange. */
+export interface Lock {
+  readonly id: number;
+  readonly mac: string;
+  readonly secret: Uint8Array;
+  readonly state: LockState;
+  readonly version: string;
+  readonly power: number;
+  readonly autoLockTime: number;
+  readonly voiceVolume: 'silence' | 'large';
+  readonly alarmSwitch: boolean;
+  readonly resetStatus: boolean;
+  readonly cardType: string;
+  readonly errorNum: number;
+  readonly keyboardLockTime: number;
+  readonly lockInfo: string;
+  readonly updateDate: string;
+}
+
+/** Settings the lock's answers change. */
+export interface LockSettings {
+  autoLockTime?: number;
+  voiceVolume?: 'silence' | 'large';
+  alarmSwitch?: boolean;
+  resetStatus?: boolean;
+  cardType?: string;
+  errorNum?: number;
+  keyboardLockTime?: number;
+  version?: string;
+  power?: number;
+}
+
+interface LockRow {
+  id: number;
+  mac: string;
+  secret: Buffer;
+  state: LockState;
+  version: string;
+  power: number;
+  auto_lock_time: number;
+  voice_volume: string;
+  alarm_switch: number;
+  reset_status: number;
+  card_type: string;
+  error_num: number;
+  keyboard_lock_time: number;
+  lock_info: string;
+  update_date: string;
+}
+
+function toLock(row: LockRow): Lock {
+  return {
+    id: row.id,
+    mac: row.mac,
+    secret: new Uint8Array(row.secret),
+    state: row.state,
+    version: row.version,
+    power: row.power,
+    autoLockTime: row.auto_lock_time,
+    voiceVolume: row.voice_volume === 'silence' ? 'silence' : 'large',
+    alarmSwitch: row.alarm_switch === 1,
+    resetStatus: row.reset_status === 1,
+    cardType: row.card_type,
+    errorNum: row.error_num,
+    keyboardLockTime: row.keyboard_lock_time,
+    lockInfo: row.lock_info,
+    updateDate: row.update_date,
+  };
+}
+
+const COLUMNS: Readonly<Record<keyof LockSettings, string>> = {
+  autoLockTime: 'auto_lock_time',
+  voiceVolume: 'voice_volume',
+  alarmSwitch: 'alarm_switch',
+  resetStatus: 'reset_status',
+  cardType: 'card_type',
+  errorNum: 'error_num',
+  keyboardLockTime: 'keyboard_lock_time',
+  version: 'version',
+  power: 'power',
+};
+
+/** Lock records. */
+export class LockStore {
+  constructor(private readonly db: Db) {}
+
+  byId(id: number): Lock | undefined {
+    const row = this.db.prepare('SELECT * FROM locks WHERE id = ?').get(id) as LockRow | undefined;
+    return row && toLock(row);
+  }
+
+  /** A new lock in its binding state, holding the secret of a completed key exchange. */
+  create(mac: string, secret: Uint8Array, version: string, createdBy: number, now: string): number {
+    const info = this.db
+      .prepare(
+        `INSERT INTO locks (mac, secret, state, version, update_date, created_by, created_at)
+         VALUES (?, ?, 'binding', ?, ?, ?, ?)`,
+      )
+      .run(mac, Buffer.from(secret), version, now, createdBy, now);
+    return Number(info.lastInsertRowid);
+  }
+
+  /** Other live records of the same physical lock: a new key exchange made their secret useless. */
+  othersWithMac(mac: string, exceptId: number): number[] {
+    const rows = this.db
+      .prepare("SELECT id FROM locks WHERE mac = ? AND id != ? AND state != 'unbound'")
+      .all(mac, exceptId) as { id: number }[];
+    return rows.map((r) => r.id);
+  }
+
+  setState(id: number, state: LockState): void {
+    this.db.prepare('UPDATE locks SET state = ? WHERE id = ?').run(state, id);
+  }
+
+  /** Applies the given settings. */
+  update(id: number, settings: LockSettings): void {
+    const keys = (Object.keys(settings) as (keyof LockSettings)[]).filter((k) => settings[k] !== undefined);
+    if (keys.length === 0) return;
+    const values = keys.map((k) => {
+      const v = settings[k];
+      return typeof v === 'boolean' ? (v ? 1 : 0) : v;
+    });
+    this.db
+      .prepare(`UPDATE locks SET ${keys.map((k) => `${COLUMNS[k]} = ?`).join(', ')} WHERE id = ?`)
+      .run(...values, id);
+  }
+
+  /** Stores an uploaded status answer and its time. */
+  setLockInfo(id: number, lockInfo: string, now: string): void {
+    this.db.prepare('UPDATE locks SET lock_info = ?, update_date = ? WHERE id = ?').run(lockInfo, now, id);
+  }
+}

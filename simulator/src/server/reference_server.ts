@@ -1,0 +1,126 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type Clock, systemClock } from './clock';
+import { applyCors } from './http/cors';
+import { dispatch } from './http/dispatch';
+import { Router } from './http/router';
+import { openDatabase, DEFAULT_DB_PATH } from './storage/database';
+import { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
+import { createContext, DEFAULT_RATE_LIMITS, type RateLimits } from './server_context';
+import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from './firmware_offer';
+import { accountRoutes } from './routes/account_routes';
+import { deviceRoutes } from './routes/device_routes';
+import { authorisationRoutes } from './routes/authorisation_routes';
+import { configRoutes } from './routes/config_routes';
+
+/** How to build a reference server. */
+export interface ReferenceServerOptions {
+  /** The SQLite file (default under "data/"), or ":memory:" for a store that lives as long as the server. */
+  readonly dbPath?: string;
+  /** Where log lines go; silent by default. */
+  readonly log?: (line: string) => void;
+  /** The server's clock (epoch ms); the system clock by default. */
+  readonly clock?: Clock;
+  /** Development mode (default true): SMS codes are logged and returned by the code request. */
+  readonly development?: boolean;
+  /** Per-phone limits of code requests and failed sign-ins. */
+  readonly rateLimits?: Partial<RateLimits>;
+  /** The firmware version offered to every lock (default "2.0.0"). */
+  readonly firmwareVersion?: string;
+  /** Browser origins allowed to call with cookies; loopback origins when absent. */
+  readonly allowedOrigins?: readonly string[];
+}
+
+/** A running listener of `listen`. */
+export interface ListeningServer {
+  /** The base URL of the API, ending in "/kavo-app/". */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** The reference server: a request handler for "/kavo-app/" plus test hooks. */
+export interface ReferenceServer {
+  readonly basePath: string;
+  /** Answers a request under the base path and returns true; returns false for any other path. */
+  handle(request: IncomingMessage, response: ServerResponse): boolean;
+  /** Serves the handler alone on loopback (port 0 picks a free one). */
+  listen(port?: number, host?: string): Promise<ListeningServer>;
+  /** Operator hook: ends every session of the account with that phone; returns how many ended. */
+  expireSessions(phone: string): number;
+  /** Closes the store. */
+  close(): void;
+}
+
+/** Creates the reference server over its SQLite store, migrating the store first. */
+export function createReferenceServer(options: ReferenceServerOptions = {}): ReferenceServer {
+  const log = options.log ?? (() => undefined);
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const context = createContext(db, {
+    clock: options.clock ?? systemClock,
+    log,
+    development: options.development ?? true,
+    limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    firmware: firmwareOffer(options.firmwareVersion ?? DEFAULT_FIRMWARE_VERSION),
+  });
+  const router = new Router([
+    ...accountRoutes(context),
+    ...deviceRoutes(context),
+    ...authorisationRoutes(context),
+    ...configRoutes(),
+  ]);
+  const deps = {
+    router,
+    basePath: BASE_PATH,
+    sessionCookie: SESSION_COOKIE,
+    userOf: (token: string) => context.sessions.userOf(token),
+    log,
+  };
+
+  const handle = (request: IncomingMessage, response: ServerResponse): boolean => {
+    const path = (request.url ?? '/').replace(/\/{2,}/g, '/');
+    if (!path.startsWith(BASE_PATH)) return false;
+    if (applyCors(request, response, options.allowedOrigins)) return true;
+    void dispatch(deps, request, response);
+    return true;
+  };
+
+  return {
+    basePath: BASE_PATH,
+    handle,
+    listen: (port = 0, host = '127.0.0.1') => listenAlone(handle, port, host),
+    expireSessions: (phone) => {
+      const user = context.users.byPhone(phone);
+      return user === undefined ? 0 : context.sessions.endAllOf(user.id);
+    },
+    close: () => db.close(),
+  };
+}
+
+function listenAlone(
+  handle: (request: IncomingMessage, response: ServerResponse) => boolean,
+  port: number,
+  host: string,
+): Promise<ListeningServer> {
+  const server = createServer((request, response) => {
+    if (handle(request, response)) return;
+    response.statusCode = 404;
+    response.end();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address() as AddressInfo;
+      const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      resolve({
+        url: `http://${hostText}:${address.port}${BASE_PATH}`,
+        port: address.port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

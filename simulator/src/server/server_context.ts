@@ -1,0 +1,107 @@
+import type { Clock } from './clock';
+import type { Db } from './storage/database';
+import { UserStore } from './accounts/user_store';
+import { SessionStore } from './accounts/session_store';
+import { SmsCodes } from './accounts/sms_codes';
+import { type RateLimit, RateLimiter } from './accounts/rate_limiter';
+import { LockStore } from './locks/lock_store';
+import { AuthorisationStore } from './locks/authorisation_store';
+import { LockAccess } from './locks/lock_access';
+import { LogStore } from './locks/log_store';
+import { PasswordStore } from './credentials/password_store';
+import { CardStore } from './credentials/card_store';
+import { LockOpStore } from './commands/lock_op_store';
+import { CommandIssuer } from './commands/command_issuer';
+import type { PendingKeyExchange } from '../protocol';
+import { formatDateTime } from './http/date_text';
+
+/** Limits per phone number. */
+export interface RateLimits {
+  /** SMS code requests. */
+  readonly codeRequests: RateLimit;
+  /** Failed sign-in attempts (code or password). */
+  readonly signInFailures: RateLimit;
+}
+
+/** Five codes per ten minutes; ten failed sign-ins per fifteen minutes. */
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  codeRequests: { limit: 5, windowMs: 10 * 60 * 1000 },
+  signInFailures: { limit: 10, windowMs: 15 * 60 * 1000 },
+};
+
+/** The firmware the server offers to every lock. */
+export interface FirmwareOffer {
+  readonly version: string;
+  readonly image: Uint8Array;
+}
+
+/** Everything the route handlers share. */
+export interface ServerContext {
+  readonly db: Db;
+  readonly clock: Clock;
+  readonly log: (line: string) => void;
+  /** Development mode: SMS codes are logged and returned to the client instead of sent. */
+  readonly development: boolean;
+  readonly users: UserStore;
+  readonly sessions: SessionStore;
+  readonly smsCodes: SmsCodes;
+  readonly codeLimiter: RateLimiter;
+  readonly signInLimiter: RateLimiter;
+  /** Users who proved their current phone (step 1 of a phone change), until the epoch ms given. */
+  readonly phoneProofs: Map<number, number>;
+  readonly locks: LockStore;
+  readonly auths: AuthorisationStore;
+  readonly access: LockAccess;
+  readonly logs: LogStore;
+  readonly passwords: PasswordStore;
+  readonly cards: CardStore;
+  readonly ops: LockOpStore;
+  readonly issuer: CommandIssuer;
+  /** Key exchanges in flight by operation id; the ephemeral keys never reach the store. */
+  readonly exchanges: Map<number, PendingKeyExchange>;
+  readonly firmware: FirmwareOffer;
+}
+
+/** Builds the shared context over an open store. */
+export function createContext(
+  db: Db,
+  options: {
+    clock: Clock;
+    log: (line: string) => void;
+    development: boolean;
+    limits: RateLimits;
+    firmware: FirmwareOffer;
+  },
+): ServerContext {
+  const { clock } = options;
+  const locks = new LockStore(db);
+  const auths = new AuthorisationStore(db);
+  const ops = new LockOpStore(db);
+  return {
+    db,
+    clock,
+    log: options.log,
+    development: options.development,
+    users: new UserStore(db, clock),
+    sessions: new SessionStore(db, clock),
+    smsCodes: new SmsCodes(db, clock),
+    codeLimiter: new RateLimiter(options.limits.codeRequests, clock),
+    signInLimiter: new RateLimiter(options.limits.signInFailures, clock),
+    phoneProofs: new Map(),
+    locks,
+    auths,
+    access: new LockAccess(locks, auths, clock),
+    logs: new LogStore(db),
+    passwords: new PasswordStore(db),
+    cards: new CardStore(db),
+    ops,
+    issuer: new CommandIssuer(ops, clock),
+    exchanges: new Map(),
+    firmware: options.firmware,
+  };
+}
+
+/** The server's "now" as local "yyyy-MM-dd HH:mm:ss". */
+export function nowText(context: Pick<ServerContext, 'clock'>): string {
+  return formatDateTime(new Date(context.clock()));
+}
