@@ -75,4 +75,10 @@ export {
   LogSource,
 } from './log_entry';
 export { KeyRecordField, KeyRecordKind } from './key_record';
-export { decodeLockStatus, encodeLockStatus, type LockStatus, StatusField } from './lock_status';
+export {
+  decodeLockStatus,
+  encodeLockStatus,
+  lockStatusFields,
+  type LockStatus,
+  StatusField,
+} from './lock_status';

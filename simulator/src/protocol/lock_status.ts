@@ -61,13 +61,13 @@ export interface LockStatus {
 
 const flag = (on: boolean): number => (on ? 1 : 0);
 
-/** The status answer's payload. */
-export function encodeLockStatus(s: LockStatus): Uint8Array {
+/** The status answer's fields. */
+export function lockStatusFields(s: LockStatus): Field[] {
   const b = (key: number, value: number): Field => ({
     key,
     value: Uint8Array.of(Math.min(255, value) & 0xff),
   });
-  return encodeFields([
+  return [
     { key: StatusField.version, value: s.version },
     { key: StatusField.mac, value: macBytes(s.mac) ?? new Uint8Array(6) },
     b(StatusField.bound, flag(s.bound)),
@@ -90,7 +90,12 @@ export function encodeLockStatus(s: LockStatus): Uint8Array {
     { key: StatusField.productId, value: u16(s.productId) },
     b(StatusField.maxFingerprints, s.maxFingerprints),
     b(StatusField.fingerprints, s.fingerprints),
-  ]);
+  ];
+}
+
+/** The status answer's payload. */
+export function encodeLockStatus(s: LockStatus): Uint8Array {
+  return encodeFields(lockStatusFields(s));
 }
 
 const WIDTHS: Readonly<Record<keyof typeof StatusField, number>> = {

@@ -1,0 +1,92 @@
+import { type LockSecret, LogEvent, LogSource, matchOfflinePassword, offlineCredentialId } from '../protocol';
+import { countedPasswords } from './password_book';
+import type { LockState, StoredPassword } from './lock_state';
+import type { NewLogEntry } from './lock_log';
+
+/** What a keypad entry did. */
+export type KeypadOutcome = 'opened' | 'wrong' | 'lockedOut';
+
+/** The keypad's verdict, the state after it and the log entries it makes. */
+export interface KeypadResult {
+  readonly outcome: KeypadOutcome;
+  readonly state: LockState;
+  readonly log: readonly NewLogEntry[];
+}
+
+function usable(p: StoredPassword, now: number): boolean {
+  if (p.frozen || now < p.validFrom || now > p.validTo) return false;
+  return !(p.used && (p.kind === 'once' || p.kind === 'clear'));
+}
+
+function credentialId(p: StoredPassword, secret: LockSecret | undefined): number {
+  if (p.pwdId !== null) return p.pwdId;
+  return secret === undefined ? 0 : offlineCredentialId(secret, p.code);
+}
+
+/** The stored password `code` opens with now, or one the offline verifier accepts and the lock learns. */
+function findOpener(
+  state: LockState,
+  code: string,
+  now: number,
+  secret: LockSecret | undefined,
+): { passwords: readonly StoredPassword[]; opener: StoredPassword; cleared: boolean } | undefined {
+  const at = state.passwords.findIndex((p) => p.code === code);
+  if (at >= 0) {
+    const p = state.passwords[at];
+    if (!usable(p, now)) return undefined;
+    const used = { ...p, used: true };
+    return { passwords: state.passwords.map((x, i) => (i === at ? used : x)), opener: used, cleared: false };
+  }
+  const offline = secret === undefined ? undefined : matchOfflinePassword(secret, code, now);
+  if (offline === undefined) return undefined;
+  const learned: StoredPassword = { pwdId: null, ...offline, frozen: false, used: true };
+  if (offline.kind === 'clear') {
+    // A clear password retires every password used before it, except the administrator's.
+    const kept = state.passwords.filter((p) => p.kind === 'admin' || !p.used);
+    return { passwords: [...kept, learned], opener: learned, cleared: true };
+  }
+  if (countedPasswords(state.passwords) >= state.maxPasswords) return undefined;
+  return { passwords: [...state.passwords, learned], opener: learned, cleared: false };
+}
+
+/** A code typed at the keypad, confirmed with the check key. */
+export function enterKeypadCode(
+  state: LockState,
+  code: string,
+  now: number,
+  secret: LockSecret | undefined,
+): KeypadResult {
+  const entry = (event: LogEvent, credential = 0): NewLogEntry => ({
+    time: now,
+    event,
+    source: LogSource.pwd,
+    credentialId: credential,
+    detail: 0,
+  });
+  if (now < state.keypadLockedUntil) {
+    return { outcome: 'lockedOut', state, log: [entry(LogEvent.keypadLockedOut)] };
+  }
+  const found = findOpener(state, code, now, secret);
+  if (found !== undefined) {
+    const id = credentialId(found.opener, secret);
+    return {
+      outcome: 'opened',
+      state: { ...state, passwords: found.passwords, keypadErrors: 0, boltLocked: false },
+      log: [...(found.cleared ? [entry(LogEvent.passwordsCleared, id)] : []), entry(LogEvent.opened, id)],
+    };
+  }
+  const errors = state.keypadErrors + 1;
+  const { lockoutErrors, lockoutMinutes } = state.settings;
+  if (lockoutErrors > 0 && errors >= lockoutErrors) {
+    return {
+      outcome: 'wrong',
+      state: { ...state, keypadErrors: 0, keypadLockedUntil: now + lockoutMinutes * 60 },
+      log: [entry(LogEvent.wrongPassword), entry(LogEvent.keypadLockedOut)],
+    };
+  }
+  return {
+    outcome: 'wrong',
+    state: { ...state, keypadErrors: errors },
+    log: [entry(LogEvent.wrongPassword)],
+  };
+}
