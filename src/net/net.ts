@@ -93,7 +93,7 @@ export class Net {
   private _baseUrl: string;
   private readonly _connectTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
-  private readonly _cookieJar: CookieJar | undefined;
+  private _cookieJar: CookieJar | undefined;
   private readonly _sendUserAgent: boolean;
 
   constructor(options: NetOptions) {
@@ -117,6 +117,11 @@ export class Net {
   /** Points the client at another server, for tests and the simulator. */
   setBaseUrl(url: string): void {
     this._baseUrl = url;
+  }
+
+  /** Keeps cookies in `jar` from now on; only for platforms without a cookie store of their own (Node). */
+  setCookieJar(jar: CookieJar | undefined): void {
+    this._cookieJar = jar;
   }
 
   /** GET with URL-encoded query parameters. */
@@ -149,9 +154,7 @@ export class Net {
       }
       return this._onAnswer(path, this.parseResponse(response));
     } catch (error) {
-      const result = this._onError(error, autoLogout);
-      logger.warning(`${parameters.method} ${path} failed: ${result.message}`);
-      return result;
+      return this._onError(error, autoLogout);
     }
   }
 
