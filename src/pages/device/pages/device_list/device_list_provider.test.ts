@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Net } from '../../../../net/net';
+import { TestServer, type RecordedRequest } from '../../../../net/test_support/test_server';
+import type { JsonData } from '../../../../utils/json';
+import { SEARCH_DEBOUNCE_MS } from '../../common/search/search_filter_mixin';
+import { DeviceListProvider, type DeviceListEffects } from './device_list_provider';
+import { DeviceRecord } from './device_record';
+import { JsonValue } from '../../../../utils/json';
+
+let server: TestServer;
+const success = (data: JsonData) => ({ json: { errorCode: 0, message: '', data } });
+const page = (aliases: string[], total = 1) =>
+  success({ records: aliases.map((alias, i) => ({ id: `a${i}`, alias })), total });
+
+function query(request: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(new URL(request.url, 'http://x').searchParams);
+}
+
+function effects(confirm: boolean) {
+  const toasts: string[] = [];
+  const questions: unknown[] = [];
+  const shown: DeviceListEffects = {
+    toast: (text) => toasts.push(text),
+    loading: { show: vi.fn(), dismiss: vi.fn() },
+    showAlert: (title, options) => {
+      questions.push([title, options.content]);
+      return Promise.resolve(confirm);
+    },
+  };
+  return { shown, toasts, questions };
+}
+
+async function loaded(confirm = true) {
+  const feedback = effects(confirm);
+  const provider = new DeviceListProvider(feedback.shown);
+  await vi.waitFor(() => expect(provider.loaded).toBe(true));
+  return { provider, ...feedback };
+}
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  Net.instance.setBaseUrl(server.baseUrl);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer(() => page(['前门', '后门'], 2));
+});
+
+describe('DeviceListProvider', () => {
+  it('loads the first page at once, ten rows, without a search key', async () => {
+    const { provider } = await loaded();
+    expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/kavo-app/v1/authDevice/list/pages']);
+    expect(query(server.requests[0])).toEqual({ pageSize: '10', pageIdx: '1' });
+    expect(provider.records.map((r) => r.alias)).toEqual(['前门', '后门']);
+    expect(provider.hasMore).toBe(true);
+  });
+
+  it.each([
+    ['门', { searchKey: '门' }],
+    ['   ', {}],
+  ])('a search for %j asks the first page again with %j', async (typed, filter) => {
+    const { provider } = await loaded();
+    vi.useFakeTimers();
+    try {
+      provider.onSearch(typed);
+      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(query(server.requests[1])).toEqual({ pageSize: '10', pageIdx: '1', ...filter });
+  });
+
+  it('shows a load failure with its text', async () => {
+    server.answer(() => ({ json: { errorCode: 500, message: '服务繁忙' } }));
+    const { provider } = await loaded();
+    expect(provider.error?.message).toBe('服务繁忙');
+    expect(provider.hasData).toBe(false);
+  });
+
+  describe('offerRemoval', () => {
+    const expired = new DeviceRecord(JsonValue.of({ id: 'a 7', timeout: true, status: 5 }));
+
+    it('deletes the authorisation once agreed, says so and reloads the list', async () => {
+      const { provider, toasts, questions } = await loaded(true);
+      server.answer((r) => (r.method === 'DELETE' ? success(null) : page([])));
+      await provider.offerRemoval(expired);
+      expect(questions).toEqual([['提示', '该设备已经过期，是否不再显示']]);
+      expect(server.requests[1]).toMatchObject({
+        method: 'DELETE',
+        url: '/kavo-app/v1/authDevice/a%207/delete',
+      });
+      expect(toasts).toEqual(['删除成功!']);
+      await vi.waitFor(() => expect(provider.records).toEqual([]));
+    });
+
+    it('asks nothing of the server when the user declines', async () => {
+      const { provider, toasts } = await loaded(false);
+      await provider.offerRemoval(expired);
+      expect(server.requests).toHaveLength(1);
+      expect(toasts).toEqual([]);
+    });
+
+    it('keeps the card and shows the failure when the deletion fails', async () => {
+      const { provider, toasts } = await loaded(true);
+      server.answer(() => ({ json: { errorCode: 3, message: '无权删除' } }));
+      await provider.offerRemoval(expired);
+      expect(toasts).toEqual(['无权删除']);
+      expect(server.requests).toHaveLength(2);
+      expect(provider.records).toHaveLength(2);
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import { API } from '../../net/api';
+import type { ScreenNavigator } from '../../router/navigator';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { Countdown } from './countdown';
+import type { LoginEffects } from './login_effects';
+import { PhoneTip, phoneProblem } from './phone_problem';
+import { signIn } from './sign_in';
+import { requestSmsCode } from './sms_code';
+
+const CODE_WAIT_SECONDS = 60;
+
+/** The SMS-code sign-in: the phone and code texts and the code button's countdown. */
+export class LoginState extends ChangeNotifier {
+  private _phone: string;
+  private _code = '';
+  readonly countdown = new Countdown();
+  private readonly _stopForwarding: () => void;
+
+  constructor(
+    phone: string | undefined,
+    private readonly _effects: LoginEffects,
+  ) {
+    super();
+    this._phone = phone ?? '';
+    this._stopForwarding = this.countdown.addListener(() => this.notifyListeners());
+  }
+
+  get phone(): string {
+    return this._phone;
+  }
+
+  set phone(text: string) {
+    this._phone = text;
+    this.notifyListeners();
+  }
+
+  get code(): string {
+    return this._code;
+  }
+
+  set code(text: string) {
+    this._code = text;
+    this.notifyListeners();
+  }
+
+  /** The code button's label. */
+  get codeButtonLabel(): string {
+    return this.countdown.isRunning ? `重发 ${this.countdown.seconds}` : '发送验证码';
+  }
+
+  /**
+   * The code button: checks the phone, asks for a code and starts the countdown, whose label reads 59
+   * at once; ignored while it runs.
+   */
+  onTapSendCode(): Promise<void> {
+    return this.countdown.runIfIdle(
+      async () => {
+        const problem = phoneProblem(this._phone);
+        if (problem !== undefined) {
+          this._effects.toast(problem);
+          return false;
+        }
+        const code = await requestSmsCode(this._phone, this._effects);
+        if (code === undefined) return false;
+        if (code !== '') this.code = code;
+        return true;
+      },
+      CODE_WAIT_SECONDS,
+      true,
+    );
+  }
+
+  /** The login button: checks the texts, signs in and leaves the home screen as the only screen. */
+  async onTapLogin(navigator: ScreenNavigator): Promise<void> {
+    const problem = this._loginProblem();
+    if (problem !== undefined) {
+      this._effects.toast(problem);
+      return;
+    }
+    await signIn(() => API.auth.smsLogin(this._phone, this._code), this._effects, navigator);
+  }
+
+  override dispose(): void {
+    this._stopForwarding();
+    this.countdown.dispose();
+    super.dispose();
+  }
+
+  private _loginProblem(): string | undefined {
+    if (this._phone === '') return PhoneTip.empty;
+    if (this._phone.length !== 11) return PhoneTip.invalid;
+    if (this._code === '') return '请输入短信验证码';
+    return undefined;
+  }
+}
