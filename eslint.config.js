@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   {
@@ -40,6 +41,51 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@capacitor-community/*', 'react', '@ionic/*'],
               message: 'The lock link has no UI and no platform code outside its BLE adapter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Layer order: the lock link, then the kit, net and utils, then the features, then the shell; no cycles.
+    files: [
+      'src/**/*.{ts,tsx}',
+      'lock_link/src/**/*.ts',
+      'dialog_kit/src/**/*.{ts,tsx}',
+      'simulator/src/**/*.ts',
+    ],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './lock_link/src',
+              from: ['./src', './dialog_kit', './simulator'],
+              message: 'The lock link depends on nothing of the app.',
+            },
+            {
+              target: './dialog_kit/src',
+              from: ['./src', './simulator'],
+              message: 'The dialog kit depends on nothing of the app.',
+            },
+            {
+              target: './simulator/src',
+              from: ['./src'],
+              message: 'The simulator is a peer of the app, not part of it.',
+            },
+            {
+              target: ['./src/kit', './src/net', './src/utils', './src/res', './src/global', './src/router'],
+              from: './src/pages',
+              message: 'Shared code never imports from a feature.',
             },
           ],
         },
