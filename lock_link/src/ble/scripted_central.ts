@@ -205,8 +205,9 @@ export class ScriptedCentral implements BleCentral {
       .map((peripheral) => ({ id: peripheral.id, name: peripheral.name }));
   }
 
+  /** An id no peripheral has reads as disconnected, as on a phone. */
   connectionState(deviceId: string): Observable<BleConnectionState> {
-    return this.peripheral(deviceId).state.asObservable();
+    return this._peripherals.get(deviceId)?.state.asObservable() ?? of<BleConnectionState>('disconnected');
   }
 
   async connect(deviceId: string, timeoutMs = 30_000): Promise<void> {
