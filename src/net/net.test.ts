@@ -114,6 +114,16 @@ describe('the error table', () => {
     expect((await fast().get('v1/x')).message).toBe(message);
   });
 
+  it('times out also where the platform fetch ignores the abort signal', async () => {
+    // Stands in for a native HTTP bridge that neither answers nor honours the signal.
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined));
+    try {
+      expect((await fast().get('v1/x')).message).toBe('休息一会吧，服务器链接超时');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a refused connection is a bad network', async () => {
     const net = new Net({ baseUrl: await TestServer.refusedBaseUrl() });
     expect((await net.get('v1/x')).message).toBe('当前网络信号不佳，请检查网络设置');

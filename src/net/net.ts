@@ -73,14 +73,25 @@ function decodeBody(contentType: string | null, text: string): JsonValue | strin
   return parsed.value;
 }
 
+// Rejects as soon as the signal aborts, even where the platform's fetch (a native HTTP bridge)
+// does not honour the signal itself; a late outcome of `work` is dropped.
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 // Reads the body, restarting the receive deadline on every chunk, so a stalled body times out.
-async function readBody(response: Response, onChunk: () => void): Promise<string> {
+async function readBody(response: Response, signal: AbortSignal, onChunk: () => void): Promise<string> {
   if (response.body === null) return '';
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await untilAborted(reader.read(), signal);
     if (done) return text + decoder.decode();
     onChunk();
     text += decoder.decode(value, { stream: true });
@@ -216,17 +227,20 @@ export class Net {
     const deadline = new Deadline();
     deadline.start(this._connectTimeoutMs, expire({ kind: 'connectTimeout' }));
     try {
-      const response = await fetch(url, {
+      const request = fetch(url, {
         method: parameters.method,
         headers: this._headers(url, body !== undefined),
         body,
         credentials: 'include',
         signal: controller.signal,
       });
+      const response = await untilAborted(request, controller.signal);
       this._cookieJar?.save(url, response.headers.getSetCookie());
       const onReceiveTimeout = expire({ kind: 'receiveTimeout' });
       deadline.start(this._receiveTimeoutMs, onReceiveTimeout);
-      const text = await readBody(response, () => deadline.start(this._receiveTimeoutMs, onReceiveTimeout));
+      const text = await readBody(response, controller.signal, () =>
+        deadline.start(this._receiveTimeoutMs, onReceiveTimeout),
+      );
       return { status: response.status, body: decodeBody(response.headers.get('Content-Type'), text) };
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
