@@ -28,7 +28,12 @@ export default defineConfig({
       headless: true,
       provider: playwright({
         launchOptions: { executablePath: chromiumPath(), args: asRoot ? ['--no-sandbox'] : [] },
-        contextOptions: { permissions: ['clipboard-read', 'clipboard-write'] },
+        // The page itself at the phone's size, so that the tested screen is not scaled down to fit.
+        contextOptions: {
+          permissions: ['clipboard-read', 'clipboard-write'],
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+        },
       }),
       viewport: { width: 390, height: 844 },
       instances: [{ browser: 'chromium' }],

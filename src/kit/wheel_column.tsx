@@ -43,9 +43,21 @@ export function WheelColumn({
   const count = labels.length;
   const rows = loop ? Array.from({ length: count * LOOP_COPIES }, (_, i) => i) : labels.map((_, i) => i);
 
+  // A sheet lays its wheels out only once it opens, so the start row is scrolled to on first layout.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) el.scrollTop = positionOf(current.current, count, loop) * WHEEL_ROW_HEIGHT;
+    if (!el) return undefined;
+    const place = () => {
+      if (el.clientHeight === 0) return false;
+      el.scrollTop = positionOf(current.current, count, loop) * WHEEL_ROW_HEIGHT;
+      return true;
+    };
+    if (place()) return undefined;
+    const observer = new ResizeObserver(() => {
+      if (place()) observer.disconnect();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [count, loop]);
 
   useEffect(() => () => clearTimeout(settle.current), []);

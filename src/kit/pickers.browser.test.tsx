@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { DateAndTimePicker } from './date_and_time_picker';
+import { DateHourPicker } from './date_hour_picker';
+import { VestraPicker } from './vestra_picker';
+import { WHEEL_ROW_HEIGHT } from './wheel_column';
+
+const ITEMS = ['常开', '5秒', '10秒', '15秒', '30秒'];
+const sheet = () => page.getByRole('dialog');
+const wheel = (label: string) => page.getByRole('listbox', { name: label });
+
+/** Waits until the sheet has slid fully in. */
+async function opened() {
+  await expect
+    .poll(
+      () =>
+        document
+          .querySelector('ion-modal')
+          ?.shadowRoot?.querySelector('.modal-wrapper')
+          ?.getBoundingClientRect().bottom,
+    )
+    .toBe(window.innerHeight);
+  await expect.poll(() => document.querySelector('ion-modal')?.classList.contains('show-modal')).toBe(true);
+}
+
+/** Turns a wheel by `rows` rows and waits until it has settled there. */
+async function turn(label: string, rows: number) {
+  const el = wheel(label).element() as HTMLElement;
+  const selected = () => el.querySelector('[aria-selected="true"]')?.textContent;
+  const before = selected();
+  el.scrollTop += rows * WHEEL_ROW_HEIGHT;
+  await expect.poll(selected).not.toBe(before);
+}
+
+describe('VestraPicker', () => {
+  it('confirms the initial row when the wheel was not turned', async () => {
+    const onConfirm = vi.fn();
+    const closed = VestraPicker.show({ items: ITEMS, selectedIndex: 2, onConfirm });
+    await opened();
+    await page.screenshot({ path: '../../e2e/screenshots/kit_picker.png' });
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith(2);
+  });
+
+  it('confirms the row turned to; cancel reports nothing', async () => {
+    const onConfirm = vi.fn();
+    const confirmed = VestraPicker.show({ items: ITEMS, selectedIndex: 0, onConfirm });
+    await opened();
+    await turn('选项', 3);
+    await page.getByRole('button', { name: '确定' }).click();
+    await confirmed;
+    expect(onConfirm).toHaveBeenCalledWith(3);
+
+    const cancelled = vi.fn();
+    const closed = VestraPicker.show({ items: ITEMS, selectedIndex: 0, onConfirm: cancelled });
+    await opened();
+    await page.getByRole('button', { name: '取消' }).click();
+    await closed;
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('closes without a result when the area above the sheet is tapped', async () => {
+    const onConfirm = vi.fn();
+    const closed = VestraPicker.show({ items: ITEMS, selectedIndex: 1, onConfirm });
+    await opened();
+    await userEvent.click(document.body, { position: { x: 195, y: 100 } });
+    await closed;
+    expect(onConfirm).not.toHaveBeenCalled();
+    await expect.element(sheet()).not.toBeInTheDocument();
+  });
+});
+
+describe('date pickers', () => {
+  const initial = new Date(2026, 4, 20, 10, 37, 45);
+
+  it('DateAndTimePicker confirmed at once reports the minute, seconds dropped', async () => {
+    const onConfirm = vi.fn();
+    const closed = DateAndTimePicker.show({ initial, onConfirm });
+    await opened();
+    await page.screenshot({ path: '../../e2e/screenshots/kit_date_time_picker.png' });
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 20, 10, 37, 0));
+  });
+
+  it('DateHourPicker confirmed at once reports the whole hour', async () => {
+    const onConfirm = vi.fn();
+    const closed = DateHourPicker.show({ initial, onConfirm });
+    await opened();
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 20, 10, 0, 0));
+  });
+
+  it('turning the hour wheel past 23 continues at 0 on the same day', async () => {
+    const onConfirm = vi.fn();
+    const closed = DateAndTimePicker.show({ initial: new Date(2026, 4, 20, 22, 5), onConfirm });
+    await opened();
+    await turn('时', 3);
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 20, 1, 5, 0));
+  });
+});
