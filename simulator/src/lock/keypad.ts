@@ -23,6 +23,12 @@ function credentialId(p: StoredPassword, secret: LockSecret | undefined): number
   return secret === undefined ? 0 : offlineCredentialId(secret, p.code);
 }
 
+/** Drops offline passwords that can no longer open and whose first-use window is over, so they cannot come back. */
+function pruneOffline(book: readonly StoredPassword[], now: number): StoredPassword[] {
+  const learnable = (p: StoredPassword): boolean => now <= p.validFrom + FIRST_USE_HOURS * 3600;
+  return book.filter((p) => p.pwdId !== null || usable(p, now) || learnable(p));
+}
+
 /** The stored password `code` opens with now, or one the offline verifier accepts and the lock learns. */
 function findOpener(
   state: LockState,
@@ -40,13 +46,15 @@ function findOpener(
   const offline = secret === undefined ? undefined : matchOfflinePassword(secret, code, now);
   if (offline === undefined) return undefined;
   const learned: StoredPassword = { pwdId: null, ...offline, frozen: false, used: true };
+  const book = pruneOffline(state.passwords, now);
   if (offline.kind === 'clear') {
-    // A clear password retires every password used before it, except the administrator's.
-    const kept = state.passwords.filter((p) => p.kind === 'admin' || !p.used);
-    return { passwords: [...kept, learned], opener: learned, cleared: true };
+    // A clear password retires every password used before it, except the administrator's; retired
+    // ones stay listed (frozen) so that an offline code cannot be learned again within its first day.
+    const retired = book.map((p) => (p.kind !== 'admin' && p.used ? { ...p, frozen: true } : p));
+    return { passwords: [...retired, learned], opener: learned, cleared: true };
   }
-  if (countedPasswords(state.passwords) >= state.maxPasswords) return undefined;
-  return { passwords: [...state.passwords, learned], opener: learned, cleared: false };
+  if (countedPasswords(book) >= state.maxPasswords) return undefined;
+  return { passwords: [...book, learned], opener: learned, cleared: false };
 }
 
 /** A code typed at the keypad, confirmed with the check key. */
