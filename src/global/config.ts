@@ -1,3 +1,10 @@
+declare global {
+  interface ImportMetaEnv {
+    /** The server: "production", "externalTest", "internalTest" or a base URL ending in "/kavo-app/". */
+    readonly VITE_API_BASE_URL?: string;
+  }
+}
+
 /** The servers the app can be built against; production is the one shipped. */
 export const ServerEnvironment = {
   /** 正式环境 */
