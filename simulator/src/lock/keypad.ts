@@ -1,4 +1,11 @@
-import { type LockSecret, LogEvent, LogSource, matchOfflinePassword, offlineCredentialId } from '../protocol';
+import {
+  FIRST_USE_HOURS,
+  type LockSecret,
+  LogEvent,
+  LogSource,
+  matchOfflinePassword,
+  offlineCredentialId,
+} from '../protocol';
 import { countedPasswords } from './password_book';
 import type { LockState, StoredPassword } from './lock_state';
 import type { NewLogEntry } from './lock_log';
