@@ -34,7 +34,7 @@ describe('LoginState', () => {
     ['13800138000', '', '请输入短信验证码'],
   ])('login with phone %j and code %j says %j and sends nothing', async (phone, code, tip) => {
     const { state, effects, navigator } = login(phone);
-    state.code = code;
+    state.setCode(code);
     await state.onTapLogin(navigator);
     expect(effects.toasts).toEqual([tip]);
     expect(server().requests).toEqual([]);
@@ -44,7 +44,7 @@ describe('LoginState', () => {
     const { state, effects, navigator } = login('23800138000');
     server().answer(() => refused('手机号格式错误'));
     await state.onTapSendCode();
-    state.code = '1234';
+    state.setCode('1234');
     await state.onTapLogin(navigator);
     expect(effects.toasts).toEqual(['请输入正确的手机号码', '手机号格式错误']);
     expect(server().requests.map((r) => sent(r).path)).toEqual(['/login']);
@@ -70,7 +70,7 @@ describe('LoginState', () => {
 
   it('leaves the code field alone when the server gives no code', async () => {
     const { state } = login('13800138000');
-    state.code = '77';
+    state.setCode('77');
     server().answer(() => ok(''));
     await state.onTapSendCode();
     expect(state.code).toBe('77');
@@ -87,7 +87,7 @@ describe('LoginState', () => {
 
   it('signs in, stores the user and leaves the home screen alone on the stack', async () => {
     const { state, navigator } = login('13800138000');
-    state.code = '4821';
+    state.setCode('4821');
     server().answer(() => ok({ phone: '13800138000', id: 42, nickname: '小王' }));
     await state.onTapLogin(navigator);
     expect(sent(server().last)).toEqual({ path: '/login', params: { phone: '13800138000', code: '4821' } });
@@ -98,7 +98,7 @@ describe('LoginState', () => {
 
   it('keeps the inputs and the screen when the sign-in fails', async () => {
     const { state, effects, navigator } = login('13800138000');
-    state.code = '0000';
+    state.setCode('0000');
     server().answer(() => refused('验证码错误'));
     await state.onTapLogin(navigator);
     expect(effects.toasts).toEqual(['验证码错误']);

@@ -29,7 +29,7 @@ export class LoginState extends ChangeNotifier {
     return this._phone;
   }
 
-  set phone(text: string) {
+  setPhone(text: string): void {
     this._phone = text;
     this.notifyListeners();
   }
@@ -38,7 +38,7 @@ export class LoginState extends ChangeNotifier {
     return this._code;
   }
 
-  set code(text: string) {
+  setCode(text: string): void {
     this._code = text;
     this.notifyListeners();
   }
@@ -62,7 +62,7 @@ export class LoginState extends ChangeNotifier {
         }
         const code = await requestSmsCode(this._phone, this._effects);
         if (code === undefined) return false;
-        if (code !== '') this.code = code;
+        if (code !== '') this.setCode(code);
         return true;
       },
       CODE_WAIT_SECONDS,

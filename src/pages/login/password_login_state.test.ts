@@ -15,7 +15,7 @@ const { server } = useAccountServer();
 function passwordLogin(phone: string, password: string) {
   const effects = new RecordedEffects();
   const state = new PasswordLoginState(phone, effects);
-  state.password = password;
+  state.setPassword(password);
   return { state, effects, navigator: new RecordingNavigator() };
 }
 

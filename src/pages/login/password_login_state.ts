@@ -22,7 +22,7 @@ export class PasswordLoginState extends ChangeNotifier {
     return this._phone;
   }
 
-  set phone(text: string) {
+  setPhone(text: string): void {
     this._phone = text;
     this.notifyListeners();
   }
@@ -31,7 +31,7 @@ export class PasswordLoginState extends ChangeNotifier {
     return this._password;
   }
 
-  set password(text: string) {
+  setPassword(text: string): void {
     this._password = text;
     this.notifyListeners();
   }

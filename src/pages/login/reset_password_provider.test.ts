@@ -15,8 +15,8 @@ const { server } = useAccountServer();
 function reset(phone: string, password: string, code: string) {
   const effects = new RecordedEffects();
   const provider = new ResetPasswordProvider(phone, effects);
-  provider.password = password;
-  provider.code = code;
+  provider.setPassword(password);
+  provider.setCode(code);
   return { provider, effects };
 }
 

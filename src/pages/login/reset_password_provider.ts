@@ -25,7 +25,7 @@ export class ResetPasswordProvider extends ChangeNotifier {
     return this._phone;
   }
 
-  set phone(text: string) {
+  setPhone(text: string): void {
     this._phone = text;
     this.notifyListeners();
   }
@@ -34,7 +34,7 @@ export class ResetPasswordProvider extends ChangeNotifier {
     return this._password;
   }
 
-  set password(text: string) {
+  setPassword(text: string): void {
     this._password = text;
     this.notifyListeners();
   }
@@ -43,7 +43,7 @@ export class ResetPasswordProvider extends ChangeNotifier {
     return this._code;
   }
 
-  set code(text: string) {
+  setCode(text: string): void {
     this._code = text;
     this.notifyListeners();
   }
@@ -57,7 +57,7 @@ export class ResetPasswordProvider extends ChangeNotifier {
     }
     const code = await requestSmsCode(this._phone, this._effects);
     if (code === undefined) return false;
-    if (code !== '') this.code = code;
+    if (code !== '') this.setCode(code);
     return true;
   }
 

@@ -49,8 +49,8 @@ describe('SendMsgInputState', () => {
 
   it('passes every typed change on', () => {
     const { state, changes } = input('13800138000');
-    state.code = '1';
-    state.code = '12';
+    state.setCode('1');
+    state.setCode('12');
     expect(changes).toEqual(['1', '12']);
   });
 });

@@ -28,7 +28,7 @@ export class SendMsgInputState extends ChangeNotifier {
     return this._code;
   }
 
-  set code(text: string) {
+  setCode(text: string): void {
     this._code = text;
     this._onChanged(text);
     this.notifyListeners();
@@ -46,7 +46,7 @@ export class SendMsgInputState extends ChangeNotifier {
       if (phone === undefined) return false;
       const code = await requestSmsCode(phone, this._effects);
       if (code === undefined) return false;
-      if (code !== '') this.code = code;
+      if (code !== '') this.setCode(code);
       return true;
     }, CODE_WAIT_SECONDS);
   }

@@ -1,0 +1,55 @@
+import { IonPage } from '@ionic/react';
+import { Loading } from '../../../../kit/loading';
+import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
+import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
+import { showAlert } from '../../../../kit/show_alert';
+import { showToast } from '../../../../kit/toast';
+import { IconFont, IconGlyph } from '../../../../res/iconfont';
+import { Colors } from '../../../../res/styles/colors';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { useProvider } from '../../../../utils/use_provider';
+import { SearchFilter } from '../../common/search/search_filter';
+import { SelectLockTypePage } from '../binding/select_lock_type_page';
+import { DeviceListProvider, type DeviceListEffects } from './device_list_provider';
+import type { DeviceRecord } from './device_record';
+import { ListDeviceItem } from './list_device_item';
+
+const kitEffects: DeviceListEffects = { toast: showToast, loading: Loading, showAlert };
+
+// Until the lock detail screen arrives, a tap on a usable lock says so.
+const openDevice = (_record: DeviceRecord) => showToast('设备详情即将上线');
+
+/** The first tab of the home screen: every lock the user may operate, searchable, and the add button. */
+export function DeviceListPage() {
+  const navigator = useNavigator();
+  const provider = useProvider(() => new DeviceListProvider(kitEffects));
+  const trailing = (
+    <>
+      <SearchFilter
+        placeholder="搜索：关键词"
+        keyword={provider.keyword}
+        onChanged={(text) => provider.onSearch(text)}
+      />
+      <NavigationBarItem
+        label="添加设备"
+        onTap={() => void Application.push(navigator, SelectLockTypePage, {})}
+      >
+        <IconFont glyph={IconGlyph.add} size={24} color={Colors.dark} />
+      </NavigationBarItem>
+    </>
+  );
+  return (
+    <IonPage style={{ background: Colors.page }}>
+      {navigationBar('设备列表', { isBackLeading: false, trailing })}
+      <RefreshablePageScaffold
+        provider={provider}
+        sliversBuilder={(list) =>
+          list.records.map((record) => (
+            <ListDeviceItem key={record.id} record={record} provider={list} onOpen={openDevice} />
+          ))
+        }
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,50 @@
+import { IconFont, IconGlyph } from '../../../../res/iconfont';
+import { Images } from '../../../../res/images/images';
+import { Colors } from '../../../../res/styles/colors';
+import { Helper } from '../../../../utils/string';
+import type { DeviceListProvider } from './device_list_provider';
+import type { DeviceRecord } from './device_record';
+import lockPicture from './images/icon_locks_example.svg';
+import './list_device_item.css';
+
+export interface ListDeviceItemProps {
+  readonly record: DeviceRecord;
+  readonly provider: DeviceListProvider;
+  /** Opens the lock of a card that is neither expired nor deleted. */
+  readonly onOpen: (record: DeviceRecord) => void;
+}
+
+const STATUS_RED = '#F04B4C';
+
+/** One lock of the device list; an expired or deleted one offers its removal instead of opening. */
+export function ListDeviceItem({ record, provider, onOpen }: ListDeviceItemProps) {
+  const removable = record.removable;
+  const hasStatusLine = record.showStatusDesc !== '' || record.autoLockDesc !== '';
+  return (
+    <button
+      type="button"
+      className="device-card"
+      onClick={() => (removable ? void provider.offerRemoval(record) : onOpen(record))}
+    >
+      <img className="device-card__picture" src={lockPicture} alt="" />
+      <div className="device-card__text">
+        <div className="device-card__line">
+          <span className="device-card__alias">{record.alias}</span>
+          <img src={Images.power(record.powerIcon)} width={20} height={20} alt="" />
+          <span className="device-card__power">{`${record.powerVolume}%`}</span>
+        </div>
+        <div className="device-card__line">{record.authType}</div>
+        <div className="device-card__wrap">{Helper.joinZeroWidthSpace(record.validTimeDesc)}</div>
+        {hasStatusLine && (
+          <div className="device-card__line">
+            {record.showStatusDesc !== '' && (
+              <span style={{ color: removable ? STATUS_RED : Colors.grey }}>{record.showStatusDesc}</span>
+            )}
+            <span className="device-card__ellipsis">{record.autoLockDesc}</span>
+          </div>
+        )}
+      </div>
+      {!removable && <IconFont glyph={IconGlyph.arrowRight} size={12} color={Colors.tip} label="详情" />}
+    </button>
+  );
+}

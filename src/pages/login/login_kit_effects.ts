@@ -1,0 +1,6 @@
+import { Loading } from '../../kit/loading';
+import { showToast } from '../../kit/toast';
+import type { LoginEffects } from './login_effects';
+
+/** The account screens' feedback drawn by the kit. */
+export const loginKitEffects: LoginEffects = { toast: showToast, loading: Loading };

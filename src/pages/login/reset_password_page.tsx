@@ -1,0 +1,66 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { ConfirmButton } from '../../kit/confirm_button';
+import { digitsOnly } from '../../kit/input_formatter';
+import { ListTextFieldItem } from '../../kit/list_item/list_text_field_item';
+import { navigationBar } from '../../kit/navigation_bar';
+import { unfocus } from '../../kit/overlay';
+import { useNavigator } from '../../router/ion_navigator';
+import { useProvider } from '../../utils/use_provider';
+import { loginKitEffects } from './login_kit_effects';
+import './login.css';
+import { PHONE_MAX_LENGTH } from './phone_field';
+import { ResetPasswordProvider } from './reset_password_provider';
+import { SendSmsButton } from './send_sms_button';
+
+export interface ResetPasswordPageProps {
+  readonly phone?: string;
+}
+
+const CODE_WAIT_SECONDS = 60;
+
+/** Sets a new password with an SMS code. */
+export function ResetPasswordPage({ phone }: ResetPasswordPageProps) {
+  const navigator = useNavigator();
+  const provider = useProvider(() => new ResetPasswordProvider(phone, loginKitEffects));
+  return (
+    <IonPage className="login-page login-page--grey">
+      {navigationBar('重置密码')}
+      <IonContent>
+        <ListTextFieldItem
+          title="手机号"
+          placeholder="请输入手机号"
+          value={provider.phone}
+          onChange={(text) => provider.setPhone(text)}
+          formatters={[digitsOnly]}
+          maxLength={PHONE_MAX_LENGTH}
+          keyboardType="phone"
+          showDivider
+        />
+        <ListTextFieldItem
+          title="新密码"
+          placeholder="请输入新密码"
+          value={provider.password}
+          onChange={(text) => provider.setPassword(text)}
+          obscureText
+          showDivider
+        />
+        <ListTextFieldItem
+          title="验证码"
+          placeholder="请输入验证码"
+          value={provider.code}
+          onChange={(text) => provider.setCode(text)}
+          formatters={[digitsOnly]}
+          keyboardType="number"
+          trailing={<SendSmsButton seconds={CODE_WAIT_SECONDS} onTap={() => provider.onTapSendSmsCode()} />}
+        />
+        <ConfirmButton
+          title="确认"
+          onTap={() => {
+            unfocus();
+            void provider.onTapConfirm(navigator);
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
