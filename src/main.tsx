@@ -1,23 +1,48 @@
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './res/styles/kit.css';
+import { createRoot } from 'react-dom/client';
+import { of } from 'rxjs';
+import type { BleAdapterState } from 'lock_link';
+import { appRoutes } from './app/routes';
+import { LockApp } from './app/lock_app';
+import { lockPortrait, transparentStatusBar } from './app/platform_chrome';
+import { showAlert } from './kit/show_alert';
+import { ConfigAPI } from './net/api/config_api';
+import { Net } from './net/net';
+import { Application } from './router/application';
+import { AppState } from './utils/app_state';
+import { BlueStateProvider } from './utils/blue_state_provider';
+import { ConfigProvider } from './utils/config_provider';
+import { CrashReportManager } from './utils/crash_reporting';
+import { platformReaders } from './utils/device';
+import { registerLogger } from './utils/log';
 
-setupIonicReact({ mode: 'ios' });
-
-// Placeholder until the application shell lands.
-function PlaceholderApp() {
-  return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>智能门锁</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">正在建设中</IonContent>
-      </IonPage>
-    </IonApp>
+/** Shows the interface, with the two app-wide state holders at its root. */
+function startApp(): void {
+  const appState = new AppState(
+    new BlueStateProvider({
+      bleState: () => of<BleAdapterState[]>('unknown'),
+      openBluetoothSettings: () => Promise.resolve(),
+      appName: () => Application.packageInfo.appName,
+      showAlert,
+    }),
+    () => new ConfigProvider(() => ConfigAPI.dateItems()),
   );
+  createRoot(document.getElementById('root')!).render(<LockApp appState={appState} />);
 }
 
-createRoot(document.getElementById('root')!).render(<PlaceholderApp />);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  await Application.initial(appRoutes, platformReaders);
+  registerLogger((line) => CrashReportManager.addLog(line));
+  void Net.instance;
+  void lockPortrait();
+  await CrashReportManager.initial(startApp);
+  void transparentStatusBar();
+}
+
+void main();

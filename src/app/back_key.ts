@@ -1,0 +1,52 @@
+import { App } from '@capacitor/app';
+import type { BackButtonEvent } from '@ionic/core';
+import { useEffect, useRef } from 'react';
+import { exitApp } from './exit_app';
+
+/** What the back key does on the screen stack. */
+export interface BackKeyTarget {
+  readonly canGoBack: boolean;
+  pop(): void;
+}
+
+// Below Ionic's overlays (100) and the kit's back guard, as Ionic's own router outlet does.
+const NAVIGATION_PRIORITY = 0;
+
+const rootActions: Array<() => void> = [];
+
+/**
+ * Takes over the Android back key: an open overlay or dialog first (through Ionic's priorities),
+ * then the top screen closes, and on the first screen its own back action runs (default: the app
+ * ends). Returns the function that stops listening.
+ */
+export function startBackKey(target: () => BackKeyTarget | undefined): () => void {
+  // With a listener registered the platform no longer ends the app by itself and raises the
+  // document event that Ionic's back-button priorities are built on.
+  const native = App.addListener('backButton', () => undefined);
+  const onBack = (event: Event) =>
+    (event as BackButtonEvent).detail.register(NAVIGATION_PRIORITY, () => {
+      const stack = target();
+      if (stack?.canGoBack) stack.pop();
+      else (rootActions[rootActions.length - 1] ?? exitApp)();
+    });
+  document.addEventListener('ionBackButton', onBack);
+  return () => {
+    document.removeEventListener('ionBackButton', onBack);
+    void native.then((handle) => handle.remove());
+  };
+}
+
+/** Gives the calling first screen its own back action while it is mounted. */
+export function useRootBackAction(action: () => void): void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    const run = () => latest.current();
+    rootActions.push(run);
+    return () => {
+      rootActions.splice(rootActions.indexOf(run), 1);
+    };
+  }, []);
+}

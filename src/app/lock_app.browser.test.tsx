@@ -1,0 +1,84 @@
+import { Preferences } from '@capacitor/preferences';
+import { of } from 'rxjs';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { showAlert } from '../kit/show_alert';
+import { ApiResult } from '../net/api_result';
+import { Application } from '../router/application';
+import { AppState } from '../utils/app_state';
+import { BlueStateProvider } from '../utils/blue_state_provider';
+import { ConfigProvider } from '../utils/config_provider';
+import { platformReaders } from '../utils/device';
+import { JsonValue } from '../utils/json';
+import { Storage } from '../utils/prefs';
+import { LockApp } from './lock_app';
+import { appRoutes } from './routes';
+
+const SCREENSHOTS = '../../e2e/screenshots';
+
+function appState(): AppState {
+  return new AppState(
+    new BlueStateProvider({
+      bleState: () => of('on' as const),
+      openBluetoothSettings: () => Promise.resolve(),
+      appName: () => Application.packageInfo.appName,
+      showAlert,
+    }),
+    () => new ConfigProvider(() => Promise.resolve(ApiResult.success(JsonValue.empty))),
+  );
+}
+
+const gate = () => page.getByRole('alertdialog', { name: '用户协议和隐私政策' });
+
+beforeAll(async () => {
+  await Application.initial(appRoutes, platformReaders);
+});
+
+beforeEach(async () => {
+  await Preferences.clear();
+});
+
+describe('LockApp', () => {
+  it('shows the splash, then the login screen behind the agreement gate for a new user', async () => {
+    const screen = await render(<LockApp appState={appState()} />);
+    expect(screen.container.querySelector('[aria-label="启动页"]')).not.toBeNull();
+
+    await expect.element(page.getByRole('banner').getByText('登录')).toBeVisible();
+    await expect.element(gate()).toBeVisible();
+    await expect.element(gate().getByText('《隐私政策》')).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_privacy.png` });
+
+    expect(Application.phoneInfoGathered).toBe(false);
+    await gate().getByRole('button', { name: '同意' }).click();
+    await expect.element(gate()).not.toBeInTheDocument();
+    expect(await Storage.instance.getBool()).toBe(false);
+    await expect.poll(() => Application.phoneInfoGathered).toBe(true);
+  });
+
+  it('skips the gate for a user who accepted before', async () => {
+    await Storage.instance.setBool();
+    await render(<LockApp appState={appState()} />);
+    await expect.element(page.getByRole('banner').getByText('登录')).toBeVisible();
+    await new Promise((wait) => setTimeout(wait, 600));
+    await expect.element(gate()).not.toBeInTheDocument();
+  });
+
+  it('opens the home screen with its two tabs for a stored session', async () => {
+    await Preferences.set({ key: 'phone', value: '13800138000' });
+    await render(<LockApp appState={appState()} />);
+
+    const devices = page.getByRole('tab', { name: '设备' });
+    const mine = page.getByRole('tab', { name: '我的' });
+    await expect.element(devices).toHaveAttribute('aria-selected', 'true');
+    await expect.element(mine).toHaveAttribute('aria-selected', 'false');
+    await expect.element(page.getByText('设备页面即将上线')).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_home.png` });
+
+    await mine.click();
+    await expect.element(page.getByText('我的页面即将上线')).toBeVisible();
+    await expect.element(page.getByText('设备页面即将上线')).not.toBeVisible();
+    // The hidden tab stays mounted, so it keeps its state.
+    expect(document.body.textContent).toContain('设备页面即将上线');
+  });
+});

@@ -1,0 +1,46 @@
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { exitApp } from '../../app/exit_app';
+import { useRootBackAction } from '../../app/back_key';
+import { HOME_TABS, homeTabItems } from '../../kit/tab_bar_item';
+import { showToast } from '../../kit/toast';
+import { TabPlaceholderPage } from '../placeholders/tab_placeholder_page';
+import { BackTwice } from './back_twice';
+import './home_page.css';
+
+/** The home screen: the device list and "mine" side by side, switched by the bottom bar. */
+export function HomePage() {
+  const [active, setActive] = useState(0);
+  const [backTwice] = useState(() => new BackTwice());
+  useRootBackAction(() => {
+    if (backTwice.press()) exitApp();
+    else showToast('再按一次退出程序');
+  });
+
+  return (
+    <IonPage className="home-page">
+      <div className="home-page__tabs">
+        <div className="home-page__tab" hidden={active !== 0}>
+          <TabPlaceholderPage title="设备" />
+        </div>
+        <div className="home-page__tab" hidden={active !== 1}>
+          <TabPlaceholderPage title="我的" />
+        </div>
+      </div>
+      <nav className="home-page__bar">
+        {homeTabItems(active).map((item, index) => (
+          <button
+            key={HOME_TABS[index].label}
+            type="button"
+            role="tab"
+            aria-selected={index === active}
+            className="home-page__bar-item"
+            onClick={() => setActive(index)}
+          >
+            {item}
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}

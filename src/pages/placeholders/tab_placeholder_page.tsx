@@ -1,0 +1,15 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { commonTip } from '../../kit/common_tip';
+import { navigationBar } from '../../kit/navigation_bar';
+
+/** Stands in for a home tab whose screen is still to come. */
+export function TabPlaceholderPage({ title }: { readonly title: string }) {
+  return (
+    <IonPage>
+      {navigationBar(title, { isBackLeading: false })}
+      <IonContent className="ion-padding">
+        {commonTip(`${title}页面即将上线`, { textAlign: 'center' })}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,175 @@
+import { IonNav } from '@ionic/react';
+import {
+  createContext,
+  createElement,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
+import type { Page, ScreenNavigator } from './navigator';
+
+/** A page whose code loads on first use; the navigator loads it before its transition starts. */
+export type LazyPage<P extends object> = LazyExoticComponent<ComponentType<P>> & {
+  /** Loads the page's code; later calls share the first load. */
+  preload(): Promise<unknown>;
+};
+
+/** Declares a page that is loaded lazily from its own chunk. */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const once = () => (loading ??= load());
+  return Object.assign(lazy(once), { preload: once });
+}
+
+/** Loads a lazy page's code; any other page is ready at once. */
+export function preloadPage<P extends object>(page: Page<P>): Promise<unknown> {
+  const preload = (page as Partial<LazyPage<P>>).preload;
+  return preload ? preload() : Promise.resolve();
+}
+
+/** One screen on the stack, with the completion of the `push` that opened it. */
+interface Entry {
+  readonly render: () => ReactElement;
+  readonly settle: (result: unknown) => void;
+  result: unknown;
+  /** A pop or a replacement has been asked for; the screen goes once the stack has changed. */
+  leaving: boolean;
+}
+
+function entryOf<P extends object>(page: Page<P>, props: P, settle: (result: unknown) => void): Entry {
+  // ion-nav calls the component as a plain function, so it gets a render function, not the page.
+  const render = () => <Suspense fallback={null}>{createElement(page, props)}</Suspense>;
+  return { render, settle, result: undefined, leaving: false };
+}
+
+/**
+ * The app's screen stack over an `ion-nav` element: the iOS page transition and swipe back, covered
+ * screens kept alive, and each `push` completed with the value its screen pops with.
+ */
+export class IonNavigator implements ScreenNavigator {
+  private _entries: Entry[] = [];
+
+  constructor(private readonly _nav: HTMLIonNavElement) {}
+
+  /** Whether a screen lies under the top one, so that back closes the top one. */
+  get canGoBack(): boolean {
+    return this._staying().length > 1;
+  }
+
+  push<P extends object, R = unknown>(page: Page<P>, props: P): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = entryOf(page, props, (result) => resolve(result as R | undefined));
+      this._entries.push(entry);
+      void preloadPage(page).then(
+        () => this._nav.push(entry.render),
+        () => this._drop(entry),
+      );
+    });
+  }
+
+  /** Closes the top screen with `result`; the first screen of the stack stays. */
+  pop(result?: unknown): void {
+    const staying = this._staying();
+    if (staying.length < 2) return;
+    const top = staying[staying.length - 1];
+    top.result = result;
+    top.leaving = true;
+    void this._nav.pop();
+  }
+
+  replaceAll<P extends object>(page: Page<P>, props: P): void {
+    this._replace(page, props, true);
+  }
+
+  /** Shows the first screen without a transition; used once, when the stack appears. */
+  setRoot<P extends object>(page: Page<P>, props: P): void {
+    this._replace(page, props, false);
+  }
+
+  /**
+   * Called after every change of the `ion-nav` stack (a push, a pop, a swipe back, a replacement):
+   * completes the `push` of each screen that has left it.
+   */
+  async didChange(): Promise<void> {
+    const length = await this._nav.getLength();
+    const live = new Set<unknown>();
+    for (let index = 0; index < length; index++) live.add((await this._nav.getByIndex(index))?.component);
+    const gone = this._entries.filter((entry) => !live.has(entry.render));
+    this._entries = this._entries.filter((entry) => live.has(entry.render));
+    for (const entry of gone) entry.settle(entry.result);
+  }
+
+  private _replace<P extends object>(page: Page<P>, props: P, animated: boolean): void {
+    const replaced = this._staying();
+    for (const entry of replaced) entry.leaving = true;
+    const entry = entryOf(page, props, () => undefined);
+    this._entries.push(entry);
+    void preloadPage(page).then(
+      () => this._nav.setRoot(entry.render, undefined, { animated, direction: 'forward' }),
+      () => {
+        for (const kept of replaced) kept.leaving = false;
+        this._drop(entry);
+      },
+    );
+  }
+
+  /** A page whose code could not load never appears; its `push` completes with undefined. */
+  private _drop(entry: Entry): void {
+    this._entries = this._entries.filter((other) => other !== entry);
+    entry.settle(undefined);
+  }
+
+  private _staying(): Entry[] {
+    return this._entries.filter((entry) => !entry.leaving);
+  }
+}
+
+const NavigatorContext = createContext<IonNavigator | undefined>(undefined);
+
+/** The navigator of the stack the calling screen lives in; screens hand it to `Application.push`. */
+export function useNavigator(): IonNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a ScreenStack');
+  return navigator;
+}
+
+export interface ScreenStackProps<P extends object> {
+  /** The first screen. */
+  readonly root: Page<P>;
+  readonly rootProps: P;
+  /** Receives the navigator once the stack exists, and undefined when it goes away. */
+  readonly onNavigator?: (navigator: IonNavigator | undefined) => void;
+}
+
+/** A full-screen navigation stack starting with `root`; the first screen is fixed when it appears. */
+export function ScreenStack<P extends object>({ root, rootProps, onNavigator }: ScreenStackProps<P>) {
+  const [element, setElement] = useState<HTMLIonNavElement | null>(null);
+  const navigator = useMemo(() => (element ? new IonNavigator(element) : undefined), [element]);
+  const first = useRef({ root, rootProps, onNavigator });
+
+  useEffect(() => {
+    if (!navigator) return undefined;
+    const { root: page, rootProps: props, onNavigator: report } = first.current;
+    navigator.setRoot(page, props);
+    report?.(navigator);
+    return () => report?.(undefined);
+  }, [navigator]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav
+        ref={setElement}
+        onIonNavDidChange={(event) => {
+          if (event.target === event.currentTarget) void navigator?.didChange();
+        }}
+      />
+    </NavigatorContext.Provider>
+  );
+}
