@@ -12,6 +12,10 @@ import { accountRoutes } from './routes/account_routes';
 import { deviceRoutes } from './routes/device_routes';
 import { authorisationRoutes } from './routes/authorisation_routes';
 import { configRoutes } from './routes/config_routes';
+import { bindingRoutes } from './routes/binding_routes';
+import { commandRoutes } from './routes/command_routes';
+import { passwordRoutes } from './routes/password_routes';
+import { cardRoutes } from './routes/card_routes';
 
 /** How to build a reference server. */
 export interface ReferenceServerOptions {
@@ -68,6 +72,10 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     ...deviceRoutes(context),
     ...authorisationRoutes(context),
     ...configRoutes(),
+    ...bindingRoutes(context),
+    ...commandRoutes(context),
+    ...passwordRoutes(context),
+    ...cardRoutes(context),
   ]);
   const deps = {
     router,

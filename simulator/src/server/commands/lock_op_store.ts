@@ -1,15 +1,19 @@
+import type { OperationName } from '../../protocol';
 import type { Db } from '../storage/database';
 import type { OpIntent } from './op_intent';
 
 /** An issued command waits for its answer; done ones accept no further answer. */
 export type OpState = 'pending' | 'done';
 
+/** The lock operation a command carries, or the key exchange of a binding. */
+export type OpName = OperationName | 'keyExchange';
+
 /** One issued lock command: its id is the command's track id and the app's "lockCmdOpId". */
 export interface LockOp {
   readonly id: number;
   readonly lockId: number | null;
   readonly userId: number;
-  readonly opName: string;
+  readonly opName: OpName;
   readonly intent: OpIntent;
   readonly state: OpState;
   readonly answers: number;
@@ -20,7 +24,7 @@ interface Row {
   id: number;
   lock_id: number | null;
   user_id: number;
-  kind: string;
+  kind: OpName;
   intent: string;
   state: OpState;
   answers: number;
@@ -32,7 +36,7 @@ export class LockOpStore {
   constructor(private readonly db: Db) {}
 
   /** Records an operation about to be issued; returns its id. */
-  create(lockId: number | null, userId: number, opName: string, intent: OpIntent, now: number): number {
+  create(lockId: number | null, userId: number, opName: OpName, intent: OpIntent, now: number): number {
     const info = this.db
       .prepare(
         "INSERT INTO lock_ops (lock_id, user_id, kind, intent, state, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",

@@ -1,0 +1,134 @@
+import {
+  AnswerField,
+  CARD_KINDS,
+  decodeLogEntries,
+  firstField,
+  type LockAnswer,
+  unsealText,
+  versionText,
+} from '../../protocol';
+import { ApiError, ErrorCode } from '../http/api_error';
+import { unbindLock } from '../accounts/lock_release';
+import type { LogBusinessType } from '../locks/log_store';
+import type { Lock } from '../locks/lock_store';
+import { nowText, type ServerContext } from '../server_context';
+import { applyKeyRecord } from './key_record_apply';
+import { lockLogRecord } from './lock_log_entry';
+import type { LockOp } from './lock_op_store';
+
+/** Answers one operation takes before it is done; log and key reading stay open for their whole window. */
+export function answersNeeded(op: LockOp): number {
+  switch (op.intent.kind) {
+    case 'enrolCard':
+      return 2;
+    case 'readLogs':
+      return Number.POSITIVE_INFINITY;
+    default:
+      return 1;
+  }
+}
+
+function log(
+  context: ServerContext,
+  lock: Lock,
+  type: LogBusinessType,
+  id: number | null,
+  alias: string,
+  desc: string,
+): void {
+  context.logs.add({
+    lockId: lock.id,
+    businessType: type,
+    businessId: id === null ? null : String(id),
+    businessAlias: alias,
+    opDesc: desc,
+    opTime: nowText(context),
+    lockSeq: null,
+  });
+}
+
+function passwordAlias(context: ServerContext, pwdId: number): string {
+  return context.passwords.byId(pwdId)?.alias ?? '';
+}
+
+function cardAlias(context: ServerContext, cardId: number): string {
+  return context.cards.byId(cardId)?.alias ?? '';
+}
+
+/** Applies what the lock confirmed in its verified answers for `op`. */
+export function applyAnswers(
+  context: ServerContext,
+  op: LockOp,
+  lock: Lock,
+  answers: readonly LockAnswer[],
+): void {
+  const intent = op.intent;
+  const userAlias = context.auths.activeOf(op.userId, lock.id)?.alias ?? '';
+  switch (intent.kind) {
+    case 'settings':
+      context.locks.update(lock.id, intent.settings);
+      return log(context, lock, 'app', null, userAlias, intent.desc);
+    case 'setTime':
+      return log(context, lock, 'app', null, userAlias, '校准时间');
+    case 'factoryReset':
+      unbindLock(context, lock.id);
+      return log(context, lock, 'app', null, userAlias, '恢复出厂设置');
+    case 'addPassword':
+      context.passwords.setState(intent.pwdId, 'active');
+      return log(context, lock, 'pwd', intent.pwdId, passwordAlias(context, intent.pwdId), '添加密码');
+    case 'changePassword':
+      context.passwords.change(intent.pwdId, intent);
+      return log(context, lock, 'pwd', intent.pwdId, passwordAlias(context, intent.pwdId), '修改密码');
+    case 'invalidatePassword':
+      context.passwords.setState(intent.pwdId, 'invalid');
+      return log(context, lock, 'pwd', intent.pwdId, passwordAlias(context, intent.pwdId), '作废密码');
+    case 'enrolCard':
+      return applyEnrolment(context, lock, intent.cardId, answers[0], op.answers);
+    case 'activateCard':
+      context.cards.setState(intent.cardId, 'active');
+      return log(context, lock, 'card', intent.cardId, cardAlias(context, intent.cardId), '添加IC卡');
+    case 'changeCard':
+      context.cards.setPeriod(intent.cardId, intent.validFrom, intent.validTo);
+      return log(context, lock, 'card', intent.cardId, cardAlias(context, intent.cardId), '修改有效期');
+    case 'invalidateCard':
+      context.cards.setState(intent.cardId, 'invalid');
+      return log(context, lock, 'card', intent.cardId, cardAlias(context, intent.cardId), '作废IC卡');
+    case 'readLogs':
+      for (const answer of answers) {
+        const batch = firstField(answer.fields, AnswerField.logEntries) ?? new Uint8Array(0);
+        for (const entry of decodeLogEntries(batch)) context.logs.add(lockLogRecord(context, lock.id, entry));
+      }
+      return;
+    case 'readKeys':
+      for (const answer of answers) applyKeyRecord(context, lock, answer);
+      return;
+    case 'firmware': {
+      const version = firstField(answers[0].fields, AnswerField.firmwareVersion);
+      if (version?.length !== 2 || versionText(version) === lock.version) return;
+      context.locks.update(lock.id, { version: versionText(version) });
+      return log(context, lock, 'app', null, userAlias, `固件升级至${versionText(version)}`);
+    }
+    case 'open':
+    case 'bind':
+      throw new ApiError(ErrorCode.badRequest, '该操作无需回传结果');
+  }
+}
+
+/** The first answer says the lock waits for the card; the second carries the card's number. */
+function applyEnrolment(
+  context: ServerContext,
+  lock: Lock,
+  cardId: number,
+  answer: LockAnswer,
+  before: number,
+): void {
+  const stage = firstField(answer.fields, AnswerField.cardStage)?.[0];
+  if (stage !== before + 1) throw new ApiError(ErrorCode.lockRejected, '门锁回复顺序不正确');
+  if (stage === 1) return;
+  const sealed = firstField(answer.fields, AnswerField.cardNumber);
+  const number = sealed === undefined ? undefined : unsealText(lock.secret, sealed);
+  const kind = CARD_KINDS[firstField(answer.fields, AnswerField.cardKind)?.[0] ?? -1];
+  if (number === undefined || kind === undefined)
+    throw new ApiError(ErrorCode.lockRejected, '门锁未返回卡号');
+  context.cards.setCode(cardId, number);
+}

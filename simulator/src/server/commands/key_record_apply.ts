@@ -1,0 +1,47 @@
+import {
+  firstField,
+  KeyRecordField,
+  KeyRecordKind,
+  type LockAnswer,
+  readU32,
+  unsealText,
+} from '../../protocol';
+import { storedTime } from '../credentials/lock_period';
+import type { Lock } from '../locks/lock_store';
+import type { ServerContext } from '../server_context';
+
+function time(bytes: Uint8Array | undefined): string | null | undefined {
+  return bytes?.length === 4 ? storedTime(readU32(bytes, 0)) : undefined;
+}
+
+/** Brings the server's copy of one credential in line with a record the lock uploaded; unknown ones are skipped. */
+export function applyKeyRecord(context: ServerContext, lock: Lock, answer: LockAnswer): void {
+  const get = (key: number): Uint8Array | undefined => firstField(answer.fields, key);
+  const kind = get(KeyRecordField.kind)?.[0];
+  const idBytes = get(KeyRecordField.id);
+  const sealed = get(KeyRecordField.secret);
+  if (kind === undefined || idBytes?.length !== 4 || sealed === undefined) return;
+  const id = readU32(idBytes, 0);
+  const text = unsealText(lock.secret, sealed);
+  const frozen = get(KeyRecordField.state)?.[0] === 1;
+  const validFrom = time(get(KeyRecordField.validFrom)) ?? undefined;
+  const validTo = time(get(KeyRecordField.validTo));
+  if (kind === KeyRecordKind.card) {
+    const card = context.cards.byId(id);
+    if (card === undefined || card.lockId !== lock.id || card.state === 'pending') return;
+    if (text !== undefined) context.cards.setCode(card.id, text);
+    if (frozen) context.cards.setState(card.id, 'invalid');
+    return;
+  }
+  const pwd =
+    kind === KeyRecordKind.adminPassword
+      ? context.passwords.adminOf(lock.id)
+      : context.passwords.byLockRef(lock.id, id);
+  if (pwd === undefined || pwd.state === 'pending') return;
+  context.passwords.change(pwd.id, {
+    pwd: text,
+    validFrom,
+    validTo: kind === KeyRecordKind.adminPassword ? undefined : validTo,
+  });
+  if (frozen && kind !== KeyRecordKind.adminPassword) context.passwords.setState(pwd.id, 'invalid');
+}

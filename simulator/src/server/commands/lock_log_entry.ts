@@ -1,0 +1,79 @@
+import { fromLockTime, type LogEntry, LogEvent, LogSource } from '../../protocol';
+import { formatDateTime } from '../http/date_text';
+import { maskPhone } from '../accounts/phone_number';
+import type { LogBusinessType, LogRecord } from '../locks/log_store';
+import type { ServerContext } from '../server_context';
+
+const EVENT_DESC: Readonly<Record<LogEvent, string>> = {
+  [LogEvent.opened]: '开锁',
+  [LogEvent.openRefused]: '开锁失败',
+  [LogEvent.wrongPassword]: '密码错误',
+  [LogEvent.keypadLockedOut]: '键盘已锁定',
+  [LogEvent.doorOpened]: '门已打开',
+  [LogEvent.doorClosed]: '门已关闭',
+  [LogEvent.locked]: '已上锁',
+  [LogEvent.tamperAlarm]: '防撬报警',
+  [LogEvent.resetPressed]: '按下重置键',
+  [LogEvent.bindingState]: '进入绑定状态',
+  [LogEvent.bound]: '绑定成功',
+  [LogEvent.factoryReset]: '恢复出厂设置',
+  [LogEvent.credentialAdded]: '添加钥匙',
+  [LogEvent.credentialChanged]: '修改钥匙',
+  [LogEvent.credentialRemoved]: '删除钥匙',
+  [LogEvent.settingChanged]: '修改设置',
+  [LogEvent.timeSet]: '校准时间',
+  [LogEvent.firmwareUpdated]: '固件升级',
+  [LogEvent.passwordsCleared]: '清空密码',
+};
+
+const SOURCE_TYPES: Readonly<Record<LogSource, LogBusinessType>> = {
+  [LogSource.lock]: 'lock',
+  [LogSource.ble]: 'ble',
+  [LogSource.pwd]: 'pwd',
+  [LogSource.card]: 'card',
+  [LogSource.fp]: 'fp',
+};
+
+/** The record's credential id and name, found from the id the lock logged. */
+function credential(
+  context: ServerContext,
+  lockId: number,
+  entry: LogEntry,
+): { id: string | null; alias: string } {
+  switch (entry.source) {
+    case LogSource.ble: {
+      const auth = context.auths.byId(entry.credentialId);
+      if (auth === undefined || auth.lockId !== lockId) return { id: null, alias: '蓝牙钥匙' };
+      const user = context.users.byId(auth.userId);
+      const person = user?.nickname ?? (user === undefined ? '' : maskPhone(user.phone));
+      return { id: String(auth.id), alias: auth.role === 'normal' ? auth.alias : person || auth.alias };
+    }
+    case LogSource.pwd: {
+      const pwd = context.passwords.byLockRef(lockId, entry.credentialId);
+      if (entry.credentialId === 0) return { id: null, alias: '管理员密码' };
+      return pwd === undefined ? { id: null, alias: '键盘密码' } : { id: String(pwd.id), alias: pwd.alias };
+    }
+    case LogSource.card: {
+      const card = context.cards.byId(entry.credentialId);
+      return card === undefined || card.lockId !== lockId
+        ? { id: null, alias: 'IC卡' }
+        : { id: String(card.id), alias: card.alias };
+    }
+    default:
+      return { id: null, alias: entry.source === LogSource.fp ? '指纹' : '门锁' };
+  }
+}
+
+/** The operation record of one entry of the lock's log. */
+export function lockLogRecord(context: ServerContext, lockId: number, entry: LogEntry): LogRecord {
+  const { id, alias } = credential(context, lockId, entry);
+  return {
+    lockId,
+    businessType: SOURCE_TYPES[entry.source] ?? 'lock',
+    businessId: id,
+    businessAlias: alias,
+    opDesc: EVENT_DESC[entry.event] ?? `事件${entry.event}`,
+    opTime: formatDateTime(fromLockTime(entry.time)),
+    lockSeq: entry.index,
+  };
+}

@@ -1,0 +1,36 @@
+import { maskPhone } from '../accounts/phone_number';
+import type { ServerContext } from '../server_context';
+import { isOver, notYet } from '../locks/validity';
+import type { CredentialState } from './password_store';
+
+/** The parts of a password or card that its status depends on. */
+export interface CredentialLike {
+  readonly state: CredentialState;
+  readonly validFrom: string;
+  readonly validTo: string | null;
+}
+
+/** The list's status line; empty while the credential is in force. */
+export function credentialStatusDesc(c: CredentialLike, now: string): string {
+  if (c.state === 'invalid') return '已作废';
+  if (isOver(c.validTo, now)) return '已过期';
+  if (notYet(c.validFrom, now)) return '未生效';
+  return '';
+}
+
+/** Whether the credential still opens the lock (or will within its period): it can be invalidated, not deleted. */
+export function inForce(c: CredentialLike, now: string): boolean {
+  return c.state === 'active' && !isOver(c.validTo, now);
+}
+
+/** "showStatus" of a detail record: 1 when the credential can be invalidated. */
+export function showStatus(c: CredentialLike, now: string): number {
+  return inForce(c, now) ? 1 : 2;
+}
+
+/** The name shown for whoever created a credential. */
+export function creatorName(context: ServerContext, userId: number): string {
+  const user = context.users.byId(userId);
+  if (user === undefined) return '';
+  return user.nickname ?? maskPhone(user.phone);
+}
