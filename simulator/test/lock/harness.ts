@@ -61,8 +61,10 @@ export class Bench {
   secret: Uint8Array | undefined;
   private _track = 100;
 
-  constructor(options: Partial<VirtualLockOptions> = {}) {
-    this.lock = VirtualLock.create({ mac: MAC, clock: () => this.nowMs, ...options });
+  /** A new lock from `options`, or `restore` given this bench's clock (a saved lock coming back). */
+  constructor(options: Partial<VirtualLockOptions> = {}, restore?: (clock: () => number) => VirtualLock) {
+    const clock = (): number => this.nowMs;
+    this.lock = restore?.(clock) ?? VirtualLock.create({ mac: MAC, clock, ...options });
     this.connect();
   }
 

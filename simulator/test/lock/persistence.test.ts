@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { FOREVER, LogEvent, ResultCode } from '../../src/protocol';
+import { VirtualLock } from '../../src/lock';
+import { Bench, MAC } from './harness';
+
+function used(): { bench: Bench; admin: string } {
+  const bench = new Bench();
+  const admin = bench.bind();
+  bench.fetchToken();
+  bench.run({ op: 'addPassword', pwdId: 5, code: '2468135', validFrom: 0, validTo: FOREVER });
+  bench.lock.setClockDrift(-42);
+  return { bench, admin };
+}
+
+describe('saved state', () => {
+  it('comes back from JSON with its secret, credentials, clock drift and replay memory', () => {
+    const { bench, admin } = used();
+    const replayed = bench.command({ op: 'setVoice', silent: true });
+    bench.lock.setClockDrift(0);
+    expect(bench.send(3, [{ key: 1, value: replayed }]).result).toBe(0);
+    const saved: unknown = JSON.parse(JSON.stringify(bench.lock));
+    const again = new Bench({}, (clock) => {
+      const restored = VirtualLock.restore(saved, clock);
+      if (!restored.ok) throw new Error(restored.error);
+      return restored.value;
+    });
+    again.secret = bench.secret;
+    again.fetchToken();
+    expect(again.send(3, [{ key: 1, value: replayed }]).result).toBe(ResultCode.commandInvalid);
+    expect(again.run({ op: 'setVoice', silent: false }).result).toBe(0);
+    expect(again.lock.enterCode('2468135')).toBe('opened');
+    expect(again.lock.enterCode(admin)).toBe('opened');
+    expect(again.lock.snapshot()).toMatchObject({ mac: MAC, clockDriftSeconds: 0 });
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'lock'],
+    ['a wrong MAC', { ...new Bench().lock.toJSON(), mac: 'nope' }],
+    ['a battery of 300', { ...new Bench().lock.toJSON(), battery: 300 }],
+    ['a password list that is not one', { ...new Bench().lock.toJSON(), passwords: 5 }],
+    ['no administrator password', { ...new Bench().lock.toJSON(), passwords: [] }],
+  ])('refuses %s', (_, json) => {
+    expect(VirtualLock.restore(json).ok).toBe(false);
+  });
+});
+
+describe('snapshot and change notification', () => {
+  it('tells listeners of every change and stops after unsubscribing', () => {
+    const { bench } = used();
+    let calls = 0;
+    const off = bench.lock.onChange(() => calls++);
+    bench.lock.openDoor();
+    bench.send(4);
+    bench.lock.setBattery(10);
+    off();
+    bench.lock.closeDoor();
+    expect(calls).toBe(3);
+  });
+
+  it('keeps notifying when one listener throws', () => {
+    const { bench } = used();
+    let calls = 0;
+    bench.lock.onChange(() => {
+      throw new Error('panel broke');
+    });
+    bench.lock.onChange(() => calls++);
+    const error = console.error;
+    console.error = () => undefined;
+    bench.lock.setBattery(50);
+    console.error = error;
+    expect(calls).toBe(1);
+  });
+
+  it('shows no password digits and no secret', () => {
+    const { bench, admin } = used();
+    const text = JSON.stringify(bench.lock.snapshot());
+    expect(text).not.toContain(admin);
+    expect(text).not.toContain('2468135');
+    expect(text).not.toContain(Buffer.from(bench.secret ?? new Uint8Array()).toString('hex'));
+    expect(bench.lock.snapshot()).toMatchObject({ bound: true, connected: true, clockDriftSeconds: -42 });
+  });
+
+  it('logs the door and the tamper alarm like a lock', () => {
+    const { bench } = used();
+    const events = (): number[] => bench.lock.snapshot().log.map((e) => e.event);
+    const before = events().length;
+    bench.lock.openDoor();
+    bench.lock.closeDoor();
+    expect(events().slice(before)).toEqual([LogEvent.tamperAlarm, LogEvent.doorOpened, LogEvent.doorClosed]);
+    expect(bench.lock.snapshot().boltLocked).toBe(true);
+  });
+});
