@@ -1,0 +1,81 @@
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { Preferences } from '@capacitor/preferences';
+import { of } from 'rxjs';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { showAlert } from '../kit/show_alert';
+import { ApiResult } from '../net/api_result';
+import { Application } from '../router/application';
+import { MyNavigatorObserver } from '../router/navigator_observer';
+import { AppState } from '../utils/app_state';
+import { BlueStateProvider } from '../utils/blue_state_provider';
+import { ConfigProvider } from '../utils/config_provider';
+import { platformReaders } from '../utils/device';
+import { JsonValue } from '../utils/json';
+import { exitApp } from './exit_app';
+import { LockApp } from './lock_app';
+import { appRoutes } from './routes';
+
+// Leaving the app would unload the test page; record it instead.
+vi.mock('./exit_app', () => ({ exitApp: vi.fn() }));
+
+const appState = () =>
+  new AppState(
+    new BlueStateProvider({
+      bleState: () => of('on' as const),
+      openBluetoothSettings: () => Promise.resolve(),
+      appName: () => '智能门锁',
+      showAlert,
+    }),
+    () => new ConfigProvider(() => Promise.resolve(ApiResult.success(JsonValue.empty))),
+  );
+
+/** What the platform raises when the Android back key is pressed. */
+const pressBack = () => document.dispatchEvent(new Event('backbutton'));
+
+function Detail() {
+  return (
+    <IonPage>
+      <IonContent>门锁详情</IonContent>
+    </IonPage>
+  );
+}
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  await Application.initial(appRoutes, platformReaders);
+});
+
+beforeEach(async () => {
+  vi.mocked(exitApp).mockClear();
+  await Preferences.clear();
+  await Preferences.set({ key: 'phone', value: '13800138000' });
+  await render(<LockApp appState={appState()} />);
+  await expect.element(page.getByRole('tab', { name: '设备' })).toBeVisible();
+  // Ionic starts listening to the back key once the app is idle.
+  await new Promise((wait) => requestIdleCallback(wait));
+});
+
+describe('the Android back key', () => {
+  it('on the home screen warns first and leaves on a second press within 2000 ms', async () => {
+    pressBack();
+    await expect.element(page.getByText('再按一次退出程序')).toBeVisible();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('closes a screen pushed over the home screen instead', async () => {
+    const navigator = MyNavigatorObserver.instance.navigator!;
+    const closed = navigator.push(Detail, {});
+    await expect.element(page.getByText('门锁详情')).toBeVisible();
+
+    pressBack();
+    expect(await closed).toBeUndefined();
+    await expect.element(page.getByText('门锁详情')).not.toBeInTheDocument();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(document.body.textContent).not.toContain('再按一次退出程序');
+  });
+});
