@@ -1,1 +1,35 @@
-export {};
+// The simulator for Node: the radio over virtual peripherals, the browser bridge, the control
+// panel's server and the room of virtual locks. Browser code imports 'simulator/browser' instead.
+export { VirtualRadio, type Advertiser } from './radio/virtual_radio';
+export { ADVERTISING_INTERVAL_MS, CentralError, VirtualCentral } from './radio/virtual_central';
+export {
+  DEFAULT_LINK_SETTINGS,
+  MAX_LATENCY_MS,
+  MAX_MTU,
+  MIN_MTU,
+  type LinkSettings,
+} from './radio/link_settings';
+export { NO_FAULTS, type CountedFault, type LinkFaults } from './radio/link_faults';
+export type { FrameFault, RadioFrame } from './radio/radio_frame';
+export type { PeripheralAdvertisement, PeripheralLink, VirtualPeripheral } from './radio/virtual_peripheral';
+export { BridgeServer, isLoopbackOrigin } from './bridge/bridge_server';
+export { BRIDGE_PATH } from './bridge/bridge_call';
+export {
+  BridgeCentral,
+  BRIDGE_CLOSED,
+  type BridgeCentralOptions,
+  type BridgeSocket,
+} from './bridge/bridge_central';
+export { ControlApi, CONTROL_PREFIX } from './panel/control_api';
+export { LOCK_ACTIONS, type AdapterView, type LockAction, type LockView } from './panel/control_types';
+export type { DecodedFrame, FieldView, FrameView, RecordView } from './panel/frame_view';
+export { DEFAULT_ROOM, LockRoom } from './panel/lock_room';
+export { RoomFile } from './panel/room_file';
+export {
+  ROOM_FILE,
+  startSimulator,
+  type HttpMount,
+  type RunningSimulator,
+  type SimulatorOptions,
+} from './panel/simulator_server';
+export * from './lock';

@@ -13,7 +13,7 @@ import type { Outcome } from '../protocol/outcome';
 import { fail, ok } from '../protocol/outcome';
 import { fromBase64, toBase64 } from './base64';
 import type { BridgeCallArgs, BridgeOp } from './bridge_call';
-import type { WireError } from './bridge_event';
+import { ADAPTER_STATES, CONNECTION_STATES, type WireError } from './bridge_event';
 import {
   flag,
   integer,
@@ -56,22 +56,6 @@ interface Watcher {
   fail(error: Error): void;
   complete(): void;
 }
-
-const ADAPTER_STATES: readonly BleAdapterState[] = [
-  'unknown',
-  'unavailable',
-  'unauthorized',
-  'turningOn',
-  'on',
-  'turningOff',
-  'off',
-];
-const CONNECTION_STATES: readonly BleConnectionState[] = [
-  'connecting',
-  'connected',
-  'disconnecting',
-  'disconnected',
-];
 
 const peripheral = record<BlePeripheral>({ id: text, name: optional(text) });
 const services = list(record<BleService>({ uuid: text, characteristics: list(record({ uuid: text })) }));

@@ -51,3 +51,20 @@ export type BridgeEvent =
   | { readonly kind: 'error'; readonly stream: number; readonly error: WireError }
   /** The message could not be read; `id` when it had a readable one. */
   | { readonly kind: 'refused'; readonly id?: number; readonly reason: string };
+
+/** Every adapter state, as the bridge and the control API accept them. */
+export const ADAPTER_STATES: readonly BleAdapterState[] = [
+  'unknown',
+  'unavailable',
+  'unauthorized',
+  'turningOn',
+  'on',
+  'turningOff',
+  'off',
+];
+export const CONNECTION_STATES: readonly BleConnectionState[] = [
+  'connecting',
+  'connected',
+  'disconnecting',
+  'disconnected',
+];

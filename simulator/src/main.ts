@@ -1,0 +1,53 @@
+// `npm run sim`: the simulator on loopback with its room kept in simulator/data/.
+import { fileURLToPath } from 'node:url';
+import { startSimulator, type HttpMount } from './panel/simulator_server';
+
+const DEFAULT_PORT = 8787;
+const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
+
+function port(): number | undefined {
+  const text = process.env.SIM_PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const value = Number(text);
+  return Number.isInteger(value) && value >= 0 && value <= 65_535 ? value : undefined;
+}
+
+async function main(): Promise<number> {
+  const listenPort = port();
+  if (listenPort === undefined) {
+    console.error(`SIM_PORT must be a port number, not ${process.env.SIM_PORT}`);
+    return 2;
+  }
+  const host = process.env.SIM_HOST || '127.0.0.1';
+
+  // ---- Mount point of the reference server ----
+  // The reference server (simulator/src/server) joins here, answering under "/kavo-app/" on this
+  // same HTTP server, e.g. `mounts.push(createReferenceServer({ dbPath: join(DATA_DIR, 'server.db') }))`.
+  const mounts: HttpMount[] = [];
+
+  const started = await startSimulator({ host, port: listenPort, dataDir: DATA_DIR, mounts });
+  if (!started.ok) {
+    console.error(started.error);
+    return 1;
+  }
+  const sim = started.value;
+  console.log(`control panel  ${sim.url}`);
+  console.log(`control API    ${sim.url}sim/locks`);
+  console.log(`browser bridge ${sim.bridgeUrl}`);
+  console.log(
+    `room           ${sim.room
+      .locks()
+      .map((l) => `${l.snapshot().name} ${l.id}`)
+      .join(', ')}`,
+  );
+  console.log(`data           ${DATA_DIR}`);
+
+  await new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  });
+  await sim.close();
+  return 0;
+}
+
+process.exitCode = await main();

@@ -1,0 +1,112 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fail, ok, type Outcome } from '../protocol';
+import type { LockIdentityOptions } from '../lock';
+import { BRIDGE_PATH } from '../bridge/bridge_call';
+import { BridgeServer } from '../bridge/bridge_server';
+import { VirtualRadio } from '../radio/virtual_radio';
+import { ControlApi } from './control_api';
+import { sendError } from './http_json';
+import { LockRoom } from './lock_room';
+import { PanelAssets } from './panel_assets';
+import { RoomFile } from './room_file';
+
+/** Another service on the simulator's HTTP server: it answers the requests of its paths and returns true. */
+export interface HttpMount {
+  handle(req: IncomingMessage, res: ServerResponse): boolean | Promise<boolean>;
+}
+
+export interface SimulatorOptions {
+  /** Loopback by default. */
+  readonly host?: string;
+  /** 0 picks a free port. */
+  readonly port?: number;
+  /** The folder that keeps the room; without one the room lives in memory and starts with `locks`. */
+  readonly dataDir?: string;
+  /** The locks of an in-memory room. */
+  readonly locks?: readonly LockIdentityOptions[];
+  /** Services sharing the server, asked in order before a 404. */
+  readonly mounts?: readonly HttpMount[];
+}
+
+/** A running simulator. */
+export interface RunningSimulator {
+  /** The control panel, e.g. http://127.0.0.1:8787/ */
+  readonly url: string;
+  /** The browser bridge, e.g. ws://127.0.0.1:8787/sim/bridge */
+  readonly bridgeUrl: string;
+  readonly radio: VirtualRadio;
+  readonly room: LockRoom;
+  readonly server: Server;
+  /** Saves the room and stops serving. */
+  close(): Promise<void>;
+}
+
+/** The file that keeps the room inside the data folder. */
+export const ROOM_FILE = 'room.json';
+
+/**
+ * Starts the simulator: the radio with the room's virtual locks, and one HTTP server for the control
+ * panel, its JSON API under /sim/, the browser bridge and any mounted services.
+ */
+export async function startSimulator(
+  options: SimulatorOptions = {},
+): Promise<Outcome<RunningSimulator, string>> {
+  const radio = new VirtualRadio();
+  const opened = options.dataDir
+    ? await LockRoom.open(radio, new RoomFile(join(options.dataDir, ROOM_FILE)))
+    : ok(LockRoom.inMemory(radio, options.locks));
+  if (!opened.ok) return opened;
+  const room = opened.value;
+  const api = new ControlApi(room);
+  const assets = new PanelAssets();
+  const handlers: readonly HttpMount[] = [...(options.mounts ?? []), assets, api];
+
+  const server = createServer((req, res) => void serve(handlers, req, res));
+  const bridge = new BridgeServer(radio, server);
+  const listening = await listen(server, options.port ?? 0, options.host ?? '127.0.0.1');
+  if (!listening.ok) return listening;
+  const base = `${listening.value}`;
+  return ok({
+    url: `http://${base}/`,
+    bridgeUrl: `ws://${base}${BRIDGE_PATH}`,
+    radio,
+    room,
+    server,
+    close: async () => {
+      await room.flush();
+      await bridge.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  });
+}
+
+async function serve(
+  handlers: readonly HttpMount[],
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  try {
+    for (const handler of handlers) if (await handler.handle(req, res)) return;
+    sendError(res, 404, 'not found');
+  } catch (error) {
+    // One failing request must not stop the simulator; the caller gets a 500.
+    console.error('request failed:', error);
+    if (!res.headersSent) sendError(res, 500, 'internal error');
+    else res.end();
+  }
+}
+
+/** host:port once listening, or why it could not listen. */
+function listen(server: Server, port: number, host: string): Promise<Outcome<string, string>> {
+  return new Promise((resolve) => {
+    server.once('error', (error) => resolve(fail(`cannot listen on ${host}:${port}: ${error.message}`)));
+    server.listen(port, host, () => {
+      const address = server.address() as AddressInfo;
+      const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      resolve(ok(`${hostText}:${address.port}`));
+    });
+  });
+}

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSimulator, type RunningSimulator } from '../../src/panel/simulator_server';
+import type { LockView } from '../../src/panel/control_types';
+import type { FrameView } from '../../src/panel/frame_view';
+import { VirtualCentral } from '../../src/radio/virtual_central';
+import { writeRef } from '../radio/central_fixture';
+
+const MAC = 'C8:47:8C:00:00:01';
+
+let sim: RunningSimulator;
+
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: unknown }> {
+  const res = await fetch(new URL(path, sim.url), {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+async function lockView(mac = MAC): Promise<LockView> {
+  return (await call('GET', `/sim/locks/${mac}`)).json as LockView;
+}
+
+async function started(options: Parameters<typeof startSimulator>[0]): Promise<RunningSimulator> {
+  const result = await startSimulator(options);
+  if (!result.ok) throw new Error(result.error);
+  return result.value;
+}
+
+describe('control API', () => {
+  beforeEach(async () => {
+    sim = await started({ locks: [{ mac: MAC, name: '大门' }] });
+  });
+
+  afterEach(async () => {
+    await sim.close();
+  });
+
+  it('lists, adds and removes locks', async () => {
+    expect(((await call('GET', '/sim/locks')).json as LockView[]).map((l) => [l.mac, l.name])).toEqual([
+      [MAC, '大门'],
+    ]);
+    const added = await call('POST', '/sim/locks', {
+      mac: 'aabbccddeeff',
+      name: '车库',
+      firmware: '1.0.3',
+      battery: 20,
+    });
+    expect(added.status).toBe(201);
+    expect(added.json).toMatchObject({
+      mac: 'AA:BB:CC:DD:EE:FF',
+      name: '车库',
+      firmware: '1.0.3',
+      battery: 20,
+      bound: false,
+    });
+    expect((await call('POST', '/sim/locks', { mac: 'AA:BB:CC:DD:EE:FF' })).status).toBe(409);
+    const random = (await call('POST', '/sim/locks', {})).json as LockView;
+    expect(random.mac).toMatch(/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/);
+    expect((await call('DELETE', '/sim/locks/AA:BB:CC:DD:EE:FF')).status).toBe(200);
+    expect(sim.radio.peripheral('AA:BB:CC:DD:EE:FF')).toBeUndefined();
+    expect((await call('GET', '/sim/locks/AA:BB:CC:DD:EE:FF')).status).toBe(404);
+  });
+
+  it('runs the physical actions', async () => {
+    const wake = await call('POST', `/sim/locks/${MAC}/actions/wake`);
+    expect(wake.json).toMatchObject({ outcome: 'bindingState', lock: { bindable: true } });
+    expect((await call('POST', `/sim/locks/${MAC}/actions/keypad`, { code: '000000' })).json).toMatchObject({
+      outcome: 'wrong',
+    });
+    expect((await call('POST', `/sim/locks/${MAC}/actions/card`, { number: 'a1b2c3d4' })).json).toMatchObject(
+      { outcome: 'refused' },
+    );
+    expect((await call('POST', `/sim/locks/${MAC}/actions/open-door`)).json).toMatchObject({
+      lock: { doorOpen: true },
+    });
+    expect((await call('POST', `/sim/locks/${MAC}/actions/close-door`)).json).toMatchObject({
+      lock: { doorOpen: false },
+    });
+    expect((await call('POST', `/sim/locks/${MAC}/actions/reset`)).json).toMatchObject({
+      outcome: 'awaitingInitCode',
+    });
+    expect((await call('POST', `/sim/locks/${MAC}/actions/dance`)).status).toBe(404);
+  });
+
+  it('changes battery, clock drift, link settings, faults and the adapter', async () => {
+    await call('PUT', `/sim/locks/${MAC}`, { battery: 12, clockDriftSeconds: -600 });
+    await call('PUT', `/sim/locks/${MAC}/link`, { latencyMs: 40, mtu: 23 });
+    await call('PUT', `/sim/locks/${MAC}/faults`, { dropAnswers: 2, delayMs: 100 });
+    expect(await lockView()).toMatchObject({
+      battery: 12,
+      clockDriftSeconds: -600,
+      link: { latencyMs: 40, mtu: 23, inRange: true },
+      faults: { dropAnswers: 2, delayMs: 100, failWrites: 0 },
+    });
+    expect((await call('PUT', '/sim/radio/adapter', { state: 'off' })).json).toEqual({ state: 'off' });
+    expect(sim.radio.adapter).toBe('off');
+    expect((await call('GET', '/sim/radio/adapter')).json).toEqual({ state: 'off' });
+  });
+
+  it('shows the frames of a lock, decoded, and drops its link on request', async () => {
+    const phone = new VirtualCentral(sim.radio);
+    await phone.connect(MAC);
+    await phone.write(writeRef(MAC), Uint8Array.of(0xab, 0, 0, 0, 1, 0, 0, 0));
+    await new Promise((r) => setTimeout(r, 20));
+    const frames = (await call('GET', `/sim/locks/${MAC}/frames`)).json as FrameView[];
+    expect(frames.map((f) => f.direction)).toEqual(['write', 'notify']);
+    expect(frames[0]).toMatchObject({
+      hex: 'ab00000001000000',
+      decoded: { head: 0xab, commandId: 1, token: 0, fields: [] },
+    });
+    expect(frames[1].decoded).toMatchObject({
+      head: 0xba,
+      commandId: 1,
+      resultCode: 0,
+      fields: [{ key: 2 }],
+    });
+    expect((await call('GET', `/sim/locks/${MAC}/frames?after=${frames[0].seq}`)).json).toHaveLength(1);
+    expect((await call('POST', `/sim/locks/${MAC}/disconnect`)).json).toMatchObject({ disconnected: true });
+    expect(await phone.connectedDevices()).toEqual([]);
+    phone.dispose();
+  });
+
+  it.each([
+    ['POST', '/sim/locks', { mac: 'nope' }, 400, 'body.mac must be a MAC address like 0A:1B:2C:3D:4E:5F'],
+    ['POST', '/sim/locks', { name: '' }, 400, 'body.name must have 1 to 32 characters'],
+    ['POST', '/sim/locks', { firmware: '16.0.0' }, 400, 'body.firmware must be a version like 1.2.5'],
+    ['POST', '/sim/locks', { colour: 'red' }, 400, 'body has an unknown member colour'],
+    ['PUT', `/sim/locks/${MAC}`, { battery: 101 }, 400, 'body.battery must be a whole number from 0 to 100'],
+    ['PUT', `/sim/locks/${MAC}/link`, { mtu: 10 }, 400, 'body.mtu must be a whole number from 23 to 517'],
+    ['PUT', `/sim/locks/${MAC}/link`, { inRange: 'yes' }, 400, 'body.inRange must be true or false'],
+    [
+      'PUT',
+      `/sim/locks/${MAC}/faults`,
+      { failWrites: -1 },
+      400,
+      'body.failWrites must be a whole number from 0 to 1000',
+    ],
+    ['POST', `/sim/locks/${MAC}/actions/keypad`, { code: '12a4' }, 400, 'body.code must be 1 to 16 digits'],
+    [
+      'POST',
+      `/sim/locks/${MAC}/actions/card`,
+      { number: 'xyz' },
+      400,
+      'body.number must be 1 to 20 hex digits',
+    ],
+    [
+      'PUT',
+      '/sim/radio/adapter',
+      { state: 'sideways' },
+      400,
+      'body.state must be one of unknown, unavailable, unauthorized, turningOn, on, turningOff, off',
+    ],
+    ['GET', '/sim/locks/zz/frames', undefined, 400, 'mac must be a MAC address like 0A:1B:2C:3D:4E:5F'],
+    ['GET', `/sim/locks/${MAC}/frames?after=-1`, undefined, 400, 'after must be a whole number from 0'],
+    ['GET', '/sim/locks/01:02:03:04:05:06', undefined, 404, 'no lock with MAC 01:02:03:04:05:06'],
+    ['PATCH', '/sim/locks', undefined, 405, '/sim/locks takes GET, POST'],
+    ['GET', '/sim/nothing', undefined, 404, 'no route /sim/nothing'],
+  ])('%s %s %j → %i', async (method, path, body, status, error) => {
+    expect(await call(method, path, body)).toEqual({ status, json: { error } });
+  });
+
+  it('refuses bodies that are not JSON, too large, or from other origins', async () => {
+    const notJson = await fetch(new URL('/sim/locks', sim.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{',
+    });
+    expect(notJson.status).toBe(400);
+    const plain = await fetch(new URL('/sim/locks', sim.url), {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
+    expect(plain.status).toBe(415);
+    const big = await fetch(new URL('/sim/locks', sim.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: 'x'.repeat(70_000),
+    });
+    expect(big.status).toBe(413);
+    expect(
+      (
+        await call('POST', `/sim/locks/${MAC}/actions/open-door`, undefined, {
+          origin: 'https://evil.example',
+        })
+      ).status,
+    ).toBe(403);
+    expect((await lockView()).doorOpen).toBe(false);
+  });
+
+  it('serves the panel page and its compiled script', async () => {
+    const page = await fetch(sim.url);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('门锁模拟器');
+    const script = await fetch(new URL('/panel/panel.js', sim.url));
+    const source = await script.text();
+    expect(source).toContain('/sim/locks');
+    expect(source).not.toContain('import type');
+  }, 20_000);
+});
+
+describe('room persistence', () => {
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'sim-room-'));
+  });
+
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('creates the default room on first start and keeps changes across restarts', async () => {
+    sim = await started({ dataDir: dir });
+    const first = (await call('GET', '/sim/locks')).json as LockView[];
+    expect(first.map((l) => l.name)).toEqual(['大门', '办公室', '仓库']);
+    await call('PUT', `/sim/locks/${MAC}`, { battery: 7 });
+    await call('PUT', `/sim/locks/${MAC}/link`, { mtu: 50 });
+    await call('POST', '/sim/locks', { mac: '02:00:00:00:00:09', name: '新锁' });
+    await sim.close();
+
+    // The room holds the locks' key-exchange secrets, as their flash would: for this user only.
+    expect((await stat(join(dir, 'room.json'))).mode & 0o777).toBe(0o600);
+    sim = await started({ dataDir: dir });
+    const again = (await call('GET', '/sim/locks')).json as LockView[];
+    expect(again.map((l) => l.name)).toEqual(['大门', '办公室', '仓库', '新锁']);
+    expect(again[0]).toMatchObject({ battery: 7, link: { mtu: 50 } });
+    await sim.close();
+  });
+
+  it('refuses to start on an unreadable room file rather than overwrite it', async () => {
+    await writeFile(join(dir, 'room.json'), '{"locks": [{"state": 5}]}');
+    const result = await startSimulator({ dataDir: dir });
+    expect(result.ok).toBe(false);
+    expect(await readFile(join(dir, 'room.json'), 'utf8')).toBe('{"locks": [{"state": 5}]}');
+  });
+});
