@@ -28,6 +28,7 @@ export {
   type CommandEnvelope,
   openServerCommand,
   type ServerCommand,
+  signServerCommand,
 } from './server_command';
 export {
   type AnswerContent,

@@ -89,7 +89,17 @@ export function buildServerCommand(
   envelope: CommandEnvelope,
   operation: LockOperation,
 ): Uint8Array {
-  const body = encodeCommandBody(OP_CODES[operation.op], envelope, encodeParams(secret, operation));
+  return signServerCommand(secret, OP_CODES[operation.op], envelope, encodeParams(secret, operation));
+}
+
+/** The signed bytes of any op code with any parameter fields, laid out as `buildServerCommand` does; throws as it does. */
+export function signServerCommand(
+  secret: LockSecret,
+  opCode: number,
+  envelope: CommandEnvelope,
+  params: readonly Field[],
+): Uint8Array {
+  const body = encodeCommandBody(opCode, envelope, params);
   return concat(body, mac(purposeKey(secret, 'command'), body));
 }
 

@@ -91,9 +91,14 @@ export class Bench {
     return decodeReply(this.notes[before]);
   }
 
+  /** A request frame with the current token. */
+  frameWith(commandId: number, fields: readonly Field[] = []): Uint8Array {
+    return frame(commandId, this.token, fields);
+  }
+
   /** A request with the current token. */
   send(commandId: number, fields: readonly Field[] = []): Reply {
-    return this.write(frame(commandId, this.token, fields));
+    return this.write(this.frameWith(commandId, fields));
   }
 
   fetchToken(): number {
