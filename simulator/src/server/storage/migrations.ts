@@ -104,4 +104,6 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 2: the lock operation each issued command carries.
+  `ALTER TABLE lock_ops ADD COLUMN kind TEXT NOT NULL DEFAULT '';`,
 ];
