@@ -6,10 +6,20 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string;
 };
 
+// In development the server and the Bluetooth bridge are the simulator's, reached through this origin.
+const simulator = process.env.SIM_URL ?? 'http://127.0.0.1:8787';
+
 export default defineConfig({
   plugins: [react()],
   // The app's version is a build setting of its own, taken from package.json.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/kavo-app/': { target: simulator },
+      '/sim/bridge': { target: simulator, ws: true },
+    },
+  },
   build: { target: 'es2022' },
 });
