@@ -5,8 +5,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './res/styles/kit.css';
 import { createRoot } from 'react-dom/client';
-import { of } from 'rxjs';
-import type { BleAdapterState } from 'lock_link';
 import { appRoutes } from './app/routes';
 import { LockApp } from './app/lock_app';
 import { lockPortrait, transparentStatusBar } from './app/platform_chrome';
@@ -21,12 +19,15 @@ import { CrashReportManager } from './utils/crash_reporting';
 import { platformReaders } from './utils/device';
 import { registerLogger } from './utils/log';
 
+/** The lock link, loaded after the first screen; loading it starts the Bluetooth facade. */
+const bluetooth = () => import('./app/bluetooth');
+
 /** Shows the interface, with the two app-wide state holders at its root. */
 function startApp(): void {
   const appState = new AppState(
     new BlueStateProvider({
-      bleState: () => of<BleAdapterState[]>('unknown'),
-      openBluetoothSettings: () => Promise.resolve(),
+      adapterState: () => bluetooth().then((link) => link.firstAdapterState()),
+      openBluetoothSettings: () => bluetooth().then((link) => link.openBluetoothSettings()),
       appName: () => Application.packageInfo.appName,
       showAlert,
     }),
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   void lockPortrait();
   await CrashReportManager.initial(startApp);
   void transparentStatusBar();
+  void bluetooth();
 }
 
 void main();

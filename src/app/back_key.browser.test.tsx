@@ -1,6 +1,6 @@
 import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { Preferences } from '@capacitor/preferences';
-import { of } from 'rxjs';
+import { BLEState } from 'lock_link';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -23,7 +23,7 @@ vi.mock('./exit_app', () => ({ exitApp: vi.fn() }));
 const appState = () =>
   new AppState(
     new BlueStateProvider({
-      bleState: () => of('on' as const),
+      adapterState: () => Promise.resolve(BLEState.on),
       openBluetoothSettings: () => Promise.resolve(),
       appName: () => '智能门锁',
       showAlert,

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { of } from 'rxjs';
+import { BLEState } from 'lock_link';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -20,7 +20,7 @@ const SCREENSHOTS = '../../e2e/screenshots';
 function appState(): AppState {
   return new AppState(
     new BlueStateProvider({
-      bleState: () => of('on' as const),
+      adapterState: () => Promise.resolve(BLEState.on),
       openBluetoothSettings: () => Promise.resolve(),
       appName: () => Application.packageInfo.appName,
       showAlert,

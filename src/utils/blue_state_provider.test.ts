@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY, of, throwError, type Observable } from 'rxjs';
-import type { BleAdapterState } from 'lock_link';
+import { BLEState } from 'lock_link';
 import { BlueStateProvider, type AlertPresenter } from './blue_state_provider';
 
 interface Shown {
@@ -9,7 +8,7 @@ interface Shown {
   readonly buttons: Array<string | null | undefined>;
 }
 
-function check(states: Observable<BleAdapterState>, answer: boolean | null = false) {
+function check(state: Promise<BLEState>, answer: boolean | null = false) {
   const shown: Shown[] = [];
   let settingsOpened = 0;
   const showAlert: AlertPresenter = (title, options) => {
@@ -17,7 +16,7 @@ function check(states: Observable<BleAdapterState>, answer: boolean | null = fal
     return Promise.resolve(answer);
   };
   const provider = new BlueStateProvider({
-    bleState: () => states,
+    adapterState: () => state,
     appName: () => '智能门锁',
     openBluetoothSettings: () => {
       settingsOpened++;
@@ -29,29 +28,24 @@ function check(states: Observable<BleAdapterState>, answer: boolean | null = fal
 }
 
 describe('BlueStateProvider.canUseBluetooth', () => {
-  it.each<BleAdapterState>(['on', 'turningOn'])('answers true without an alert when %s', async (state) => {
-    expect(await check(of<BleAdapterState[]>(state, 'off'))).toEqual({
-      usable: true,
-      shown: [],
-      settingsOpened: 0,
-    });
+  it.each([BLEState.on, BLEState.turningOn])('answers true without an alert when %s', async (state) => {
+    expect(await check(Promise.resolve(state))).toEqual({ usable: true, shown: [], settingsOpened: 0 });
   });
 
-  it.each<BleAdapterState>(['off', 'turningOff'])('asks to switch Bluetooth on when %s', async (state) => {
-    const { usable, shown } = await check(of(state));
+  it.each([BLEState.off, BLEState.turningOff])('asks to switch Bluetooth on when %s', async (state) => {
+    const { usable, shown } = await check(Promise.resolve(state));
     expect(usable).toBe(false);
     expect(shown).toEqual([
       { title: '手机蓝牙未打开', content: '请打开手机蓝牙再进行添加。', buttons: [null, '我知道了'] },
     ]);
   });
 
-  it.each<[string, Observable<BleAdapterState>]>([
-    ['unknown', of('unknown')],
-    ['unavailable', of('unavailable')],
-    ['a facade that reports nothing', EMPTY],
-    ['a failing facade', throwError(() => new Error('no adapter'))],
-  ])('says Bluetooth is not supported for %s', async (_name, states) => {
-    const { usable, shown } = await check(states);
+  it.each<[string, () => Promise<BLEState>]>([
+    ['unknown', () => Promise.resolve(BLEState.unknown)],
+    ['unavailable', () => Promise.resolve(BLEState.unavailable)],
+    ['a failing facade', () => Promise.reject(new Error('no adapter'))],
+  ])('says Bluetooth is not supported for %s', async (_name, state) => {
+    const { usable, shown } = await check(state());
     expect(usable).toBe(false);
     expect(shown.map((s) => [s.title, s.content, s.buttons])).toEqual([
       ['不支持蓝牙功能', '该设备暂不支持使用蓝牙功能', [null, '我知道了']],
@@ -62,7 +56,7 @@ describe('BlueStateProvider.canUseBluetooth', () => {
     [true, 1],
     [false, 0],
   ])('for a missing permission, "去设置" opens the settings (tapped: %s)', async (tapped, opened) => {
-    const { usable, shown, settingsOpened } = await check(of('unauthorized'), tapped);
+    const { usable, shown, settingsOpened } = await check(Promise.resolve(BLEState.unauthorized), tapped);
     expect(usable).toBe(false);
     expect(shown).toEqual([
       {

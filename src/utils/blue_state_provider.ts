@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { firstValueFrom, type Observable } from 'rxjs';
-import type { BleAdapterState } from 'lock_link';
+import type { BLEState } from 'lock_link';
 import { ChangeNotifier } from './change_notifier';
 import { Logger } from './log';
 
@@ -12,8 +11,8 @@ export type AlertPresenter = (
 
 /** What the Bluetooth check needs from the platform and the kit. */
 export interface BlueStateDependencies {
-  /** The adapter states of the Bluetooth facade (`BLE.instance.bleState`), starting with the current one. */
-  readonly bleState: () => Observable<BleAdapterState>;
+  /** The first adapter state the Bluetooth facade (`BLE.instance.bleState`) reports. */
+  readonly adapterState: () => Promise<BLEState>;
   /** Opens the phone's Bluetooth settings for this app. */
   readonly openBluetoothSettings: () => Promise<void>;
   /** The app's name as the phone shows it. */
@@ -32,12 +31,10 @@ export class BlueStateProvider extends ChangeNotifier {
 
   /**
    * Reads the adapter's current state: true when it is on or turning on; otherwise shows the alert
-   * that says why and answers false. A facade that reports nothing counts as `unknown`.
+   * that says why and answers false. A facade that cannot tell counts as `unknown`.
    */
   async canUseBluetooth(): Promise<boolean> {
-    const state = await firstValueFrom(this._deps.bleState(), { defaultValue: 'unknown' as const }).catch(
-      () => 'unknown' as const,
-    );
+    const state: string = await this._deps.adapterState().catch(() => 'unknown');
     switch (state) {
       case 'on':
       case 'turningOn':
