@@ -1,13 +1,7 @@
 // The virtual lock: a lock peripheral for the simulated radio, its state and physical actions.
-export {
-  BINDING_WINDOW_MS,
-  type CardOutcome,
-  type CodeOutcome,
-  INIT_CODE_WINDOW_MS,
-  type ResetOutcome,
-  VirtualLock,
-  type VirtualLockOptions,
-} from './virtual_lock';
+export { type CodeOutcome, type ResetOutcome, VirtualLock, type VirtualLockOptions } from './virtual_lock';
+export { type CardOutcome } from './card_reader';
+export { BINDING_WINDOW_MS, INIT_CODE_WINDOW_MS } from './lock_memory';
 export { FrameBit, LOCK_COMPANY_ID, LOCK_SERVICE_UUID, manufacturerData } from './advertisement';
 export { CLOCK_TOLERANCE_SECONDS, MAX_ONE_SHOT_WINDOW_SECONDS } from './command_guard';
 export { type KeypadOutcome } from './keypad';

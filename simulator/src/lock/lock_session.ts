@@ -15,6 +15,12 @@ export class LockSession {
 
   constructor(readonly link: PeripheralLink) {}
 
+  /** Drops what waits on the lock's old state: a card enrolment and key uploads in progress. */
+  forgetPending(): void {
+    this.enrolment = undefined;
+    this.keyCursors.clear();
+  }
+
   /** Issues a fresh token, different from the one before. */
   renewToken(): number {
     let next = randomInt(1, 0x10000);
