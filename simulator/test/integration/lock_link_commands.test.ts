@@ -18,24 +18,34 @@ import {
   unsealText,
 } from '../../src/protocol';
 import { LOG_BATCH } from '../../src/lock';
-import { base64, LockRig, MAC, unbase64 } from './lock_rig';
+import { VirtualRadio } from '../../src/radio/virtual_radio';
+import { base64, inProcess, LockRig, MAC, overBridge, unbase64, type Phone } from './lock_rig';
 
-let rig: LockRig;
+const PHONES: [string, (radio: VirtualRadio) => Phone | Promise<Phone>][] = [
+  ['in process', inProcess],
+  ['over the browser bridge', overBridge],
+];
 
-afterEach(() => rig.dispose());
+describe.each(PHONES)('the lock link against a virtual lock, %s', (_, phone) => {
+  let rig: LockRig;
 
-async function boundRig(
-  options: ConstructorParameters<typeof LockRig>[0] = {},
-): Promise<{ device: ConnectableDevice }> {
-  rig = new LockRig(options);
-  const device = await rig.connect();
-  await rig.bind(device);
-  return { device };
-}
+  afterEach(() => rig.dispose());
 
-describe('the lock link against a virtual lock, in process', () => {
+  async function unboundRig(options: ConstructorParameters<typeof LockRig>[0] = {}): Promise<void> {
+    rig = new LockRig(options, {}, await phone(new VirtualRadio()));
+  }
+
+  async function boundRig(
+    options: ConstructorParameters<typeof LockRig>[0] = {},
+  ): Promise<{ device: ConnectableDevice }> {
+    await unboundRig(options);
+    const device = await rig.connect();
+    await rig.bind(device);
+    return { device };
+  }
+
   it('connects with a token and binds in the binding state only', async () => {
-    rig = new LockRig();
+    await unboundRig();
     const device = await rig.connect();
     expect(device.token).toBeGreaterThan(0);
     expect(device.macStr).toBe(MAC);
@@ -48,7 +58,7 @@ describe('the lock link against a virtual lock, in process', () => {
   });
 
   it('finds the lock in the binding scan only while it is bindable', async () => {
-    rig = new LockRig();
+    await unboundRig();
     rig.lock.wakeIntoBindingState();
     const found = await new Promise<string[]>((resolve) =>
       rig.ble.startScan(

@@ -12,8 +12,8 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-afterEach(() => {
-  rig.dispose();
+afterEach(async () => {
+  await rig.dispose();
   vi.useRealTimers();
 });
 

@@ -1,4 +1,4 @@
-import { BLE, type ConnectableDevice, BlueRequest } from 'lock_link';
+import { BLE, type BleCentral, type ConnectableDevice, BlueRequest } from 'lock_link';
 import {
   buildServerCommand,
   completeKeyExchange,
@@ -13,6 +13,7 @@ import { VirtualLock, type VirtualLockOptions } from '../../src/lock';
 import type { LinkSettings } from '../../src/radio/link_settings';
 import { VirtualCentral } from '../../src/radio/virtual_central';
 import { VirtualRadio } from '../../src/radio/virtual_radio';
+import { startBridge } from '../bridge/bridge_fixture';
 
 export const MAC = '0A:1B:2C:3D:4E:5F';
 
@@ -24,14 +25,23 @@ export const unbase64 = (text: string): Uint8Array => new Uint8Array(Buffer.from
  * server's part played by hand: it makes and signs the commands and checks the lock's answers.
  */
 export class LockRig {
-  readonly radio = new VirtualRadio();
-  readonly central = new VirtualCentral(this.radio);
-  readonly ble = new BLE(this.central);
+  readonly radio: VirtualRadio;
+  readonly central: BleCentral;
+  readonly ble: BLE;
   readonly lock: VirtualLock;
   secret: Uint8Array | undefined;
   private _track = 1000;
+  private readonly _close: () => Promise<void>;
 
-  constructor(options: Partial<VirtualLockOptions> = {}, link: Partial<LinkSettings> = {}) {
+  constructor(
+    options: Partial<VirtualLockOptions> = {},
+    link: Partial<LinkSettings> = {},
+    phone: Phone = inProcess(new VirtualRadio()),
+  ) {
+    this.radio = phone.radio;
+    this.central = phone.central;
+    this._close = phone.close;
+    this.ble = new BLE(this.central);
     this.lock = VirtualLock.create({ mac: MAC, ...options });
     this.radio.add(this.lock, link);
   }
@@ -93,7 +103,26 @@ export class LockRig {
       .map((f) => f.bytes[5]);
   }
 
-  dispose(): void {
-    this.central.dispose();
+  dispose(): Promise<void> {
+    return this._close();
   }
+}
+
+/** A phone's central on a radio, and how to put it away. */
+export interface Phone {
+  readonly radio: VirtualRadio;
+  readonly central: BleCentral;
+  close(): Promise<void>;
+}
+
+/** The phone in the test process: a central straight on the radio. */
+export function inProcess(radio: VirtualRadio): Phone {
+  const central = new VirtualCentral(radio);
+  return { radio, central, close: async () => central.dispose() };
+}
+
+/** The phone behind the browser bridge: a `BridgeCentral` over a real WebSocket on loopback. */
+export async function overBridge(radio: VirtualRadio): Promise<Phone> {
+  const rig = await startBridge(radio);
+  return { radio, central: rig.phone(), close: () => rig.stop() };
 }
