@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../storage/database';
+import { type Db, prepared } from '../storage/database';
 import type { Clock } from '../clock';
 
 /** How long a session lives without a new sign-in. */
@@ -20,27 +20,30 @@ export class SessionStore {
   /** A new session for the user; returns its token. */
   create(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(token), userId, this.clock() + SESSION_LIFETIME_MS);
+    prepared(this.db, 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      digest(token),
+      userId,
+      this.clock() + SESSION_LIFETIME_MS,
+    );
     return token;
   }
 
   /** The user of a live session, or undefined for an unknown or expired token. */
   userOf(token: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-      .get(digest(token), this.clock()) as { user_id: number } | undefined;
+    const row = prepared(this.db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
+      digest(token),
+      this.clock(),
+    ) as { user_id: number } | undefined;
     return row?.user_id;
   }
 
   /** Ends one session. */
   end(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+    prepared(this.db, 'DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
   }
 
   /** Ends every session of a user; returns how many there were. */
   endAllOf(userId: number): number {
-    return this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+    return prepared(this.db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import { type Db, prepared } from '../storage/database';
 import { formatDateTime } from '../http/date_text';
 import type { Clock } from '../clock';
 
@@ -29,12 +29,12 @@ export class UserStore {
   ) {}
 
   byId(id: number): User | undefined {
-    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    const row = prepared(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
     return row && toUser(row);
   }
 
   byPhone(phone: string): User | undefined {
-    const row = this.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    const row = prepared(this.db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
     return row && toUser(row);
   }
 
@@ -43,23 +43,26 @@ export class UserStore {
     const found = this.byPhone(phone);
     if (found) return found;
     const createdAt = formatDateTime(new Date(this.clock()));
-    const info = this.db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(phone, createdAt);
+    const info = prepared(this.db, 'INSERT INTO users (phone, created_at) VALUES (?, ?)').run(
+      phone,
+      createdAt,
+    );
     return { id: Number(info.lastInsertRowid), phone, nickname: null, passwordHash: null };
   }
 
   setPasswordHash(id: number, hash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
+    prepared(this.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
   }
 
   setNickname(id: number, nickname: string): void {
-    this.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, id);
+    prepared(this.db, 'UPDATE users SET nickname = ? WHERE id = ?').run(nickname, id);
   }
 
   setPhone(id: number, phone: string): void {
-    this.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, id);
+    prepared(this.db, 'UPDATE users SET phone = ? WHERE id = ?').run(phone, id);
   }
 
   delete(id: number): void {
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    prepared(this.db, 'DELETE FROM users WHERE id = ?').run(id);
   }
 }

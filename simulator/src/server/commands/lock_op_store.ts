@@ -1,5 +1,5 @@
 import type { OperationName } from '../../protocol';
-import type { Db } from '../storage/database';
+import { type Db, prepared } from '../storage/database';
 import type { OpIntent } from './op_intent';
 
 /** An issued command waits for its answer; done ones accept no further answer. */
@@ -37,16 +37,15 @@ export class LockOpStore {
 
   /** Records an operation about to be issued; returns its id. */
   create(lockId: number | null, userId: number, opName: OpName, intent: OpIntent, now: number): number {
-    const info = this.db
-      .prepare(
-        "INSERT INTO lock_ops (lock_id, user_id, kind, intent, state, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-      )
-      .run(lockId, userId, opName, JSON.stringify(intent), now);
+    const info = prepared(
+      this.db,
+      "INSERT INTO lock_ops (lock_id, user_id, kind, intent, state, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+    ).run(lockId, userId, opName, JSON.stringify(intent), now);
     return Number(info.lastInsertRowid);
   }
 
   byId(id: number): LockOp | undefined {
-    const row = this.db.prepare('SELECT * FROM lock_ops WHERE id = ?').get(id) as Row | undefined;
+    const row = prepared(this.db, 'SELECT * FROM lock_ops WHERE id = ?').get(id) as Row | undefined;
     if (row === undefined) return undefined;
     return {
       id: row.id,
@@ -62,8 +61,9 @@ export class LockOpStore {
 
   /** Counts one more accepted answer, and closes the operation when `done`. */
   answered(id: number, done: boolean): void {
-    this.db
-      .prepare('UPDATE lock_ops SET answers = answers + 1, state = ? WHERE id = ?')
-      .run(done ? 'done' : 'pending', id);
+    prepared(this.db, 'UPDATE lock_ops SET answers = answers + 1, state = ? WHERE id = ?').run(
+      done ? 'done' : 'pending',
+      id,
+    );
   }
 }

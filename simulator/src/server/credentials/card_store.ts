@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import { type Db, prepared } from '../storage/database';
 import { likePattern, limitOffset, type PageRequest } from '../http/paging';
 import type { CredentialState } from './password_store';
 
@@ -46,7 +46,7 @@ export class CardStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Card | undefined {
-    const row = this.db.prepare('SELECT * FROM cards WHERE id = ?').get(id) as Row | undefined;
+    const row = prepared(this.db, 'SELECT * FROM cards WHERE id = ?').get(id) as Row | undefined;
     return row && toCard(row);
   }
 
@@ -54,42 +54,46 @@ export class CardStore {
   page(lockId: number, keyword: string | undefined, page: PageRequest): [Card[], number] {
     const where = `lock_id = ? AND state != 'pending'${keyword ? " AND alias LIKE ? ESCAPE '\\'" : ''}`;
     const args: (string | number)[] = keyword ? [lockId, likePattern(keyword)] : [lockId];
-    const rows = this.db
-      .prepare(`SELECT * FROM cards WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(...args, ...limitOffset(page)) as Row[];
+    const rows = prepared(
+      this.db,
+      `SELECT * FROM cards WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, ...limitOffset(page)) as Row[];
     const count = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM cards WHERE ${where}`).get(...args) as { n: number }
+      prepared(this.db, `SELECT COUNT(*) AS n FROM cards WHERE ${where}`).get(...args) as { n: number }
     ).n;
     return [rows.map(toCard), count];
   }
 
   create(c: Omit<Card, 'id'>): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO cards (lock_id, alias, card_code, valid_from, valid_to, state, created_by, created_at)
+    const info = prepared(
+      this.db,
+      `INSERT INTO cards (lock_id, alias, card_code, valid_from, valid_to, state, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(c.lockId, c.alias, c.cardCode, c.validFrom, c.validTo, c.state, c.createdBy, c.createdAt);
+    ).run(c.lockId, c.alias, c.cardCode, c.validFrom, c.validTo, c.state, c.createdBy, c.createdAt);
     return Number(info.lastInsertRowid);
   }
 
   setCode(id: number, cardCode: string): void {
-    this.db.prepare('UPDATE cards SET card_code = ? WHERE id = ?').run(cardCode, id);
+    prepared(this.db, 'UPDATE cards SET card_code = ? WHERE id = ?').run(cardCode, id);
   }
 
   setAlias(id: number, alias: string): void {
-    this.db.prepare('UPDATE cards SET alias = ? WHERE id = ?').run(alias, id);
+    prepared(this.db, 'UPDATE cards SET alias = ? WHERE id = ?').run(alias, id);
   }
 
   setState(id: number, state: CredentialState): void {
-    this.db.prepare('UPDATE cards SET state = ? WHERE id = ?').run(state, id);
+    prepared(this.db, 'UPDATE cards SET state = ? WHERE id = ?').run(state, id);
   }
 
   setPeriod(id: number, validFrom: string, validTo: string | null): void {
-    this.db.prepare('UPDATE cards SET valid_from = ?, valid_to = ? WHERE id = ?').run(validFrom, validTo, id);
+    prepared(this.db, 'UPDATE cards SET valid_from = ?, valid_to = ? WHERE id = ?').run(
+      validFrom,
+      validTo,
+      id,
+    );
   }
 
   delete(id: number): void {
-    this.db.prepare('DELETE FROM cards WHERE id = ?').run(id);
+    prepared(this.db, 'DELETE FROM cards WHERE id = ?').run(id);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import { type Db, prepared } from '../storage/database';
 import { likePattern, limitOffset, type PageRequest } from '../http/paging';
 
 /** Password kinds: the four offline ones, the custom one written into the lock, and the lock's administrator password. */
@@ -61,23 +61,24 @@ export class PasswordStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Password | undefined {
-    const row = this.db.prepare('SELECT * FROM passwords WHERE id = ?').get(id) as Row | undefined;
+    const row = prepared(this.db, 'SELECT * FROM passwords WHERE id = ?').get(id) as Row | undefined;
     return row && toPassword(row);
   }
 
   /** The lock's administrator password. */
   adminOf(lockId: number): Password | undefined {
-    const row = this.db
-      .prepare("SELECT * FROM passwords WHERE lock_id = ? AND type = 'admin'")
-      .get(lockId) as Row | undefined;
+    const row = prepared(this.db, "SELECT * FROM passwords WHERE lock_id = ? AND type = 'admin'").get(
+      lockId,
+    ) as Row | undefined;
     return row && toPassword(row);
   }
 
   /** The lock's password the lock knows by `lockRef`. */
   byLockRef(lockId: number, lockRef: number): Password | undefined {
-    const row = this.db
-      .prepare("SELECT * FROM passwords WHERE lock_id = ? AND lock_ref = ? AND type != 'admin'")
-      .get(lockId, lockRef) as Row | undefined;
+    const row = prepared(
+      this.db,
+      "SELECT * FROM passwords WHERE lock_id = ? AND lock_ref = ? AND type != 'admin'",
+    ).get(lockId, lockRef) as Row | undefined;
     return row && toPassword(row);
   }
 
@@ -85,63 +86,61 @@ export class PasswordStore {
   page(lockId: number, keyword: string | undefined, page: PageRequest): [Password[], number] {
     const where = `lock_id = ? AND state != 'pending' AND type != 'admin'${keyword ? " AND alias LIKE ? ESCAPE '\\'" : ''}`;
     const args: (string | number)[] = keyword ? [lockId, likePattern(keyword)] : [lockId];
-    const rows = this.db
-      .prepare(`SELECT * FROM passwords WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(...args, ...limitOffset(page)) as Row[];
+    const rows = prepared(
+      this.db,
+      `SELECT * FROM passwords WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, ...limitOffset(page)) as Row[];
     const count = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM passwords WHERE ${where}`).get(...args) as { n: number }
+      prepared(this.db, `SELECT COUNT(*) AS n FROM passwords WHERE ${where}`).get(...args) as { n: number }
     ).n;
     return [rows.map(toPassword), count];
   }
 
   create(p: NewPassword): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO passwords (lock_id, type, alias, pwd, valid_from, valid_to, state, lock_ref, created_by, created_at)
+    const info = prepared(
+      this.db,
+      `INSERT INTO passwords (lock_id, type, alias, pwd, valid_from, valid_to, state, lock_ref, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        p.lockId,
-        p.type,
-        p.alias,
-        p.pwd,
-        p.validFrom,
-        p.validTo,
-        p.state,
-        p.lockRef,
-        p.createdBy,
-        p.createdAt,
-      );
+    ).run(
+      p.lockId,
+      p.type,
+      p.alias,
+      p.pwd,
+      p.validFrom,
+      p.validTo,
+      p.state,
+      p.lockRef,
+      p.createdBy,
+      p.createdAt,
+    );
     return Number(info.lastInsertRowid);
   }
 
   setLockRef(id: number, lockRef: number): void {
-    this.db.prepare('UPDATE passwords SET lock_ref = ? WHERE id = ?').run(lockRef, id);
+    prepared(this.db, 'UPDATE passwords SET lock_ref = ? WHERE id = ?').run(lockRef, id);
   }
 
   setAlias(id: number, alias: string): void {
-    this.db.prepare('UPDATE passwords SET alias = ? WHERE id = ?').run(alias, id);
+    prepared(this.db, 'UPDATE passwords SET alias = ? WHERE id = ?').run(alias, id);
   }
 
   setState(id: number, state: CredentialState): void {
-    this.db.prepare('UPDATE passwords SET state = ? WHERE id = ?').run(state, id);
+    prepared(this.db, 'UPDATE passwords SET state = ? WHERE id = ?').run(state, id);
   }
 
   /** Applies a change the lock confirmed; absent parts stay. */
   change(id: number, change: { pwd?: string; validFrom?: string; validTo?: string | null }): void {
     const p = this.byId(id);
     if (p === undefined) return;
-    this.db
-      .prepare('UPDATE passwords SET pwd = ?, valid_from = ?, valid_to = ? WHERE id = ?')
-      .run(
-        change.pwd ?? p.pwd,
-        change.validFrom ?? p.validFrom,
-        change.validTo === undefined ? p.validTo : change.validTo,
-        id,
-      );
+    prepared(this.db, 'UPDATE passwords SET pwd = ?, valid_from = ?, valid_to = ? WHERE id = ?').run(
+      change.pwd ?? p.pwd,
+      change.validFrom ?? p.validFrom,
+      change.validTo === undefined ? p.validTo : change.validTo,
+      id,
+    );
   }
 
   delete(id: number): void {
-    this.db.prepare('DELETE FROM passwords WHERE id = ?').run(id);
+    prepared(this.db, 'DELETE FROM passwords WHERE id = ?').run(id);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import { type Db, prepared } from '../storage/database';
 import { likePattern, limitOffset, type PageRequest } from '../http/paging';
 
 /** A user's role on a lock: its administrator, a delegated administrator, or a key holder. */
@@ -73,15 +73,16 @@ export class AuthorisationStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Authorisation | undefined {
-    const row = this.db.prepare('SELECT * FROM authorisations WHERE id = ?').get(id) as Row | undefined;
+    const row = prepared(this.db, 'SELECT * FROM authorisations WHERE id = ?').get(id) as Row | undefined;
     return row && toAuthorisation(row);
   }
 
   /** The user's authorisation in force for a lock. */
   activeOf(userId: number, lockId: number): Authorisation | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM authorisations WHERE user_id = ? AND lock_id = ? AND status = 1')
-      .get(userId, lockId) as Row | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT * FROM authorisations WHERE user_id = ? AND lock_id = ? AND status = 1',
+    ).get(userId, lockId) as Row | undefined;
     return row && toAuthorisation(row);
   }
 
@@ -90,11 +91,12 @@ export class AuthorisationStore {
     const where = `a.user_id = ? AND l.state != 'binding'${searchKey ? " AND a.alias LIKE ? ESCAPE '\\'" : ''}`;
     const args: (string | number)[] = searchKey ? [userId, likePattern(searchKey)] : [userId];
     const from = 'FROM authorisations a JOIN locks l ON l.id = a.lock_id';
-    const rows = this.db
-      .prepare(`SELECT a.* ${from} WHERE ${where} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, ...limitOffset(page)) as Row[];
+    const rows = prepared(
+      this.db,
+      `SELECT a.* ${from} WHERE ${where} ORDER BY a.id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, ...limitOffset(page)) as Row[];
     const count = (
-      this.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...args) as { n: number }
+      prepared(this.db, `SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...args) as { n: number }
     ).n;
     return [rows.map(toAuthorisation), count];
   }
@@ -110,52 +112,55 @@ export class AuthorisationStore {
     const filter = keyword ? " AND alias LIKE ? ESCAPE '\\'" : '';
     const where = `lock_id = ? AND role IN (${roleList}) AND status = 1${filter}`;
     const args: (string | number)[] = [lockId, ...roles, ...(keyword ? [likePattern(keyword)] : [])];
-    const rows = this.db
-      .prepare(`SELECT * FROM authorisations WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(...args, ...limitOffset(page)) as Row[];
+    const rows = prepared(
+      this.db,
+      `SELECT * FROM authorisations WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, ...limitOffset(page)) as Row[];
     const count = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM authorisations WHERE ${where}`).get(...args) as { n: number }
+      prepared(this.db, `SELECT COUNT(*) AS n FROM authorisations WHERE ${where}`).get(...args) as {
+        n: number;
+      }
     ).n;
     return [rows.map(toAuthorisation), count];
   }
 
   /** Every authorisation a user holds. */
   allOfUser(userId: number): Authorisation[] {
-    return (this.db.prepare('SELECT * FROM authorisations WHERE user_id = ?').all(userId) as Row[]).map(
+    return (prepared(this.db, 'SELECT * FROM authorisations WHERE user_id = ?').all(userId) as Row[]).map(
       toAuthorisation,
     );
   }
 
   create(a: NewAuthorisation): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO authorisations (lock_id, user_id, role, key_type, alias, valid_from, valid_to, created_by, created_at)
+    const info = prepared(
+      this.db,
+      `INSERT INTO authorisations (lock_id, user_id, role, key_type, alias, valid_from, valid_to, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(a.lockId, a.userId, a.role, a.keyType, a.alias, a.validFrom, a.validTo, a.createdBy, a.createdAt);
+    ).run(a.lockId, a.userId, a.role, a.keyType, a.alias, a.validFrom, a.validTo, a.createdBy, a.createdAt);
     return Number(info.lastInsertRowid);
   }
 
   setAlias(id: number, alias: string): void {
-    this.db.prepare('UPDATE authorisations SET alias = ? WHERE id = ?').run(alias, id);
+    prepared(this.db, 'UPDATE authorisations SET alias = ? WHERE id = ?').run(alias, id);
   }
 
   setPeriod(id: number, validFrom: string, validTo: string | null, keyType: number): void {
-    this.db
-      .prepare('UPDATE authorisations SET valid_from = ?, valid_to = ?, key_type = ? WHERE id = ?')
-      .run(validFrom, validTo, keyType, id);
+    prepared(
+      this.db,
+      'UPDATE authorisations SET valid_from = ?, valid_to = ?, key_type = ? WHERE id = ?',
+    ).run(validFrom, validTo, keyType, id);
   }
 
   setStatus(id: number, status: number): void {
-    this.db.prepare('UPDATE authorisations SET status = ? WHERE id = ?').run(status, id);
+    prepared(this.db, 'UPDATE authorisations SET status = ? WHERE id = ?').run(status, id);
   }
 
   /** Marks every authorisation in force for a lock as gone with the lock. */
   endAllOfLock(lockId: number): void {
-    this.db.prepare('UPDATE authorisations SET status = 5 WHERE lock_id = ? AND status = 1').run(lockId);
+    prepared(this.db, 'UPDATE authorisations SET status = 5 WHERE lock_id = ? AND status = 1').run(lockId);
   }
 
   delete(id: number): void {
-    this.db.prepare('DELETE FROM authorisations WHERE id = ?').run(id);
+    prepared(this.db, 'DELETE FROM authorisations WHERE id = ?').run(id);
   }
 }

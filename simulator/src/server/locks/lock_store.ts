@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import { type Db, prepared } from '../storage/database';
 
 /** Where a lock is in its life on the server. */
 export type LockState = 'binding' | 'bound' | 'unbound';
@@ -90,31 +90,31 @@ export class LockStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Lock | undefined {
-    const row = this.db.prepare('SELECT * FROM locks WHERE id = ?').get(id) as LockRow | undefined;
+    const row = prepared(this.db, 'SELECT * FROM locks WHERE id = ?').get(id) as LockRow | undefined;
     return row && toLock(row);
   }
 
   /** A new lock in its binding state, holding the secret of a completed key exchange. */
   create(mac: string, secret: Uint8Array, version: string, createdBy: number, now: string): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO locks (mac, secret, state, version, update_date, created_by, created_at)
+    const info = prepared(
+      this.db,
+      `INSERT INTO locks (mac, secret, state, version, update_date, created_by, created_at)
          VALUES (?, ?, 'binding', ?, ?, ?, ?)`,
-      )
-      .run(mac, Buffer.from(secret), version, now, createdBy, now);
+    ).run(mac, Buffer.from(secret), version, now, createdBy, now);
     return Number(info.lastInsertRowid);
   }
 
   /** Other live records of the same physical lock: a new key exchange made their secret useless. */
   othersWithMac(mac: string, exceptId: number): number[] {
-    const rows = this.db
-      .prepare("SELECT id FROM locks WHERE mac = ? AND id != ? AND state != 'unbound'")
-      .all(mac, exceptId) as { id: number }[];
+    const rows = prepared(
+      this.db,
+      "SELECT id FROM locks WHERE mac = ? AND id != ? AND state != 'unbound'",
+    ).all(mac, exceptId) as { id: number }[];
     return rows.map((r) => r.id);
   }
 
   setState(id: number, state: LockState): void {
-    this.db.prepare('UPDATE locks SET state = ? WHERE id = ?').run(state, id);
+    prepared(this.db, 'UPDATE locks SET state = ? WHERE id = ?').run(state, id);
   }
 
   /** Applies the given settings. */
@@ -125,13 +125,14 @@ export class LockStore {
       const v = settings[k];
       return typeof v === 'boolean' ? (v ? 1 : 0) : v;
     });
-    this.db
-      .prepare(`UPDATE locks SET ${keys.map((k) => `${COLUMNS[k]} = ?`).join(', ')} WHERE id = ?`)
-      .run(...values, id);
+    prepared(this.db, `UPDATE locks SET ${keys.map((k) => `${COLUMNS[k]} = ?`).join(', ')} WHERE id = ?`).run(
+      ...values,
+      id,
+    );
   }
 
   /** Stores an uploaded status answer and its time. */
   setLockInfo(id: number, lockInfo: string, now: string): void {
-    this.db.prepare('UPDATE locks SET lock_info = ?, update_date = ? WHERE id = ?').run(lockInfo, now, id);
+    prepared(this.db, 'UPDATE locks SET lock_info = ?, update_date = ? WHERE id = ?').run(lockInfo, now, id);
   }
 }

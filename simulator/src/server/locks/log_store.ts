@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import { type Db, prepared } from '../storage/database';
 import { likePattern, limitOffset, type PageRequest } from '../http/paging';
 
 /** Log kinds: the credential families of the log list, plus the lock itself and the server's own operations. */
@@ -30,17 +30,16 @@ export class LogStore {
 
   /** Adds a record; an entry of the lock's log already stored is ignored. */
   add(r: LogRecord): void {
-    this.db
-      .prepare(
-        `INSERT OR IGNORE INTO logs (lock_id, business_type, business_id, business_alias, op_desc, op_time, lock_seq)
+    prepared(
+      this.db,
+      `INSERT OR IGNORE INTO logs (lock_id, business_type, business_id, business_alias, op_desc, op_time, lock_seq)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(r.lockId, r.businessType, r.businessId, r.businessAlias, r.opDesc, r.opTime, r.lockSeq);
+    ).run(r.lockId, r.businessType, r.businessId, r.businessAlias, r.opDesc, r.opTime, r.lockSeq);
   }
 
   /** The highest index of the lock's own log stored so far, 0 when none. */
   lastLockSeq(lockId: number): number {
-    const row = this.db.prepare('SELECT MAX(lock_seq) AS n FROM logs WHERE lock_id = ?').get(lockId) as {
+    const row = prepared(this.db, 'SELECT MAX(lock_seq) AS n FROM logs WHERE lock_id = ?').get(lockId) as {
       n: number | null;
     };
     return row.n ?? 0;
@@ -63,12 +62,11 @@ export class LogStore {
       args.push(likePattern(filter.keyword), likePattern(filter.keyword));
     }
     const where = clauses.join(' AND ');
-    const rows = this.db
-      .prepare(
-        `SELECT lock_id, business_type, business_id, business_alias, op_desc, op_time, lock_seq FROM logs
+    const rows = prepared(
+      this.db,
+      `SELECT lock_id, business_type, business_id, business_alias, op_desc, op_time, lock_seq FROM logs
          WHERE ${where} ORDER BY op_time DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, ...limitOffset(page)) as {
+    ).all(...args, ...limitOffset(page)) as {
       lock_id: number;
       business_type: LogBusinessType;
       business_id: string | null;
@@ -78,7 +76,7 @@ export class LogStore {
       lock_seq: number | null;
     }[];
     const count = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM logs WHERE ${where}`).get(...args) as { n: number }
+      prepared(this.db, `SELECT COUNT(*) AS n FROM logs WHERE ${where}`).get(...args) as { n: number }
     ).n;
     return [
       rows.map((r) => ({
