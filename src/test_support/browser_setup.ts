@@ -10,6 +10,7 @@ setupIonicReact({ mode: 'ios' });
 
 // Overlays (dialogs, sheets, toasts) live outside the rendered tree: clear them between tests too.
 afterEach(async () => {
+  await Promise.all(Array.from(document.querySelectorAll('ion-modal'), (sheet) => sheet.dismiss()));
   await cleanup();
   document.querySelectorAll('.kit-overlay').forEach((host) => host.remove());
 });
