@@ -27,6 +27,7 @@ export type ResetOutcome = 'awaitingInitCode' | 'ignored';
 export type CodeOutcome = KeypadOutcome | 'bindingState';
 
 const DEFAULT_RSSI = -60;
+const MAX_DRIFT_SECONDS = 10 * 365 * 24 * 3600;
 
 /**
  * A virtual door lock: it speaks the lock protocol from the lock's side over the simulated radio,
@@ -147,15 +148,26 @@ export class VirtualLock implements VirtualPeripheral {
 
   // ---- the control panel's settings ----
 
-  setBattery(percent: number): void {
+  /** Sets the battery level, clamped to 0–100; false (and no change) for a value that is not a number. */
+  setBattery(percent: number): boolean {
+    if (!Number.isFinite(percent)) return false;
     this._memory.update({ battery: Math.max(0, Math.min(100, Math.round(percent))) });
     this._changed();
+    return true;
   }
 
-  /** Seconds the lock's clock runs ahead of true time (negative: behind). */
-  setClockDrift(seconds: number): void {
-    this._memory.clock.driftSeconds = Math.round(seconds);
+  /**
+   * Sets how many seconds the lock's clock runs ahead of true time (negative: behind), clamped to ten
+   * years either way; false (and no change) for a value that is not a number.
+   */
+  setClockDrift(seconds: number): boolean {
+    if (!Number.isFinite(seconds)) return false;
+    this._memory.clock.driftSeconds = Math.max(
+      -MAX_DRIFT_SECONDS,
+      Math.min(MAX_DRIFT_SECONDS, Math.round(seconds)),
+    );
     this._changed();
+    return true;
   }
 
   // ---- physical actions ----

@@ -45,6 +45,25 @@ describe('saved state', () => {
   });
 });
 
+describe('control panel settings', () => {
+  it.each([
+    ['a battery above 100', (b: Bench) => b.lock.setBattery(250), true, { battery: 100 }],
+    ['a battery that is not a number', (b: Bench) => b.lock.setBattery(Number.NaN), false, { battery: 90 }],
+    [
+      'a drift of centuries',
+      (b: Bench) => b.lock.setClockDrift(1e12),
+      true,
+      { clockDriftSeconds: 315_360_000 },
+    ],
+    ['an infinite drift', (b: Bench) => b.lock.setClockDrift(-Infinity), false, { clockDriftSeconds: 0 }],
+  ])('clamps or refuses %s and stays restorable', (_, set, accepted, expected) => {
+    const bench = new Bench();
+    expect(set(bench)).toBe(accepted);
+    expect(bench.lock.snapshot()).toMatchObject(expected);
+    expect(VirtualLock.restore(JSON.parse(JSON.stringify(bench.lock))).ok).toBe(true);
+  });
+});
+
 describe('snapshot and change notification', () => {
   it('tells listeners of every change and stops after unsubscribing', () => {
     const { bench } = used();
