@@ -67,7 +67,11 @@ describe('server commands at the lock', () => {
     ['for another lock', { mac: '11:22:33:44:55:66' }, ResultCode.wrongLock],
     ['without a track id', { trackId: 0 }, ResultCode.missingTrackId],
     ['whose window starts after it ends', { validFrom: 10, validTo: 5 }, ResultCode.startAfterEnd],
-    ['whose one-shot window is longer than a week', { validFrom: 0, validTo: 0xffffffff }, ResultCode.outOfRange],
+    [
+      'whose one-shot window is longer than a week',
+      { validFrom: 0, validTo: 0xffffffff },
+      ResultCode.outOfRange,
+    ],
   ])('refuses a command %s', (_, overrides, code) => {
     const bench = bound();
     expect(bench.run({ op: 'setTamperAlarm', on: false }, overrides).result).toBe(code);
