@@ -4,8 +4,9 @@ import { appendLog, type NewLogEntry } from './lock_log';
 import { adminPassword, FACTORY_SETTINGS, type LockState, newAdminPassword } from './lock_state';
 import { countedPasswords } from './password_book';
 
-/** How long the lock waits for the initialisation code after the reset button, and stays bindable after it. */
+/** How long the lock waits for the initialisation code after the reset button. */
 export const INIT_CODE_WINDOW_MS = 30_000;
+/** How long the lock stays in its binding state after the initialisation code (its keypad stays lit). */
 export const BINDING_WINDOW_MS = 120_000;
 
 /** A lock's memory and clock: the state it keeps, the log it writes, the binding windows it times. */
