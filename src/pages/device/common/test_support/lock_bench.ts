@@ -1,0 +1,120 @@
+import { BLE, ScanLockManager } from 'lock_link';
+import { VirtualLock } from '../../../../../simulator/src/lock';
+import type { LinkSettings } from '../../../../../simulator/src/radio/link_settings';
+import { VirtualCentral } from '../../../../../simulator/src/radio/virtual_central';
+import { VirtualRadio } from '../../../../../simulator/src/radio/virtual_radio';
+import {
+  createReferenceServer,
+  type ListeningServer,
+  type ReferenceServer,
+} from '../../../../../simulator/src/server';
+import { API } from '../../../../net/api';
+import { Net } from '../../../../net/net';
+import { MemoryCookieJar } from '../../../../net/test_support/memory_cookie_jar';
+import type { AlertPresenter } from '../../../../utils/blue_state_provider';
+import type { AddLockScreen } from '../../pages/binding/add_lock_screen';
+
+/** An alert as a screen showed it. */
+export interface ShownAlert {
+  readonly title: string;
+  readonly content: string;
+  readonly buttons: readonly string[];
+}
+
+/**
+ * A screen that records what it showed and answers alerts as the test tells it: alerts resolve with
+ * `alertAnswer`, the alias dialog confirms `alias` (or is dismissed when it is absent).
+ */
+export class RecordedScreen implements AddLockScreen {
+  readonly toasts: string[] = [];
+  readonly alerts: ShownAlert[] = [];
+  readonly aliasRefusals: string[] = [];
+  loadingVisible = false;
+  wentHome = 0;
+  alertAnswer: boolean | null = false;
+  alias: string | undefined;
+  bluetoothUsable = true;
+
+  readonly toast = (text: string): void => void this.toasts.push(text);
+  readonly loading = {
+    show: (): void => void (this.loadingVisible = true),
+    dismiss: (): void => void (this.loadingVisible = false),
+  };
+  readonly showAlert: AlertPresenter = (title, options) => {
+    const buttons = [
+      options.leftBtnTitle === undefined ? '取消' : options.leftBtnTitle,
+      options.rightBtnTitle,
+    ];
+    this.alerts.push({
+      title: String(title),
+      content: String(options.content ?? ''),
+      buttons: buttons.filter((button): button is string => typeof button === 'string'),
+    });
+    return Promise.resolve(this.alertAnswer);
+  };
+  readonly showTextFieldAlert: AddLockScreen['showTextFieldAlert'] = async (onConfirm, _p, _e, title) => {
+    this.alerts.push({ title, content: '', buttons: ['取消', '确定'] });
+    if (this.alias === undefined || !onConfirm) return;
+    const verdict = await onConfirm({ close: () => undefined }, this.alias);
+    if (verdict === false) this.aliasRefusals.push(this.alias);
+  };
+  readonly goHome = (): void => void this.wentHome++;
+  readonly canUseBluetooth = (): Promise<boolean> => Promise.resolve(this.bluetoothUsable);
+}
+
+let phones = 13800000000;
+
+/**
+ * The app's peers in one process: the reference server on loopback with a signed-in account, and
+ * the simulated radio with virtual locks, installed as the lock link's central.
+ */
+export class LockBench {
+  readonly radio = new VirtualRadio();
+  readonly central = new VirtualCentral(this.radio);
+
+  private constructor(
+    private readonly _server: ReferenceServer,
+    private readonly _listening: ListeningServer,
+  ) {}
+
+  /** Starts the server, signs a fresh account in and installs a fresh radio. */
+  static async start(): Promise<LockBench> {
+    const server = createReferenceServer({ dbPath: ':memory:' });
+    const listening = await server.listen(0, '127.0.0.1');
+    const bench = new LockBench(server, listening);
+    Net.instance.setBaseUrl(listening.url);
+    Net.instance.setCookieJar(new MemoryCookieJar());
+    await bench.signIn();
+    bench.install();
+    return bench;
+  }
+
+  /** Signs a new account in. */
+  async signIn(): Promise<void> {
+    const phone = String(phones++);
+    const code = await API.auth.getSmsCode(phone);
+    const login = await API.auth.smsLogin(phone, code.data.string);
+    if (!login.isSuccess) throw new Error(`sign-in failed: ${login.message}`);
+  }
+
+  /** Makes this bench's radio the lock link's, forgetting every device the facade knew. */
+  install(): void {
+    ScanLockManager.manager.stopScan();
+    BLE.instance.devices.clear();
+    BLE.instance.useCentral(this.central);
+  }
+
+  /** Puts a factory-fresh lock on the air. */
+  addLock(mac: string, link: Partial<LinkSettings> = {}): VirtualLock {
+    const lock = VirtualLock.create({ mac });
+    this.radio.add(lock, link);
+    return lock;
+  }
+
+  async close(): Promise<void> {
+    ScanLockManager.manager.stopScan();
+    this.central.dispose();
+    await this._listening.close();
+    this._server.close();
+  }
+}

@@ -1,0 +1,198 @@
+import { BLE, BLEState, BlueRequest, type ConnectableDevice, TimeoutError } from 'lock_link';
+import type { Subscription } from 'rxjs';
+import { API } from '../../../../net/api';
+import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
+import type { JsonValue } from '../../../../utils/json';
+import { globalLogger } from '../../../../utils/log';
+import {
+  type ClockCalibration,
+  shouldShowCalibrationAlert,
+  showCalibrationAlert,
+} from '../../common/calibration_alert';
+import { connectWithin } from '../../common/connect_lock';
+import type { LockScreen } from '../../common/lock_screen';
+import { BlueDeviceState } from './blue_device_state';
+import { Send } from './send';
+
+/** A connection attempt in flight, with the switch that stops it. */
+interface Connecting {
+  readonly stop: AbortController;
+  readonly done: Promise<void>;
+}
+
+/**
+ * The state of one lock's screens: its record from the server, the phone's adapter state, the link
+ * state and the connected device. It connects whenever Bluetooth is on; every screen of the lock
+ * reads the record and relays commands through it (`Value`, `Send`).
+ */
+export class LockDetailProvider extends FutureChangeNotifier implements ClockCalibration {
+  /** Absent while loading, empty once loaded, else the failure of the last load. */
+  errorText: string | undefined;
+  /** The lock record ("data" of the device detail). */
+  data: JsonValue | undefined;
+  bleStateSubscription: Subscription | undefined;
+  bleState: BLEState | undefined;
+  deviceState: BlueDeviceState | undefined;
+  /** The connected lock, held until the adapter leaves `on` or the screen closes. */
+  device: ConnectableDevice | undefined;
+  private _connecting: Connecting | undefined;
+
+  /** Starts loading the record of the device-list entry `deviceId` at once. */
+  constructor(
+    readonly deviceId: string,
+    readonly ble: BLE = BLE.instance,
+  ) {
+    super();
+    void this._request(deviceId);
+  }
+
+  /** The lock's MAC text. */
+  get mac(): string {
+    return this.data?.get('mac').string ?? '';
+  }
+
+  /** The open command (Base64). */
+  get openCmd(): string {
+    return this.data?.get('bleKey').string ?? '';
+  }
+
+  /** The warning of the red banner; empty for none. */
+  get autoLockDesc(): string {
+    return this.data?.get('autoLockDesc').string ?? '';
+  }
+
+  async _request(deviceId: string, isRefresh = false): Promise<void> {
+    const result = await API.device.detail(deviceId);
+    if (!result.isSuccess) {
+      this.errorText = result.message;
+      this.notifyListeners();
+      return;
+    }
+    this.errorText = '';
+    this.data = result.data;
+    this.notifyListeners();
+    if (!isRefresh && !this.disposed) this._initState();
+  }
+
+  /** Reloads the record; the screen keeps its content meanwhile. */
+  refresh(): Promise<void> {
+    return this._request(this.deviceId, true);
+  }
+
+  /** Sets the lock's clock to the phone's. */
+  fixTime(): Promise<string | undefined> {
+    return Send.fixTime(this);
+  }
+
+  _initState(): void {
+    this.bleStateSubscription = this.ble.bleState.subscribe((state) => this._onBleState(state));
+  }
+
+  private _onBleState(state: BLEState): void {
+    this.bleState = state;
+    if (state === BLEState.on) {
+      this.deviceState = BlueDeviceState.loading;
+      void this._tryConnect();
+    } else {
+      this._stopConnecting();
+      this.deviceState = undefined;
+      this.device = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Connects within 60 s and holds the device (absent when no scan found the lock); the link state
+   * becomes normal, or failed when that failed. Calls while an attempt runs share it.
+   */
+  _tryConnect(): Promise<void> {
+    this._connecting ??= this._connect();
+    return this._connecting.done;
+  }
+
+  /** Connects again after a failure. */
+  connectBluetooth(): Promise<void> {
+    this.updateDeviceState(BlueDeviceState.loading);
+    return this._tryConnect();
+  }
+
+  updateDeviceState(state: BlueDeviceState): void {
+    this.deviceState = state;
+    this.notifyListeners();
+  }
+
+  /** Opens the lock with the record's open command, telling the user the outcome. */
+  async openLock(screen: LockScreen): Promise<void> {
+    this.updateDeviceState(BlueDeviceState.opening);
+    if (!(await this.ble.isOn().catch(() => false))) {
+      screen.toast('未打开手机蓝牙');
+      this.bleState = BLEState.off;
+      this.notifyListeners();
+      return;
+    }
+    if (this.bleState !== BLEState.on) {
+      screen.toast('蓝牙未连接');
+      return;
+    }
+    const device = await Send.getConnectedDevice(this);
+    if (!device) {
+      screen.toast('连接蓝牙设备失败，请稍后重试');
+      return;
+    }
+    this.updateDeviceState(BlueDeviceState.opening);
+    await this._open(screen, device);
+    this.updateDeviceState(BlueDeviceState.normal);
+  }
+
+  private async _open(screen: LockScreen, device: ConnectableDevice): Promise<void> {
+    let result;
+    try {
+      result = await BlueRequest.sendCommand(device, this.openCmd);
+    } catch (error) {
+      screen.toast(error instanceof Error ? error.message : '开锁失败');
+      return;
+    }
+    if (result?.isSuccess) screen.toast('开锁成功');
+    else if (shouldShowCalibrationAlert(result)) void showCalibrationAlert(screen, this);
+    else screen.toast(result?.errorMessage ?? '开锁失败');
+  }
+
+  /** Stops following the adapter and connecting, and lets the device go. */
+  override dispose(): void {
+    this.bleStateSubscription?.unsubscribe();
+    this._stopConnecting();
+    this.device?.destroy();
+    void Promise.resolve()
+      .then(() => this.ble.stop())
+      .catch(() => undefined);
+    super.dispose();
+  }
+
+  private _connect(): Connecting {
+    const stop = new AbortController();
+    const done = connectWithin(this.ble, this.mac, stop.signal)
+      .then(
+        (device) => {
+          if (stop.signal.aborted) return;
+          this.device = device;
+          this.deviceState = BlueDeviceState.normal;
+        },
+        (error: unknown) => {
+          if (stop.signal.aborted) return;
+          if (error instanceof TimeoutError) globalLogger.severe('connect timeout');
+          else globalLogger.warning(`connect failed: ${String(error)}`);
+          this.deviceState = BlueDeviceState.failed;
+        },
+      )
+      .finally(() => {
+        if (this._connecting?.stop === stop) this._connecting = undefined;
+        this.notifyListeners();
+      });
+    return { stop, done };
+  }
+
+  private _stopConnecting(): void {
+    this._connecting?.stop.abort();
+    this._connecting = undefined;
+  }
+}
