@@ -23,7 +23,15 @@ export { Base64 } from './utils/base64';
 export { Uint16ListExt, Uint8ListExt } from './utils/byte';
 export { DateExt, lockEpoch } from './utils/date';
 export { IntExt } from './utils/integer';
-export { Logger, log, setLinkLogHandler, type LogHandler, type LogLevel, type LogRecord } from './utils/log';
+export {
+  Logger,
+  log,
+  setLinkLogHandler,
+  type LogHandler,
+  type LogLevel,
+  type LogMessage,
+  type LogRecord,
+} from './utils/log';
 export { TimeoutError, withTimeout } from './utils/timeout';
 export { BLE, FIND_SCAN_MS, Link, MAX_CONNECT_ATTEMPTS, Scan } from './ble/ble';
 export { BLEState, toBLEState } from './ble/ble_state';

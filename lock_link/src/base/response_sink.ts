@@ -23,7 +23,7 @@ export class ResponseSink {
   add(chunk: Uint8Array): void {
     const outcome = this._buffer.add(chunk);
     if (outcome.kind === 'partial') {
-      log.severe(`bytes is not whole data: ${frameLogText(outcome.bytes)}`);
+      log.severe(() => `bytes is not whole data: ${frameLogText(outcome.bytes)}`);
       this._observer.error(new BlueResponseError());
       return;
     }

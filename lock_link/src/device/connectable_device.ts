@@ -130,7 +130,7 @@ export class ConnectableDevice implements LockRequester {
       });
       void this._queue.run(async () => {
         if (closed) return;
-        log.info(`blue request: ${request}`);
+        log.info(() => `blue request: ${request}`);
         if (!this._valueStream) {
           subscriber.error(new Error(LinkMessage.notReady));
           return;
@@ -179,10 +179,10 @@ export class ConnectableDevice implements LockRequester {
     isToken: boolean,
     retry: number,
   ): Promise<Response | undefined> {
-    log.info(`blue request: ${request}`);
+    log.info(() => `blue request: ${request}`);
     const response = await this._exchange(request, isToken, retry);
     if (!response) return undefined;
-    log.info(`blue response: ${response}`);
+    log.info(() => `blue response: ${response}`);
     if (response.resultCode !== ResultCode.invalidToken || retry !== 3) return response;
     log.severe(ResultTip.errorMessage(response) ?? '');
     log.info('自动刷新一下token 再试一次');
@@ -217,7 +217,7 @@ export class ConnectableDevice implements LockRequester {
     beforeWrite: () => void,
   ): Promise<void> {
     for (let left = retry; ; left--) {
-      await this._ensureCanSendData(isToken);
+      if (!this._isReady) await this._ensureCanSendData(isToken);
       const write = this.writeCharacteristic;
       if (!write || !this.notifyCharacteristic) throw new Error(LinkMessage.notReady);
       if (isToken || this.token !== 0) log.fine('token 没问题， 符合预期');
@@ -226,7 +226,7 @@ export class ConnectableDevice implements LockRequester {
       beforeWrite();
       try {
         await this.central.write(write, frame);
-        log.info(`_send succeed ${Uint8ListExt.as16RadixString(frame)}`);
+        log.info(() => `_send succeed ${Uint8ListExt.as16RadixString(frame)}`);
         return;
       } catch (error) {
         if (left >= 2) {
@@ -238,6 +238,13 @@ export class ConnectableDevice implements LockRequester {
         log.warning('will re-connect before resend value');
       }
     }
+  }
+
+  /** Connected with both characteristics known: a send can write at once. */
+  private get _isReady(): boolean {
+    return (
+      this.isConnected && this.notifyCharacteristic !== undefined && this.writeCharacteristic !== undefined
+    );
   }
 
   private async _ensureCanSendData(isToken: boolean): Promise<void> {

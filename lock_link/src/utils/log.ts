@@ -21,28 +21,33 @@ export function setLinkLogHandler(next: LogHandler | undefined): void {
   handler = next;
 }
 
+/** A log text, or a function that makes it only when a handler will receive it (for hot paths). */
+export type LogMessage = string | (() => string);
+
 /** A named logger that forwards every record to the installed handler. */
 export class Logger {
   constructor(readonly name: string) {}
 
-  fine(message: string): void {
+  fine(message: LogMessage): void {
     this._emit('fine', message);
   }
 
-  info(message: string): void {
+  info(message: LogMessage): void {
     this._emit('info', message);
   }
 
-  warning(message: string): void {
+  warning(message: LogMessage): void {
     this._emit('warning', message);
   }
 
-  severe(message: string): void {
+  severe(message: LogMessage): void {
     this._emit('severe', message);
   }
 
-  private _emit(level: LogLevel, message: string): void {
-    handler?.({ loggerName: this.name, level, message, time: new Date() });
+  private _emit(level: LogLevel, message: LogMessage): void {
+    if (!handler) return;
+    const text = typeof message === 'string' ? message : message();
+    handler({ loggerName: this.name, level, message: text, time: new Date() });
   }
 }
 
