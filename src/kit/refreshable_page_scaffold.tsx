@@ -111,11 +111,13 @@ export function RefreshablePageScaffold<P extends ScaffoldSource>({
       </IonRefresher>
       <div className="kit-scaffold__body">
         {view === 'error' ? (
-          <EmptyView
-            message={source.error?.message || source.emptyTip}
-            buttonTitle="点击重试"
-            onTap={() => void source.recoveryFromError()}
-          />
+          <div className="kit-scaffold__fill">
+            <EmptyView
+              message={source.error?.message || source.emptyTip}
+              buttonTitle="点击重试"
+              onTap={() => void source.recoveryFromError()}
+            />
+          </div>
         ) : (
           sliversBuilder(provider)
         )}

@@ -1,0 +1,107 @@
+import { IonApp, IonPage } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { BaseProvider, EndUserReadableException, type ProviderAssembleResult } from '../utils/base_provider';
+import { RefreshablePageScaffold } from './refreshable_page_scaffold';
+
+type Answer = { rows: string[] } | { failure: string | undefined; contentShown?: boolean };
+
+/** A list whose loads are answered by the test, one at a time. */
+class ScriptedList extends BaseProvider {
+  rows: string[] = [];
+  private _pending: ((answer: Answer) => void) | undefined;
+
+  answer(answer: Answer): void {
+    const settle = this._pending;
+    this._pending = undefined;
+    settle?.(answer);
+  }
+
+  get waiting(): boolean {
+    return this._pending !== undefined;
+  }
+
+  protected async assemble(): Promise<ProviderAssembleResult> {
+    const answer = await new Promise<Answer>((settle) => (this._pending = settle));
+    if ('failure' in answer) throw new EndUserReadableException(answer.failure, answer.contentShown ?? false);
+    this.rows = answer.rows;
+    return { hasData: answer.rows.length > 0, hasMore: false };
+  }
+}
+
+async function show(list: ScriptedList) {
+  return render(
+    <IonApp>
+      <IonPage>
+        <RefreshablePageScaffold
+          provider={list}
+          sliversBuilder={(p) => p.rows.map((row) => <div key={row}>{row}</div>)}
+        />
+      </IonPage>
+    </IonApp>,
+  );
+}
+
+/** Where the empty or error view ends: it fills the remaining height. */
+const fillBottom = () => document.querySelector('.kit-scaffold__fill')?.getBoundingClientRect().bottom;
+const spinner = () => page.getByRole('progressbar');
+const retry = () => page.getByRole('button', { name: '点击重试' });
+
+describe('RefreshablePageScaffold', () => {
+  it('shows the error with "点击重试" after a failed first load; retry spins and loads again', async () => {
+    const list = new ScriptedList();
+    void list.request();
+    await show(list);
+    await expect.element(spinner()).toBeVisible();
+    list.answer({ failure: '网络连接失败' });
+    await expect.element(page.getByText('网络连接失败')).toBeVisible();
+    expect(fillBottom()).toBe(window.innerHeight);
+    await page.screenshot({ path: '../../e2e/screenshots/kit_scaffold_error.png' });
+    await retry().click();
+    await expect.element(spinner()).toBeVisible();
+    expect(list.waiting).toBe(true);
+    list.answer({ rows: ['前门'] });
+    await expect.element(page.getByText('前门')).toBeVisible();
+    await expect.element(retry()).not.toBeInTheDocument();
+  });
+
+  it('shows the empty tip for an error without a message', async () => {
+    const list = new ScriptedList();
+    void list.request();
+    await show(list);
+    list.answer({ failure: undefined });
+    await expect.element(page.getByText('哎呀，这里什么都没有')).toBeVisible();
+    await expect.element(retry()).toBeVisible();
+  });
+
+  it('follows the rows with the empty view when the load found nothing', async () => {
+    const list = new ScriptedList();
+    void list.request();
+    await show(list);
+    list.answer({ rows: [] });
+    await expect.element(page.getByText('哎呀，这里什么都没有')).toBeVisible();
+    expect(fillBottom()).toBe(window.innerHeight);
+    await expect.element(retry()).not.toBeInTheDocument();
+  });
+
+  it('replaces the rows by the error view only when the error says no content is shown', async () => {
+    const list = new ScriptedList();
+    void list.request();
+    await show(list);
+    list.answer({ rows: ['前门', '后门'] });
+    await expect.element(page.getByText('后门')).toBeVisible();
+
+    const kept = list.request();
+    list.answer({ failure: '加载失败', contentShown: true });
+    await kept;
+    await expect.element(page.getByText('后门')).toBeVisible();
+    await expect.element(retry()).not.toBeInTheDocument();
+
+    const replaced = list.request();
+    list.answer({ failure: '加载失败', contentShown: false });
+    await replaced;
+    await expect.element(retry()).toBeVisible();
+    await expect.element(page.getByText('后门')).not.toBeInTheDocument();
+  });
+});
