@@ -270,6 +270,13 @@ function lockSection(lock: LockView): HTMLElement {
   );
 }
 
+function isTyping(within: HTMLElement): boolean {
+  const active = document.activeElement;
+  return (
+    (active instanceof HTMLInputElement || active instanceof HTMLSelectElement) && within.contains(active)
+  );
+}
+
 /** Redraws unless the person is typing, so a refresh never eats their input. */
 async function refresh(): Promise<void> {
   const [locks, adapter] = await Promise.all([
@@ -281,7 +288,7 @@ async function refresh(): Promise<void> {
   const select = document.getElementById('adapter');
   if (select instanceof HTMLSelectElement && document.activeElement !== select) select.value = adapter.state;
   const main = document.getElementById('locks');
-  if (!main || main.contains(document.activeElement)) return;
+  if (!main || isTyping(main)) return;
   const open = new Set(
     [...main.querySelectorAll('details[open]')].map((d) => d.closest('section')?.getAttribute('data-mac')),
   );

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright';
+import { startSimulator, type RunningSimulator } from '../../src/panel/simulator_server';
+import { launchChromium } from '../bridge/chromium';
+
+const MAC = 'C8:47:8C:00:00:01';
+
+let sim: RunningSimulator;
+let browser: Browser;
+
+beforeAll(async () => {
+  const started = await startSimulator({ locks: [{ mac: MAC, name: '大门' }] });
+  if (!started.ok) throw new Error(started.error);
+  sim = started.value;
+  browser = await launchChromium();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await sim?.close();
+});
+
+describe('the control panel in Chromium', () => {
+  it('lists the locks, runs an action and adds a lock', async () => {
+    const page = await browser.newPage();
+    await page.goto(sim.url);
+    const lock = page.locator(`section[data-mac="${MAC}"]`);
+    await expect.poll(() => lock.getByRole('heading').textContent()).toContain('大门');
+    await lock.getByRole('button', { name: '开门', exact: true }).click();
+    await expect.poll(() => sim.room.lock(MAC)?.snapshot().doorOpen).toBe(true);
+    await expect.poll(() => lock.textContent()).toContain('门：开');
+
+    await page.getByPlaceholder('MAC（可留空）').fill('02:00:00:00:00:42');
+    await page.getByPlaceholder('名称（可留空）').fill('车库');
+    await page.getByRole('button', { name: '添加门锁' }).click();
+    await expect
+      .poll(() => page.locator('section[data-mac="02:00:00:00:00:42"]').textContent())
+      .toContain('车库');
+    expect(sim.radio.peripheral('02:00:00:00:00:42')).toBeDefined();
+    await page.close();
+  }, 30_000);
+});
