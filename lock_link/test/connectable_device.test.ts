@@ -78,6 +78,31 @@ describe('connecting', () => {
     expect(lock.isConnected).toBe(false);
   });
 
+  it('treats a platform connect timeout as a silent no', async () => {
+    lock.connectFailure = 'timeout';
+    const records = captureLog();
+    const connected = device.tryConnect();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await connected).toBe(false);
+    expect(records.some((record) => record.level === 'severe')).toBe(false);
+  });
+
+  it('logs any other connect failure', async () => {
+    lock.connectFailure = new Error('refused');
+    const records = captureLog();
+    expect(await device.tryConnect()).toBe(false);
+    expect(records.map((record) => record.message)).toContain(
+      `设备[${lock.id}] 连接失败, reason: Error: refused`,
+    );
+  });
+
+  it('fails a multi-answer request on a device that never connected', async () => {
+    const failure = new Promise((resolve) =>
+      device.requestWithMultiResponse(STATUS).subscribe({ error: (error: Error) => resolve(error.message) }),
+    );
+    expect(await failure).toBe('device not ready.');
+  });
+
   it('follows the platform connection state', async () => {
     await device.tryConnect();
     lock.state.next('disconnected');

@@ -33,6 +33,7 @@ export class ScanLockManager {
     onTimeout: () => void,
   ): void {
     log.fine('stop old scan');
+    // A first scan still stops whatever scan the platform runs (another scan would make it fail).
     this._central ??= central;
     this.stopScan();
     this.devices = [];
