@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { type Clock, systemClock } from './clock';
 import { applyCors } from './http/cors';
-import { dispatch } from './http/dispatch';
+import { collapseSlashes, dispatch } from './http/dispatch';
 import { Router } from './http/router';
 import { openDatabase, DEFAULT_DB_PATH } from './storage/database';
 import { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
@@ -86,10 +86,13 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
   };
 
   const handle = (request: IncomingMessage, response: ServerResponse): boolean => {
-    const path = (request.url ?? '/').replace(/\/{2,}/g, '/');
-    if (!path.startsWith(BASE_PATH)) return false;
+    if (!collapseSlashes(request.url ?? '/').startsWith(BASE_PATH)) return false;
     if (applyCors(request, response, options.allowedOrigins)) return true;
-    void dispatch(deps, request, response);
+    dispatch(deps, request, response).catch((error: unknown) => {
+      // Only a failure to write the answer gets here (the client went away); the server keeps serving.
+      log(`answer not written: ${error instanceof Error ? error.message : String(error)}`);
+      response.destroy();
+    });
     return true;
   };
 

@@ -12,7 +12,6 @@ const SIGNED_IN: readonly [Method, string][] = [
   ['PUT', 'user/update'],
   ['POST', 'user/updatePwd'],
   ['POST', 'login/logoff'],
-  ['POST', 'login/logout'],
   ['GET', 'v1/authDevice/manage/list'],
   ['GET', 'v1/authDevice/manage/1/detail'],
   ['POST', 'v1/authDevice/create'],
@@ -104,7 +103,7 @@ describe('every endpoint', () => {
   });
 
   it.each([
-    ...SIGNED_IN.filter(([, p]) => !['login/logoff', 'login/logout', 'v1/authDevice/list/pages'].includes(p)),
+    ...SIGNED_IN.filter(([, p]) => !['login/logoff', 'v1/authDevice/list/pages'].includes(p)),
     ...PUBLIC,
   ])('%s %s refuses missing parameters with a Chinese message', async (method, path) => {
     const answer = await stranger.send(
@@ -125,6 +124,13 @@ describe('every endpoint', () => {
       message: '接口不存在',
     });
     expect(await owner.get('v1/lockDevice/bind')).toMatchObject({ status: 405, message: '请求方式不支持' });
+  });
+
+  it('signs out even when the session has expired', async () => {
+    const client = t.client();
+    client.cookie = 'KAVO_SESSION=gone';
+    expect((await client.post('login/logout')).errorCode).toBe(0);
+    expect(client.cookie).toBe('');
   });
 
   it('collapses the doubled slash of the lockAttr paths', async () => {

@@ -1,4 +1,4 @@
-import type { KeySelection, OperationName } from '../../protocol';
+import type { KeySelection } from '../../protocol';
 import type { LockSettings } from '../locks/lock_store';
 
 /** What the server does once the lock has confirmed an issued command. */
@@ -29,22 +29,3 @@ export type OpIntent =
   | { readonly kind: 'readLogs' }
   | { readonly kind: 'readKeys'; readonly which: KeySelection }
   | { readonly kind: 'firmware' };
-
-/** The lock operation each intent's command carries (its answer names the same op). */
-export const INTENT_OPERATION: Readonly<
-  Record<Exclude<OpIntent['kind'], 'bind' | 'settings'>, OperationName>
-> = {
-  open: 'open',
-  setTime: 'setTime',
-  factoryReset: 'factoryReset',
-  addPassword: 'addPassword',
-  changePassword: 'changePassword',
-  invalidatePassword: 'invalidatePassword',
-  enrolCard: 'enrolCard',
-  activateCard: 'activateCard',
-  changeCard: 'changeCardPeriod',
-  invalidateCard: 'invalidateCard',
-  readLogs: 'readLogs',
-  readKeys: 'readKeys',
-  firmware: 'firmwareUpdate',
-};

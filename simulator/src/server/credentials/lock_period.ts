@@ -7,12 +7,6 @@ export function lockEnd(validTo: string | null): number {
   return date === undefined ? FOREVER : toLockTime(date);
 }
 
-/** A stored period start as lock time. */
-export function lockStart(validFrom: string): number {
-  const date = parseDateTime(validFrom);
-  return date === undefined ? 0 : toLockTime(date);
-}
-
 /** A lock time as a stored text; FOREVER is no end. */
 export function storedTime(lockTime: number): string | null {
   return lockTime === FOREVER ? null : formatDateTime(fromLockTime(lockTime));

@@ -39,6 +39,13 @@ function queryObject(url: URL): Record<string, string> {
   return out;
 }
 
+/** The request target with every run of slashes in its path made one, as the client's URL joining does. */
+export function collapseSlashes(target: string): string {
+  const query = target.indexOf('?');
+  const path = query < 0 ? target : target.slice(0, query);
+  return path.replace(/\/{2,}/g, '/') + (query < 0 ? '' : target.slice(query));
+}
+
 /** Answers one request under the base path with an envelope; every failure becomes errorCode and message. */
 export async function dispatch(
   deps: DispatchDeps,
@@ -48,8 +55,8 @@ export async function dispatch(
   const cookies: string[] = [];
   const reply: ReplyControl = { setCookie: (value) => cookies.push(value) };
   const method = request.method ?? 'GET';
-  const url = new URL(request.url ?? '/', 'http://server');
-  const path = url.pathname.replace(/\/{2,}/g, '/').slice(deps.basePath.length);
+  const url = new URL(collapseSlashes(request.url ?? '/'), 'http://server');
+  const path = url.pathname.slice(deps.basePath.length);
   const match = deps.router.match(method, path);
   if (match === undefined) {
     const status = deps.router.hasPath(path) ? 405 : 404;

@@ -50,14 +50,6 @@ export class Params {
     return this.int(name, 1);
   }
 
-  /** A boolean given as JSON true/false. */
-  optionalBoolean(name: string): boolean | undefined {
-    const value = this.values[name];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'boolean') throw badParameter(`参数${name}格式不正确`);
-    return value;
-  }
-
   /** A local "yyyy-MM-dd HH:mm:ss" date-time. */
   dateTime(name: string): Date {
     const value = this.optionalDateTime(name);

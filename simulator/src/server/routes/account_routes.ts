@@ -155,7 +155,8 @@ export function accountRoutes(context: ServerContext): Route[] {
       clearSessionCookie(route);
       return null;
     }),
-    userRoute('POST', 'login/logout', (route) => {
+    // Signing out works with a session that has already expired: the client only wants its cookie gone.
+    publicRoute('POST', 'login/logout', (route) => {
       if (route.sessionToken !== undefined) context.sessions.end(route.sessionToken);
       clearSessionCookie(route);
       return null;

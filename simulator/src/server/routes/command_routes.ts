@@ -150,7 +150,7 @@ export function commandRoutes(context: ServerContext): Route[] {
     userRoute('POST', 'v1/lock/cmdResponse/submitCmdResponse', ({ body, userId }) => {
       const op = context.ops.byId(body.id('lockCmdOpId'));
       const texts = body.textList('responseCmds');
-      body.int('opStatus', 0, 255);
+      const succeeded = body.int('opStatus', 0, 255) === 1;
       const lock = op?.lockId == null ? undefined : context.locks.byId(op.lockId);
       if (op === undefined || lock === undefined || op.userId !== userId) throw notFound('操作');
       if (op.state === 'done') throw new ApiError(ErrorCode.conflict, '该操作已完成');
@@ -159,6 +159,8 @@ export function commandRoutes(context: ServerContext): Route[] {
       if (op.intent.kind === 'enrolCard' && texts.length !== 1) throw badParameter('请逐条回传门锁回复');
       const answers = texts.map((text) => checkAnswer(lock, op.id, opName, text));
       context.db.transaction(() => {
+        // Only a success report changes records; any other status just closes the operation.
+        if (!succeeded) return context.ops.answered(op.id, true);
         applyAnswers(context, op, lock, answers);
         context.ops.answered(op.id, op.answers + 1 >= answersNeeded(op));
       })();
