@@ -13,6 +13,7 @@ import { acceptsKind, completeEnrolment } from './card_book';
 import { encodeResponseFrame } from './lock_frame';
 import { enrolmentStage } from './lock_command';
 import type { LockMemory } from './lock_memory';
+import { unbolted } from './lock_state';
 import type { LockSession } from './lock_session';
 
 /** What presenting a card did. */
@@ -81,7 +82,7 @@ function openByCard(memory: LockMemory, number: string, kind: CardKind): CardOut
     memory.log(LogEvent.openRefused, LogSource.card, card?.cardId ?? 0);
     return 'refused';
   }
-  memory.update({ boltLocked: false });
+  memory.state = unbolted(memory.state, now);
   memory.log(LogEvent.opened, LogSource.card, card.cardId);
   return 'opened';
 }

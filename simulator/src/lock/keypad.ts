@@ -7,7 +7,7 @@ import {
   offlineCredentialId,
 } from '../protocol';
 import { countedPasswords } from './password_book';
-import type { LockState, StoredPassword } from './lock_state';
+import { type LockState, type StoredPassword, unbolted } from './lock_state';
 import type { NewLogEntry } from './lock_log';
 
 /** What a keypad entry did. */
@@ -86,7 +86,7 @@ export function enterKeypadCode(
     const id = credentialId(found.opener, secret);
     return {
       outcome: 'opened',
-      state: { ...state, passwords: found.passwords, keypadErrors: 0, boltLocked: false },
+      state: unbolted({ ...state, passwords: found.passwords, keypadErrors: 0 }, now),
       log: [...(found.cleared ? [entry(LogEvent.passwordsCleared, id)] : []), entry(LogEvent.opened, id)],
     };
   }

@@ -63,6 +63,17 @@ export class LockMemory {
     this.update({ log: appendLog(this.state.log, entry) });
   }
 
+  /** Shoots the bolt when auto-close is on and its delay has passed with the door shut. */
+  settle(): void {
+    const s = this.state;
+    const delay = s.settings.autoCloseSeconds;
+    if (s.boltLocked || s.doorOpen || delay === 0) return;
+    const due = s.unlockedAt + delay;
+    if (this.now() < due) return;
+    this.update({ boltLocked: true });
+    this.append({ time: due, event: LogEvent.locked, source: LogSource.lock, credentialId: 0, detail: 0 });
+  }
+
   /** Opens the reset window: the lock now waits for its initialisation code. */
   awaitInitCode(): void {
     this.initCodeUntilMs = this.clock.trueMs() + INIT_CODE_WINDOW_MS;

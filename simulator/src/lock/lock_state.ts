@@ -74,6 +74,8 @@ export interface LockState {
   readonly log: readonly LogEntry[];
   readonly doorOpen: boolean;
   readonly boltLocked: boolean;
+  /** Lock time of the last unlocking; auto-close counts from it (or from the door closing). */
+  readonly unlockedAt: number;
   readonly keypadErrors: number;
   /** Lock time until which the keypad refuses entries. */
   readonly keypadLockedUntil: number;
@@ -131,9 +133,15 @@ export function factoryState(o: LockIdentityOptions): LockState {
     log: [],
     doorOpen: false,
     boltLocked: true,
+    unlockedAt: 0,
     keypadErrors: 0,
     keypadLockedUntil: 0,
   };
+}
+
+/** The state with the bolt drawn back at lock time `now`. */
+export function unbolted(state: LockState, now: number): LockState {
+  return { ...state, boltLocked: false, unlockedAt: now };
 }
 
 /** The administrator password entry. */

@@ -1,4 +1,4 @@
-import { type Check, integer, flag, list, oneOf, record, text } from '../bridge/json_shape';
+import { type Check, integer, flag, list, oneOf, optional, record, text } from '../bridge/json_shape';
 import {
   CARD_KINDS,
   CARD_TYPES,
@@ -71,7 +71,10 @@ const LOG_ENTRY = record<LogEntry>({
   detail: integer(0, 0xffff),
 });
 
-const LOCK_STATE = record<LockState>({
+/** Saved states from before auto-close timing have no `unlockedAt`. */
+type SavedLockState = Omit<LockState, 'unlockedAt'> & { readonly unlockedAt?: number };
+
+const LOCK_STATE = record<SavedLockState>({
   mac: matching((s) => macBytes(s) !== undefined && /^([0-9A-F]{2}:){5}[0-9A-F]{2}$/.test(s), 'a MAC text'),
   name: text,
   productId: integer(0, 0xffff),
@@ -90,6 +93,7 @@ const LOCK_STATE = record<LockState>({
   log: list(LOG_ENTRY),
   doorOpen: flag,
   boltLocked: flag,
+  unlockedAt: optional(u32),
   keypadErrors: byte,
   keypadLockedUntil: u32,
 });
@@ -101,5 +105,5 @@ export function parseLockState(json: unknown): Outcome<LockState, string> {
   if (state.value.passwords.filter((p) => p.kind === 'admin').length !== 1) {
     return fail('lock state must hold exactly one administrator password');
   }
-  return state;
+  return ok({ ...state.value, unlockedAt: state.value.unlockedAt ?? 0 });
 }

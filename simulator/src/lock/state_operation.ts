@@ -11,7 +11,7 @@ import {
 import { fail, ok, type Outcome } from '../protocol';
 import { changeCard } from './card_book';
 import type { NewLogEntry } from './lock_log';
-import type { LockSettings, LockState } from './lock_state';
+import { type LockSettings, type LockState, unbolted } from './lock_state';
 import { addPassword, changePassword, removePassword } from './password_book';
 
 /** Operations that only change the lock's stored state. */
@@ -113,7 +113,7 @@ export function runStateOperation(
   switch (op.op) {
     case 'open':
       return ok({
-        state: { ...state, boltLocked: false },
+        state: unbolted(state, now),
         log: [logged(now, LogEvent.opened, LogSource.ble, op.keyId)],
         fields: [{ key: AnswerField.keyId, value: u32(op.keyId) }],
       });

@@ -88,6 +88,7 @@ export class VirtualLock implements VirtualPeripheral {
 
   /** The state for display, without secrets. */
   snapshot(): LockSnapshot {
+    this._memory.settle();
     return toLockSnapshot(this._memory.persistent(), {
       lockTime: this.lockTime(),
       bindable: this.isBindable,
@@ -100,6 +101,7 @@ export class VirtualLock implements VirtualPeripheral {
 
   /** What the lock keeps across restarts; `VirtualLock.restore` takes it back. */
   toJSON(): LockState {
+    this._memory.settle();
     return this._memory.persistent();
   }
 
@@ -133,6 +135,7 @@ export class VirtualLock implements VirtualPeripheral {
   receive(bytes: Uint8Array): void {
     const session = this._session;
     if (session === undefined) return;
+    this._memory.settle();
     const frame = parseRequestFrame(bytes);
     const answer = frame.ok ? answerRequest(this._memory, session, frame.value) : reply(frame.error.code);
     const commandId = frame.ok ? frame.value.commandId : frame.error.commandId;
@@ -193,6 +196,7 @@ export class VirtualLock implements VirtualPeripheral {
 
   /** A code typed at the keypad and confirmed with the check key. */
   enterCode(code: string): CodeOutcome {
+    this._memory.settle();
     const outcome = this._enterCode(code);
     this._changed();
     return outcome;
@@ -208,6 +212,7 @@ export class VirtualLock implements VirtualPeripheral {
 
   /** An IC card held to the reader: completes a pending enrolment, or opens when the card may. */
   presentCard(number: string, kind: CardKind): CardOutcome {
+    this._memory.settle();
     const outcome = presentCard(this._memory, this._session, number, kind);
     this._changed();
     return outcome;
@@ -216,6 +221,7 @@ export class VirtualLock implements VirtualPeripheral {
   /** Someone opens the door; a door opened while bolted sets off the tamper alarm when it is on. */
   openDoor(): void {
     const memory = this._memory;
+    memory.settle();
     if (memory.state.doorOpen) return;
     if (memory.state.boltLocked && memory.state.settings.tamperAlarm)
       memory.log(LogEvent.tamperAlarm, LogSource.lock, 0);
@@ -224,16 +230,13 @@ export class VirtualLock implements VirtualPeripheral {
     this._changed();
   }
 
-  /** Someone closes the door; with auto-close on, the bolt shoots. */
+  /** Someone closes the door; with auto-close on, the bolt shoots after its delay. */
   closeDoor(): void {
     const memory = this._memory;
     if (!memory.state.doorOpen) return;
-    memory.update({ doorOpen: false });
+    // Auto-close counts its delay from the moment the door is shut again.
+    memory.update({ doorOpen: false, unlockedAt: memory.now() });
     memory.log(LogEvent.doorClosed, LogSource.lock, 0);
-    if (memory.state.settings.autoCloseSeconds > 0 && !memory.state.boltLocked) {
-      memory.update({ boltLocked: true });
-      memory.log(LogEvent.locked, LogSource.lock, 0);
-    }
     this._changed();
   }
 

@@ -43,6 +43,12 @@ describe('saved state', () => {
   ])('refuses %s', (_, json) => {
     expect(VirtualLock.restore(json).ok).toBe(false);
   });
+
+  it('takes a state saved before auto-close timing', () => {
+    const { unlockedAt: _, ...older } = new Bench().lock.toJSON();
+    const restored = VirtualLock.restore(older);
+    expect(restored.ok && restored.value.toJSON().unlockedAt).toBe(0);
+  });
 });
 
 describe('control panel settings', () => {
@@ -108,5 +114,33 @@ describe('snapshot and change notification', () => {
     bench.lock.closeDoor();
     expect(events().slice(before)).toEqual([LogEvent.tamperAlarm, LogEvent.doorOpened, LogEvent.doorClosed]);
     expect(bench.lock.snapshot().boltLocked).toBe(true);
+  });
+});
+
+describe('auto-close', () => {
+  it('shoots the bolt its delay after an opening, or after the door is shut again', () => {
+    const { bench, admin } = used();
+    bench.lock.enterCode(admin);
+    expect(bench.lock.snapshot().boltLocked).toBe(false);
+    bench.advance(5);
+    expect(bench.lock.snapshot().boltLocked).toBe(true);
+    expect(bench.lock.snapshot().log.at(-1)?.event).toBe(LogEvent.locked);
+    bench.lock.enterCode(admin);
+    bench.lock.openDoor();
+    bench.advance(60);
+    expect(bench.lock.snapshot().boltLocked).toBe(false);
+    bench.lock.closeDoor();
+    bench.advance(4);
+    expect(bench.lock.snapshot().boltLocked).toBe(false);
+    bench.advance(1);
+    expect(bench.lock.snapshot().boltLocked).toBe(true);
+  });
+
+  it('leaves the bolt drawn while auto-close is off', () => {
+    const { bench, admin } = used();
+    bench.run({ op: 'setAutoClose', seconds: 0 });
+    bench.lock.enterCode(admin);
+    bench.advance(3600);
+    expect(bench.lock.snapshot().boltLocked).toBe(false);
   });
 });
