@@ -13,6 +13,7 @@ import {
   type BleScanOptions,
   type BleScanResult,
   type BleService,
+  LOCK_SERVICE_UUID,
 } from './ble_central';
 
 /** The adapter state a failed plugin initialisation means. */
@@ -115,7 +116,8 @@ export class CapacitorCentral implements BleCentral {
 
   async connectedDevices(): Promise<BlePeripheral[]> {
     if (!(await this._ready())) return [];
-    const devices = await BleClient.getConnectedDevices([]).catch(() => []);
+    // iOS lists only peripherals connected with one of the given services.
+    const devices = await BleClient.getConnectedDevices([LOCK_SERVICE_UUID.toLowerCase()]).catch(() => []);
     return devices.map((device) => ({ id: device.deviceId, name: device.name }));
   }
 

@@ -1,6 +1,6 @@
 import type { BleScanResult } from '../ble/ble_central';
 import { QX_COMPANY_IDS } from './qx_device_type';
-import type { ScanDevice } from './scan_device';
+import type { QXBeaconData } from './qx_beacon_data';
 
 /** Reading a scan result's manufacturer data. */
 export const ScanManufacture = {
@@ -16,7 +16,7 @@ export const ScanManufacture = {
 /** Binding readiness of a scanned lock. */
 export const Manufacture = {
   /** The lock advertises frame-control bit 3: it can exchange keys, i.e. be bound now. */
-  isCanExchangeState(device: ScanDevice): boolean {
+  isCanExchangeState(device: { readonly qxBeaconData: QXBeaconData | undefined }): boolean {
     return device.qxBeaconData?.ctrl.bit3 === 1;
   },
 };
