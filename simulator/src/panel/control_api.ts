@@ -207,10 +207,6 @@ export class ControlApi {
       ofLock('POST', '/disconnect', (lock) =>
         reply({ disconnected: radio.dropLink(lock.id), lock: view(lock) }),
       ),
-      ofLock('POST', '/invalidate-token', (lock) => {
-        lock.invalidateToken();
-        return reply(view(lock));
-      }),
       ofLock('GET', '/frames', (lock, _body, url) => {
         const after = Number(url.searchParams.get('after') ?? '0');
         if (!Number.isSafeInteger(after) || after < 0)

@@ -80,6 +80,7 @@ export const faultChange = patch<LinkFaults>({
   corruptAnswers: count,
   failWrites: count,
   disconnects: count,
+  invalidateTokens: count,
 });
 
 /** POST /sim/locks/:mac/actions/keypad */

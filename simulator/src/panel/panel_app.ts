@@ -176,6 +176,7 @@ const FAULTS: readonly [keyof LockView['faults'], string][] = [
   ['corruptAnswers', '损坏应答'],
   ['failWrites', '写入失败'],
   ['disconnects', '写入时断开'],
+  ['invalidateTokens', '令牌失效'],
 ];
 
 function faultsForm(lock: LockView): HTMLElement {
@@ -201,7 +202,6 @@ function faultsForm(lock: LockView): HTMLElement {
       'div',
       { class: 'row' },
       button('断开连接', () => void api('POST', lockPath(lock.mac, '/disconnect')).then(refresh)),
-      button('令牌失效', () => void api('POST', lockPath(lock.mac, '/invalidate-token')).then(refresh)),
       button('删除门锁', () => {
         if (confirm(`删除门锁 ${lock.mac}？`)) void api('DELETE', lockPath(lock.mac)).then(refresh);
       }),

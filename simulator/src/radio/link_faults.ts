@@ -14,6 +14,8 @@ export interface LinkFaults {
   readonly failWrites: number;
   /** Writes at which the link drops; the write fails. */
   readonly disconnects: number;
+  /** Writes before which the peripheral's connection token goes stale, through its own hook. */
+  readonly invalidateTokens: number;
 }
 
 export type CountedFault = Exclude<keyof LinkFaults, 'delayMs'>;
@@ -25,6 +27,7 @@ export const NO_FAULTS: LinkFaults = {
   corruptAnswers: 0,
   failWrites: 0,
   disconnects: 0,
+  invalidateTokens: 0,
 };
 
 /** Counted faults, consumed as the link meets them. */

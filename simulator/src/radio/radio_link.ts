@@ -51,6 +51,7 @@ export class RadioLink implements PeripheralLink {
       this.close();
       return Promise.reject(new Error('link lost'));
     }
+    if (this._env.faults.take('invalidateTokens')) this._env.peripheral.invalidateToken?.();
     this._record('write', copy);
     return new Promise((resolve) => {
       // Resolve first, so the writer is listening before the answer can come back.

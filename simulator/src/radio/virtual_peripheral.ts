@@ -28,4 +28,6 @@ export interface VirtualPeripheral {
   detach(): void;
   /** One write to the write characteristic. */
   receive(bytes: Uint8Array): void;
+  /** Makes the connection token stale, so the next request is refused with 18; peripherals without a token leave it out. */
+  invalidateToken?(): void;
 }

@@ -196,7 +196,7 @@ describe.each(PHONES)('the lock link against a virtual lock, %s', (_, phone) => 
   it('refreshes a token the lock no longer takes and repeats the request once', async () => {
     const { device } = await boundRig();
     const before = device.token;
-    rig.lock.invalidateToken();
+    rig.radio.armFaults(MAC, { invalidateTokens: 1 });
     const status = await ROMRequest.getRomStatus(device);
     expect(status?.isSuccess).toBe(true);
     expect(device.token).not.toBe(before);

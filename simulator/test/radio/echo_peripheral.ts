@@ -10,6 +10,7 @@ export class EchoPeripheral implements VirtualPeripheral {
   link?: PeripheralLink;
   readonly received: Uint8Array[] = [];
   advertising = true;
+  tokensInvalidated = 0;
 
   constructor(
     readonly id: string,
@@ -33,6 +34,10 @@ export class EchoPeripheral implements VirtualPeripheral {
 
   detach(): void {
     this.link = undefined;
+  }
+
+  invalidateToken(): void {
+    this.tokensInvalidated++;
   }
 
   receive(bytes: Uint8Array): void {

@@ -107,6 +107,14 @@ describe('faults', () => {
     expect(radio.isConnected(A)).toBe(true);
   });
 
+  it("invalidates the token through the peripheral's hook just before a write arrives", async () => {
+    radio.armFaults(A, { invalidateTokens: 1 });
+    await exchange(Uint8Array.of(1));
+    await exchange(Uint8Array.of(2));
+    expect(a.tokensInvalidated).toBe(1);
+    expect(a.received).toHaveLength(2);
+  });
+
   it('loses an answer in flight when the link drops', async () => {
     vi.useFakeTimers();
     radio.configure(A, { latencyMs: 100 });
