@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { type Field, OP_CODES, signServerCommand, u32 } from '../../src/protocol';
 import { Bench, decodeReply } from './harness';
 
-const opCodes = Object.values(OP_CODES);
+// A factory reset would unbind the lock and leave every later run at 13.
+const opCodes = Object.values(OP_CODES).filter((code) => code !== OP_CODES.factoryReset);
 
 describe('authenticated commands with arbitrary parameters', () => {
   it('get exactly one whole answer from any carrier command and never throw', () => {
@@ -14,7 +15,11 @@ describe('authenticated commands with arbitrary parameters', () => {
     const params = fc.array(
       fc.record({
         key: fc.integer({ min: 1, max: 12 }),
-        value: fc.oneof(fc.uint8Array({ maxLength: 6 }), fc.constant(Uint8Array.of(1, 0, 0, 0))),
+        value: fc.oneof(
+          fc.uint8Array({ maxLength: 6 }),
+          fc.uint8Array({ minLength: 1, maxLength: 1 }),
+          fc.uint8Array({ minLength: 4, maxLength: 4 }),
+        ),
       }),
       { maxLength: 5 },
     );
