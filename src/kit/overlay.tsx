@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 /**
- * Draws `render` in its own root above the app until it calls `finish`; resolves with the value given
- * to `finish`. Dialogs, sheets and toasts are shown this way so that any code can open them.
+ * Draws `render` in its own root above the app until it calls `finish`; once it is gone, resolves with
+ * the value given to `finish`. Dialogs, sheets and toasts are shown this way so that any code can open them.
  */
 export function mountOverlay<T>(render: (finish: (value: T) => void) => ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {
@@ -15,12 +15,13 @@ export function mountOverlay<T>(render: (finish: (value: T) => void) => ReactNod
     const finish = (value: T) => {
       if (done) return;
       done = true;
-      // Unmount after the current event so the caller's handler finishes on a live tree.
+      // Unmount after the current event so the caller's handler finishes on a live tree; the caller
+      // hears of it once the overlay is gone.
       setTimeout(() => {
         root.unmount();
         host.remove();
+        resolve(value);
       });
-      resolve(value);
     };
     root.render(render(finish));
   });

@@ -9,6 +9,7 @@ describe('showAlert', () => {
   it('answers true for the right button and false for the left one', async () => {
     const right = showAlert('删除密码', { content: '确定删除吗？' });
     await expect.element(dialog().getByText('确定删除吗？')).toBeVisible();
+    await page.screenshot({ path: '../../e2e/screenshots/kit_alert.png' });
     await page.getByRole('button', { name: '确定' }).click();
     expect(await right).toBe(true);
 

@@ -1,0 +1,134 @@
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { commonTip } from './common_tip';
+import { EmptyView } from './empty_view';
+import { FilterPageScaffold, useFilterBar } from './filter_page_scaffold';
+import { ListActionItem } from './list_item/list_action_item';
+import { ListCopyItem } from './list_item/list_copy_item';
+import { ListLabelItem } from './list_item/list_label_item';
+import { ListSwitchItem } from './list_item/list_switch_item';
+import { navigationBar } from './navigation_bar';
+import { primaryButton } from './primary_button';
+import { homeTabItems } from './tab_bar_item';
+import { UIAlert } from './ui_alert';
+
+describe('primaryButton', () => {
+  it('is dimmed when not enabled but still calls its handler', async () => {
+    const onTap = vi.fn();
+    const screen = await render(primaryButton('保存', onTap, { enable: false }));
+    const button = screen.getByRole('button', { name: '保存' });
+    expect(getComputedStyle(button.element()).opacity).toBe('0.4');
+    expect(button.element().getBoundingClientRect().height).toBe(49);
+    await button.click();
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('asks with the confirmation message first', async () => {
+    const onTap = vi.fn();
+    const screen = await render(primaryButton('恢复出厂设置', onTap, { confirmMessage: '确定恢复吗？' }));
+    await screen.getByRole('button', { name: '恢复出厂设置' }).click();
+    await expect.element(page.getByText('确定恢复吗？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('UIAlert', () => {
+  /** Sends the system back key the way Ionic does and reports the priorities that claimed it. */
+  function pressBack(): number[] {
+    const claimed: number[] = [];
+    const event = new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number) => claimed.push(priority) },
+    });
+    document.dispatchEvent(event);
+    return claimed;
+  }
+
+  it('cannot be left with the back key, and each button closes it before its callback', async () => {
+    const onAgree = vi.fn(() => expect(page.getByRole('alertdialog').query()).toBeNull());
+    const onCancel = vi.fn();
+    const closed = UIAlert.show({ content: <p>请阅读《用户协议》</p>, onAgree, onCancel });
+    await expect.element(page.getByText('用户协议和隐私政策')).toBeVisible();
+    await page.screenshot({ path: '../../e2e/screenshots/kit_ui_alert.png' });
+    expect(Math.max(...pressBack())).toBeGreaterThan(100);
+    await page.getByRole('button', { name: '同意' }).click();
+    await closed;
+    expect(onAgree).toHaveBeenCalledOnce();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(pressBack()).toEqual([]);
+  });
+
+  it('calls the cancel callback for "暂不使用"', async () => {
+    const onCancel = vi.fn();
+    const closed = UIAlert.show({ content: '', onAgree: () => {}, onCancel });
+    await page.getByRole('button', { name: '暂不使用' }).click();
+    await closed;
+    expect(onCancel).toHaveBeenCalledOnce();
+  });
+});
+
+describe('FilterPageScaffold', () => {
+  it('hands the filter bar to everything below it', async () => {
+    function Reader() {
+      const bar = useFilterBar();
+      const [seen, setSeen] = useState('');
+      return (
+        <button type="button" onClick={() => setSeen(bar?.current?.textContent ?? '无')}>
+          {seen || '读取'}
+        </button>
+      );
+    }
+    function Page() {
+      const bar = useRef<HTMLDivElement>(null);
+      return (
+        <FilterPageScaffold
+          filterBar={bar}
+          page={
+            <>
+              <div ref={bar}>筛选栏</div>
+              <Reader />
+            </>
+          }
+        />
+      );
+    }
+    const screen = await render(<Page />);
+    await screen.getByRole('button', { name: '读取' }).click();
+    await expect.element(screen.getByRole('button', { name: '筛选栏' })).toBeVisible();
+  });
+});
+
+describe('the kit at a glance', () => {
+  it('draws a settings page with its rows, tip, button and tab bar', async () => {
+    const screen = await render(
+      <IonApp>
+        <IonPage>
+          {navigationBar('门锁设置', { trailing: <span>帮助</span> })}
+          <IonContent style={{ '--background': '#F8F8FA' } as CSSProperties}>
+            <ListLabelItem title="门锁名称" value="前门" showDivider />
+            <ListActionItem title="自动闭锁" value="10秒" onTap={() => {}} showDivider isRequired />
+            <ListActionItem title="门锁型号" value="V1" disabled showDivider />
+            <ListSwitchItem title="防撬报警" value={true} onChanged={() => {}} showDivider />
+            <ListCopyItem value="AA:BB:CC:DD:EE:FF" />
+            <div style={{ padding: 15 }}>{commonTip('请靠近门锁旁边操作')}</div>
+            {primaryButton('开始', () => {})}
+            <div style={{ height: 220 }}>
+              <EmptyView message="哎呀，这里什么都没有" buttonTitle="点击重试" onTap={() => {}} />
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'space-around', background: '#fff', padding: 6 }}>
+              {homeTabItems(0)}
+            </div>
+          </IonContent>
+        </IonPage>
+      </IonApp>,
+    );
+    await expect.element(screen.getByText('防撬报警')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: '返回' })).toBeVisible();
+    await page.screenshot({ path: '../../e2e/screenshots/kit_rows.png' });
+    expect(screen.getByText('设备').element().getAttribute('style')).toContain('rgb(33, 40, 57)');
+    expect(screen.getByText('我的').element().getAttribute('style')).toContain('rgb(186, 187, 189)');
+  });
+});
