@@ -9,6 +9,7 @@ import { type Authorisation, AuthStatus, KeyType, type Role } from '../locks/aut
 import type { Capability, LockGrant } from '../locks/lock_access';
 import { authorisationStatusDesc } from '../locks/device_record';
 import { isOver, periodDesc } from '../locks/validity';
+import { creatorName } from '../credentials/credential_view';
 import { nowText, type ServerContext } from '../server_context';
 import { aliasParam, keywordParam, lockGrant } from './lock_param';
 
@@ -118,7 +119,7 @@ export function authorisationRoutes(context: ServerContext): Route[] {
         authId: String(target.id),
         ...detailCommon(context, target),
         openNum: target.keyType,
-        createUser: context.users.byId(target.createdBy)?.nickname ?? '',
+        createUser: creatorName(context, target.createdBy),
       };
     }),
     userRoute('POST', 'v1/authDevice/create', ({ body, userId }) => {
