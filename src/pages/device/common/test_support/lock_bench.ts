@@ -12,6 +12,7 @@ import { API } from '../../../../net/api';
 import { Net } from '../../../../net/net';
 import { MemoryCookieJar } from '../../../../net/test_support/memory_cookie_jar';
 import type { AlertPresenter } from '../../../../utils/blue_state_provider';
+import { AddLockProvider } from '../../pages/binding/add_lock_provider';
 import type { AddLockScreen } from '../../pages/binding/add_lock_screen';
 
 /** An alert as a screen showed it. */
@@ -109,6 +110,30 @@ export class LockBench {
     const lock = VirtualLock.create({ mac });
     this.radio.add(lock, link);
     return lock;
+  }
+
+  /**
+   * Puts a lock on the air and binds it to the signed-in account the way the operation guide does;
+   * resolves with the lock and the id of its device-list record. The lock stays connected.
+   */
+  async bind(
+    mac: string,
+    link: Partial<LinkSettings> = {},
+  ): Promise<{ lock: VirtualLock; deviceId: string }> {
+    const lock = this.addLock(mac, link);
+    lock.wakeIntoBindingState();
+    const device = await BLE.instance.connectBluetooth(mac);
+    if (!device) throw new Error(`lock ${mac} not found`);
+    const provider = new AddLockProvider(() => undefined);
+    const failure = await provider._bindingDevice(new RecordedScreen(), device);
+    provider.dispose();
+    if (failure !== undefined) throw new Error(`binding failed: ${failure}`);
+    const list = await API.device.deviceList({ pageSize: 10, pageIdx: 1 });
+    const record = list.data
+      .get('records')
+      .list.find((r) => r.get('alias').string.endsWith(mac.slice(-5).replace(':', '')));
+    if (!record) throw new Error(`no device record for ${mac}`);
+    return { lock, deviceId: record.get('id').string };
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,161 @@
+import { BLEState, FIND_SCAN_MS, LinkTiming } from 'lock_link';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger, type LogRecord } from '../../../../utils/log';
+import { CONNECT_WAIT_MS } from '../../common/connect_lock';
+import { LockBench, RecordedScreen } from '../../common/test_support/lock_bench';
+import { BlueDeviceState } from './blue_device_state';
+import { LockDetailProvider } from './lock_detail_provider';
+
+const MAC = 'A1:B2:C3:D4:E5:02';
+let bench: LockBench;
+let screen: RecordedScreen;
+const providers: LockDetailProvider[] = [];
+
+beforeAll(async () => {
+  bench = await LockBench.start();
+  return () => bench.close();
+});
+
+beforeEach(async () => {
+  await bench.signIn();
+  bench.install();
+  bench.radio.setAdapterState('on');
+  screen = new RecordedScreen();
+});
+
+afterEach(() => {
+  providers.splice(0).forEach((provider) => provider.dispose());
+  vi.useRealTimers();
+  for (const lock of bench.radio.peripherals()) bench.radio.remove(lock.id);
+});
+
+function open(deviceId: string): LockDetailProvider {
+  const provider = new LockDetailProvider(deviceId);
+  providers.push(provider);
+  return provider;
+}
+
+/** A provider of a bound lock, loaded and connected. */
+async function connected() {
+  const { lock, deviceId } = await bench.bind(MAC);
+  const provider = open(deviceId);
+  await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
+  return { lock, provider };
+}
+
+const openings = (lock: { snapshot(): { log: readonly { event: number }[] } }) =>
+  lock.snapshot().log.filter((entry) => entry.event === 1).length;
+
+describe('LockDetailProvider', () => {
+  it('loads the record, connects once Bluetooth is on and opens the lock', async () => {
+    const { lock, provider } = await connected();
+    expect(provider.errorText).toBe('');
+    expect(provider.mac).toBe(MAC);
+    expect(provider.bleState).toBe(BLEState.on);
+    expect(provider.device?.isConnected).toBe(true);
+
+    const states: (BlueDeviceState | undefined)[] = [];
+    provider.addListener(() => states.push(provider.deviceState));
+    await provider.openLock(screen);
+    expect(screen.toasts).toEqual(['开锁成功']);
+    expect(states).toContain(BlueDeviceState.opening);
+    expect(provider.deviceState).toBe(BlueDeviceState.normal);
+    expect(openings(lock)).toBe(1);
+  });
+
+  it('shows a failed load without following Bluetooth', async () => {
+    const provider = open('999999');
+    await vi.waitFor(() => expect(provider.errorText).toBeDefined());
+    expect(provider.errorText).not.toBe('');
+    expect(provider.bleStateSubscription).toBeUndefined();
+  });
+
+  it('drops the device when Bluetooth goes off and reconnects when it is back', async () => {
+    const { provider } = await connected();
+    bench.radio.setAdapterState('off');
+    expect([provider.bleState, provider.deviceState, provider.device]).toEqual([
+      BLEState.off,
+      undefined,
+      undefined,
+    ]);
+    bench.radio.setAdapterState('on');
+    expect(provider.deviceState).toBe(BlueDeviceState.loading);
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
+    expect(provider.device?.isConnected).toBe(true);
+  });
+
+  it('reconnects a lock that dropped its link before opening', async () => {
+    const { lock, provider } = await connected();
+    bench.radio.dropLink(MAC);
+    await provider.openLock(screen);
+    expect(screen.toasts).toEqual(['开锁成功']);
+    expect(openings(lock)).toBe(1);
+  });
+
+  it('offers the calibration when the lock clock is off, and opens once calibrated', async () => {
+    const { lock, provider } = await connected();
+    lock.setClockDrift(-3600);
+    screen.alertAnswer = true;
+    await provider.openLock(screen);
+    expect(provider.deviceState).toBe(BlueDeviceState.normal);
+    expect(screen.alerts[0]).toEqual({
+      title: '操作失败',
+      content: '请校准锁内时间后重试',
+      buttons: ['取消', '校准时间'],
+    });
+    await vi.waitFor(() => expect(screen.toasts).toEqual(['校准时间成功']));
+    expect(Math.abs(lock.snapshot().clockDriftSeconds)).toBeLessThan(5);
+
+    await provider.openLock(screen);
+    expect(screen.toasts).toEqual(['校准时间成功', '开锁成功']);
+    expect(openings(lock)).toBe(1);
+  });
+
+  it('shows nothing more when the calibration offer is cancelled, and the lock stays shut', async () => {
+    const { lock, provider } = await connected();
+    lock.setClockDrift(-3600);
+    await provider.openLock(screen);
+    await Promise.resolve();
+    expect(screen.alerts).toHaveLength(1);
+    expect(screen.toasts).toEqual([]);
+    expect(openings(lock)).toBe(0);
+  });
+
+  it('gives up after 60 s, stops its attempts and offers to connect again', async () => {
+    const { provider } = await connected();
+    const severe: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => severe.push(record));
+    try {
+      bench.radio.setAdapterState('off');
+      bench.radio.configure(MAC, { inRange: false });
+      vi.useFakeTimers();
+      bench.radio.setAdapterState('on');
+      await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS - 1);
+      expect(provider.deviceState).toBe(BlueDeviceState.loading);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(provider.deviceState).toBe(BlueDeviceState.failed);
+      expect(severe.map((record) => record.message)).toContain('connect timeout');
+
+      bench.radio.configure(MAC, { inRange: true });
+      await vi.advanceTimersByTimeAsync(FIND_SCAN_MS + LinkTiming.connectMs);
+      expect(bench.radio.isConnected(MAC)).toBe(false);
+      vi.useRealTimers();
+
+      await provider.connectBluetooth();
+      expect(provider.deviceState).toBe(BlueDeviceState.normal);
+      expect(provider.device?.isConnected).toBe(true);
+    } finally {
+      stop();
+    }
+  });
+
+  it('releases the device and stops notifying when disposed', async () => {
+    const { provider } = await connected();
+    const listener = vi.fn();
+    provider.addListener(listener);
+    provider.dispose();
+    bench.radio.setAdapterState('off');
+    expect(listener).not.toHaveBeenCalled();
+    expect(provider.deviceState).toBe(BlueDeviceState.normal);
+  });
+});

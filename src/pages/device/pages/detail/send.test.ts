@@ -1,0 +1,160 @@
+import { BLE, CmdType, FIND_SCAN_MS } from 'lock_link';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { API } from '../../../../net/api';
+import { CONNECT_WAIT_MS } from '../../common/connect_lock';
+import { LockBench, RecordedScreen } from '../../common/test_support/lock_bench';
+import { BlueDeviceState } from './blue_device_state';
+import { LockDetailProvider } from './lock_detail_provider';
+import { Send } from './send';
+import { Value } from './value';
+
+const MAC = 'A1:B2:C3:D4:E5:03';
+let bench: LockBench;
+let screen: RecordedScreen;
+const providers: LockDetailProvider[] = [];
+
+beforeAll(async () => {
+  bench = await LockBench.start();
+  return () => bench.close();
+});
+
+beforeEach(async () => {
+  await bench.signIn();
+  bench.install();
+  bench.radio.setAdapterState('on');
+  screen = new RecordedScreen();
+});
+
+afterEach(() => {
+  providers.splice(0).forEach((provider) => provider.dispose());
+  vi.useRealTimers();
+  for (const lock of bench.radio.peripherals()) bench.radio.remove(lock.id);
+});
+
+/** A bound lock and the loaded provider of its screen; connected unless `bluetooth` is off. */
+async function bound(bluetooth: 'on' | 'off' = 'on') {
+  const { lock, deviceId } = await bench.bind(MAC);
+  bench.radio.setAdapterState(bluetooth);
+  const provider = new LockDetailProvider(deviceId);
+  providers.push(provider);
+  await vi.waitFor(() => expect(provider.bleState).toBeDefined());
+  await vi.waitFor(() => expect(provider.deviceState).not.toBe(BlueDeviceState.loading));
+  return { lock, provider, bindDeviceId: Value.bindDeviceId(provider), deviceId };
+}
+
+describe('Send', () => {
+  it('relays a server command and reports the answer, so the server records the setting', async () => {
+    const { lock, provider, bindDeviceId, deviceId } = await bound();
+    const outcome = await Send.sendRequest(provider, screen, API.command.getSetAlarmCmd(bindDeviceId, false));
+    expect(outcome).toBeUndefined();
+    expect(lock.snapshot().settings.tamperAlarm).toBe(false);
+    const attributes = await API.device.attributes(deviceId);
+    expect(attributes.data.get('alarmSwitch').bool).toBe(false);
+  });
+
+  it('returns a failed server reply as its message without connecting', async () => {
+    const { provider } = await bound('off');
+    const framesBefore = bench.radio.frames.of(MAC).length;
+    const outcome = await Send.sendRequest(provider, screen, API.command.getSetAlarmCmd('999999', true));
+    expect(outcome).toEqual(expect.any(String));
+    expect(outcome).not.toBe('');
+    expect(provider.deviceState).toBeUndefined();
+    expect(bench.radio.frames.of(MAC)).toHaveLength(framesBefore);
+  });
+
+  it.each([
+    { withScreen: true, message: '', offers: 1 },
+    { withScreen: false, message: '命令中服务器时间不对', offers: 0 },
+  ])('a clock refusal with a screen $withScreen gives $message', async ({ withScreen, message, offers }) => {
+    const { lock, provider, bindDeviceId } = await bound();
+    lock.setClockDrift(-3600);
+    const reply = API.command.getSetAlarmCmd(bindDeviceId, false);
+    expect(await Send.sendRequest(provider, withScreen ? screen : undefined, reply)).toBe(message);
+    expect(screen.alerts).toHaveLength(offers);
+    expect(lock.snapshot().settings.tamperAlarm).toBe(true);
+  });
+
+  it('sets the lock clock without a screen', async () => {
+    const { lock, provider } = await bound();
+    lock.setClockDrift(-3600);
+    expect(await Send.fixTime(provider)).toBeUndefined();
+    expect(Math.abs(lock.snapshot().clockDriftSeconds)).toBeLessThan(5);
+  });
+
+  it('uploads the lock log batch by batch into the server', async () => {
+    const { provider, bindDeviceId, deviceId } = await bound();
+    const logCount = async () => {
+      const logs = await API.device.logList({
+        authId: deviceId,
+        pageSize: 10,
+        pageIdx: 1,
+        businessType: 'all',
+      });
+      return logs.data.get('records').list.length;
+    };
+    await provider.openLock(screen);
+    const before = await logCount();
+    expect(await Send.sendLogRequest(provider, screen, API.command.getLogsCmd(bindDeviceId))).toBeUndefined();
+    expect(await logCount()).toBeGreaterThan(before);
+  });
+
+  it('uploads the lock keys in one report', async () => {
+    const { provider, bindDeviceId } = await bound();
+    const reply = API.command.getAppointKeyCmd('all', bindDeviceId);
+    expect(await Send.sendUploadKeyRequest(provider, screen, reply)).toBeUndefined();
+  });
+
+  it('takes the lock into its firmware-update state and out again', async () => {
+    const { lock, provider, bindDeviceId } = await bound();
+    const enter = API.binding.getEnableDFUStateCmd(bindDeviceId);
+    expect(await Send.sendDFURequest(provider, screen, enter, true)).toBeUndefined();
+    expect(lock.snapshot().updatingFirmware).toBe(true);
+    const leave = API.binding.getEnableDFUStateCmd(bindDeviceId);
+    expect(await Send.sendDFURequest(provider, screen, leave, false)).toBeUndefined();
+    expect(lock.snapshot().updatingFirmware).toBe(false);
+  });
+
+  it('refuses to send firmware without a connected device', async () => {
+    const { provider } = await bound('off');
+    await expect(firstValueFrom(Send.sendUpdateData(provider, new Uint8Array(4)))).rejects.toThrow(
+      '升级失败，请稍后重试',
+    );
+  });
+
+  it.each([
+    { known: false, after: FIND_SCAN_MS, state: BlueDeviceState.normal },
+    { known: true, after: CONNECT_WAIT_MS, state: BlueDeviceState.failed },
+  ])(
+    'says what failed for a lock out of reach, known to the phone $known',
+    async ({ known, after, state }) => {
+      const { provider, bindDeviceId } = await bound('off');
+      const replies = await Promise.all([
+        API.command.getSetAlarmCmd(bindDeviceId, false),
+        API.command.getLogsCmd(bindDeviceId),
+        API.command.getAppointKeyCmd('all', bindDeviceId),
+        API.binding.getEnableDFUStateCmd(bindDeviceId),
+      ]);
+      if (!known) BLE.instance.devices.clear();
+      bench.radio.configure(MAC, { inRange: false });
+      vi.useFakeTimers();
+      bench.radio.setAdapterState('on');
+      const [command, log, keys, dfu] = replies.map((reply) => Promise.resolve(reply));
+      const outcomes = Promise.all([
+        Send.sendRequest(provider, screen, command, CmdType.lockCmd),
+        Send.sendLogRequest(provider, screen, log),
+        Send.sendUploadKeyRequest(provider, screen, keys),
+        Send.sendDFURequest(provider, screen, dfu, true),
+      ]);
+      await vi.advanceTimersByTimeAsync(after);
+      expect(await outcomes).toEqual([
+        '设备未连接，或命令回调超时',
+        '蓝牙连接失败',
+        '蓝牙连接失败',
+        '蓝牙连接失败',
+      ]);
+      expect(provider.deviceState).toBe(state);
+      expect(provider.device).toBeUndefined();
+    },
+  );
+});
