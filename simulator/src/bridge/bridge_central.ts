@@ -1,4 +1,4 @@
-import { Observable, type Subscriber } from 'rxjs';
+import { catchError, Observable, of, type Subscriber } from 'rxjs';
 import type {
   BleAdapterState,
   BleCentral,
@@ -114,12 +114,16 @@ export class BridgeCentral implements BleCentral {
     this._socket.addEventListener('error', () => this._onClose());
   }
 
+  /** Without the bridge the phone has no radio: the stream then ends with `unavailable` rather than failing. */
   adapterState(): Observable<BleAdapterState> {
-    return this._watch('watchAdapter', {}, oneOf(ADAPTER_STATES));
+    return this._watch('watchAdapter', {}, oneOf(ADAPTER_STATES)).pipe(
+      catchError(() => of<BleAdapterState>('unavailable')),
+    );
   }
 
+  /** False once the bridge is gone. */
   isOn(): Promise<boolean> {
-    return this._call('isOn', {}, flag);
+    return this._call('isOn', {}, flag).catch(() => false);
   }
 
   setLogLevel(level: 'debug' | 'emergency'): void {

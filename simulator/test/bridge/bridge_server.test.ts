@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, lastValueFrom, take, toArray } from 'rxjs';
 import { BleConnectTimeoutError, LOCK_SERVICE_UUID } from 'lock_link';
-import { BRIDGE_CLOSED } from '../../src/bridge/bridge_central';
+import { WebSocket } from 'ws';
+import { BRIDGE_CLOSED, BridgeCentral } from '../../src/bridge/bridge_central';
 import { isLoopbackOrigin } from '../../src/bridge/bridge_server';
 import { EchoPeripheral } from '../radio/echo_peripheral';
 import { countingBytes, firstValues, notifyRef, SERVICE_SCAN, writeRef } from '../radio/central_fixture';
@@ -91,14 +92,25 @@ describe('a phone on the bridge', () => {
     raw.ws.close();
   });
 
-  it('drops the links of a phone that goes away and fails its later calls', async () => {
+  it('drops the links of a phone that goes away, which then sees Bluetooth unavailable', async () => {
     const phone = rig.phone();
     await phone.connect(A);
+    const states: string[] = [];
+    phone.adapterState().subscribe((s) => states.push(s));
+    await until(() => states.length === 1);
     expect(rig.radio.isConnected(A)).toBe(true);
     phone.close();
     await until(() => !rig.radio.isConnected(A));
-    await expect(phone.isOn()).rejects.toThrow(BRIDGE_CLOSED);
-    await expect(firstValueFrom(phone.adapterState())).rejects.toThrow(BRIDGE_CLOSED);
+    expect(states).toEqual(['on', 'unavailable']);
+    expect(await phone.isOn()).toBe(false);
+    await expect(phone.connectedDevices()).rejects.toThrow(BRIDGE_CLOSED);
+    await expect(phone.connect(A)).rejects.toThrow(BRIDGE_CLOSED);
+  });
+
+  it('sees Bluetooth unavailable when the simulator cannot be reached', async () => {
+    const phone = new BridgeCentral('ws://127.0.0.1:9/sim/bridge', { socket: (u) => new WebSocket(u) });
+    expect(await lastValueFrom(phone.adapterState().pipe(toArray()))).toEqual(['unavailable']);
+    expect(await phone.isOn()).toBe(false);
   });
 });
 
