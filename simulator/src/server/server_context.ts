@@ -12,7 +12,7 @@ import { PasswordStore } from './credentials/password_store';
 import { CardStore } from './credentials/card_store';
 import { LockOpStore } from './commands/lock_op_store';
 import { CommandIssuer } from './commands/command_issuer';
-import type { PendingKeyExchange } from '../protocol';
+import { KeyExchanges } from './commands/key_exchanges';
 import { formatDateTime } from './http/date_text';
 
 /** Limits per phone number. */
@@ -57,8 +57,8 @@ export interface ServerContext {
   readonly cards: CardStore;
   readonly ops: LockOpStore;
   readonly issuer: CommandIssuer;
-  /** Key exchanges in flight by operation id; the ephemeral keys never reach the store. */
-  readonly exchanges: Map<number, PendingKeyExchange>;
+  /** Key exchanges in flight; the ephemeral keys never reach the store. */
+  readonly exchanges: KeyExchanges;
   readonly firmware: FirmwareOffer;
 }
 
@@ -96,7 +96,7 @@ export function createContext(
     cards: new CardStore(db),
     ops,
     issuer: new CommandIssuer(ops, clock),
-    exchanges: new Map(),
+    exchanges: new KeyExchanges(clock),
     firmware: options.firmware,
   };
 }

@@ -83,6 +83,26 @@ describe('binding', () => {
     expect((await owner.get('v1/authDevice/list/pages')).data.records).toHaveLength(1);
   });
 
+  it('forgets a key exchange whose window has passed', async () => {
+    let now = Date.now();
+    const timed = await startServer({ clock: () => now });
+    const client = timed.client();
+    await signIn(client, '13800000001');
+    const driver = new LockDriver(newLock());
+    driver.lock.wakeIntoBindingState();
+    const bind = await client.post('v1/lockDevice/bind', { mac: driver.lock.id });
+    const answer = driver.exchange(bind.data.cmd).answer;
+    now += 11 * 60 * 1000;
+    const late = await client.post('v1/lockDevice/bind/result', {
+      cmdId: bind.data.cmdId,
+      mac: 'x',
+      uuid: driver.lock.id,
+      responseCmd: answer,
+    });
+    expect(late).toMatchObject({ errorCode: 404, message: '绑定命令不存在' });
+    await timed.close();
+  });
+
   it('ends the previous binding when the lock is bound again', async () => {
     const lock = newLock();
     const driver = new LockDriver(lock);

@@ -137,6 +137,26 @@ describe('custom passwords', () => {
     });
   });
 
+  it('change their period through the lock', async () => {
+    const id = await newest('v1/passwordKey/list/pages');
+    const issued = await owner.post('v1/passwordKey/getUpdatePwdCmd', {
+      appPwdId: id,
+      startTime: hour(-1),
+      endTime: hour(30),
+    });
+    expect((await relay(owner, driver, issued)).report?.errorCode).toBe(0);
+    expect((await owner.get(`v1/passwordKey/detail/${id}`)).data).toMatchObject({
+      validFrom: hour(-1),
+      validTo: hour(30),
+    });
+    const reversed = await owner.post('v1/passwordKey/getUpdatePwdCmd', {
+      appPwdId: id,
+      startTime: hour(2),
+      endTime: hour(1),
+    });
+    expect(reversed.message).toBe('生效时间必须小于失效时间');
+  });
+
   it('refuse deletion while in force, and renaming works', async () => {
     const id = await newest('v1/passwordKey/list/pages');
     expect((await owner.delete(`v1/passwordKey/delete/${id}`)).message).toBe('密码仍在有效期内，请先作废');

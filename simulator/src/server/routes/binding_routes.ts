@@ -25,7 +25,7 @@ export function bindingRoutes(context: ServerContext): Route[] {
       const cmdId = context.ops.create(null, userId, 'keyExchange', { kind: 'bind', mac }, context.clock());
       const envelope = context.issuer.envelope(cmdId, mac, EXCHANGE_WINDOW_SECONDS);
       const { command, pending } = createKeyExchange(envelope);
-      context.exchanges.set(cmdId, pending);
+      context.exchanges.add(cmdId, pending, context.clock() + EXCHANGE_WINDOW_SECONDS * 1000);
       return { cmd: Buffer.from(command).toString('base64'), cmdId };
     }),
     userRoute('POST', 'v1/lockDevice/bind/result', ({ body, userId }) => {
