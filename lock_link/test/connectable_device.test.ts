@@ -196,6 +196,14 @@ describe('answers', () => {
     expect(commandsWritten(lock)).toEqual([4, 1, 4]);
   });
 
+  it('does not refresh the token for a token request answered with 18', async () => {
+    lock.answer = () => [responseFrame(1, 18)];
+    const records = captureLog();
+    expect(await device._getToken()).toBe('get token error(Token无效)');
+    expect(commandsWritten(lock)).toEqual([1]);
+    expect(records.some((record) => record.message === '自动刷新一下token 再试一次')).toBe(false);
+  });
+
   it('serialises requests so that each caller gets its own answer', async () => {
     lock.answerDelayMs = 100;
     lock.answer = (frame) => [responseFrame(frame[4], 0, [[1, frame.subarray(11)]])];

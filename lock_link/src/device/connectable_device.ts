@@ -183,7 +183,8 @@ export class ConnectableDevice implements LockRequester {
     const response = await this._exchange(request, isToken, retry);
     if (!response) return undefined;
     log.info(() => `blue response: ${response}`);
-    if (response.resultCode !== ResultCode.invalidToken || retry !== 3) return response;
+    // A token request answered with 18 is not refreshed: the refresh would ask the same again, for ever.
+    if (response.resultCode !== ResultCode.invalidToken || retry !== 3 || isToken) return response;
     log.severe(ResultTip.errorMessage(response) ?? '');
     log.info('自动刷新一下token 再试一次');
     const error = await this._fetchToken();
