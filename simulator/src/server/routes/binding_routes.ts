@@ -1,9 +1,8 @@
-import { completeKeyExchange, createKeyExchange, macBytes, macText, versionText } from '../../protocol';
+import { completeKeyExchange, createKeyExchange, macBytes, macText } from '../../protocol';
 import { ApiError, badParameter, ErrorCode, notFound } from '../http/api_error';
 import { base64Param } from '../http/base64_param';
 import { type Route, userRoute } from '../http/router';
-import { unbindLock } from '../accounts/lock_release';
-import { KeyType } from '../locks/authorisation_store';
+import { recordBinding } from '../locks/lock_binding';
 import { readLockStatus, statusSettings } from '../locks/lock_status_upload';
 import { nowText, type ServerContext } from '../server_context';
 import { lockGrant } from './lock_param';
@@ -42,43 +41,8 @@ export function bindingRoutes(context: ServerContext): Route[] {
       const bound = completeKeyExchange(pending, answer);
       if (!bound.ok) throw new ApiError(ErrorCode.lockRejected, `密钥交换校验失败(${bound.error})`);
       context.exchanges.delete(cmdId);
-      const now = nowText(context);
-      const { lockId, authId } = context.db.transaction(() => {
-        context.ops.answered(cmdId, true);
-        const id = context.locks.create(
-          mac,
-          bound.value.secret,
-          versionText(bound.value.firmwareVersion),
-          userId,
-          now,
-        );
-        // The exchange replaced the lock's secret: any earlier binding of it is over.
-        for (const old of context.locks.othersWithMac(mac, id)) unbindLock(context, old);
-        context.passwords.create({
-          lockId: id,
-          type: 'admin',
-          alias: '管理员密码',
-          pwd: bound.value.adminPassword,
-          validFrom: now,
-          validTo: null,
-          state: 'active',
-          lockRef: 0,
-          createdBy: userId,
-          createdAt: now,
-        });
-        const auth = context.auths.create({
-          lockId: id,
-          userId,
-          role: 'admin',
-          keyType: KeyType.permanent,
-          alias: `门锁${mac.replace(/:/g, '').slice(-4)}`,
-          validFrom: now,
-          validTo: null,
-          createdBy: userId,
-          createdAt: now,
-        });
-        return { lockId: id, authId: auth };
-      })();
+      context.ops.answered(cmdId, true);
+      const { lockId, authId } = recordBinding(context, userId, mac, bound.value);
       return { bindDeviceId: String(lockId), authId: String(authId) };
     }),
     userRoute('POST', 'v1/lockDevice/create', ({ body, userId }) => {
