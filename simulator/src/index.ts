@@ -1,5 +1,6 @@
 // The simulator for Node: the radio over virtual peripherals, the browser bridge, the control
-// panel's server and the room of virtual locks. Browser code imports 'simulator/browser' instead.
+// panel's server, the room of virtual locks and the reference server. Browser code imports
+// 'simulator/browser' instead.
 export { VirtualRadio, type Advertiser } from './radio/virtual_radio';
 export { ADVERTISING_INTERVAL_MS, CentralError, VirtualCentral } from './radio/virtual_central';
 export {
@@ -33,3 +34,4 @@ export {
   type SimulatorOptions,
 } from './panel/simulator_server';
 export * from './lock';
+export * from './server';

@@ -159,4 +159,8 @@ describe('origins', () => {
     ]);
     await expect(rawClient(rig.url, 'https://evil.example')).rejects.toThrow('403');
   });
+
+  it('answers WebSocket requests for other paths with 404', async () => {
+    await expect(rawClient(rig.url.replace('/sim/bridge', '/elsewhere'))).rejects.toThrow('404');
+  });
 });
