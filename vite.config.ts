@@ -8,6 +8,8 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 // In development the server and the Bluetooth bridge are the simulator's, reached through this origin.
 const simulator = process.env.SIM_URL ?? 'http://127.0.0.1:8787';
+// A test run serves the tree as it was at its start: edits made meanwhile must not reload its pages.
+const frozen = process.env.APP_WATCH === 'off';
 
 export default defineConfig({
   plugins: [react()],
@@ -16,6 +18,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5173,
+    ...(frozen ? { hmr: false, watch: null } : {}),
     proxy: {
       '/kavo-app/': { target: simulator },
       '/sim/bridge': { target: simulator, ws: true },

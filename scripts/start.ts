@@ -1,7 +1,9 @@
 // `npm start`: the simulator (reference server, virtual locks, control panel, bridge) and the app's
 // dev server side by side, the app pointed at the simulator through the dev server's proxy.
 //
-//   npm start [-- --app-port 5173 --sim-port 8787 --data <folder>]
+//   npm start [-- --app-port 5173 --sim-port 8787 --data <folder> --frozen]
+//
+// --frozen serves the tree as it is at the start, without reloading pages on edits (for test runs).
 //
 // Ctrl-C stops both; when one of them ends, the other is stopped too.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -27,6 +29,7 @@ function options() {
       'sim-port': { type: 'string', default: process.env.SIM_PORT ?? '8787' },
       // The simulator's data folder; its own default (simulator/data/) when absent.
       data: { type: 'string' },
+      frozen: { type: 'boolean', default: false },
     },
   });
   const port = (text: string, name: string): number => {
@@ -39,6 +42,7 @@ function options() {
     appPort: port(values['app-port'], 'app-port'),
     simPort: port(values['sim-port'], 'sim-port'),
     data: values.data ?? process.env.SIM_DATA_DIR,
+    frozen: values.frozen,
   };
 }
 
@@ -95,7 +99,7 @@ async function stop(services: readonly Service[]): Promise<void> {
 }
 
 async function main(): Promise<number> {
-  const { appPort, simPort, data } = options();
+  const { appPort, simPort, data, frozen } = options();
   const simUrl = `http://${HOST}:${simPort}`;
   const appUrl = `http://${HOST}:${appPort}`;
   const sim = run('sim', `${BIN}tsx`, ['simulator/src/main.ts'], {
@@ -103,9 +107,12 @@ async function main(): Promise<number> {
     SIM_PORT: String(simPort),
     ...(data === undefined ? {} : { SIM_DATA_DIR: data }),
   });
-  const app = run('app', `${BIN}vite`, ['--host', HOST, '--port', String(appPort), '--strictPort'], {
-    SIM_URL: simUrl,
-  });
+  const app = run(
+    'app',
+    `${BIN}vite`,
+    ['--host', HOST, '--port', String(appPort), '--strictPort', '--bypass-lock'],
+    { SIM_URL: simUrl, ...(frozen ? { APP_WATCH: 'off' } : {}) },
+  );
   const services = [sim, app];
 
   let stopping = false;
