@@ -166,6 +166,14 @@ describe('connectBluetooth', () => {
     expect(await pending).toBeUndefined();
   });
 
+  it('lets two callers for one lock share one scan and one connection', async () => {
+    central.add({ id: 'p1', manufacturerData: BOUND, answer: scriptedLock() });
+    const [first, second] = await Promise.all([ble.connectBluetooth(MAC), ble.connectBluetooth(MAC)]);
+    expect(first).toBeDefined();
+    expect(second).toBe(first);
+    expect(central.calls.filter((call) => call === 'scan')).toHaveLength(1);
+  });
+
   it('stops when its caller stops waiting', async () => {
     const controller = new AbortController();
     const pending = ble.connectBluetooth(MAC, controller.signal);

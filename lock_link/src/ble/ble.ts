@@ -6,6 +6,7 @@ import { ScanLockManager } from '../manager/scan_lock_manager';
 import { log } from '../utils/log';
 import { type BleCentral, type BleScanResult, LOCK_SERVICE_UUID } from './ble_central';
 import { BLEState, toBLEState } from './ble_state';
+import { SharedAttempts } from './shared_attempts';
 
 /** Length of the scan for one known lock. */
 export const FIND_SCAN_MS = 30_000;
@@ -22,6 +23,7 @@ export class BLE {
   /** Devices by the MAC text they were looked up under. */
   readonly devices = new Map<string, ConnectableDevice>();
   private readonly _central = new BehaviorSubject<BleCentral | undefined>(undefined);
+  private readonly _connecting = new SharedAttempts<string, ConnectableDevice | undefined>(undefined);
   private _logLevel: 'debug' | 'emergency' | undefined;
 
   constructor(
@@ -95,11 +97,16 @@ export class BLE {
 
   /**
    * The connected lock with MAC text `mac` (as the server stores it, with or without colons), or
-   * `undefined` when no scan finds it, `signal` aborts, or 3 connection attempts failed.
+   * `undefined` when no scan finds it, `signal` aborts, or 3 connection attempts failed. Callers
+   * asking for the same MAC at once share one attempt.
    */
-  async connectBluetooth(mac: string, signal?: AbortSignal): Promise<ConnectableDevice | undefined> {
-    if (mac.length === 0) return undefined;
-    for (let attempt = 0; attempt < MAX_CONNECT_ATTEMPTS && !signal?.aborted; attempt++) {
+  connectBluetooth(mac: string, signal?: AbortSignal): Promise<ConnectableDevice | undefined> {
+    if (mac.length === 0) return Promise.resolve(undefined);
+    return this._connecting.run(mac, signal, (attempt) => this._connect(mac, attempt));
+  }
+
+  private async _connect(mac: string, signal: AbortSignal): Promise<ConnectableDevice | undefined> {
+    for (let attempt = 0; attempt < MAX_CONNECT_ATTEMPTS && !signal.aborted; attempt++) {
       const cached = this.devices.get(mac);
       if (cached) {
         const connected = await this.central.connectedDevices().catch(() => []);
@@ -118,11 +125,11 @@ export class BLE {
   }
 
   /** Scans up to 30 s for the lock advertising `mac`. */
-  private async _find(mac: string, signal?: AbortSignal): Promise<BleScanResult | undefined> {
+  private async _find(mac: string, signal: AbortSignal): Promise<BleScanResult | undefined> {
     log.fine(`required mac ${mac}`);
     const central = this.central;
     await central.stopScan().catch(() => undefined);
-    if (signal?.aborted) return undefined;
+    if (signal.aborted) return undefined;
     return new Promise<BleScanResult | undefined>((resolve) => {
       let done = false;
       const subscription = new Subscription();
@@ -130,12 +137,12 @@ export class BLE {
         if (done) return;
         done = true;
         subscription.unsubscribe();
-        signal?.removeEventListener('abort', onAbort);
+        signal.removeEventListener('abort', onAbort);
         if (stopPlatform) central.stopScan().catch(() => undefined);
         resolve(result);
       };
       const onAbort = (): void => finish(undefined, true);
-      signal?.addEventListener('abort', onAbort);
+      signal.addEventListener('abort', onAbort);
       const scan = central
         .scan({ serviceUuid: LOCK_SERVICE_UUID, timeoutMs: FIND_SCAN_MS, allowDuplicates: false })
         .subscribe({
