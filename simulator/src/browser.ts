@@ -5,4 +5,4 @@ export {
   type BridgeCentralOptions,
   type BridgeSocket,
 } from './bridge/bridge_central';
-export { BRIDGE_PATH } from './bridge/bridge_call';
+export { BRIDGE_PATH, DEFAULT_BRIDGE_URL, SIM_DEFAULT_PORT } from './bridge/bridge_call';

@@ -14,7 +14,7 @@ export { NO_FAULTS, type CountedFault, type LinkFaults } from './radio/link_faul
 export type { FrameFault, RadioFrame } from './radio/radio_frame';
 export type { PeripheralAdvertisement, PeripheralLink, VirtualPeripheral } from './radio/virtual_peripheral';
 export { BridgeServer, isLoopbackOrigin } from './bridge/bridge_server';
-export { BRIDGE_PATH } from './bridge/bridge_call';
+export { BRIDGE_PATH, DEFAULT_BRIDGE_URL, SIM_DEFAULT_PORT } from './bridge/bridge_call';
 export {
   BridgeCentral,
   BRIDGE_CLOSED,

@@ -1,13 +1,13 @@
 // `npm run sim`: the simulator on loopback with its room kept in simulator/data/.
 import { fileURLToPath } from 'node:url';
+import { SIM_DEFAULT_PORT } from './bridge/bridge_call';
 import { startSimulator, type HttpMount } from './panel/simulator_server';
 
-const DEFAULT_PORT = 8787;
 const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
 
 function port(): number | undefined {
   const text = process.env.SIM_PORT;
-  if (text === undefined || text === '') return DEFAULT_PORT;
+  if (text === undefined || text === '') return SIM_DEFAULT_PORT;
   const value = Number(text);
   return Number.isInteger(value) && value >= 0 && value <= 65_535 ? value : undefined;
 }

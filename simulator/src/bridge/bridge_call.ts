@@ -4,6 +4,10 @@ import { flag, integer, isRecord, oneOf, optional, record, text, type Check } fr
 
 /** Where the bridge listens on the simulator's HTTP server. */
 export const BRIDGE_PATH = '/sim/bridge';
+/** The port `npm run sim` listens on unless SIM_PORT says otherwise. */
+export const SIM_DEFAULT_PORT = 8787;
+/** The bridge of a simulator started with the defaults. */
+export const DEFAULT_BRIDGE_URL = `ws://127.0.0.1:${SIM_DEFAULT_PORT}${BRIDGE_PATH}`;
 
 /** Operations answered once, with a reply. */
 export interface BridgeCallArgs {
