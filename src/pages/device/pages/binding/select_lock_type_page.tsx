@@ -1,14 +1,31 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { commonTip } from '../../../../kit/common_tip';
+import type { CSSProperties } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
+import { Colors } from '../../../../res/styles/colors';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { useBlueStateProvider } from '../../../../utils/app_state';
+import lockPicture from '../device_list/images/icon_locks_example.svg';
+import { AddLockPage } from './add_lock_page';
+import './select_lock_type_page.css';
 
-/** Stands in for the choice of the kind of lock to add until binding arrives. */
+/** The kind of device to add; only locks for now. The guide opens once Bluetooth may be used. */
 export function SelectLockTypePage() {
+  const navigator = useNavigator();
+  const blueState = useBlueStateProvider();
+  const onLock = async () => {
+    if (await blueState.canUseBluetooth()) void Application.push(navigator, AddLockPage, {});
+  };
   return (
-    <IonPage>
+    <IonPage style={{ background: Colors.page }}>
       {navigationBar('添加设备')}
-      <IonContent className="ion-padding">
-        {commonTip('添加设备功能即将上线', { textAlign: 'center' })}
+      <IonContent style={{ '--background': Colors.page } as CSSProperties}>
+        <div className="lock-type__grid">
+          <button type="button" className="lock-type__tile" onClick={() => void onLock()}>
+            <img src={lockPicture} width={50} height={62} alt="" />
+            <span>门锁</span>
+          </button>
+        </div>
       </IonContent>
     </IonPage>
   );

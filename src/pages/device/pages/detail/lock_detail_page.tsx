@@ -1,0 +1,90 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { VestraActivityIndicator } from 'dialog_kit';
+import { EmptyView } from '../../../../kit/empty_view';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { Colors } from '../../../../res/styles/colors';
+import { useProvider } from '../../../../utils/use_provider';
+import { kitLockScreen } from '../../common/kit_lock_screen';
+import type { LockScreen } from '../../common/lock_screen';
+import { BatteryIcon } from '../device_list/battery_icon';
+import { FunctionGrid } from './function_grid';
+import { LockDetailProvider } from './lock_detail_provider';
+import { FUNCTION_PENDING, isKnownFunction, type LockFunction } from './lock_function';
+import { StateButton } from './state_button';
+import { Value } from './value';
+import './lock_detail_page.css';
+
+export interface LockDetailPageProps {
+  /** The id of the device-list record the lock was chosen by. */
+  readonly deviceId: string;
+  /** Where the screen's feedback goes; the kit's by default. */
+  readonly screen?: LockScreen;
+}
+
+function functionsOf(provider: LockDetailProvider): LockFunction[] {
+  const list = provider.data?.get('authManageTypes').list ?? [];
+  return list.map((item) => ({ code: item.get('code').string, desc: item.get('desc').string }));
+}
+
+/** Role, battery, update time and, for keys and delegated administrators, the validity. */
+function LockInfo({ provider }: { provider: LockDetailProvider }) {
+  const showsValidity = Value.isKey(provider) || Value.isAuthAdmin(provider);
+  return (
+    <div className="lock-detail__info">
+      {Value.isAdmin(provider) && <div>{Value.authTypeStr(provider)}</div>}
+      <div className="lock-detail__battery">
+        <BatteryIcon level={Value.battery(provider)} />
+        <span>{`${Value.battery(provider)}%`}</span>
+      </div>
+      <div className="lock-detail__desc">{`更新时间：${Value.updateDate(provider)}`}</div>
+      {showsValidity && (
+        <>
+          <div>{`${Value.authTypeStr(provider)}有效期`}</div>
+          <div className="lock-detail__desc">{Value.validDesc(provider)}</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function LockDetailBody({ provider, screen }: { provider: LockDetailProvider; screen: LockScreen }) {
+  if (provider.errorText === undefined) {
+    return (
+      <div className="lock-detail__loading">
+        <VestraActivityIndicator radius={10} color={Colors.primary} />
+      </div>
+    );
+  }
+  if (provider.errorText !== '') return <EmptyView message={provider.errorText} />;
+  const onFunction = (code: string) => {
+    if (isKnownFunction(code)) screen.toast(FUNCTION_PENDING);
+  };
+  return (
+    <div className="lock-detail">
+      {provider.autoLockDesc !== '' && (
+        <div className="lock-detail__banner" role="alert">{`请注意：门锁${provider.autoLockDesc}`}</div>
+      )}
+      <div className="lock-detail__top">
+        <StateButton provider={provider} screen={screen} />
+        <LockInfo provider={provider} />
+      </div>
+      <FunctionGrid functions={functionsOf(provider)} onTap={onFunction} />
+    </div>
+  );
+}
+
+/**
+ * The screen of one lock: connects as soon as Bluetooth is on, opens with the state button and
+ * offers the lock's functions. Closing it releases the connected device.
+ */
+export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailPageProps) {
+  const provider = useProvider(() => new LockDetailProvider(deviceId));
+  return (
+    <IonPage>
+      {navigationBar(provider.data?.get('alias').string ?? '')}
+      <IonContent>
+        <LockDetailBody provider={provider} screen={screen} />
+      </IonContent>
+    </IonPage>
+  );
+}
