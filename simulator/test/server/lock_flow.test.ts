@@ -175,6 +175,35 @@ describe('a bound lock, end to end', () => {
     expect(after.data.records[0]).toMatchObject({ status: 4, showStatusDesc: '已被管理员删除' });
   });
 
+  it('uses up a single-use key once the lock log shows it opened', async () => {
+    await owner.post('v1/authDevice/create', {
+      bindDeviceId,
+      startTime: formatDateTime(new Date(Date.now() - 60_000)),
+      endTime: formatDateTime(new Date(Date.now() + 24 * HOUR)),
+      alias: '快递',
+      keyType: 3,
+      phone: '13800000003',
+      authType: 'normal',
+    });
+    const courier = t.client();
+    await signIn(courier, '13800000003');
+    const id = String((await courier.get('v1/authDevice/list/pages')).data.records[0].id);
+    const bleKey = (await courier.get(`v1/authDevice/${id}/detail`)).data.bleKey;
+    expect(new LockDriver(driver.lock).command(bleKey).code).toBe(0);
+    driver = new LockDriver(driver.lock);
+
+    const issued = await owner.post('v1/log/getLogsCmd', { bindDeviceId });
+    for (const answer of driver.readLogs(issued.data.cmd, Number(issued.data.idx))) {
+      await owner.post('v1/lock/cmdResponse/submitCmdResponse', {
+        lockCmdOpId: issued.data.lockCmdOpId,
+        responseCmds: [answer],
+        opStatus: 1,
+      });
+    }
+    const after = await courier.get(`v1/authDevice/${id}/detail`);
+    expect(after.data).toMatchObject({ timeout: true, bleKey: '' });
+  });
+
   it('reads the lock log into the server, once per entry', async () => {
     const read = async () => {
       const issued = await owner.post('v1/log/getLogsCmd', { bindDeviceId });

@@ -3,12 +3,18 @@ import {
   CARD_KINDS,
   decodeLogEntries,
   firstField,
+  fromLockTime,
   type LockAnswer,
+  type LogEntry,
+  LogEvent,
+  LogSource,
   unsealText,
   versionText,
 } from '../../protocol';
 import { ApiError, ErrorCode } from '../http/api_error';
 import { unbindLock } from '../accounts/lock_release';
+import { formatDateTime } from '../http/date_text';
+import { AuthStatus, KeyType } from '../locks/authorisation_store';
 import type { LogBusinessType } from '../locks/log_store';
 import type { Lock } from '../locks/lock_store';
 import { nowText, type ServerContext } from '../server_context';
@@ -96,7 +102,10 @@ export function applyAnswers(
     case 'readLogs':
       for (const answer of answers) {
         const batch = firstField(answer.fields, AnswerField.logEntries) ?? new Uint8Array(0);
-        for (const entry of decodeLogEntries(batch)) context.logs.add(lockLogRecord(context, lock.id, entry));
+        for (const entry of decodeLogEntries(batch)) {
+          context.logs.add(lockLogRecord(context, lock.id, entry));
+          spendSingleUseKey(context, lock, entry);
+        }
       }
       return;
     case 'readKeys':
@@ -112,6 +121,17 @@ export function applyAnswers(
     case 'bind':
       throw new ApiError(ErrorCode.badRequest, '该操作无需回传结果');
   }
+}
+
+/** A single-use key that the lock logged as opening is used up: its period ends at that opening. */
+function spendSingleUseKey(context: ServerContext, lock: Lock, entry: LogEntry): void {
+  if (entry.event !== LogEvent.opened || entry.source !== LogSource.ble) return;
+  const auth = context.auths.byId(entry.credentialId);
+  if (auth?.lockId !== lock.id || auth.keyType !== KeyType.single || auth.status !== AuthStatus.active)
+    return;
+  const openedAt = formatDateTime(fromLockTime(entry.time));
+  if (auth.validTo === null || openedAt < auth.validTo)
+    context.auths.setPeriod(auth.id, auth.validFrom, openedAt, auth.keyType);
 }
 
 /** The first answer says the lock waits for the card; the second carries the card's number. */

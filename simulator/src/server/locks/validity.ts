@@ -18,9 +18,9 @@ export function periodDesc(
   return validTo === null ? '永久' : `${show(validFrom, precision)}~${show(validTo, precision)}`;
 }
 
-/** Whether the period is over at `now` ("yyyy-MM-dd HH:mm:ss" texts compare in time order). */
+/** Whether the period is over at `now`: from its end on ("yyyy-MM-dd HH:mm:ss" texts compare in time order). */
 export function isOver(validTo: string | null, now: string): boolean {
-  return validTo !== null && validTo < now;
+  return validTo !== null && validTo <= now;
 }
 
 /** Whether the period has not begun at `now`. */
