@@ -29,6 +29,7 @@ function write(
   response.statusCode = status;
   response.setHeader('Content-Type', 'application/json; charset=utf-8');
   response.setHeader('Cache-Control', 'no-store');
+  response.setHeader('X-Content-Type-Options', 'nosniff');
   if (cookies.length > 0) response.setHeader('Set-Cookie', [...cookies]);
   response.end(body);
 }
