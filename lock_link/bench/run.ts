@@ -13,7 +13,7 @@ const IMAGE_BYTES = 64 * 1024;
 const ANSWER_DELAY_MS = 10;
 const MAX_RATIO = 1.05;
 /** Transfers measured; the median is held to the bound, so one stall of a shared machine does not decide. */
-const RUNS = 3;
+const RUNS = 5;
 
 /** Calls `work` repeatedly for about `ms` milliseconds; returns calls per second. */
 function rate(work: () => void, ms = 1_000): number {
