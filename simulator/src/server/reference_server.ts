@@ -52,6 +52,8 @@ export interface ReferenceServer {
   listen(port?: number, host?: string): Promise<ListeningServer>;
   /** Operator hook: ends every session of the account with that phone; returns how many ended. */
   expireSessions(phone: string): number;
+  /** Operator hook: forgets every phone's code requests and failed sign-ins, so a test run starts unthrottled. */
+  resetRateLimits(): void;
   /** Closes the store. */
   close(): void;
 }
@@ -103,6 +105,10 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     expireSessions: (phone) => {
       const user = context.users.byPhone(phone);
       return user === undefined ? 0 : context.sessions.endAllOf(user.id);
+    },
+    resetRateLimits: () => {
+      context.codeLimiter.clear();
+      context.signInLimiter.clear();
     },
     close: () => db.close(),
   };

@@ -23,9 +23,9 @@ export interface RateLimits {
   readonly signInFailures: RateLimit;
 }
 
-/** Five codes per ten minutes; ten failed sign-ins per fifteen minutes. */
+/** Ten codes per ten minutes; ten failed sign-ins per fifteen minutes. */
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  codeRequests: { limit: 5, windowMs: 10 * 60 * 1000 },
+  codeRequests: { limit: 10, windowMs: 10 * 60 * 1000 },
   signInFailures: { limit: 10, windowMs: 15 * 60 * 1000 },
 };
 

@@ -52,6 +52,8 @@ describe('sign-in', () => {
     const limited = await app.get('login/code', { phone: PHONE });
     expect(limited).toMatchObject({ errorCode: 429, message: '验证码发送过于频繁，请稍后再试' });
     expect((await app.get('login/code', { phone: '13800000002' })).errorCode).toBe(0);
+    t.server.resetRateLimits();
+    expect((await app.get('login/code', { phone: PHONE })).errorCode).toBe(0);
   });
 
   it('locks password sign-in after ten failures for that phone', async () => {

@@ -32,6 +32,11 @@ export class RateLimiter {
     this.events.delete(key);
   }
 
+  /** Forgets every key's events. */
+  clear(): void {
+    this.events.clear();
+  }
+
   private recent(key: string): number[] {
     const since = this.clock() - this.rule.windowMs;
     const list = (this.events.get(key) ?? []).filter((t) => t > since);
