@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import {
+  button,
+  codeField,
+  newPhone,
+  openAsNewUser,
+  phoneField,
+  requestCode,
+  signInWithCode,
+  expectScreenText,
+  screen,
+  storedPreference,
+} from './support/app';
+
+const SCREENSHOTS = 'e2e/screenshots';
+
+test('a new user passes the gate, signs in with a code, searches, and stays signed in after a reload', async ({
+  page,
+}) => {
+  const phone = newPhone();
+  await openAsNewUser(page);
+  await requestCode(page, phone);
+  await expect(button(page, '重发 59')).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/login_code.png` });
+  await button(page, '登录').click();
+
+  await expectScreenText(page, '设备列表');
+  await expectScreenText(page, '哎呀，这里什么都没有');
+  await page.screenshot({ path: `${SCREENSHOTS}/device_list_empty.png` });
+  expect(await storedPreference(page, 'phone')).toBe(phone);
+
+  await button(page, '搜索').click();
+  const search = page.getByPlaceholder('搜索：关键词');
+  await expect(search).toBeFocused();
+  const searched = page.waitForRequest((request) => request.url().includes('searchKey=%E5%89%8D%E9%97%A8'));
+  await search.fill('前门');
+  await searched;
+  await page.screenshot({ path: `${SCREENSHOTS}/device_search.png` });
+  await page.getByTestId('search-dim').click();
+  await expect(search).toBeHidden();
+
+  await page.reload();
+  await expectScreenText(page, '设备列表');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
+});
+
+test('a user resets the password and signs in with it', async ({ page, browser }) => {
+  const phone = newPhone();
+  await openAsNewUser(page);
+  await signInWithCode(page, phone);
+
+  // Another phone: a fresh browser without the session.
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  await openAsNewUser(other);
+  await phoneField(other).fill(phone);
+  await button(other, '忘记密码').click();
+  await expectScreenText(other, '重置密码');
+  await expect(screen(other).getByLabel('手机号', { exact: true })).toHaveValue(phone);
+  await screen(other).getByLabel('新密码', { exact: true }).fill('secret-42');
+  await button(other, '发送验证码').click();
+  await expect(screen(other).getByLabel('验证码', { exact: true })).toHaveValue(/^\d{4}$/);
+  await expect(button(other, '重发(60)').or(button(other, '重发(59)'))).toBeVisible();
+  await other.screenshot({ path: `${SCREENSHOTS}/login_reset.png` });
+  await button(other, '确认').click();
+  await expect(other.locator('ion-toast').getByText('密码重置成功')).toBeVisible();
+
+  await expect(codeField(other)).toBeVisible();
+  await button(other, '密码登录').click();
+  await expect(phoneField(other)).toHaveValue(phone);
+  await screen(other).getByPlaceholder('请输入密码').fill('secret-42');
+  await other.screenshot({ path: `${SCREENSHOTS}/login_password.png` });
+  await button(other, '登录').click();
+  await expectScreenText(other, '设备列表');
+  expect(await storedPreference(other, 'phone')).toBe(phone);
+  await context.close();
+});

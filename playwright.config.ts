@@ -1,0 +1,55 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { APP_PORT, APP_URL, SIM_PORT } from './e2e/support/stack';
+
+// Debian's Chromium (with its CJK fonts) from PATH; Playwright's own browser download is not available.
+function chromiumPath(): string {
+  try {
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium'
+    );
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+// Every run starts from an empty server and room. The config is read again by each worker, so the
+// folder is made once, by the run that starts the servers, and handed down.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'lock-e2e-'));
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'e2e/test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  workers: 4,
+  reporter: [['list']],
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: APP_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: `node_modules/.bin/tsx scripts/start.ts --app-port ${APP_PORT} --sim-port ${SIM_PORT} --data ${process.env.E2E_DATA_DIR} --frozen`,
+    // Answered by the reference server through the dev server's proxy: both are up.
+    url: `${APP_URL}/kavo-app/login/code`,
+    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
