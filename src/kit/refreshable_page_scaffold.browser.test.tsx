@@ -105,3 +105,73 @@ describe('RefreshablePageScaffold', () => {
     await expect.element(page.getByText('后门')).not.toBeInTheDocument();
   });
 });
+
+describe('the pull-down header', () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+
+  /** Drags the list down by `travel` with the mouse, a few units a frame, and keeps holding it. */
+  async function pullBy(travel: number) {
+    const content = document.querySelector('ion-content')!;
+    const at = (y: number) => ({ bubbles: true, clientX: 200, clientY: y, screenX: 200, screenY: y });
+    content.dispatchEvent(new MouseEvent('mousedown', at(200)));
+    for (let moved = 0; moved <= travel; moved += 3) {
+      document.dispatchEvent(new MouseEvent('mousemove', at(200 + moved)));
+      await frame();
+    }
+    return () => document.dispatchEvent(new MouseEvent('mouseup', at(200 + travel)));
+  }
+
+  /** How far the list has moved down under the finger. */
+  async function pulled(): Promise<number> {
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    return new DOMMatrix(getComputedStyle(scroller).transform).m42;
+  }
+
+  const ticks = () => document.querySelectorAll('ion-refresher [data-tick]').length;
+
+  /** Shows a loaded list whose refresher has set up its gesture. */
+  async function loadedList() {
+    const list = new ScriptedList();
+    void list.request();
+    await show(list);
+    list.answer({ rows: ['前门'] });
+    await expect.element(page.getByText('前门')).toBeVisible();
+    // The refresher loads its gesture code after it appears.
+    await new Promise((r) => setTimeout(r, 300));
+    return list;
+  }
+
+  it.each([
+    // finger travel (the first 20 or so only start the gesture), least and most pull, ticks
+    [36, 0, 21, 0],
+    [76, 45, 52, 4],
+    [110, 82, 100, 8],
+  ])(
+    'a drag of %d pulls the list %d–%d and shows %d ticks; letting go early refreshes nothing',
+    async (travel, min, max, shown) => {
+      const list = await loadedList();
+      const release = await pullBy(travel);
+      const distance = await pulled();
+      expect(distance).toBeGreaterThanOrEqual(min);
+      expect(distance).toBeLessThanOrEqual(max);
+      await expect.poll(ticks).toBe(shown);
+      release();
+      if (distance < 60) {
+        await new Promise((r) => setTimeout(r, 100));
+        expect(list.waiting).toBe(false);
+      }
+    },
+  );
+
+  it('refreshes when let go past the trigger, and spins until the answer and 500 ms after', async () => {
+    const list = await loadedList();
+    (await pullBy(110))();
+    await expect.poll(() => list.waiting).toBe(true);
+    await expect.poll(() => document.querySelector('ion-refresher [aria-busy="true"]')).not.toBeNull();
+    list.answer({ rows: ['前门', '后门'] });
+    await expect.element(page.getByText('后门')).toBeVisible();
+    const refresher = document.querySelector('ion-refresher')!;
+    expect(refresher.classList.contains('refresher-refreshing')).toBe(true);
+    await expect.poll(() => refresher.classList.contains('refresher-refreshing')).toBe(false);
+  });
+});
