@@ -17,6 +17,7 @@ import {
 } from './control_checks';
 import { LOCK_ACTIONS, type AdapterView, type LockView } from './control_types';
 import { frameView } from './frame_view';
+import { logLine } from './log_view';
 import { readJson, sendError, sendJson } from './http_json';
 import type { LockRoom } from './lock_room';
 
@@ -131,8 +132,10 @@ export class ControlApi {
   }
 
   private _view(lock: VirtualLock): LockView {
+    const snapshot = lock.snapshot();
     return {
-      ...lock.snapshot(),
+      ...snapshot,
+      logLines: snapshot.log.map(logLine),
       link: this._radio.settings(lock.id) ?? DEFAULT_LINK_SETTINGS,
       faults: this._radio.faults(lock.id) ?? NO_FAULTS,
     };

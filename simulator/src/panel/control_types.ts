@@ -1,5 +1,6 @@
 import type { BleAdapterState } from 'lock_link';
 import type { LockSnapshot } from '../lock';
+import type { LogLine } from './log_view';
 import type { LinkFaults } from '../radio/link_faults';
 import type { LinkSettings } from '../radio/link_settings';
 
@@ -7,6 +8,8 @@ import type { LinkSettings } from '../radio/link_settings';
 export type LockView = LockSnapshot & {
   readonly link: LinkSettings;
   readonly faults: LinkFaults;
+  /** The snapshot's log entries with event and source names, oldest first. */
+  readonly logLines: readonly LogLine[];
 };
 
 export interface AdapterView {

@@ -225,6 +225,30 @@ function decodedText(decoded: FrameView['decoded']): string {
   return [head, ...d.fields.map(fieldText)].join(' ');
 }
 
+function logTable(lock: LockView): HTMLElement {
+  const rows = lock.logLines
+    .slice()
+    .reverse()
+    .map((l) =>
+      element(
+        'tr',
+        {},
+        element('td', {}, String(l.index)),
+        element('td', {}, lockTimeText(l.time)),
+        element('td', {}, l.event),
+        element('td', {}, l.source),
+        element('td', {}, `id ${l.credentialId}`),
+        element('td', {}, l.detail ? `detail ${l.detail}` : ''),
+      ),
+    );
+  return element(
+    'details',
+    { 'data-kind': 'log' },
+    element('summary', {}, `日志 (${lock.logLines.length})`),
+    element('table', { class: 'frames' }, ...rows),
+  );
+}
+
 function frameTable(mac: string): HTMLElement {
   const list = frames.get(mac)?.list ?? [];
   const rows = list
@@ -243,7 +267,7 @@ function frameTable(mac: string): HTMLElement {
     );
   return element(
     'details',
-    {},
+    { 'data-kind': 'frames' },
     element('summary', {}, `帧 (${list.length})`),
     element('table', { class: 'frames' }, ...rows),
   );
@@ -266,6 +290,7 @@ function lockSection(lock: LockView): HTMLElement {
     actions(lock),
     settingsForm(lock),
     faultsForm(lock),
+    logTable(lock),
     frameTable(lock.mac),
   );
 }
@@ -289,12 +314,12 @@ async function refresh(): Promise<void> {
   if (select instanceof HTMLSelectElement && document.activeElement !== select) select.value = adapter.state;
   const main = document.getElementById('locks');
   if (!main || isTyping(main)) return;
-  const open = new Set(
-    [...main.querySelectorAll('details[open]')].map((d) => d.closest('section')?.getAttribute('data-mac')),
-  );
+  const openKey = (d: Element): string =>
+    `${d.closest('section')?.getAttribute('data-mac')}/${d.getAttribute('data-kind')}`;
+  const open = new Set([...main.querySelectorAll('details[open]')].map(openKey));
   main.replaceChildren(...locks.map(lockSection));
-  main.querySelectorAll('section').forEach((s) => {
-    if (open.has(s.getAttribute('data-mac'))) s.querySelector('details')?.setAttribute('open', '');
+  main.querySelectorAll('details').forEach((d) => {
+    if (open.has(openKey(d))) d.setAttribute('open', '');
   });
 }
 

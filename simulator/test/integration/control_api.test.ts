@@ -89,6 +89,10 @@ describe('control API', () => {
     expect((await call('POST', `/sim/locks/${MAC}/actions/reset`)).json).toMatchObject({
       outcome: 'awaitingInitCode',
     });
+    const events = (await lockView()).logLines.map((l) => `${l.event}/${l.source}`);
+    expect(events).toEqual(
+      expect.arrayContaining(['doorOpened/lock', 'doorClosed/lock', 'resetPressed/lock']),
+    );
     expect((await call('POST', `/sim/locks/${MAC}/actions/dance`)).status).toBe(404);
   });
 
