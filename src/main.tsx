@@ -5,6 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './res/styles/kit.css';
 import { createRoot } from 'react-dom/client';
+import { firstScreen } from './app/first_screen';
 import { appRoutes } from './app/routes';
 import { LockApp } from './app/lock_app';
 import { lockPortrait, transparentStatusBar } from './app/platform_chrome';
@@ -19,11 +20,12 @@ import { CrashReportManager } from './utils/crash_reporting';
 import { platformReaders } from './utils/device';
 import { registerLogger } from './utils/log';
 
-/** The lock link, loaded after the first screen; loading it starts the Bluetooth facade. */
+/** The lock link, loaded once the first screen is up; loading it starts the Bluetooth facade. */
 const bluetooth = () => import('./app/bluetooth');
 
 /** Shows the interface, with the two app-wide state holders at its root. */
 function startApp(): void {
+  const first = firstScreen();
   const appState = new AppState(
     new BlueStateProvider({
       adapterState: () => bluetooth().then((link) => link.firstAdapterState()),
@@ -33,7 +35,9 @@ function startApp(): void {
     }),
     () => new ConfigProvider(() => ConfigAPI.dateItems()),
   );
-  createRoot(document.getElementById('root')!).render(<LockApp appState={appState} />);
+  createRoot(document.getElementById('root')!).render(
+    <LockApp appState={appState} firstScreen={first} onStarted={() => void bluetooth()} />,
+  );
 }
 
 async function main(): Promise<void> {
@@ -44,7 +48,6 @@ async function main(): Promise<void> {
   void lockPortrait();
   await CrashReportManager.initial(startApp);
   void transparentStatusBar();
-  void bluetooth();
 }
 
 void main();

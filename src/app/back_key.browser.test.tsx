@@ -14,6 +14,7 @@ import { ConfigProvider } from '../utils/config_provider';
 import { platformReaders } from '../utils/device';
 import { JsonValue } from '../utils/json';
 import { exitApp } from './exit_app';
+import { firstScreen } from './first_screen';
 import { LockApp } from './lock_app';
 import { appRoutes } from './routes';
 
@@ -51,7 +52,7 @@ beforeEach(async () => {
   vi.mocked(exitApp).mockClear();
   await Preferences.clear();
   await Preferences.set({ key: 'phone', value: '13800138000' });
-  await render(<LockApp appState={appState()} />);
+  await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
   await expect.element(page.getByRole('tab', { name: '设备' })).toBeVisible();
   // Ionic starts listening to the back key once the app is idle.
   await new Promise((wait) => requestIdleCallback(wait));

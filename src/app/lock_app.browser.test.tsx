@@ -12,6 +12,7 @@ import { ConfigProvider } from '../utils/config_provider';
 import { platformReaders } from '../utils/device';
 import { JsonValue } from '../utils/json';
 import { Storage } from '../utils/prefs';
+import { firstScreen } from './first_screen';
 import { LockApp } from './lock_app';
 import { appRoutes } from './routes';
 
@@ -31,6 +32,14 @@ function appState(): AppState {
 
 const gate = () => page.getByRole('alertdialog', { name: '用户协议和隐私政策' });
 
+/** The login screen is up: a screen in the stack, and no home tabs. */
+async function expectLoginScreen(): Promise<void> {
+  await expect
+    .poll(() => document.querySelector('ion-nav > .ion-page:not(.ion-page-invisible)'))
+    .not.toBeNull();
+  expect(document.querySelector('[role="tab"]')).toBeNull();
+}
+
 beforeAll(async () => {
   await Application.initial(appRoutes, platformReaders);
 });
@@ -41,10 +50,10 @@ beforeEach(async () => {
 
 describe('LockApp', () => {
   it('shows the splash, then the login screen behind the agreement gate for a new user', async () => {
-    const screen = await render(<LockApp appState={appState()} />);
+    const screen = await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
     expect(screen.container.querySelector('[aria-label="启动页"]')).not.toBeNull();
 
-    await expect.element(page.getByRole('banner').getByText('登录')).toBeVisible();
+    await expectLoginScreen();
     await expect.element(gate()).toBeVisible();
     await expect.element(gate().getByText('《隐私政策》')).toBeVisible();
     await page.screenshot({ path: `${SCREENSHOTS}/shell_privacy.png` });
@@ -58,27 +67,29 @@ describe('LockApp', () => {
 
   it('skips the gate for a user who accepted before', async () => {
     await Storage.instance.setBool();
-    await render(<LockApp appState={appState()} />);
-    await expect.element(page.getByRole('banner').getByText('登录')).toBeVisible();
+    await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
+    await expectLoginScreen();
     await new Promise((wait) => setTimeout(wait, 600));
     await expect.element(gate()).not.toBeInTheDocument();
   });
 
   it('opens the home screen with its two tabs for a stored session', async () => {
     await Preferences.set({ key: 'phone', value: '13800138000' });
-    await render(<LockApp appState={appState()} />);
+    await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
 
     const devices = page.getByRole('tab', { name: '设备' });
     const mine = page.getByRole('tab', { name: '我的' });
     await expect.element(devices).toHaveAttribute('aria-selected', 'true');
     await expect.element(mine).toHaveAttribute('aria-selected', 'false');
-    await expect.element(page.getByText('设备页面即将上线')).toBeVisible();
+    await expect.element(page.getByRole('tabpanel', { name: '设备' })).toBeVisible();
     await page.screenshot({ path: `${SCREENSHOTS}/shell_home.png` });
 
+    const devicePanel = page.getByRole('tabpanel', { name: '设备' }).element() as HTMLElement;
     await mine.click();
-    await expect.element(page.getByText('我的页面即将上线')).toBeVisible();
-    await expect.element(page.getByText('设备页面即将上线')).not.toBeVisible();
+    await expect.element(page.getByRole('tabpanel', { name: '我的' })).toBeVisible();
+    await expect.element(mine).toHaveAttribute('aria-selected', 'true');
     // The hidden tab stays mounted, so it keeps its state.
-    expect(document.body.textContent).toContain('设备页面即将上线');
+    expect(devicePanel.isConnected).toBe(true);
+    expect(devicePanel.hidden).toBe(true);
   });
 });

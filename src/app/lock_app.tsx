@@ -1,45 +1,45 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { Auth } from '../global/auth';
 import { Loading } from '../kit/loading';
-import { type IonNavigator, preloadPage, ScreenStack } from '../router/ion_navigator';
+import { type IonNavigator, ScreenStack } from '../router/ion_navigator';
 import type { Page } from '../router/navigator';
 import { MyNavigatorObserver } from '../router/navigator_observer';
-import { RoutePath, routers } from '../router/routers';
 import { AppStateScope, type AppState } from '../utils/app_state';
 import { startBackKey } from './back_key';
 import { SplashPage } from './splash_page';
 import './theme.css';
 
-/** The first screen by the stored session, with its code loaded. */
-async function firstScreen(): Promise<Page<object>> {
-  const signedIn = await Auth.singleton.isLogin();
-  const page = routers.match(signedIn ? RoutePath.home : RoutePath.login);
-  if (page === undefined) throw new Error('the routes are not defined');
-  await preloadPage(page);
-  return page;
+export interface LockAppProps {
+  readonly appState: AppState;
+  /** The first screen once the stored session is read (`firstScreen`). */
+  readonly firstScreen: Promise<Page<object>>;
+  /** Called once the first screen's stack exists, for work that should not delay it. */
+  readonly onStarted?: () => void;
 }
 
 /**
  * The root of the interface: the splash until the stored session is read, then one screen stack
  * starting with the home screen or the login screen, under the app-wide progress indicator.
  */
-export function LockApp({ appState }: { readonly appState: AppState }) {
+export function LockApp({ appState, firstScreen, onStarted }: LockAppProps) {
   const [first, setFirst] = useState<Page<object> | undefined>(undefined);
   const [navigator, setNavigator] = useState<IonNavigator | undefined>(undefined);
 
   useEffect(() => {
-    void firstScreen().then((page) => setFirst(() => page));
-  }, []);
+    void firstScreen.then((page) => setFirst(() => page));
+  }, [firstScreen]);
 
   useEffect(() => {
     if (!navigator) return undefined;
+    onStarted?.();
     MyNavigatorObserver.instance.attach(navigator);
     const stopBackKey = startBackKey(() => navigator);
     return () => {
       stopBackKey();
       MyNavigatorObserver.instance.detach(navigator);
     };
+    // Only the stack's arrival matters here, not a new callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
 
   return (

@@ -98,7 +98,7 @@ describe('IonNavigator', () => {
     expect(await pending).toBeUndefined();
     await expect.element(visibleTitle('登录')).toBeVisible();
     expect(navigator.canGoBack).toBe(false);
-    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
   });
 
   it('keeps the first screen when asked to pop it', async () => {

@@ -2,30 +2,35 @@ import { IonNav } from '@ionic/react';
 import {
   createContext,
   createElement,
-  lazy,
   Suspense,
+  use,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactElement,
 } from 'react';
 import type { Page, ScreenNavigator } from './navigator';
 
 /** A page whose code loads on first use; the navigator loads it before its transition starts. */
-export type LazyPage<P extends object> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyPage<P extends object> = ComponentType<P> & {
   /** Loads the page's code; later calls share the first load. */
-  preload(): Promise<unknown>;
+  preload(): Promise<ComponentType<P>>;
 };
 
 /** Declares a page that is loaded lazily from its own chunk. */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const once = () => (loading ??= load());
-  return Object.assign(lazy(once), { preload: once });
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => (loading ??= load().then((module) => (loaded = module.default)));
+  // A loaded page renders at once: suspending even briefly would hold its reveal back by a
+  // throttled Suspense retry.
+  function LazyPageView(props: P) {
+    return createElement(loaded ?? use(preload()), props);
+  }
+  return Object.assign(LazyPageView, { preload });
 }
 
 /** Loads a lazy page's code; any other page is ready at once. */

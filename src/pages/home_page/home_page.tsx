@@ -4,6 +4,7 @@ import { exitApp } from '../../app/exit_app';
 import { useRootBackAction } from '../../app/back_key';
 import { HOME_TABS, homeTabItems } from '../../kit/tab_bar_item';
 import { showToast } from '../../kit/toast';
+import { DeviceListPage } from '../device/pages/device_list/device_list_page';
 import { TabPlaceholderPage } from '../placeholders/tab_placeholder_page';
 import { BackTwice } from './back_twice';
 import './home_page.css';
@@ -20,10 +21,10 @@ export function HomePage() {
   return (
     <IonPage className="home-page">
       <div className="home-page__tabs">
-        <div className="home-page__tab" hidden={active !== 0}>
-          <TabPlaceholderPage title="设备" />
+        <div className="home-page__tab" role="tabpanel" aria-label="设备" hidden={active !== 0}>
+          <DeviceListPage />
         </div>
-        <div className="home-page__tab" hidden={active !== 1}>
+        <div className="home-page__tab" role="tabpanel" aria-label="我的" hidden={active !== 1}>
           <TabPlaceholderPage title="我的" />
         </div>
       </div>
