@@ -1,5 +1,7 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
 import { showSearchPage } from './search_page';
 
 describe('SearchPage', () => {
@@ -22,6 +24,17 @@ describe('SearchPage', () => {
     expect(changes).toHaveBeenLastCalledWith('');
     await expect.element(page.getByPlaceholder('搜索')).toHaveValue('');
     await expect.element(page.getByRole('button', { name: '清除' })).not.toBeInTheDocument();
+  });
+
+  it('closes with the back key', async () => {
+    setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+    await render(<IonApp />);
+    // Ionic starts listening to the back key once the app is idle.
+    await new Promise((wait) => requestIdleCallback(wait));
+    const closed = showSearchPage({ placeholder: '搜索', keyword: undefined, onChanged: () => undefined });
+    await expect.element(page.getByPlaceholder('搜索')).toBeVisible();
+    document.dispatchEvent(new Event('backbutton'));
+    await closed;
   });
 
   it.each(['search-dim', 'search-strip'])('closes with a tap on %s', async (area) => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { useBackGuard } from '../../../../kit/back_guard';
+import type { BackButtonEvent } from '@ionic/core';
+import { useEffect, useState } from 'react';
 import { mountOverlay } from '../../../../kit/overlay';
 import { Colors } from '../../../../res/styles/colors';
 import { MagnifierIcon } from './magnifier_icon';
@@ -14,9 +14,16 @@ export interface SearchPageProps {
   readonly onClose: () => void;
 }
 
+// Above the screen stack's own back handling, so the back key closes the search bar, not the list.
+const BACK_PRIORITY = 200;
+
 /** The search bar over the list: the list stays visible, dimmed, beneath it. */
 export function SearchPage({ placeholder, keyword, onChanged, onClose }: SearchPageProps) {
-  useBackGuard();
+  useEffect(() => {
+    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(BACK_PRIORITY, onClose);
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [onClose]);
   const [text, setText] = useState(keyword ?? '');
   const change = (next: string) => {
     setText(next);
