@@ -13,7 +13,8 @@ export {
 export { NO_FAULTS, type CountedFault, type LinkFaults } from './radio/link_faults';
 export type { FrameFault, RadioFrame } from './radio/radio_frame';
 export type { PeripheralAdvertisement, PeripheralLink, VirtualPeripheral } from './radio/virtual_peripheral';
-export { BridgeServer, isLoopbackOrigin } from './bridge/bridge_server';
+export { BridgeServer } from './bridge/bridge_server';
+export { isLoopbackOrigin } from './bridge/loopback_origin';
 export { BRIDGE_PATH, DEFAULT_BRIDGE_URL, SIM_DEFAULT_PORT } from './bridge/bridge_call';
 export {
   BridgeCentral,

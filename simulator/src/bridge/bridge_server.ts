@@ -3,25 +3,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import { BRIDGE_PATH } from './bridge_call';
+import { isLoopbackOrigin } from './loopback_origin';
 import { BridgeSession } from './bridge_session';
 
 /** No call is anywhere near this long; a bigger message is a fault of the client. */
 const MAX_MESSAGE_BYTES = 64 * 1024;
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * Browsers let any page open a WebSocket to loopback, so only pages served from loopback may drive
- * the virtual locks; clients that send no Origin (tests, tools) are local processes.
- */
-export function isLoopbackOrigin(origin: string | undefined): boolean {
-  if (origin === undefined) return true;
-  try {
-    return LOOPBACK_HOSTS.has(new URL(origin).hostname);
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The browser bridge: a WebSocket endpoint at `BRIDGE_PATH` on `server` through which phones in a
  * browser use the radio. Each connection is a phone with its own central.

@@ -4,7 +4,7 @@ import { NO_FAULTS } from '../radio/link_faults';
 import { DEFAULT_LINK_SETTINGS } from '../radio/link_settings';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import type { Check } from '../bridge/json_shape';
-import { isLoopbackOrigin } from '../bridge/bridge_server';
+import { isLoopbackOrigin } from '../bridge/loopback_origin';
 import {
   adapterChange,
   faultChange,

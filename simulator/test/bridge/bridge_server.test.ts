@@ -3,7 +3,7 @@ import { firstValueFrom, lastValueFrom, take, toArray } from 'rxjs';
 import { BleConnectTimeoutError, LOCK_SERVICE_UUID } from 'lock_link';
 import { WebSocket } from 'ws';
 import { BRIDGE_CLOSED, BridgeCentral } from '../../src/bridge/bridge_central';
-import { isLoopbackOrigin } from '../../src/bridge/bridge_server';
+import { isLoopbackOrigin } from '../../src/bridge/loopback_origin';
 import { EchoPeripheral } from '../radio/echo_peripheral';
 import { countingBytes, firstValues, notifyRef, SERVICE_SCAN, writeRef } from '../radio/central_fixture';
 import { rawClient, startBridge, until, type BridgeRig } from './bridge_fixture';
