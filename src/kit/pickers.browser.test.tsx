@@ -102,4 +102,25 @@ describe('date pickers', () => {
     await closed;
     expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 20, 1, 5, 0));
   });
+
+  it('turning the date wheel keeps the hour and minute already chosen', async () => {
+    const onConfirm = vi.fn();
+    const closed = DateAndTimePicker.show({ initial: new Date(2026, 4, 20, 22, 5), onConfirm });
+    await opened();
+    await turn('时', 1);
+    await turn('分', 2);
+    const reported = new Promise<void>((done) =>
+      document.querySelector('ion-datetime')!.addEventListener('ionChange', (e) => {
+        if (String((e as CustomEvent<{ value: unknown }>).detail.value).startsWith('2026-05-22')) done();
+      }),
+    );
+    const day = page.getByRole('slider', { name: 'Select a day' });
+    await day.click();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    await expect.element(day).toHaveAttribute('aria-valuetext', '22日');
+    await reported;
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 22, 23, 7, 0));
+  });
 });
