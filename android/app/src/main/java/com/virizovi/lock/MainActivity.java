@@ -1,0 +1,5 @@
+package com.virizovi.lock;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
