@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { FutureChangeNotifier } from './future_change_notifier';
+
+describe('ChangeNotifier', () => {
+  it('calls every listener even when one throws, and raises that error on its own task', async () => {
+    const notifier = new ChangeNotifier();
+    const calls: string[] = [];
+    const raised = vi.fn();
+    const onError = (event: unknown) => raised(event);
+    process.on('uncaughtException', onError);
+    notifier.addListener(() => {
+      calls.push('a');
+      throw new Error('broken listener');
+    });
+    notifier.addListener(() => calls.push('b'));
+
+    notifier.notifyListeners();
+    expect(calls).toEqual(['a', 'b']);
+    expect(notifier.version).toBe(1);
+    await new Promise((wait) => setTimeout(wait, 0));
+    process.off('uncaughtException', onError);
+    expect(raised).toHaveBeenCalledOnce();
+  });
+
+  it('stops calling a listener once removed', () => {
+    const notifier = new ChangeNotifier();
+    const listener = vi.fn();
+    const remove = notifier.addListener(listener);
+    remove();
+    notifier.notifyListeners();
+    expect(listener).not.toHaveBeenCalled();
+    expect(notifier.hasListeners).toBe(false);
+  });
+});
+
+describe('FutureChangeNotifier', () => {
+  it('notifies nobody after dispose', () => {
+    const notifier = new FutureChangeNotifier();
+    const listener = vi.fn();
+    notifier.addListener(listener);
+    notifier.dispose();
+    notifier.notifyListeners();
+    expect(listener).not.toHaveBeenCalled();
+    expect(notifier.disposed).toBe(true);
+  });
+});
