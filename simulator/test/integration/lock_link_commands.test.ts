@@ -193,6 +193,15 @@ describe.each(PHONES)('the lock link against a virtual lock, %s', (_, phone) => 
     expect((await ROMRequest.getRomStatus(device))?.version).toBe('1.3.0');
   });
 
+  it("ends a firmware transfer whose image fails its check with the lock's message", async () => {
+    const { device } = await boundRig();
+    const image = buildFirmwareImage('1.3.0', new Uint8Array(400)) ?? new Uint8Array();
+    image[200] ^= 1;
+    await BlueRequest.sendDfuCommand(device, rig.command({ op: 'firmwareUpdate' }).cmd, true);
+    await expect(lastValueFrom(UpgradeRequest.upgradeLock4(device, image))).rejects.toThrow('固件校验失败');
+    expect((await ROMRequest.getRomStatus(device))?.version).toBe('1.2.5');
+  });
+
   it('refreshes a token the lock no longer takes and repeats the request once', async () => {
     const { device } = await boundRig();
     const before = device.token;
