@@ -49,6 +49,8 @@ export default defineConfig({
     url: `${APP_URL}/kavo-app/login/code`,
     reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 120_000,
+    // start.ts stops the simulator (which saves its room) and the dev server itself.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'ignore',
     stderr: 'pipe',
   },
