@@ -1,8 +1,9 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { buildInput } from './build_input';
 import { commonTip } from './common_tip';
 import { EmptyView } from './empty_view';
 import { FilterPageScaffold, useFilterBar } from './filter_page_scaffold';
@@ -98,6 +99,49 @@ describe('FilterPageScaffold', () => {
     const screen = await render(<Page />);
     await screen.getByRole('button', { name: '读取' }).click();
     await expect.element(screen.getByRole('button', { name: '筛选栏' })).toBeVisible();
+  });
+});
+
+describe('home tab badges', () => {
+  it('draws a text as a red pill and a dot as a red dot 10 across', async () => {
+    const screen = await render(
+      <div style={{ display: 'flex' }}>
+        {homeTabItems(
+          1,
+          new Map([
+            [0, { text: '3' }],
+            [1, { dot: true }],
+          ]),
+        )}
+      </div>,
+    );
+    const pill = screen.getByText('3', { exact: true }).element();
+    expect(getComputedStyle(pill).backgroundColor).toBe('rgb(255, 60, 75)');
+    expect(getComputedStyle(pill).color).toBe('rgb(255, 255, 255)');
+    const mine = screen.getByText('我的').element().parentElement!;
+    const dot = mine.lastElementChild!.firstElementChild as HTMLElement;
+    expect(dot.offsetWidth).toBe(10);
+  });
+});
+
+describe('buildInput', () => {
+  it('draws a primary-blue border only while focused', async () => {
+    function Input() {
+      const [text, setText] = useState('');
+      return buildInput({
+        value: text,
+        onChange: setText,
+        placeholder: '请输入手机号',
+        maxLength: 11,
+        textInputType: 'phone',
+      });
+    }
+    const screen = await render(<Input />);
+    const field = screen.getByPlaceholder('请输入手机号');
+    expect(getComputedStyle(field.element()).borderColor).toBe('rgba(0, 0, 0, 0)');
+    await userEvent.type(field, '1380013800099');
+    await expect.element(field).toHaveValue('13800138000');
+    expect(getComputedStyle(field.element()).borderColor).toBe('rgb(51, 115, 243)');
   });
 });
 

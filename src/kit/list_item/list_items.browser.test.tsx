@@ -4,14 +4,15 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiResult } from '../../net/api_result';
 import { NetError } from '../../net/net_error';
-import { DateItem, DEFAULT_DATE_ITEMS } from '../../utils/config_provider';
+import { ConfigProvider, DateItem, DEFAULT_DATE_ITEMS } from '../../utils/config_provider';
+import { JsonValue } from '../../utils/json';
 import { ConfirmButton } from '../confirm_button';
 import { digitsOnly } from '../input_formatter';
 import { LockDatePickerMode } from '../lock_date_picker_mode';
 import { ListActionItem } from './list_action_item';
 import { ListCopyItem } from './list_copy_item';
 import { ListDateItem } from './list_date_item';
-import { ListDateRow, type EndDateCall } from './list_date_row';
+import { ListDateRow, ListDateRowConfig, type EndDateCall } from './list_date_row';
 import { ListLabelItem } from './list_label_item';
 import { ListOptionItem } from './list_option_item';
 import { ListSwitchItem } from './list_switch_item';
@@ -252,6 +253,46 @@ describe('ListDateRow', () => {
     await expect
       .element(screen.getByRole('button', { name: '半年' }))
       .toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('ListDateRowConfig', () => {
+  const row = (config: ConfigProvider) => (
+    <ListDateRowConfig
+      config={config}
+      validTime={new Date()}
+      invalidTime={null}
+      onChanged={() => {}}
+      endDateOf={unreachable}
+    />
+  );
+
+  it("shows the default choices until the server answers, then the server's", async () => {
+    let answer: (result: ApiResult) => void = () => {};
+    const config = new ConfigProvider(() => new Promise((resolve) => (answer = resolve)));
+    const screen = await render(row(config));
+    await expect.element(screen.getByRole('button', { name: '半年' })).toBeVisible();
+    answer(
+      ApiResult.success(
+        JsonValue.of({
+          errorCode: 0,
+          data: [
+            { label: '7天', value: 0 },
+            { label: '2年', value: 24 },
+          ],
+        }),
+      ),
+    );
+    await expect.element(screen.getByRole('button', { name: '2年' })).toBeVisible();
+    expect(screen.getByRole('button').elements()).toHaveLength(2);
+  });
+
+  it('shows nothing when the server offers no choices', async () => {
+    const config = new ConfigProvider(async () =>
+      ApiResult.success(JsonValue.of({ errorCode: 0, data: [] })),
+    );
+    const screen = await render(row(config));
+    await expect.poll(() => screen.container.querySelector('[role="group"]')).toBeNull();
   });
 });
 
