@@ -1,0 +1,185 @@
+// Opening benchmark: against the simulator's radio with a fixed answer latency, the time from a tap
+// on the lock screen's state button to "开锁成功", for a lock the app holds connected and for one it
+// does not hold yet (scan, connect, token, open), next to the time the radio itself took (scans
+// until the lock was seen, connects, and each request until its answer arrived). The difference is
+// the app's own share, which must stay under 50 ms.
+import { resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { BleCentral, BleCharacteristicRef, BleScanOptions, BleScanResult } from 'lock_link';
+import type { Observable } from 'rxjs';
+import { tap } from 'rxjs';
+import { createServer } from 'vite';
+import type { LockScreen } from '../src/pages/device/common/lock_screen';
+
+type LockBenchModule = typeof import('../src/pages/device/common/test_support/lock_bench');
+type ProviderModule = typeof import('../src/pages/device/pages/detail/lock_detail_provider');
+type StateButtonModule = typeof import('../src/pages/device/pages/detail/state_button_model');
+type LockLinkModule = typeof import('lock_link');
+
+const ROOT = resolve(import.meta.dirname, '..');
+const MAC = 'C8:47:8C:BE:00:01';
+const LATENCY_MS = 20;
+const RUNS = 20;
+const APP_SHARE_TARGET_MS = 50;
+
+/** Times what the radio spends: scans until the first result, connects, and writes until the next answer. */
+class TimedCentral implements BleCentral {
+  radioMs = 0;
+  roundTrips = 0;
+  private _writtenAt: number | undefined;
+
+  constructor(private readonly _inner: BleCentral) {}
+
+  get isAndroid(): boolean {
+    return this._inner.isAndroid;
+  }
+
+  reset(): void {
+    this.radioMs = 0;
+    this.roundTrips = 0;
+  }
+
+  adapterState = () => this._inner.adapterState();
+  isOn = () => this._inner.isOn();
+  setLogLevel = (level: 'debug' | 'emergency') => this._inner.setLogLevel(level);
+  stopScan = () => this._inner.stopScan();
+  connectedDevices = () => this._inner.connectedDevices();
+  connectionState = (deviceId: string) => this._inner.connectionState(deviceId);
+  disconnect = (deviceId: string) => this._inner.disconnect(deviceId);
+  discoverServices = (deviceId: string) => this._inner.discoverServices(deviceId);
+  setNotify = (ref: BleCharacteristicRef, on: boolean) => this._inner.setNotify(ref, on);
+
+  scan(options: BleScanOptions): Observable<BleScanResult> {
+    const start = performance.now();
+    let seen = false;
+    return this._inner.scan(options).pipe(
+      tap(() => {
+        if (seen) return;
+        seen = true;
+        this.radioMs += performance.now() - start;
+      }),
+    );
+  }
+
+  async connect(deviceId: string, timeoutMs?: number): Promise<void> {
+    const start = performance.now();
+    try {
+      await this._inner.connect(deviceId, timeoutMs);
+    } finally {
+      this.radioMs += performance.now() - start;
+    }
+  }
+
+  characteristicValue(ref: BleCharacteristicRef): Observable<Uint8Array> {
+    return this._inner.characteristicValue(ref).pipe(
+      tap(() => {
+        if (this._writtenAt === undefined) return;
+        this.radioMs += performance.now() - this._writtenAt;
+        this.roundTrips++;
+        this._writtenAt = undefined;
+      }),
+    );
+  }
+
+  write(ref: BleCharacteristicRef, bytes: Uint8Array): Promise<void> {
+    this._writtenAt = performance.now();
+    return this._inner.write(ref, bytes);
+  }
+}
+
+/** A screen whose toasts resolve the current wait. */
+function waitingScreen(): { screen: LockScreen; next: (text: string) => Promise<void> } {
+  let waiting: { text: string; done: () => void } | undefined;
+  const screen: LockScreen = {
+    toast: (text) => {
+      if (waiting?.text === text) waiting.done();
+      else if (text !== '') console.warn(`unexpected toast: ${text}`);
+    },
+    loading: { show: () => undefined, dismiss: () => undefined },
+    showAlert: () => Promise.resolve(false),
+  };
+  const next = (text: string) => new Promise<void>((done) => (waiting = { text, done }));
+  return { screen, next };
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+
+async function main(): Promise<boolean> {
+  // The app's modules read build settings from import.meta.env: Vite loads them as it would for the app.
+  const vite = await createServer({
+    root: ROOT,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, watch: null },
+  });
+  try {
+    const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
+    const { LockBench } = await load<LockBenchModule>('/src/pages/device/common/test_support/lock_bench.ts');
+    const { LockDetailProvider } = await load<ProviderModule>(
+      '/src/pages/device/pages/detail/lock_detail_provider.ts',
+    );
+    const { tapStateButton } = await load<StateButtonModule>(
+      '/src/pages/device/pages/detail/state_button_model.ts',
+    );
+    const { BLE } = await load<LockLinkModule>('/lock_link/src/index.ts');
+
+    const bench = await LockBench.start();
+    const central = new TimedCentral(bench.central);
+    BLE.instance.useCentral(central);
+    const { deviceId } = await bench.bind(MAC, { latencyMs: LATENCY_MS });
+    const provider = new LockDetailProvider(deviceId);
+    const ready = () => provider.deviceState === 'normal' && provider.device !== undefined;
+    while (!ready()) await new Promise((done) => setTimeout(done, 10));
+
+    const { screen, next } = waitingScreen();
+    const open = async () => {
+      central.reset();
+      const opened = next('开锁成功');
+      const start = performance.now();
+      tapStateButton(provider, screen);
+      await opened;
+      while (provider.deviceState !== 'normal') await new Promise((done) => setTimeout(done, 0));
+      const total = performance.now() - start;
+      return { total, radio: central.radioMs, app: total - central.radioMs, roundTrips: central.roundTrips };
+    };
+
+    const cases = [
+      { name: 'connected lock', prepare: () => undefined },
+      {
+        name: 'lock not yet connected',
+        prepare: () => {
+          bench.radio.dropLink(MAC);
+          BLE.instance.devices.clear();
+          provider.device = undefined;
+        },
+      },
+    ];
+    let met = true;
+    console.log(`Opening a lock, radio answer latency ${LATENCY_MS} ms, median of ${RUNS} runs`);
+    console.log(
+      `${'case'.padEnd(24)}${'tap → 开锁成功'.padStart(12)}${'radio'.padStart(11)}${'app'.padStart(11)}  round trips (at ${LATENCY_MS} ms)`,
+    );
+    for (const { name, prepare } of cases) {
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) {
+        prepare();
+        runs.push(await open());
+      }
+      const app = median(runs.map((r) => r.app));
+      met &&= app < APP_SHARE_TARGET_MS;
+      console.log(
+        `${name.padEnd(24)}${ms(median(runs.map((r) => r.total)))}${ms(median(runs.map((r) => r.radio)))}${ms(app)}  ${median(runs.map((r) => r.roundTrips))} (${median(runs.map((r) => r.roundTrips)) * LATENCY_MS} ms)`,
+      );
+    }
+    console.log(`app's own share under ${APP_SHARE_TARGET_MS} ms: ${met ? 'met' : 'NOT met'}`);
+    provider.dispose();
+    await bench.close();
+    return met;
+  } finally {
+    await vite.close();
+  }
+}
+
+process.exitCode = (await main()) ? 0 : 1;
