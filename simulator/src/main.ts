@@ -1,9 +1,10 @@
-// `npm run sim`: the simulator on loopback with its room kept in simulator/data/.
+// `npm run sim`: the simulator on loopback with its room kept in simulator/data/ (or SIM_DATA_DIR).
 import { fileURLToPath } from 'node:url';
 import { SIM_DEFAULT_PORT } from './bridge/bridge_call';
 import { startSimulator, type HttpMount } from './panel/simulator_server';
 
-const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
+/** The room's folder: SIM_DATA_DIR, or simulator/data/. */
+const DATA_DIR = process.env.SIM_DATA_DIR || fileURLToPath(new URL('../data/', import.meta.url));
 
 function port(): number | undefined {
   const text = process.env.SIM_PORT;
