@@ -61,14 +61,9 @@ describe('DeviceListProvider', () => {
     ['   ', {}],
   ])('a search for %j asks the first page again with %j', async (typed, filter) => {
     const { provider } = await loaded();
-    vi.useFakeTimers();
-    try {
-      provider.onSearch(typed);
-      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    } finally {
-      vi.useRealTimers();
-    }
-    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    // Real time: the debounce itself is tested with fake timers beside the search mixin.
+    provider.onSearch(typed);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2), { timeout: SEARCH_DEBOUNCE_MS + 2000 });
     expect(query(server.requests[1])).toEqual({ pageSize: '10', pageIdx: '1', ...filter });
   });
 
