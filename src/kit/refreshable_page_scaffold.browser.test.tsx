@@ -5,11 +5,20 @@ import { render } from 'vitest-browser-react';
 import { BaseProvider, EndUserReadableException, type ProviderAssembleResult } from '../utils/base_provider';
 import { RefreshablePageScaffold } from './refreshable_page_scaffold';
 
-type Answer = { rows: string[] } | { failure: string | undefined; contentShown?: boolean };
+type Answer = { rows: string[]; more?: boolean } | { failure: string | undefined; contentShown?: boolean };
 
 /** A list whose loads are answered by the test, one at a time. */
 class ScriptedList extends BaseProvider {
   rows: string[] = [];
+  pages: boolean[] = [];
+
+  constructor(private readonly _paged = false) {
+    super();
+  }
+
+  override get canLoadMore(): boolean {
+    return this._paged;
+  }
   private _pending: ((answer: Answer) => void) | undefined;
 
   answer(answer: Answer): void {
@@ -22,11 +31,12 @@ class ScriptedList extends BaseProvider {
     return this._pending !== undefined;
   }
 
-  protected async assemble(): Promise<ProviderAssembleResult> {
+  protected async assemble(loadmore: boolean): Promise<ProviderAssembleResult> {
+    this.pages.push(loadmore);
     const answer = await new Promise<Answer>((settle) => (this._pending = settle));
     if ('failure' in answer) throw new EndUserReadableException(answer.failure, answer.contentShown ?? false);
-    this.rows = answer.rows;
-    return { hasData: answer.rows.length > 0, hasMore: false };
+    this.rows = loadmore ? [...this.rows, ...answer.rows] : answer.rows;
+    return { hasData: this.rows.length > 0, hasMore: answer.more ?? false };
   }
 }
 
@@ -103,6 +113,28 @@ describe('RefreshablePageScaffold', () => {
     await replaced;
     await expect.element(retry()).toBeVisible();
     await expect.element(page.getByText('后门')).not.toBeInTheDocument();
+  });
+});
+
+describe('load more', () => {
+  const rowsFrom = (first: number) => Array.from({ length: 20 }, (_, i) => `第${first + i}行`);
+
+  it('asks for the next page at the end of the list, and for nothing once there are no more', async () => {
+    const list = new ScriptedList(true);
+    void list.request();
+    await show(list);
+    list.answer({ rows: rowsFrom(1), more: true });
+    await expect.element(page.getByText('第20行')).toBeInTheDocument();
+    const content = document.querySelector('ion-content')!;
+    await content.scrollToBottom();
+    await expect.poll(() => list.pages).toEqual([false, true]);
+    list.answer({ rows: rowsFrom(21), more: false });
+    await expect.element(page.getByText('第40行')).toBeInTheDocument();
+    await expect.poll(() => list.refreshController.footerStatus).toBe('noMore');
+    await expect.poll(() => document.querySelector('ion-infinite-scroll')?.disabled).toBe(true);
+    await content.scrollToBottom();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(list.pages).toEqual([false, true]);
   });
 });
 

@@ -67,6 +67,8 @@ export function RefreshablePageScaffold<P extends ScaffoldSource>({
   sliversBuilder,
 }: RefreshablePageScaffoldProps<P>) {
   const source = useProvider(provider);
+  // The footer's state lives in the controller, which notifies on its own.
+  const footer = useProvider(source.refreshController).footerStatus;
   const [pull, setPull] = useState(0);
   const [spinning, setSpinning] = useState(false);
   const view = scaffoldView(source);
@@ -128,10 +130,7 @@ export function RefreshablePageScaffold<P extends ScaffoldSource>({
         )}
       </div>
       {source.canLoadMore && (
-        <IonInfiniteScroll
-          disabled={source.refreshController.footerStatus === 'noMore'}
-          onIonInfinite={(e) => void loadMore(e)}
-        >
+        <IonInfiniteScroll disabled={footer === 'noMore'} onIonInfinite={(e) => void loadMore(e)}>
           <div className="kit-scaffold__footer" />
         </IonInfiniteScroll>
       )}
