@@ -11,19 +11,19 @@ import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import { SearchFilter } from '../../common/search/search_filter';
 import { SelectLockTypePage } from '../binding/select_lock_type_page';
+import { LockDetailPage } from '../detail/lock_detail_page';
 import { DeviceListProvider, type DeviceListEffects } from './device_list_provider';
 import type { DeviceRecord } from './device_record';
 import { ListDeviceItem } from './list_device_item';
 
 const kitEffects: DeviceListEffects = { toast: showToast, loading: Loading, showAlert };
 
-// Until the lock detail screen arrives, a tap on a usable lock says so.
-const openDevice = (_record: DeviceRecord) => showToast('设备详情即将上线');
-
 /** The first tab of the home screen: every lock the user may operate, searchable, and the add button. */
 export function DeviceListPage() {
   const navigator = useNavigator();
   const provider = useProvider(() => new DeviceListProvider(kitEffects));
+  const openDevice = (record: DeviceRecord) =>
+    void Application.push(navigator, LockDetailPage, { deviceId: record.id });
   const trailing = (
     <>
       <SearchFilter
