@@ -82,6 +82,22 @@ describe('offline passwords', () => {
     expect((await owner.get(`v1/passwordKey/detail/${id}`)).data.showStatusDesc).toBe('已作废');
   });
 
+  it('lapse unused after their first-use hours, and can then be deleted', async () => {
+    const created = await owner.post('v1/passwordKey/create/offline', {
+      type: 'forever',
+      alias: '没用过',
+      bindDeviceId,
+      startTime: hour(-25),
+    });
+    expect(created.errorCode).toBe(0);
+    const id = await newest('v1/passwordKey/list/pages');
+    expect((await owner.get(`v1/passwordKey/detail/${id}`)).data).toMatchObject({
+      showStatus: 2,
+      showStatusDesc: '未使用已失效',
+    });
+    expect((await owner.delete(`v1/passwordKey/delete/${id}`)).errorCode).toBe(0);
+  });
+
   it.each([
     [{ type: 'userdefined', alias: 'x', startTime: hour(0) }, '参数type的值不正确'],
     [{ type: 'normal', alias: 'x', startTime: hour(0) }, '缺少参数endTime'],

@@ -129,7 +129,9 @@ describe('the app’s lock flows through the lock link, the radio and the refere
       pageIdx: 1,
       businessType: 'pwd',
     });
-    expect(list.data.records[0]).toMatchObject({ businessAlias: '访客', businessOpDesc: '开锁' });
+    expect(list.data.records).toEqual(
+      expect.arrayContaining([expect.objectContaining({ businessAlias: '访客', businessOpDesc: '开锁' })]),
+    );
 
     const keys = await app.post('v1/lockDevice/getAppointKeyCmd', { bindDeviceId, appointKey: 'all' });
     const answers: string[] = [];

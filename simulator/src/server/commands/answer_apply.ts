@@ -84,9 +84,11 @@ export function applyAnswers(
       return log(context, lock, 'pwd', intent.pwdId, passwordAlias(context, intent.pwdId), '添加密码');
     case 'changePassword':
       context.passwords.change(intent.pwdId, intent);
+      context.passwords.markSeen(intent.pwdId);
       return log(context, lock, 'pwd', intent.pwdId, passwordAlias(context, intent.pwdId), '修改密码');
     case 'invalidatePassword':
       context.passwords.setState(intent.pwdId, 'invalid');
+      context.passwords.markSeen(intent.pwdId);
       return log(context, lock, 'pwd', intent.pwdId, passwordAlias(context, intent.pwdId), '作废密码');
     case 'enrolCard':
       return applyEnrolment(context, lock, intent.cardId, answers[0], op.answers);
@@ -105,6 +107,7 @@ export function applyAnswers(
         for (const entry of decodeLogEntries(batch)) {
           context.logs.add(lockLogRecord(context, lock.id, entry));
           spendSingleUseKey(context, lock, entry);
+          notePasswordSeen(context, lock, entry);
         }
       }
       return;
@@ -121,6 +124,13 @@ export function applyAnswers(
     case 'bind':
       throw new ApiError(ErrorCode.badRequest, '该操作无需回传结果');
   }
+}
+
+/** A password the lock logged is one it holds, so invalidating it is now possible. */
+function notePasswordSeen(context: ServerContext, lock: Lock, entry: LogEntry): void {
+  if (entry.source !== LogSource.pwd) return;
+  const pwd = context.passwords.byLockRef(lock.id, entry.credentialId);
+  if (pwd !== undefined && !pwd.seen) context.passwords.markSeen(pwd.id);
 }
 
 /** A single-use key that the lock logged as opening is used up: its period ends at that opening. */

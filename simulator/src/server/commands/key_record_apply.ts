@@ -38,6 +38,7 @@ export function applyKeyRecord(context: ServerContext, lock: Lock, answer: LockA
       ? context.passwords.adminOf(lock.id)
       : context.passwords.byLockRef(lock.id, id);
   if (pwd === undefined || pwd.state === 'pending') return;
+  context.passwords.markSeen(pwd.id);
   context.passwords.change(pwd.id, {
     pwd: text,
     validFrom,

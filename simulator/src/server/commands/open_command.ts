@@ -18,7 +18,9 @@ export function openCommand(context: ServerContext, lock: Lock, auth: Authorisat
     { kind: 'open', authId: auth.id },
     context.clock(),
   );
-  const from = parseDateTime(auth.validFrom);
+  // A permanent authorisation has no start the lock must check; clipping to it would only trip over a
+  // lock clock a second behind the server's right after binding.
+  const from = auth.validTo === null ? undefined : parseDateTime(auth.validFrom);
   const to = auth.validTo === null ? null : parseDateTime(auth.validTo);
   const window = auth.keyType === KeyType.single ? SINGLE_USE_WINDOW_SECONDS : OPEN_WINDOW_SECONDS;
   const envelope = context.issuer.envelope(trackId, lock.mac, window, from, to);

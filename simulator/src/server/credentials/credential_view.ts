@@ -8,19 +8,27 @@ export interface CredentialLike {
   readonly state: CredentialState;
   readonly validFrom: string;
   readonly validTo: string | null;
+  /** Offline passwords only: the moment after which the lock no longer learns one it has not seen. */
+  readonly firstUseUntil?: string;
+}
+
+/** An offline password never used within its first-use hours: the lock will never accept it. */
+function lapsed(c: CredentialLike, now: string): boolean {
+  return c.firstUseUntil !== undefined && c.firstUseUntil <= now;
 }
 
 /** The list's status line; empty while the credential is in force. */
 export function credentialStatusDesc(c: CredentialLike, now: string): string {
   if (c.state === 'invalid') return '已作废';
   if (isOver(c.validTo, now)) return '已过期';
+  if (lapsed(c, now)) return '未使用已失效';
   if (notYet(c.validFrom, now)) return '未生效';
   return '';
 }
 
 /** Whether the credential still opens the lock (or will within its period): it can be invalidated, not deleted. */
 export function inForce(c: CredentialLike, now: string): boolean {
-  return c.state === 'active' && !isOver(c.validTo, now);
+  return c.state === 'active' && !isOver(c.validTo, now) && !lapsed(c, now);
 }
 
 /** "showStatus" of a detail record: 1 when the credential can be invalidated. */

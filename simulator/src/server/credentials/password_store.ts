@@ -19,6 +19,8 @@ export interface Password {
   readonly state: CredentialState;
   /** The id the lock knows it by: the password id, or the offline credential id. */
   readonly lockRef: number | null;
+  /** Whether the lock is known to hold it (an offline password is learned at its first use). */
+  readonly seen: boolean;
   readonly createdBy: number;
   readonly createdAt: string;
 }
@@ -33,6 +35,7 @@ interface Row {
   valid_to: string | null;
   state: CredentialState;
   lock_ref: number | null;
+  seen: number;
   created_by: number;
   created_at: string;
 }
@@ -48,13 +51,14 @@ function toPassword(r: Row): Password {
     validTo: r.valid_to,
     state: r.state,
     lockRef: r.lock_ref,
+    seen: r.seen === 1,
     createdBy: r.created_by,
     createdAt: r.created_at,
   };
 }
 
 /** What creating a password needs. */
-export type NewPassword = Omit<Password, 'id'>;
+export type NewPassword = Omit<Password, 'id' | 'seen'>;
 
 /** Keypad passwords. */
 export class PasswordStore {
@@ -114,6 +118,11 @@ export class PasswordStore {
       p.createdAt,
     );
     return Number(info.lastInsertRowid);
+  }
+
+  /** Notes that the lock holds the password. */
+  markSeen(id: number): void {
+    prepared(this.db, 'UPDATE passwords SET seen = 1 WHERE id = ?').run(id);
   }
 
   setLockRef(id: number, lockRef: number): void {

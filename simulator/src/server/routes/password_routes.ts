@@ -1,4 +1,5 @@
 import {
+  FIRST_USE_HOURS,
   type LockSecret,
   offlineCredentialId,
   offlinePassword,
@@ -6,13 +7,19 @@ import {
   toLockTime,
 } from '../../protocol';
 import { badParameter, forbidden, notFound } from '../http/api_error';
-import { addMonths, formatDateTime, truncateToHour } from '../http/date_text';
+import { addMonths, formatDateTime, parseDateTime, truncateToHour } from '../http/date_text';
 import type { Params } from '../http/params';
 import { pageEnvelope, pageRequest } from '../http/paging';
 import { type Route, userRoute } from '../http/router';
 import type { LockGrant } from '../locks/lock_access';
 import { isOver, periodDesc } from '../locks/validity';
-import { creatorName, credentialStatusDesc, inForce, showStatus } from '../credentials/credential_view';
+import {
+  creatorName,
+  type CredentialLike,
+  credentialStatusDesc,
+  inForce,
+  showStatus,
+} from '../credentials/credential_view';
 import { lockEnd, storedTime } from '../credentials/lock_period';
 import type { Password } from '../credentials/password_store';
 import { nowText, type ServerContext } from '../server_context';
@@ -24,6 +31,17 @@ function digitsParam(params: Params, name: string): string {
   const digits = params.text(name, 20);
   if (!/^\d{6,9}$/.test(digits)) throw badParameter('密码须为6-9位数字');
   return digits;
+}
+
+const OFFLINE: ReadonlySet<string> = new Set(OFFLINE_TYPES);
+
+/** A password's status inputs; an offline one the lock has not seen lapses after its first-use hours. */
+function state(p: Password): CredentialLike {
+  if (!OFFLINE.has(p.type) || p.seen) return p;
+  const start = parseDateTime(p.validFrom);
+  const until =
+    start === undefined ? undefined : formatDateTime(new Date(start.getTime() + FIRST_USE_HOURS * 3600_000));
+  return { ...p, firstUseUntil: until };
 }
 
 function precision(p: Password): 'hour' | 'minute' {
@@ -72,7 +90,7 @@ function passwordRecord(p: Password, now: string): Record<string, unknown> {
     alias: p.alias,
     type: p.type,
     validTimeDesc: periodDesc(p.validFrom, p.validTo, precision(p)),
-    showStatusDesc: credentialStatusDesc(p, now),
+    showStatusDesc: credentialStatusDesc(state(p), now),
     timeout: isOver(p.validTo, now),
   };
 }
@@ -109,7 +127,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
         password: pwd.pwd,
         validFrom: pwd.validFrom,
         validTo: pwd.validTo ?? '',
-        showStatus: showStatus(pwd, now),
+        showStatus: showStatus(state(pwd), now),
         createUserName: creatorName(context, pwd.createdBy),
         createDate: pwd.createdAt,
       };
@@ -186,7 +204,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
     userRoute('POST', 'v1/passwordKey/getUpdatePwdCmd', ({ body, userId }) => {
       const { pwd, grant } = passwordGrant(context, userId, body, 'appPwdId');
       if (pwd.type === 'once' || pwd.type === 'clear') throw forbidden('该密码不可修改');
-      if (!inForce(pwd, nowText(context))) throw forbidden('密码已失效，不可修改');
+      if (!inForce(state(pwd), nowText(context))) throw forbidden('密码已失效，不可修改');
       const code = body.has('newPwd') ? digitsParam(body, 'newPwd') : undefined;
       const start = body.optionalDateTime('startTime');
       const end = body.optionalDateTime('endTime');
@@ -209,7 +227,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
     userRoute('POST', 'v1/passwordKey/getInvalidPwdCmd', ({ body, userId }) => {
       const { pwd, grant } = passwordGrant(context, userId, body, 'pwdId');
       if (pwd.type === 'admin') throw forbidden('管理员密码不可作废');
-      if (!inForce(pwd, nowText(context))) throw forbidden('密码已失效');
+      if (!inForce(state(pwd), nowText(context))) throw forbidden('密码已失效');
       const operation = { op: 'invalidatePassword', target: target(pwd) } as const;
       return context.issuer.issue(grant.lock, userId, operation, {
         kind: 'invalidatePassword',
@@ -227,7 +245,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
       const { pwd } = passwordGrant(context, userId, path, 'id');
       if (pwd.type === 'admin') throw forbidden('管理员密码不可删除');
       // A password the lock still accepts must be invalidated first, or it would open the door unseen.
-      if (inForce(pwd, nowText(context))) throw forbidden('密码仍在有效期内，请先作废');
+      if (inForce(state(pwd), nowText(context))) throw forbidden('密码仍在有效期内，请先作废');
       context.passwords.delete(pwd.id);
       log(pwd, '删除密码');
       return null;

@@ -106,4 +106,6 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // 2: the lock operation each issued command carries.
   `ALTER TABLE lock_ops ADD COLUMN kind TEXT NOT NULL DEFAULT '';`,
+  // 3: whether the lock is known to hold an offline password (it learns one at its first use).
+  `ALTER TABLE passwords ADD COLUMN seen INTEGER NOT NULL DEFAULT 0;`,
 ];
