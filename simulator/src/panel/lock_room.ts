@@ -131,7 +131,8 @@ export class LockRoom {
       if (!isRecord(entry)) return `lock ${i} is not an object`;
       const lock = VirtualLock.restore(entry.state);
       if (!lock.ok) return `lock ${i}: ${lock.error}`;
-      const link = linkChange(entry.link, `lock ${i}.link`);
+      if (this._members.has(lock.value.id)) return `lock ${i}: MAC ${lock.value.id} occurs twice`;
+      const link = linkChange(entry.link ?? {}, `lock ${i}.link`);
       if (!link.ok) return link.error;
       this._admit(lock.value, link.value);
     }

@@ -242,10 +242,19 @@ describe('room persistence', () => {
     await sim.close();
   });
 
-  it('refuses to start on an unreadable room file rather than overwrite it', async () => {
-    await writeFile(join(dir, 'room.json'), '{"locks": [{"state": 5}]}');
+  type SavedRoom = { locks: { link: unknown }[] };
+  it.each<[string, (saved: SavedRoom) => string]>([
+    ['not JSON', () => '{'],
+    ['a lock that is not one', () => '{"locks": [{"state": 5}]}'],
+    ['bad link settings', (saved) => JSON.stringify({ locks: [{ ...saved.locks[0], link: { mtu: 5 } }] })],
+    ['the same MAC twice', (saved) => JSON.stringify({ locks: [saved.locks[0], saved.locks[0]] })],
+  ])('refuses to start on a room file with %s rather than overwrite it', async (_, spoil) => {
+    sim = await started({ dataDir: dir });
+    await sim.close();
+    const spoiled = spoil(JSON.parse(await readFile(join(dir, 'room.json'), 'utf8')) as SavedRoom);
+    await writeFile(join(dir, 'room.json'), spoiled);
     const result = await startSimulator({ dataDir: dir });
     expect(result.ok).toBe(false);
-    expect(await readFile(join(dir, 'room.json'), 'utf8')).toBe('{"locks": [{"state": 5}]}');
+    expect(await readFile(join(dir, 'room.json'), 'utf8')).toBe(spoiled);
   });
 });
