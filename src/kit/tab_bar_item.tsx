@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { IconFont } from '../res/iconfont';
 import { Colors } from '../res/styles/colors';
 import { Images } from '../res/images/images';
 
@@ -18,12 +19,13 @@ export interface TabBarItemProps {
   image: string;
   label: string;
   index: number;
-  /** Shown at the item's top left. */
+  /** Shown at the item's top left, `badgeMargin` away from it. */
   badge?: ReactNode;
+  badgeMargin?: CSSProperties['margin'];
 }
 
 /** One bottom-bar tab: picture above label; a tab that becomes active bounces in over 150 ms. */
-export function TabBarItem({ active, image, label, index, badge }: TabBarItemProps) {
+export function TabBarItem({ active, image, label, index, badge, badgeMargin }: TabBarItemProps) {
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (active) content.current?.animate(BOUNCE_IN, { duration: 150 });
@@ -35,15 +37,17 @@ export function TabBarItem({ active, image, label, index, badge }: TabBarItemPro
     >
       <img src={image} width={35} height={35} alt="" />
       <span style={{ fontSize: 11, color: active ? Colors.dark : Colors.light }}>{label}</span>
-      {badge !== undefined && <div style={{ position: 'absolute', top: 0, left: 0 }}>{badge}</div>}
+      {badge !== undefined && (
+        <div style={{ position: 'absolute', top: 0, left: 0, margin: badgeMargin }}>{badge}</div>
+      )}
     </div>
   );
 }
 
-/** What a tab's badge shows: a count or text pill, a dot, or any control as it is. */
-export type TabBadge = { text: string } | { dot: true } | { control: ReactNode };
+/** What a tab's badge shows: a text pill, an icon-font glyph, a dot, or any control as it is. */
+export type TabBadge = { text: string } | { icon: number } | { dot: true } | { control: ReactNode };
 
-/** Draws a badge: a red pill with white text, or a red dot 10 across. */
+/** Draws a badge: a red pill with white text, a red glyph of size 22, or a red dot 10 across. */
 export function tabBadgeView(badge: TabBadge): ReactNode {
   if ('text' in badge) {
     return (
@@ -64,6 +68,7 @@ export function tabBadgeView(badge: TabBadge): ReactNode {
       </span>
     );
   }
+  if ('icon' in badge) return <IconFont glyph={badge.icon} size={22} color={Colors.warning} />;
   if ('dot' in badge) {
     return (
       <span
@@ -84,6 +89,7 @@ export const HOME_TABS = [
 export function homeTabItems(
   activeIndex: number,
   badges: ReadonlyMap<number, TabBadge> = new Map(),
+  badgeMargin?: CSSProperties['margin'],
 ): ReactNode[] {
   return HOME_TABS.map((tab, index) => {
     const badge = badges.get(index);
@@ -95,6 +101,7 @@ export function homeTabItems(
         label={tab.label}
         index={index}
         badge={badge && tabBadgeView(badge)}
+        badgeMargin={badgeMargin}
       />
     );
   });
