@@ -29,6 +29,11 @@ test('a new user passes the gate, signs in with a code, searches, and stays sign
   await page.screenshot({ path: `${SCREENSHOTS}/device_list_empty.png` });
   expect(await storedPreference(page, 'phone')).toBe(phone);
 
+  await button(page, '添加设备').click();
+  await expectScreenText(page, '添加设备');
+  await button(page, '返回').click();
+  await expectScreenText(page, '设备列表');
+
   await button(page, '搜索').click();
   const search = page.getByPlaceholder('搜索：关键词');
   await expect(search).toBeFocused();
