@@ -20,7 +20,8 @@ test('a new user passes the gate, signs in with a code, searches, and stays sign
   const phone = newPhone();
   await openAsNewUser(page);
   await requestCode(page, phone);
-  await expect(button(page, '重发 59')).toBeVisible();
+  // 59 at once; a slow machine may already show the next second.
+  await expect(screen(page).getByRole('button', { name: /^重发 5[89]$/ })).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/login_code.png` });
   await button(page, '登录').click();
 
@@ -66,7 +67,7 @@ test('a user resets the password and signs in with it', async ({ page, browser }
   await screen(other).getByLabel('新密码', { exact: true }).fill('secret-42');
   await button(other, '发送验证码').click();
   await expect(screen(other).getByLabel('验证码', { exact: true })).toHaveValue(/^\d{4}$/);
-  await expect(button(other, '重发(60)').or(button(other, '重发(59)'))).toBeVisible();
+  await expect(screen(other).getByRole('button', { name: /^重发\((60|59)\)$/ })).toBeVisible();
   await other.screenshot({ path: `${SCREENSHOTS}/login_reset.png` });
   await button(other, '确认').click();
   await expect(other.locator('ion-toast').getByText('密码重置成功')).toBeVisible();
