@@ -4,7 +4,6 @@ import { NO_FAULTS } from '../radio/link_faults';
 import { DEFAULT_LINK_SETTINGS } from '../radio/link_settings';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import type { Check } from '../bridge/json_shape';
-import { isLoopbackOrigin } from '../bridge/loopback_origin';
 import {
   adapterChange,
   faultChange,
@@ -57,8 +56,8 @@ function checked<T>(check: Check<T>, body: unknown, then: (value: T) => Reply): 
 /**
  * The JSON control API of the simulator, used by the control panel and the end-to-end tests:
  * the locks with their state, physical actions, link settings and faults, the frames on the air,
- * and the phone's Bluetooth adapter. Every body and parameter is checked; only loopback pages may
- * call it.
+ * and the phone's Bluetooth adapter. Every body and parameter is checked. The simulator's server
+ * lets only loopback pages reach it.
  */
 export class ControlApi {
   private readonly _routes: readonly Route[];
@@ -75,10 +74,6 @@ export class ControlApi {
   async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;
-    if (!isLoopbackOrigin(req.headers.origin)) {
-      sendError(res, 403, 'only pages served from loopback may use the control API');
-      return true;
-    }
     const found = this._match(req.method ?? 'GET', url.pathname);
     if ('status' in found) {
       sendJson(res, found.status, found.body);

@@ -6,7 +6,8 @@ import type { LockIdentityOptions } from '../lock';
 import { BRIDGE_PATH } from '../bridge/bridge_call';
 import { BridgeServer } from '../bridge/bridge_server';
 import { VirtualRadio } from '../radio/virtual_radio';
-import { ControlApi } from './control_api';
+import { isLoopbackOrigin } from '../bridge/loopback_origin';
+import { ControlApi, CONTROL_PREFIX } from './control_api';
 import { sendError } from './http_json';
 import { LockRoom } from './lock_room';
 import { PanelAssets } from './panel_assets';
@@ -88,6 +89,11 @@ async function serve(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  // Any page may send requests to loopback; the simulator's own routes (and mounted operator hooks
+  // under /sim/) answer only pages served from loopback.
+  if (req.url?.startsWith(CONTROL_PREFIX) && !isLoopbackOrigin(req.headers.origin)) {
+    return sendError(res, 403, 'only pages served from loopback may use the control API');
+  }
   try {
     for (const handler of handlers) if (await handler.handle(req, res)) return;
     sendError(res, 404, 'not found');

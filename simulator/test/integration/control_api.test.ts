@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSimulator, type RunningSimulator } from '../../src/panel/simulator_server';
+import { startSimulator, type HttpMount, type RunningSimulator } from '../../src/panel/simulator_server';
 import type { LockView } from '../../src/panel/control_types';
 import type { FrameView } from '../../src/panel/frame_view';
 import { VirtualCentral } from '../../src/radio/virtual_central';
@@ -211,6 +211,25 @@ describe('control API', () => {
     expect(source).toContain('/sim/locks');
     expect(source).not.toContain('import type');
   }, 20_000);
+});
+
+describe('mounted services', () => {
+  it('are asked first, and under /sim/ they too answer only loopback pages', async () => {
+    const hook: HttpMount = {
+      handle: (req, res) => {
+        if (req.url !== '/sim/server/hook') return false;
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{"hooked":true}');
+        return true;
+      },
+    };
+    sim = await started({ mounts: [hook] });
+    expect(await call('POST', '/sim/server/hook')).toEqual({ status: 200, json: { hooked: true } });
+    expect(
+      (await call('POST', '/sim/server/hook', undefined, { origin: 'https://evil.example' })).status,
+    ).toBe(403);
+    expect((await call('GET', '/sim/locks')).status).toBe(200);
+    await sim.close();
+  });
 });
 
 describe('room persistence', () => {
