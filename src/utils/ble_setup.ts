@@ -25,14 +25,14 @@ export function bridgeUrl(page: Pick<Location, 'protocol' | 'host'>, path: strin
   return `${page.protocol === 'https:' ? 'wss:' : 'ws:'}//${page.host}${path}`;
 }
 
-async function createCentral(path: BluetoothPath): Promise<BleCentral> {
-  if (path === 'native') return new CapacitorCentral();
-  // Loaded only when asked for, so a native build never fetches the simulator's client.
+// Loaded only when asked for, so a native build leaves the simulator's client out.
+async function bridgeCentral(): Promise<BleCentral> {
   const { BridgeCentral, BRIDGE_PATH } = await import('simulator/browser');
   return new BridgeCentral(bridgeUrl(location, BRIDGE_PATH));
 }
 
 /** Installs the central of this build's Bluetooth path (`VITE_BLE`) into `BLE.instance`. */
 export async function setupBle(): Promise<void> {
-  BLE.instance.useCentral(await createCentral(bluetoothPath(import.meta.env.VITE_BLE, import.meta.env.PROD)));
+  const path = bluetoothPath(import.meta.env.VITE_BLE, import.meta.env.PROD);
+  BLE.instance.useCentral(path === 'native' ? new CapacitorCentral() : await bridgeCentral());
 }
