@@ -1,7 +1,13 @@
 // `npm run sim`: the simulator on loopback with its room kept in simulator/data/ (or SIM_DATA_DIR).
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SIM_DEFAULT_PORT } from './bridge/bridge_call';
 import { startSimulator, type HttpMount } from './panel/simulator_server';
+import { createOperatorMount, createReferenceServer } from './server';
+
+/** The reference server's SQLite store inside the data folder. */
+const REFERENCE_DB = 'reference-server.sqlite';
 
 /** The room's folder: SIM_DATA_DIR, or simulator/data/. */
 const DATA_DIR = process.env.SIM_DATA_DIR || fileURLToPath(new URL('../data/', import.meta.url));
@@ -22,17 +28,24 @@ async function main(): Promise<number> {
   const host = process.env.SIM_HOST || '127.0.0.1';
 
   // ---- Mount point of the reference server ----
-  // The reference server (simulator/src/server) joins here, answering under "/kavo-app/" on this
-  // same HTTP server, e.g. `mounts.push(createReferenceServer({ dbPath: join(DATA_DIR, 'server.db') }))`.
-  const mounts: HttpMount[] = [];
+  // The reference server answers under "/kavo-app/" on this same HTTP server, its operator hooks
+  // under "/sim/server/"; its store sits beside the room.
+  await mkdir(DATA_DIR, { recursive: true });
+  const reference = createReferenceServer({
+    dbPath: join(DATA_DIR, REFERENCE_DB),
+    log: (line) => console.log(line),
+  });
+  const mounts: HttpMount[] = [reference, createOperatorMount(reference)];
 
   const started = await startSimulator({ host, port: listenPort, dataDir: DATA_DIR, mounts });
   if (!started.ok) {
     console.error(started.error);
+    reference.close();
     return 1;
   }
   const sim = started.value;
   console.log(`control panel  ${sim.url}`);
+  console.log(`server         ${sim.url}kavo-app/`);
   console.log(`control API    ${sim.url}sim/locks`);
   console.log(`browser bridge ${sim.bridgeUrl}`);
   console.log(
@@ -48,6 +61,7 @@ async function main(): Promise<number> {
     process.once('SIGTERM', resolve);
   });
   await sim.close();
+  reference.close();
   return 0;
 }
 

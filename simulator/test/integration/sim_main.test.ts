@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const SIMULATOR = fileURLToPath(new URL('../../', import.meta.url));
 
 describe('npm run sim', () => {
-  it('starts on loopback, prints its addresses, serves the room and saves it when stopped', async () => {
+  it('starts on loopback with the reference server, prints its addresses, serves the room and saves it when stopped', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'sim-main-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SIMULATOR,
@@ -23,6 +23,8 @@ describe('npm run sim', () => {
       const panel = /control panel {2}(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)?.[1] ?? '';
       const locks = (await (await fetch(new URL('sim/locks', panel))).json()) as { name: string }[];
       expect(locks.map((l) => l.name)).toEqual(['大门', '办公室', '仓库']);
+      const server = await fetch(new URL('kavo-app/nothing-here', panel));
+      expect(server.headers.get('content-type')).toContain('application/json');
       child.kill('SIGTERM');
       expect(await exited).toBe(0);
       expect(await readFile(join(dataDir, 'room.json'), 'utf8')).toContain('C8:47:8C:00:00:01');
