@@ -1,6 +1,9 @@
+import avatar from './icon_avatar.svg';
 import deviceActive from './icon_device_active.svg';
 import deviceNormal from './icon_device_normal.svg';
 import empty from './icon_empty.svg';
+import lockExample from './icon_locks_example.svg';
+import login from './icon_login.svg';
 import logo from './icon_logo.svg';
 import mineActive from './icon_mine_active.svg';
 import mineNormal from './icon_mine_normal.svg';
@@ -9,6 +12,7 @@ import power2 from './icon_power_2.svg';
 import power3 from './icon_power_3.svg';
 import power4 from './icon_power_4.svg';
 import power5 from './icon_power_5.svg';
+import resume from './icon_resume.svg';
 import success from './icon_success.svg';
 
 const POWER = [power1, power2, power3, power4, power5] as const;
@@ -16,6 +20,13 @@ const POWER = [power1, power2, power3, power4, power5] as const;
 /** The app's pictures, as URLs for `<img src>`. */
 export const Images = {
   logo,
+  /** The round arrow of the login button. */
+  login,
+  avatar,
+  /** A lock, beside each lock of the device list. */
+  lockExample,
+  /** The factory-reset picture. */
+  resume,
   empty,
   success,
   deviceActive,
