@@ -15,6 +15,8 @@ import { navigationBar } from './navigation_bar';
 import { primaryButton } from './primary_button';
 import { homeTabItems } from './tab_bar_item';
 import { UIAlert } from './ui_alert';
+import { IconFont, IconGlyph } from '../res/iconfont';
+import { Images } from '../res/images/images';
 
 describe('primaryButton', () => {
   it('is dimmed when not enabled but still calls its handler', async () => {
@@ -174,5 +176,41 @@ describe('the kit at a glance', () => {
     await page.screenshot({ path: '../../e2e/screenshots/kit_rows.png' });
     expect(screen.getByText('设备').element().getAttribute('style')).toContain('rgb(33, 40, 57)');
     expect(screen.getByText('我的').element().getAttribute('style')).toContain('rgb(186, 187, 189)');
+  });
+});
+
+describe('the pictures and glyphs', () => {
+  it('draws every picture and icon-font glyph', async () => {
+    const pictures = [
+      Images.logo,
+      Images.login,
+      Images.avatar,
+      Images.lockExample,
+      Images.resume,
+      Images.deviceActive,
+      Images.deviceNormal,
+      Images.mineActive,
+      Images.mineNormal,
+      ...[1, 2, 3, 4, 5].map((n) => Images.power(n)),
+      Images.empty,
+    ];
+    const screen = await render(
+      <div style={{ padding: 12, display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'center' }}>
+        {pictures.map((src, i) => (
+          <img key={i} src={src} alt="" />
+        ))}
+        <div style={{ background: '#666', padding: 8, borderRadius: 8 }}>
+          <img src={Images.success} alt="" />
+        </div>
+        {Object.entries(IconGlyph).map(([name, glyph]) => (
+          <IconFont key={name} glyph={glyph} size={24} color="#212839" label={name} />
+        ))}
+      </div>,
+    );
+    await expect
+      .poll(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(screen.getByRole('img').elements()).toHaveLength(Object.keys(IconGlyph).length);
+    await page.screenshot({ path: '../../e2e/screenshots/kit_pictures.png' });
   });
 });
