@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useKeyboardInset } from './keyboard_inset';
 
 /** One button of the alert's action area. */
 export interface AlertAction {
@@ -16,6 +17,14 @@ export interface VestraAlertDialogProps {
 }
 
 const WIDTH = 270;
+// Wider when the user has chosen an accessibility text size.
+const ACCESSIBLE_WIDTH = 310;
+const ACCESSIBLE_TEXT_SCALE = 1.3;
+
+function dialogWidth(): number {
+  const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return rootSize / 16 > ACCESSIBLE_TEXT_SCALE ? ACCESSIBLE_WIDTH : WIDTH;
+}
 const hairline = () => `${1 / (window.devicePixelRatio || 1)}px solid rgba(60, 60, 67, 0.29)`;
 
 const barrier: CSSProperties = {
@@ -28,10 +37,10 @@ const barrier: CSSProperties = {
   padding: '24px 40px',
   background: 'rgba(0, 0, 0, 0.4)',
   boxSizing: 'border-box',
+  transition: 'padding-bottom 100ms cubic-bezier(0, 0, 0.2, 1)',
 };
 
 const box: CSSProperties = {
-  width: WIDTH,
   maxWidth: '100%',
   maxHeight: '100%',
   display: 'flex',
@@ -87,6 +96,8 @@ export function VestraAlertDialog({ title, content, actions }: VestraAlertDialog
   const rowRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const [stacked, setStacked] = useState(false);
+  const [width] = useState(dialogWidth);
+  const keyboard = useKeyboardInset();
 
   const labels = actions.map((a) => a.label).join('\n');
   // Measured side by side; once stacked, every label has the full width and fits.
@@ -108,8 +119,8 @@ export function VestraAlertDialog({ title, content, actions }: VestraAlertDialog
 
   const line = hairline();
   return (
-    <div style={barrier}>
-      <div ref={boxRef} role="alertdialog" aria-modal="true" style={box}>
+    <div style={{ ...barrier, paddingBottom: 24 + keyboard }}>
+      <div ref={boxRef} role="alertdialog" aria-modal="true" style={{ ...box, width }}>
         {(title !== undefined || content !== undefined) && (
           <div style={texts}>
             {title}
