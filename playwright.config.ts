@@ -22,7 +22,8 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'lock-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e/test-results',
+  // One folder per run: a run clears its folder when it starts, and must not clear another's.
+  outputDir: `e2e/test-results/${APP_PORT}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
@@ -45,8 +46,8 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: `node_modules/.bin/tsx scripts/start.ts --app-port ${APP_PORT} --sim-port ${SIM_PORT} --data ${process.env.E2E_DATA_DIR} --frozen`,
-    // Answered by the reference server through the dev server's proxy: both are up.
-    url: `${APP_URL}/kavo-app/login/code`,
+    // start.ts prints the addresses once the simulator and the dev server both answer.
+    wait: { stdout: /^\s+app\s+http/m },
     reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 120_000,
     // start.ts stops the simulator (which saves its room) and the dev server itself.
