@@ -24,5 +24,17 @@ export default defineConfig({
       '/sim/bridge': { target: simulator, ws: true },
     },
   },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules and the lock link only declare things: importing one registers
+        // nothing, so the components and link parts the app never uses stay out of the bundle.
+        moduleSideEffects: [
+          { test: /@ionic\/core\/components\/ion-[\w-]+\.js$/, sideEffects: false },
+          { test: /\/lock_link\/src\//, sideEffects: false },
+        ],
+      },
+    },
+  },
 });

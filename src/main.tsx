@@ -23,9 +23,12 @@ import { registerLogger } from './utils/log';
 /** The lock link, loaded once the first screen is up; loading it starts the Bluetooth facade. */
 const bluetooth = () => import('./app/bluetooth');
 
-/** Shows the interface, with the two app-wide state holders at its root. */
-function startApp(): void {
-  const first = firstScreen();
+/**
+ * Shows the interface, with the two app-wide state holders at its root, once the first screen is
+ * known; the static splash of the page shows until then.
+ */
+async function startApp(): Promise<void> {
+  const first = await firstScreen();
   const appState = new AppState(
     new BlueStateProvider({
       adapterState: () => bluetooth().then((link) => link.firstAdapterState()),

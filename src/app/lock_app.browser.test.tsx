@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { showAlert } from '../kit/show_alert';
 import { ApiResult } from '../net/api_result';
 import { Application } from '../router/application';
+import type { Page } from '../router/navigator';
 import { AppState } from '../utils/app_state';
 import { BlueStateProvider } from '../utils/blue_state_provider';
 import { ConfigProvider } from '../utils/config_provider';
@@ -50,8 +51,11 @@ beforeEach(async () => {
 
 describe('LockApp', () => {
   it('shows the splash, then the login screen behind the agreement gate for a new user', async () => {
-    const screen = await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
-    expect(screen.container.querySelector('[aria-label="启动页"]')).not.toBeNull();
+    let sessionRead: (page: Page<object>) => void = () => undefined;
+    const reading = new Promise<Page<object>>((resolve) => (sessionRead = resolve));
+    await render(<LockApp appState={appState()} firstScreen={reading} />);
+    await expect.element(page.getByRole('img', { name: '启动页' })).toBeVisible();
+    sessionRead(await firstScreen());
 
     await expectLoginScreen();
     await expect.element(gate()).toBeVisible();

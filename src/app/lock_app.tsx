@@ -11,9 +11,9 @@ import './theme.css';
 
 export interface LockAppProps {
   readonly appState: AppState;
-  /** The first screen once the stored session is read (`firstScreen`). */
-  readonly firstScreen: Promise<Page<object>>;
-  /** Called once the first screen's stack exists, for work that should not delay it. */
+  /** The first screen, or its promise while the stored session is read (`firstScreen`). */
+  readonly firstScreen: Page<object> | Promise<Page<object>>;
+  /** Called once the first screen is on show, for work that should not delay it. */
   readonly onStarted?: () => void;
 }
 
@@ -22,16 +22,18 @@ export interface LockAppProps {
  * starting with the home screen or the login screen, under the app-wide progress indicator.
  */
 export function LockApp({ appState, firstScreen, onStarted }: LockAppProps) {
-  const [first, setFirst] = useState<Page<object> | undefined>(undefined);
+  const [first, setFirst] = useState<Page<object> | undefined>(() =>
+    firstScreen instanceof Promise ? undefined : firstScreen,
+  );
   const [navigator, setNavigator] = useState<IonNavigator | undefined>(undefined);
 
   useEffect(() => {
-    void firstScreen.then((page) => setFirst(() => page));
+    if (firstScreen instanceof Promise) void firstScreen.then((page) => setFirst(() => page));
   }, [firstScreen]);
 
   useEffect(() => {
     if (!navigator) return undefined;
-    onStarted?.();
+    if (onStarted) void navigator.shown.then(onStarted);
     MyNavigatorObserver.instance.attach(navigator);
     const stopBackKey = startBackKey(() => navigator);
     return () => {

@@ -1,11 +1,13 @@
+import { LoginPage } from '../pages/login/login_page';
 import { lazyPage } from '../router/ion_navigator';
 import { RoutePath, type RouteTable } from '../router/routers';
 
-/** The screens of the two named routes, each loaded from its own chunk. */
+/**
+ * The screens of the two named routes. The login screen, the first one a new user sees, comes with
+ * the app's own code; the home screen loads from its own chunk.
+ */
 export const appRoutes: RouteTable = {
-  [RoutePath.login]: lazyPage(() =>
-    import('../pages/login/login_page').then((module) => ({ default: module.LoginPage })),
-  ),
+  [RoutePath.login]: LoginPage,
   [RoutePath.home]: lazyPage(() =>
     import('../pages/home_page/home_page').then((module) => ({ default: module.HomePage })),
   ),

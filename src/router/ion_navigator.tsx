@@ -4,9 +4,9 @@ import {
   createElement,
   Suspense,
   use,
+  useCallback,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -60,8 +60,24 @@ function entryOf<P extends object>(page: Page<P>, props: P, settle: (result: unk
  */
 export class IonNavigator implements ScreenNavigator {
   private _entries: Entry[] = [];
+  private _markShown: () => void = () => undefined;
+  private _attach: (element: HTMLIonNavElement) => void = () => undefined;
+  /** Settles once the first screen is on show. */
+  readonly shown = new Promise<void>((resolve) => (this._markShown = resolve));
+  // Operations asked for before the element exists wait for it.
+  private readonly _nav = new Promise<HTMLIonNavElement>((resolve) => (this._attach = resolve));
 
-  constructor(private readonly _nav: HTMLIonNavElement) {}
+  /** Hands over the `ion-nav` element (its ref); the stack works on the first one it is given. */
+  attach(element: HTMLIonNavElement | null): void {
+    if (element) this._attach(element);
+  }
+
+  /** The first screen, for the element's `root`: shown as soon as the element loads, without a transition. */
+  rootView<P extends object>(page: Page<P>, props: P): () => ReactElement {
+    const entry = entryOf(page, props, () => undefined);
+    this._entries.push(entry);
+    return entry.render;
+  }
 
   /** Whether a screen lies under the top one, so that back closes the top one. */
   get canGoBack(): boolean {
@@ -73,7 +89,7 @@ export class IonNavigator implements ScreenNavigator {
       const entry = entryOf(page, props, (result) => resolve(result as R | undefined));
       this._entries.push(entry);
       void preloadPage(page).then(
-        () => this._nav.push(entry.render),
+        async () => (await this._nav).push(entry.render),
         () => this._drop(entry),
       );
     });
@@ -86,16 +102,22 @@ export class IonNavigator implements ScreenNavigator {
     const top = staying[staying.length - 1];
     top.result = result;
     top.leaving = true;
-    void this._nav.pop();
+    void this._nav.then((nav) => nav.pop());
   }
 
   replaceAll<P extends object>(page: Page<P>, props: P): void {
-    this._replace(page, props, true);
-  }
-
-  /** Shows the first screen without a transition; used once, when the stack appears. */
-  setRoot<P extends object>(page: Page<P>, props: P): void {
-    this._replace(page, props, false);
+    const replaced = this._staying();
+    for (const entry of replaced) entry.leaving = true;
+    const entry = entryOf(page, props, () => undefined);
+    this._entries.push(entry);
+    void preloadPage(page).then(
+      async () =>
+        (await this._nav).setRoot(entry.render, undefined, { animated: true, direction: 'forward' }),
+      () => {
+        for (const kept of replaced) kept.leaving = false;
+        this._drop(entry);
+      },
+    );
   }
 
   /**
@@ -103,26 +125,14 @@ export class IonNavigator implements ScreenNavigator {
    * completes the `push` of each screen that has left it.
    */
   async didChange(): Promise<void> {
-    const length = await this._nav.getLength();
+    const nav = await this._nav;
+    const length = await nav.getLength();
     const live = new Set<unknown>();
-    for (let index = 0; index < length; index++) live.add((await this._nav.getByIndex(index))?.component);
+    for (let index = 0; index < length; index++) live.add((await nav.getByIndex(index))?.component);
     const gone = this._entries.filter((entry) => !live.has(entry.render));
     this._entries = this._entries.filter((entry) => live.has(entry.render));
     for (const entry of gone) entry.settle(entry.result);
-  }
-
-  private _replace<P extends object>(page: Page<P>, props: P, animated: boolean): void {
-    const replaced = this._staying();
-    for (const entry of replaced) entry.leaving = true;
-    const entry = entryOf(page, props, () => undefined);
-    this._entries.push(entry);
-    void preloadPage(page).then(
-      () => this._nav.setRoot(entry.render, undefined, { animated, direction: 'forward' }),
-      () => {
-        for (const kept of replaced) kept.leaving = false;
-        this._drop(entry);
-      },
-    );
+    this._markShown();
   }
 
   /** A page whose code could not load never appears; its `push` completes with undefined. */
@@ -155,24 +165,24 @@ export interface ScreenStackProps<P extends object> {
 
 /** A full-screen navigation stack starting with `root`; the first screen is fixed when it appears. */
 export function ScreenStack<P extends object>({ root, rootProps, onNavigator }: ScreenStackProps<P>) {
-  const [element, setElement] = useState<HTMLIonNavElement | null>(null);
-  const navigator = useMemo(() => (element ? new IonNavigator(element) : undefined), [element]);
-  const first = useRef({ root, rootProps, onNavigator });
+  const [navigator] = useState(() => new IonNavigator());
+  const [rootView] = useState(() => navigator.rootView(root, rootProps));
+  const report = useRef(onNavigator);
+  const attach = useCallback((element: HTMLIonNavElement | null) => navigator.attach(element), [navigator]);
 
   useEffect(() => {
-    if (!navigator) return undefined;
-    const { root: page, rootProps: props, onNavigator: report } = first.current;
-    navigator.setRoot(page, props);
-    report?.(navigator);
-    return () => report?.(undefined);
+    const onChange = report.current;
+    onChange?.(navigator);
+    return () => onChange?.(undefined);
   }, [navigator]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav
-        ref={setElement}
+        root={rootView}
+        ref={attach}
         onIonNavDidChange={(event) => {
-          if (event.target === event.currentTarget) void navigator?.didChange();
+          if (event.target === event.currentTarget) void navigator.didChange();
         }}
       />
     </NavigatorContext.Provider>

@@ -22,8 +22,8 @@ export const CrashReportManager = {
    * Runs `appRunner`, then starts reporting when the build names an endpoint. The SDK loads after the
    * first screen is up, so that a start-up without reporting does not pay for it.
    */
-  async initial(appRunner: () => void): Promise<void> {
-    appRunner();
+  async initial(appRunner: () => void | Promise<void>): Promise<void> {
+    await appRunner();
     if (DSN === undefined) return;
     const [Sentry, SentryReact] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
     Sentry.init(
