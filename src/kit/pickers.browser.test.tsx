@@ -60,6 +60,27 @@ describe('VestraPicker', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [9, 4],
+    [-1, 0],
+  ])('starts a selectedIndex of %d outside the list at row %d', async (selectedIndex, row) => {
+    const onConfirm = vi.fn();
+    const closed = VestraPicker.show({ items: ITEMS, selectedIndex, onConfirm });
+    await opened();
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith(row);
+  });
+
+  it('confirms nothing for an empty list', async () => {
+    const onConfirm = vi.fn();
+    const closed = VestraPicker.show({ items: [], selectedIndex: 0, onConfirm });
+    await opened();
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it('closes without a result when the area above the sheet is tapped', async () => {
     const onConfirm = vi.fn();
     const closed = VestraPicker.show({ items: ITEMS, selectedIndex: 1, onConfirm });

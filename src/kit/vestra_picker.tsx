@@ -15,21 +15,23 @@ export interface VestraPickerOptions {
 export const VestraPicker = {
   /** Opens the picker; "确定" closes it and reports the current row, "取消" and the area above only close it. */
   show({ items, selectedIndex, onConfirm }: VestraPickerOptions): Promise<void> {
-    let current = selectedIndex;
+    // A start row outside the list starts at its nearest end; an empty list confirms nothing.
+    const start = Math.min(Math.max(0, selectedIndex), items.length - 1);
+    let current = start;
     return showBottomSheet((close) => (
       <>
         <PickerSheet
           onCancel={() => void close()}
           onConfirm={() => {
             void close();
-            onConfirm(current);
+            if (items.length > 0) onConfirm(current);
           }}
         />
         <div style={{ display: 'flex' }}>
           <WheelColumn
             label="选项"
             labels={items}
-            initialIndex={selectedIndex}
+            initialIndex={Math.max(0, start)}
             onChange={(i) => (current = i)}
           />
         </div>
