@@ -1,8 +1,13 @@
 // The simulator for Node: the radio over virtual peripherals, the browser bridge, the control
 // panel's server, the room of virtual locks and the reference server. Browser code imports
 // 'simulator/browser' instead.
-export { VirtualRadio, type Advertiser } from './radio/virtual_radio';
-export { ADVERTISING_INTERVAL_MS, CentralError, VirtualCentral } from './radio/virtual_central';
+export {
+  ADVERTISING_INTERVAL_MS,
+  VirtualRadio,
+  type Advertiser,
+  type AdvertisingListener,
+} from './radio/virtual_radio';
+export { CentralError, VirtualCentral } from './radio/virtual_central';
 export {
   DEFAULT_LINK_SETTINGS,
   MAX_LATENCY_MS,

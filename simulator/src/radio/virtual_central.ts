@@ -14,10 +14,8 @@ import {
   type BleService,
 } from 'lock_link';
 import type { RadioLink } from './radio_link';
-import type { VirtualRadio } from './virtual_radio';
+import { ADVERTISING_INTERVAL_MS, type Advertiser, type VirtualRadio } from './virtual_radio';
 
-/** How often a peripheral advertises, and how often a pending connect looks for it. */
-export const ADVERTISING_INTERVAL_MS = 100;
 const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
 
 const LOCK_SERVICE: BleService = {
@@ -87,9 +85,9 @@ export class VirtualCentral implements BleCentral {
       if (this._scan) return subscriber.error(new Error(CentralError.scanRunning));
       this._scan = subscriber;
       const seen = new Set<string>();
-      const sweep = (): void => {
+      const sweep = (advertisers: readonly Advertiser[]): void => {
         if (this._radio.adapter !== 'on') return subscriber.error(new Error(CentralError.adapterOff));
-        for (const { id, advertisement } of this._radio.advertisers()) {
+        for (const { id, advertisement } of advertisers) {
           if (!advertisement.serviceUuids.some((u) => u.toUpperCase() === options.serviceUuid.toUpperCase()))
             continue;
           if (!options.allowDuplicates && seen.has(id)) continue;
@@ -101,15 +99,16 @@ export class VirtualCentral implements BleCentral {
           });
         }
       };
-      const first = setTimeout(sweep, 0);
-      const interval = setInterval(sweep, ADVERTISING_INTERVAL_MS);
+      // A new scan hears what is on the air at once, then every advertising interval with the others.
+      const first = setTimeout(() => sweep(this._radio.advertisers()), 0);
+      const stopListening = this._radio.listen(sweep);
       const limit =
         options.timeoutMs === undefined
           ? undefined
           : setTimeout(() => subscriber.complete(), options.timeoutMs);
       return () => {
         clearTimeout(first);
-        clearInterval(interval);
+        stopListening();
         clearTimeout(limit);
         if (this._scan === subscriber) this._scan = undefined;
       };

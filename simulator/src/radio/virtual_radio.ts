@@ -13,6 +13,12 @@ interface RadioEntry {
   link?: RadioLink;
 }
 
+/** How often peripherals advertise; every scanning central hears the same advertisements at once. */
+export const ADVERTISING_INTERVAL_MS = 100;
+
+/** Hears what is on the air at each advertising interval. */
+export type AdvertisingListener = (advertisers: readonly Advertiser[]) => void;
+
 /** A peripheral that a central can see now. */
 export interface Advertiser {
   readonly id: string;
@@ -29,6 +35,8 @@ export class VirtualRadio {
   readonly frames = new FrameLog();
   private readonly _entries = new Map<string, RadioEntry>();
   private readonly _adapter = new BehaviorSubject<BleAdapterState>('on');
+  private readonly _listeners = new Set<AdvertisingListener>();
+  private _advertising: ReturnType<typeof setInterval> | undefined;
 
   /** Puts a peripheral on the air; false when its id is already taken. */
   add(peripheral: VirtualPeripheral, settings: Partial<LinkSettings> = {}): boolean {
@@ -117,6 +125,27 @@ export class VirtualRadio {
       if (advertisement) found.push({ id: entry.peripheral.id, advertisement });
     }
     return found;
+  }
+
+  /**
+   * Calls `listener` at every advertising interval with the peripherals a scan sees then; all
+   * listeners hear the same advertisements in the same turn, as phones side by side do. Returns the
+   * unsubscribe.
+   */
+  listen(listener: AdvertisingListener): () => void {
+    this._listeners.add(listener);
+    this._advertising ??= setInterval(() => this._advertise(), ADVERTISING_INTERVAL_MS);
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size > 0) return;
+      clearInterval(this._advertising);
+      this._advertising = undefined;
+    };
+  }
+
+  private _advertise(): void {
+    const advertisers = this.advertisers();
+    for (const listener of [...this._listeners]) listener(advertisers);
   }
 
   /** Opens a link to a peripheral that is reachable and free now; undefined otherwise. */

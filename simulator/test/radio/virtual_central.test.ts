@@ -82,6 +82,26 @@ describe('scan', () => {
     expect((await firstValueFrom(central.scan(SERVICE_SCAN))).device.id).toBe(A);
   });
 
+  it('lets phones side by side hear the same advertisement even when one connects on hearing it', async () => {
+    a.advertising = false;
+    const other = new VirtualCentral(radio);
+    const heardByOther: string[] = [];
+    const grab = central
+      .scan({ ...SERVICE_SCAN, allowDuplicates: true })
+      .subscribe((r) => void central.connect(r.device.id));
+    const watch = other
+      .scan({ ...SERVICE_SCAN, allowDuplicates: true })
+      .subscribe((r) => heardByOther.push(r.device.id));
+    await new Promise((r) => setTimeout(r, 20));
+    a.advertising = true;
+    await new Promise((r) => setTimeout(r, 250));
+    grab.unsubscribe();
+    watch.unsubscribe();
+    expect(radio.isConnected(A)).toBe(true);
+    expect(heardByOther).toEqual([A]);
+    other.dispose();
+  });
+
   it('does not see a connected peripheral', async () => {
     await central.connect(A);
     const results = await lastValueFrom(central.scan({ ...SERVICE_SCAN, timeoutMs: 150 }).pipe(toArray()));
