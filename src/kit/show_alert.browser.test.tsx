@@ -83,6 +83,16 @@ describe('showTextFieldAlert', () => {
     await expect.element(dialog()).not.toBeInTheDocument();
   });
 
+  it('stays open when the handler fails', async () => {
+    const onConfirm = vi.fn(async () => {
+      throw new Error('服务器错误');
+    });
+    void showTextFieldAlert(onConfirm, '请输入名称', '名称不能为空', '修改名称', { defaultValue: '前门' });
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => onConfirm.mock.calls.length).toBe(1);
+    await expect.element(field()).toHaveValue('前门');
+  });
+
   it('refuses input beyond maxLength characters', async () => {
     void showTextFieldAlert(undefined, '请输入', '不能为空', '名称', { maxLength: 3 });
     await userEvent.type(field(), 'abcd');

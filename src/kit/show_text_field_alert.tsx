@@ -5,6 +5,9 @@ import { inputModeOf, type KeyboardType } from './keyboard_type';
 import { showAlert, type AlertHandle } from './show_alert';
 import { withinLimit } from './text_limit';
 import { showToast } from './toast';
+import { Logger } from '../utils/log';
+
+const logger = Logger.get('GlobalLogger');
 
 /**
  * Decides whether the dialog closes for the typed text: true or null close it, false keeps it open;
@@ -84,6 +87,9 @@ export async function showTextFieldAlert(
     try {
       const verdict = await onConfirm(dialog, text);
       if (verdict !== false) dialog.close();
+    } catch (error) {
+      // A failing handler keeps the dialog, with the text, for another try.
+      logger.severe(`text field alert handler failed: ${String(error)}`);
     } finally {
       busy = false;
     }
