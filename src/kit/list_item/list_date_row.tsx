@@ -60,8 +60,12 @@ export function ListDateRow({
 
   const setMonth = async (months: number) => {
     Loading.show();
-    const end = await endDateFor(endDateOf, months, validTime, format);
-    Loading.dismiss();
+    let end: Date;
+    try {
+      end = await endDateFor(endDateOf, months, validTime, format);
+    } finally {
+      Loading.dismiss();
+    }
     setComputed(end);
     setLastSet(months);
     setHighlighted(months);
