@@ -1,0 +1,67 @@
+import { expect } from '@playwright/test';
+import { SIM_URL } from './stack';
+
+/** One entry of a virtual lock's log, as the control API shows it. */
+export interface LockLogEntry {
+  readonly event: number;
+  readonly source: number;
+}
+
+/** A virtual lock as the control API shows it (the fields the tests read). */
+export interface LockView {
+  readonly mac: string;
+  readonly bound: boolean;
+  readonly bindable: boolean;
+  readonly connected: boolean;
+  readonly clockDriftSeconds: number;
+  readonly log: readonly LockLogEntry[];
+}
+
+/** Log events and sources of the virtual lock. */
+export const LockLog = { opened: 1, ble: 1 } as const;
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${SIM_URL}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok, `${method} ${path} answered ${response.status}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+const lockPath = (mac: string) => `/sim/locks/${encodeURIComponent(mac)}`;
+
+let serial = 0;
+
+/** A MAC text no other lock of this run has. */
+export function newMac(): string {
+  serial += 1;
+  const bytes = [
+    0xc8,
+    0x47,
+    (process.pid >> 8) & 0xff,
+    process.pid & 0xff,
+    (Date.now() >> 4) & 0xff,
+    serial & 0xff,
+  ];
+  return bytes.map((byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join(':');
+}
+
+/** The simulator's control API for the virtual locks and the phone's Bluetooth adapter. */
+export const Sim = {
+  /** Puts a factory-fresh lock on the air. */
+  addLock: (mac: string): Promise<LockView> => call('POST', '/sim/locks', { mac }),
+  lock: (mac: string): Promise<LockView> => call('GET', lockPath(mac)),
+  /** The reset button and the initialisation code: the lock enters its binding state. */
+  wake: (mac: string): Promise<{ outcome: string }> => call('POST', `${lockPath(mac)}/actions/wake`),
+  /** Seconds the lock's clock runs ahead (negative: behind). */
+  setClockDrift: (mac: string, clockDriftSeconds: number): Promise<LockView> =>
+    call('PUT', lockPath(mac), { clockDriftSeconds }),
+  /** Milliseconds from a write until the lock's answer arrives. */
+  setLatency: (mac: string, latencyMs: number): Promise<LockView> =>
+    call('PUT', `${lockPath(mac)}/link`, { latencyMs }),
+  /** The lock drops its link. */
+  disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
+  setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),
+};
