@@ -5,6 +5,7 @@ import { CONNECT_WAIT_MS } from '../../common/connect_lock';
 import { LockBench, RecordedScreen } from '../../common/test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';
+import { tapStateButton } from './state_button_model';
 
 const MAC = 'A1:B2:C3:D4:E5:02';
 let bench: LockBench;
@@ -147,6 +148,34 @@ describe('LockDetailProvider', () => {
     } finally {
       stop();
     }
+  });
+
+  it('ignores a tap on the state button while connecting', async () => {
+    const { provider } = await connected();
+    bench.radio.setAdapterState('off');
+    bench.radio.setAdapterState('on');
+    expect(provider.deviceState).toBe(BlueDeviceState.loading);
+    tapStateButton(provider, screen);
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
+    expect(screen.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['off', '未开启蓝牙或未授权使用蓝牙'],
+    ['unauthorized', '未开启蓝牙或未授权使用蓝牙'],
+  ] as const)('tells a tap with Bluetooth %s why nothing happens', async (state, toast) => {
+    const { provider } = await connected();
+    bench.radio.setAdapterState(state);
+    tapStateButton(provider, screen);
+    expect(screen.toasts).toEqual([toast]);
+  });
+
+  it('says so when Bluetooth went off before an open', async () => {
+    const { provider } = await connected();
+    vi.spyOn(provider.ble, 'isOn').mockResolvedValueOnce(false);
+    await provider.openLock(screen);
+    expect(screen.toasts).toEqual(['未打开手机蓝牙']);
+    expect(provider.bleState).toBe(BLEState.off);
   });
 
   it('releases the device and stops notifying when disposed', async () => {
