@@ -6,7 +6,10 @@ import { render } from 'vitest-browser-react';
 import { showAlert } from '../kit/show_alert';
 import { ApiResult } from '../net/api_result';
 import { Application } from '../router/application';
+import type { IonNavigator } from '../router/ion_navigator';
 import type { Page } from '../router/navigator';
+import { MyNavigatorObserver } from '../router/navigator_observer';
+import { TabPlaceholderPage } from '../pages/placeholders/tab_placeholder_page';
 import { AppState } from '../utils/app_state';
 import { BlueStateProvider } from '../utils/blue_state_provider';
 import { ConfigProvider } from '../utils/config_provider';
@@ -95,5 +98,22 @@ describe('LockApp', () => {
     // The hidden tab stays mounted, so it keeps its state.
     expect(devicePanel.isConnected).toBe(true);
     expect(devicePanel.hidden).toBe(true);
+  });
+
+  it('an expired session while a screen is open leaves only the login screen and signs out', async () => {
+    await Storage.instance.setBool();
+    await Preferences.set({ key: 'phone', value: '13800138000' });
+    await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
+    await expect.element(page.getByRole('tab', { name: '设备' })).toBeVisible();
+    const navigator = MyNavigatorObserver.instance.navigator as IonNavigator;
+    const detail = navigator.push(TabPlaceholderPage, { title: '门锁详情' });
+    await expect.element(page.getByText('门锁详情页面即将上线')).toBeVisible();
+
+    MyNavigatorObserver.instance.pushToRootRouterLogin();
+    expect(await detail).toBeUndefined();
+    await expectLoginScreen();
+    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
+    expect(navigator.canGoBack).toBe(false);
+    expect((await Preferences.get({ key: 'phone' })).value).toBe('');
   });
 });
