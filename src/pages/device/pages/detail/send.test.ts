@@ -2,6 +2,7 @@ import { BLE, CmdType, FIND_SCAN_MS } from 'lock_link';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../net/api';
+import { DateExt } from '../../../../utils/date';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
 import { LockBench, RecordedScreen } from '../../common/test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
@@ -74,6 +75,31 @@ describe('Send', () => {
     expect(screen.alerts).toHaveLength(offers);
     expect(lock.snapshot().settings.tamperAlarm).toBe(true);
   });
+
+  it.each([
+    { isOfflinePwd: true, message: '请先使用该密码完成开锁后，才可操作修改。' },
+    { isOfflinePwd: false, message: '索引不存在' },
+  ])(
+    'a password the lock does not know yet, offline $isOfflinePwd, gives $message',
+    async ({ isOfflinePwd, message }) => {
+      const { provider, bindDeviceId } = await bound();
+      const now = new Date();
+      const startTime = DateExt.format(now, 'yyyy-MM-dd HH:00:00');
+      const endTime = DateExt.format(new Date(now.getTime() + 48 * 3600_000), 'yyyy-MM-dd HH:00:00');
+      const created = await API.pwd.offline({
+        type: 'normal',
+        alias: '访客',
+        bindDeviceId,
+        startTime,
+        endTime,
+      });
+      expect(created.message).toBe('');
+      const list = await API.pwd.listPages({ bindDeviceId, pageSize: 10, pageIdx: 1 });
+      const offline = list.data.get('records').list.find((record) => record.get('alias').string === '访客');
+      const reply = API.pwd.getInvalidPwdCmd(offline?.get('id').string ?? '');
+      expect(await Send.sendRequest(provider, screen, reply, CmdType.lockCmd, isOfflinePwd)).toBe(message);
+    },
+  );
 
   it('sets the lock clock without a screen', async () => {
     const { lock, provider } = await bound();
