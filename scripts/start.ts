@@ -68,10 +68,11 @@ function run(name: string, command: string, args: readonly string[], env: NodeJS
   return service;
 }
 
-async function waitUntilServing(url: string, deadline: number): Promise<boolean> {
-  while (Date.now() < deadline) {
+// Polls `url` until it answers; gives up at `deadline` or once `stopped` aborts.
+async function waitUntilServing(url: string, deadline: number, stopped: AbortSignal): Promise<boolean> {
+  while (Date.now() < deadline && !stopped.aborted) {
     try {
-      await fetch(url, { signal: AbortSignal.timeout(2_000) });
+      await fetch(url, { signal: AbortSignal.any([stopped, AbortSignal.timeout(2_000)]) });
       return true;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 250));
@@ -133,9 +134,10 @@ async function main(): Promise<number> {
   });
 
   const deadline = Date.now() + READY_TIMEOUT_MS;
+  const polling = new AbortController();
   void Promise.all([
-    waitUntilServing(`${simUrl}/sim/locks`, deadline),
-    waitUntilServing(appUrl, deadline),
+    waitUntilServing(`${simUrl}/sim/locks`, deadline, polling.signal),
+    waitUntilServing(appUrl, deadline, polling.signal),
   ]).then(([simReady, appReady]) => {
     if (stopping) return;
     if (!simReady || !appReady) {
@@ -150,6 +152,7 @@ async function main(): Promise<number> {
 
   const code = await end;
   stopping = true;
+  polling.abort();
   await stop(services);
   return code;
 }
