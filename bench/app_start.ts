@@ -154,7 +154,7 @@ function printChunks(subject: Subject, chunks: readonly Chunk[]): void {
 }
 
 async function main(): Promise<void> {
-  console.log('building the app and the empty app for production…');
+  console.log('building the app (its own vite.config.ts) and the empty app (Vite defaults) for production…');
   await buildBoth();
   const servers = await Promise.all([serve(APP.dir), serve(EMPTY.dir)]);
   const urls = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
