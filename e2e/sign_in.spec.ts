@@ -9,10 +9,9 @@ import {
   signInWithCode,
   expectScreenText,
   screen,
+  screenshot,
   storedPreference,
 } from './support/app';
-
-const SCREENSHOTS = 'e2e/screenshots';
 
 test('a new user passes the gate, signs in with a code, searches, and stays signed in after a reload', async ({
   page,
@@ -22,12 +21,12 @@ test('a new user passes the gate, signs in with a code, searches, and stays sign
   await requestCode(page, phone);
   // 59 at once; a slow machine may already show the next second.
   await expect(screen(page).getByRole('button', { name: /^重发 5[89]$/ })).toBeVisible();
-  await page.screenshot({ path: `${SCREENSHOTS}/login_code.png` });
+  await screenshot(page, 'login_code');
   await button(page, '登录').click();
 
   await expectScreenText(page, '设备列表');
   await expectScreenText(page, '哎呀，这里什么都没有');
-  await page.screenshot({ path: `${SCREENSHOTS}/device_list_empty.png` });
+  await screenshot(page, 'device_list_empty');
   expect(await storedPreference(page, 'phone')).toBe(phone);
 
   await button(page, '添加设备').click();
@@ -41,7 +40,7 @@ test('a new user passes the gate, signs in with a code, searches, and stays sign
   const searched = page.waitForRequest((request) => request.url().includes('searchKey=%E5%89%8D%E9%97%A8'));
   await search.fill('前门');
   await searched;
-  await page.screenshot({ path: `${SCREENSHOTS}/device_search.png` });
+  await screenshot(page, 'device_search');
   await page.getByTestId('search-dim').click();
   await expect(search).toBeHidden();
 
@@ -68,7 +67,7 @@ test('a user resets the password and signs in with it', async ({ page, browser }
   await button(other, '发送验证码').click();
   await expect(screen(other).getByLabel('验证码', { exact: true })).toHaveValue(/^\d{4}$/);
   await expect(screen(other).getByRole('button', { name: /^重发\((60|59)\)$/ })).toBeVisible();
-  await other.screenshot({ path: `${SCREENSHOTS}/login_reset.png` });
+  await screenshot(other, 'login_reset');
   await button(other, '确认').click();
   await expect(other.locator('ion-toast').getByText('密码重置成功')).toBeVisible();
 
@@ -76,7 +75,7 @@ test('a user resets the password and signs in with it', async ({ page, browser }
   await button(other, '密码登录').click();
   await expect(phoneField(other)).toHaveValue(phone);
   await screen(other).getByPlaceholder('请输入密码').fill('secret-42');
-  await other.screenshot({ path: `${SCREENSHOTS}/login_password.png` });
+  await screenshot(other, 'login_password');
   await button(other, '登录').click();
   await expectScreenText(other, '设备列表');
   expect(await storedPreference(other, 'phone')).toBe(phone);

@@ -14,6 +14,12 @@ export function newPhone(): string {
 export const screen = (page: Page): Locator =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
+/** Saves a screenshot once the screen transitions have ended and only the top screen shows. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
+}
+
 export const phoneField = (page: Page) => screen(page).getByPlaceholder('请输入手机号');
 export const codeField = (page: Page) => screen(page).getByPlaceholder('请输入验证码');
 export const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
