@@ -11,10 +11,9 @@ export async function signIn(
   call: () => Promise<ApiResult>,
   effects: LoginEffects,
   navigator: ScreenNavigator,
-): Promise<boolean> {
+): Promise<void> {
   const result = await withLoading(effects, call);
-  if (!result.isSuccess) return false;
+  if (!result.isSuccess) return;
   Auth.singleton.onLogin(result.envelope);
   Application.pushToRootRouter(navigator, RoutePath.home);
-  return true;
 }
