@@ -1,6 +1,6 @@
 import type { BleCharacteristicRef, BleScanOptions } from 'lock_link';
 import { fail, ok, type Outcome } from '../protocol/outcome';
-import { flag, integer, isRecord, oneOf, optional, record, text, type Check } from './json_shape';
+import { flag, integer, isRecord, oneOf, optional, record, text, type Check } from '../shared/json_shape';
 
 /** Where the bridge listens on the simulator's HTTP server. */
 export const BRIDGE_PATH = '/sim/bridge';

@@ -25,7 +25,7 @@ import {
   record,
   text,
   type Check,
-} from './json_shape';
+} from '../shared/json_shape';
 import { fromWireError } from './wire_error';
 
 /** The part of a WebSocket the client uses; the browser's `WebSocket` and the `ws` package's both fit. */

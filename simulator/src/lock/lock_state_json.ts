@@ -1,4 +1,4 @@
-import { type Check, integer, flag, list, oneOf, optional, record, text } from '../bridge/json_shape';
+import { type Check, integer, flag, list, oneOf, optional, record, text } from '../shared/json_shape';
 import {
   CARD_KINDS,
   CARD_TYPES,

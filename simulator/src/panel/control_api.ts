@@ -3,7 +3,7 @@ import type { VirtualLock } from '../lock';
 import { NO_FAULTS } from '../radio/link_faults';
 import { DEFAULT_LINK_SETTINGS } from '../radio/link_settings';
 import type { VirtualRadio } from '../radio/virtual_radio';
-import type { Check } from '../bridge/json_shape';
+import type { Check } from '../shared/json_shape';
 import {
   adapterChange,
   faultChange,

@@ -2,7 +2,7 @@ import type { BleAdapterState } from 'lock_link';
 import { ADAPTER_STATES } from '../bridge/bridge_event';
 import { CARD_KINDS, macBytes, macText, ok, type CardKind } from '../protocol';
 import { versionBytes } from '../protocol/firmware_image';
-import { flag, integer, oneOf, optional, patch, record, text, type Check } from '../bridge/json_shape';
+import { flag, integer, oneOf, optional, patch, record, text, type Check } from '../shared/json_shape';
 import type { LinkFaults } from '../radio/link_faults';
 import { MAX_LATENCY_MS, MAX_MTU, MIN_MTU, type LinkSettings } from '../radio/link_settings';
 

@@ -4,7 +4,7 @@ import { VirtualLock } from '../lock/virtual_lock';
 import type { LockIdentityOptions } from '../lock/lock_state';
 import { DEFAULT_LINK_SETTINGS, type LinkSettings } from '../radio/link_settings';
 import type { VirtualRadio } from '../radio/virtual_radio';
-import { isRecord } from '../bridge/json_shape';
+import { isRecord } from '../shared/json_shape';
 import { linkChange } from './control_checks';
 import type { RoomFile } from './room_file';
 
