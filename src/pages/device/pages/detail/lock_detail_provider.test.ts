@@ -93,6 +93,17 @@ describe('LockDetailProvider', () => {
     expect(openings(lock)).toBe(1);
   });
 
+  it('toasts the link failure of a lock that went out of reach', async () => {
+    const { provider } = await connected();
+    bench.radio.configure(MAC, { inRange: false });
+    vi.useFakeTimers();
+    const opening = provider.openLock(screen);
+    await vi.advanceTimersByTimeAsync(LinkTiming.readyMs);
+    await opening;
+    expect(screen.toasts).toEqual(['附近未找到蓝牙设备']);
+    expect(provider.deviceState).toBe(BlueDeviceState.normal);
+  });
+
   it('offers the calibration when the lock clock is off, and opens once calibrated', async () => {
     const { lock, provider } = await connected();
     lock.setClockDrift(-3600);

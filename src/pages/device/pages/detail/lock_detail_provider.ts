@@ -145,14 +145,11 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   }
 
   private async _open(screen: LockScreen, device: ConnectableDevice): Promise<void> {
-    let result;
-    try {
-      result = await BlueRequest.sendCommand(device, this.openCmd);
-    } catch (error) {
-      screen.toast(error instanceof Error ? error.message : '开锁失败');
-      return;
-    }
-    if (result?.isSuccess) screen.toast('开锁成功');
+    const result = await BlueRequest.sendCommand(device, this.openCmd).catch((error: unknown) =>
+      error instanceof Error ? error : new Error('开锁失败'),
+    );
+    if (result instanceof Error) screen.toast(result.message);
+    else if (result?.isSuccess) screen.toast('开锁成功');
     else if (shouldShowCalibrationAlert(result)) void showCalibrationAlert(screen, this);
     else screen.toast(result?.errorMessage ?? '开锁失败');
   }
