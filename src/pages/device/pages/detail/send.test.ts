@@ -1,4 +1,4 @@
-import { BLE, CmdType, FIND_SCAN_MS } from 'lock_link';
+import { BLE, CmdType, FIND_SCAN_MS, LinkTiming } from 'lock_link';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../net/api';
@@ -123,6 +123,24 @@ describe('Send', () => {
     const before = await logCount();
     expect(await Send.sendLogRequest(provider, screen, API.command.getLogsCmd(bindDeviceId))).toBeUndefined();
     expect(await logCount()).toBeGreaterThan(before);
+  });
+
+  it.each([
+    { dropped: 2, outcome: undefined },
+    { dropped: 3, outcome: '日志读取失败' },
+  ])('a log read whose answer is lost $dropped times ends with $outcome', async ({ dropped, outcome }) => {
+    const { provider, bindDeviceId } = await bound();
+    const reply = await API.command.getLogsCmd(bindDeviceId);
+    bench.radio.armFaults(MAC, { dropAnswers: dropped });
+    // Only the answer waits are faked: the radio and the HTTP client keep their own turns.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const upload = Send.sendLogRequest(provider, screen, Promise.resolve(reply));
+    // The radio answers on real turns of the event loop, so time moves in steps between them.
+    for (let waited = 0; waited < dropped * LinkTiming.answerMs; waited += 100) {
+      await new Promise((turn) => setImmediate(turn));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(await upload).toBe(outcome);
   });
 
   it('uploads the lock keys in one report', async () => {
