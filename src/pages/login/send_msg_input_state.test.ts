@@ -26,6 +26,18 @@ describe('SendMsgInputState', () => {
     expect(state.label).toBe('发送验证码');
   });
 
+  it('asks nothing and stays idle when the getter fails', async () => {
+    const effects = new RecordedEffects();
+    const state = new SendMsgInputState(
+      () => Promise.reject(new Error('no phone')),
+      () => undefined,
+      effects,
+    );
+    await state.onTapSend();
+    expect(server().requests).toEqual([]);
+    expect(state.countdown.isRunning).toBe(false);
+  });
+
   it('fills and passes on the code it gets, then counts down from 60', async () => {
     const { state, changes } = input('13800138000');
     server().answer(() => ok('1357'));

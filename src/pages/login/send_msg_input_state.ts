@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { globalLogger } from '../../utils/log';
 import { Countdown } from './countdown';
 import type { LoginEffects } from './login_effects';
 import { requestSmsCode } from './sms_code';
@@ -42,7 +43,10 @@ export class SendMsgInputState extends ChangeNotifier {
   /** The request button: asks for a code for the number the getter gives; ignored while counting. */
   onTapSend(): Promise<void> {
     return this.countdown.runIfIdle(async () => {
-      const phone = await this._phone();
+      const phone = await this._phone().catch((error: unknown) => {
+        globalLogger.warning(`phone for the SMS code failed: ${String(error)}`);
+        return undefined;
+      });
       if (phone === undefined) return false;
       const code = await requestSmsCode(phone, this._effects);
       if (code === undefined) return false;
