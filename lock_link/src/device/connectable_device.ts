@@ -15,6 +15,7 @@ import {
   LOCK_SERVICE_UUID,
   LOCK_WRITE_CHARACTERISTIC_UUID,
 } from '../ble/ble_central';
+import { sameUuid } from '../ble/uuid';
 import { TokenRequest } from '../protocol/token';
 import { Uint8ListExt } from '../utils/byte';
 import { log } from '../utils/log';
@@ -102,7 +103,7 @@ export class ConnectableDevice implements LockRequester {
   /** The lock's UART service, or `undefined`; a failed discovery counts as no services. */
   async service(): Promise<BleService | undefined> {
     const services = await this.central.discoverServices(this.device.id).catch((): BleService[] => []);
-    return services.find((service) => service.uuid.toUpperCase() === LOCK_SERVICE_UUID);
+    return services.find((service) => sameUuid(service.uuid, LOCK_SERVICE_UUID));
   }
 
   /**
@@ -272,9 +273,8 @@ export class ConnectableDevice implements LockRequester {
         serviceUuid: service.uuid,
         characteristicUuid: characteristic.uuid,
       };
-      const uuid = characteristic.uuid.toUpperCase();
-      if (uuid === LOCK_NOTIFY_CHARACTERISTIC_UUID) await this._listenTo(ref);
-      else if (uuid === LOCK_WRITE_CHARACTERISTIC_UUID) this.writeCharacteristic = ref;
+      if (sameUuid(characteristic.uuid, LOCK_NOTIFY_CHARACTERISTIC_UUID)) await this._listenTo(ref);
+      else if (sameUuid(characteristic.uuid, LOCK_WRITE_CHARACTERISTIC_UUID)) this.writeCharacteristic = ref;
     }
   }
 

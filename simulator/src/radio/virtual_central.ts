@@ -12,6 +12,8 @@ import {
   type BleScanOptions,
   type BleScanResult,
   type BleService,
+  isLockCharacteristic,
+  sameUuid,
 } from 'lock_link';
 import type { RadioLink } from './radio_link';
 import { ADVERTISING_INTERVAL_MS, type Advertiser, type VirtualRadio } from './virtual_radio';
@@ -88,8 +90,7 @@ export class VirtualCentral implements BleCentral {
       const sweep = (advertisers: readonly Advertiser[]): void => {
         if (this._radio.adapter !== 'on') return subscriber.error(new Error(CentralError.adapterOff));
         for (const { id, advertisement } of advertisers) {
-          if (!advertisement.serviceUuids.some((u) => u.toUpperCase() === options.serviceUuid.toUpperCase()))
-            continue;
+          if (!advertisement.serviceUuids.some((u) => sameUuid(u, options.serviceUuid))) continue;
           if (!options.allowDuplicates && seen.has(id)) continue;
           seen.add(id);
           subscriber.next({
@@ -187,10 +188,7 @@ export class VirtualCentral implements BleCentral {
   write(ref: BleCharacteristicRef, bytes: Uint8Array): Promise<void> {
     const device = this._links.get(ref.deviceId);
     if (!device) return Promise.reject(new Error(CentralError.notConnected));
-    if (
-      !sameUuid(ref.serviceUuid, LOCK_SERVICE_UUID) ||
-      !sameUuid(ref.characteristicUuid, LOCK_WRITE_CHARACTERISTIC_UUID)
-    ) {
+    if (!isLockCharacteristic(ref, LOCK_WRITE_CHARACTERISTIC_UUID)) {
       return Promise.reject(new Error(CentralError.notWritable));
     }
     return device.link.write(bytes);
@@ -245,13 +243,6 @@ export class VirtualCentral implements BleCentral {
   }
 }
 
-function sameUuid(a: string, b: string): boolean {
-  return a.toUpperCase() === b.toUpperCase();
-}
-
 function isNotifyCharacteristic(ref: BleCharacteristicRef): boolean {
-  return (
-    sameUuid(ref.serviceUuid, LOCK_SERVICE_UUID) &&
-    sameUuid(ref.characteristicUuid, LOCK_NOTIFY_CHARACTERISTIC_UUID)
-  );
+  return isLockCharacteristic(ref, LOCK_NOTIFY_CHARACTERISTIC_UUID);
 }
