@@ -64,7 +64,7 @@ describe('VestraTabBarView', () => {
     for (const s of samples) {
       expect(Math.abs(s.left - first.left) < 0.5 || Math.abs(s.right - last.right) < 0.5).toBe(true);
     }
-    expect(underline().left).toBeCloseTo(last.left, 0);
+    await expect.poll(() => Math.abs(underline().left - last.left) < 0.5).toBe(true);
     expect(lit()).toBe('单次');
     await expect.element(page.getByText('单次密码')).toBeVisible();
   });
