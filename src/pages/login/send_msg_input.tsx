@@ -42,7 +42,7 @@ export function SendMsgInput({ phone, onChanged }: SendMsgInputProps) {
         onBlur={() => setFocused(false)}
         onChange={(event) => {
           const next = digitsOnly(event.target.value, state.code);
-          if (withinLimit(next, CODE_MAX_LENGTH)) state.setCode(next);
+          if (next !== state.code && withinLimit(next, CODE_MAX_LENGTH)) state.setCode(next);
         }}
       />
       <span className="sms-button__separator" />
