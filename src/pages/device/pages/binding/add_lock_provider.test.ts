@@ -1,4 +1,4 @@
-import { BINDING_SCAN_MS, ConnectableDevice } from 'lock_link';
+import { BINDING_SCAN_MS, BLE, ConnectableDevice, LinkTiming } from 'lock_link';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../net/api';
 import { Net } from '../../../../net/net';
@@ -76,6 +76,30 @@ describe('AddLockProvider', () => {
     expect(screen.toasts).toEqual([]);
     expect(screen.loadingVisible).toBe(false);
     expect(await aliases()).toEqual([]);
+  });
+
+  it('confirms nothing when the status answer after the key exchange is lost', async () => {
+    const lock = bench.addLock(MAC);
+    lock.wakeIntoBindingState();
+    const device = await BLE.instance.connectBluetooth(MAC);
+    if (!device) throw new Error('lock not found');
+    // The exchange's answer has gone out when the lock reports itself bound: lose the next one.
+    const stop = lock.onChange(() => {
+      if (lock.isBound) bench.radio.armFaults(MAC, { dropAnswers: 1 });
+      if (lock.isBound) stop();
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let outcome: string | undefined | null = null;
+    void provider._bindingDevice(screen, device).then((message) => (outcome = message));
+    // Server calls and the radio take real turns of the event loop; the answer wait is fake time.
+    for (let waited = 0; outcome === null && waited <= 2 * LinkTiming.answerMs; waited += 20) {
+      await new Promise((turn) => setImmediate(turn));
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    expect(outcome).toBe('获取锁信息失败, 请稍后重试!');
+    vi.useRealTimers();
+    expect(await aliases()).toEqual([]);
+    expect(screen.alerts).toEqual([]);
   });
 
   it('ends a scan that sees only unbindable locks after 60 s with its alert', async () => {
