@@ -143,10 +143,24 @@ describe('Send', () => {
     expect(await upload).toBe(outcome);
   });
 
-  it('uploads the lock keys in one report', async () => {
+  it('reads every key record of the lock, one request each, and reports them at once', async () => {
     const { provider, bindDeviceId } = await bound();
+    const startTime = DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss');
+    for (const [alias, pwd] of [
+      ['保洁', '246810'],
+      ['家人', '135790'],
+    ]) {
+      const created = API.pwd.create({ alias, pwd, bindDeviceId, startTime });
+      expect(await Send.sendRequest(provider, screen, created)).toBeUndefined();
+    }
+    const framesBefore = bench.radio.frames.of(MAC).length;
     const reply = API.command.getAppointKeyCmd('all', bindDeviceId);
     expect(await Send.sendUploadKeyRequest(provider, screen, reply)).toBeUndefined();
+    const reads = bench.radio.frames
+      .of(MAC)
+      .slice(framesBefore)
+      .filter((frame) => frame.direction === 'write' && frame.bytes[4] === 10);
+    expect(reads).toHaveLength(3);
   });
 
   it('takes the lock into its firmware-update state and out again', async () => {
