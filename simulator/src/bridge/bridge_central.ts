@@ -1,17 +1,17 @@
 import { catchError, Observable, of, type Subscriber } from 'rxjs';
-import type {
-  BleAdapterState,
-  BleCentral,
-  BleCharacteristicRef,
-  BleConnectionState,
-  BlePeripheral,
-  BleScanOptions,
-  BleScanResult,
-  BleService,
+import {
+  Base64,
+  type BleAdapterState,
+  type BleCentral,
+  type BleCharacteristicRef,
+  type BleConnectionState,
+  type BlePeripheral,
+  type BleScanOptions,
+  type BleScanResult,
+  type BleService,
 } from 'lock_link';
 import type { Outcome } from '../protocol/outcome';
 import { fail, ok } from '../protocol/outcome';
-import { fromBase64, toBase64 } from './base64';
 import type { BridgeCallArgs, BridgeOp } from './bridge_call';
 import { ADAPTER_STATES, CONNECTION_STATES, type WireError } from './bridge_event';
 import {
@@ -60,7 +60,7 @@ interface Watcher {
 const peripheral = record<BlePeripheral>({ id: text, name: optional(text) });
 const services = list(record<BleService>({ uuid: text, characteristics: list(record({ uuid: text })) }));
 const bytes: Check<Uint8Array> = (v, name) => {
-  const decoded = typeof v === 'string' ? fromBase64(v) : undefined;
+  const decoded = typeof v === 'string' ? Base64.decode(v) : undefined;
   return decoded ? ok(decoded) : fail(`${name} must be Base64`);
 };
 const companyData: Check<readonly [number, Uint8Array]> = (v, name) => {
@@ -167,7 +167,7 @@ export class BridgeCentral implements BleCentral {
   }
 
   write(ref: BleCharacteristicRef, data: Uint8Array): Promise<void> {
-    return this._call('write', { ref: plainRef(ref), bytes: toBase64(data) }, nothing);
+    return this._call('write', { ref: plainRef(ref), bytes: Base64.encode(data) }, nothing);
   }
 
   /** Closes the bridge connection; the simulator then drops this phone's links. */

@@ -1,8 +1,7 @@
 import { map, type Observable, type Subscription } from 'rxjs';
-import type { BleScanResult } from 'lock_link';
+import { Base64, type BleScanResult } from 'lock_link';
 import { VirtualCentral } from '../radio/virtual_central';
 import type { VirtualRadio } from '../radio/virtual_radio';
-import { fromBase64, toBase64 } from './base64';
 import { parseBridgeCall, type BridgeCall } from './bridge_call';
 import type { BridgeEvent, BridgeReplyValues, BridgeStreamValues, WireScanResult } from './bridge_event';
 import { toWireError } from './wire_error';
@@ -19,7 +18,7 @@ function toWireScanResult(result: BleScanResult): WireScanResult {
   return {
     device: result.device,
     manufacturerData: [...result.manufacturerData].map(
-      ([company, data]) => [company, toBase64(data)] as const,
+      ([company, data]) => [company, Base64.encode(data)] as const,
     ),
     rssi: result.rssi,
   };
@@ -73,7 +72,7 @@ export class BridgeSession {
       case 'watchConnection':
         return central.connectionState(call.args.deviceId);
       case 'watchValue':
-        return central.characteristicValue(call.args.ref).pipe(map(toBase64));
+        return central.characteristicValue(call.args.ref).pipe(map((bytes) => Base64.encode(bytes)));
       default:
         return undefined;
     }
@@ -100,7 +99,7 @@ export class BridgeSession {
       case 'setNotify':
         return central.setNotify(call.args.ref, call.args.on);
       case 'write': {
-        const bytes = fromBase64(call.args.bytes);
+        const bytes = Base64.decode(call.args.bytes);
         if (!bytes) return Promise.reject(new Error('args.bytes must be Base64'));
         return done(central.write(call.args.ref, bytes));
       }

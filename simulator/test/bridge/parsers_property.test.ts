@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { parseBridgeCall } from '../../src/bridge/bridge_call';
-import { fromBase64, toBase64 } from '../../src/bridge/base64';
+import { Base64 } from 'lock_link';
 import { decodeFrame } from '../../src/panel/frame_view';
 
 // Everything these read comes from outside the simulator: they answer, never throw.
@@ -41,10 +41,10 @@ describe('outside input', () => {
   it('Base64 round-trips any bytes and refuses what is not Base64', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
-        expect(fromBase64(toBase64(bytes))).toEqual(bytes);
+        expect(Base64.decode(Base64.encode(bytes))).toEqual(bytes);
       }),
     );
-    expect(['abc', 'ab=c', '****', 'YQ'].map(fromBase64)).toEqual([
+    expect(['abc', 'ab=c', '****', 'YQ'].map((text) => Base64.decode(text))).toEqual([
       undefined,
       undefined,
       undefined,
