@@ -6,12 +6,11 @@ import { Colors } from '../../../../res/styles/colors';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
-import { BatteryIcon } from '../device_list/battery_icon';
 import { FunctionGrid } from './function_grid';
+import { LockInfo } from './lock_info';
 import { LockDetailProvider } from './lock_detail_provider';
 import { FUNCTION_PENDING, isKnownFunction, type LockFunction } from './lock_function';
 import { StateButton } from './state_button';
-import { Value } from './value';
 import './lock_detail_page.css';
 
 export interface LockDetailPageProps {
@@ -24,27 +23,6 @@ export interface LockDetailPageProps {
 function functionsOf(provider: LockDetailProvider): LockFunction[] {
   const list = provider.data?.get('authManageTypes').list ?? [];
   return list.map((item) => ({ code: item.get('code').string, desc: item.get('desc').string }));
-}
-
-/** Role, battery, update time and, for keys and delegated administrators, the validity. */
-function LockInfo({ provider }: { provider: LockDetailProvider }) {
-  const showsValidity = Value.isKey(provider) || Value.isAuthAdmin(provider);
-  return (
-    <div className="lock-detail__info">
-      {Value.isAdmin(provider) && <div>{Value.authTypeStr(provider)}</div>}
-      <div className="lock-detail__battery">
-        <BatteryIcon level={Value.battery(provider)} />
-        <span>{`${Value.battery(provider)}%`}</span>
-      </div>
-      <div className="lock-detail__desc">{`更新时间：${Value.updateDate(provider)}`}</div>
-      {showsValidity && (
-        <>
-          <div>{`${Value.authTypeStr(provider)}有效期`}</div>
-          <div className="lock-detail__desc">{Value.validDesc(provider)}</div>
-        </>
-      )}
-    </div>
-  );
 }
 
 function LockDetailBody({ provider, screen }: { provider: LockDetailProvider; screen: LockScreen }) {

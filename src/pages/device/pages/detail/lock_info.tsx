@@ -1,0 +1,24 @@
+import { BatteryIcon } from '../device_list/battery_icon';
+import type { LockDetailProvider } from './lock_detail_provider';
+import { Value } from './value';
+
+/** Role, battery, update time and, for keys and delegated administrators, the validity. */
+export function LockInfo({ provider }: { provider: LockDetailProvider }) {
+  const showsValidity = Value.isKey(provider) || Value.isAuthAdmin(provider);
+  return (
+    <div className="lock-detail__info">
+      {Value.isAdmin(provider) && <div>{Value.authTypeStr(provider)}</div>}
+      <div className="lock-detail__battery">
+        <BatteryIcon level={Value.battery(provider)} />
+        <span>{`${Value.battery(provider)}%`}</span>
+      </div>
+      <div className="lock-detail__desc">{`更新时间：${Value.updateDate(provider)}`}</div>
+      {showsValidity && (
+        <>
+          <div>{`${Value.authTypeStr(provider)}有效期`}</div>
+          <div className="lock-detail__desc">{Value.validDesc(provider)}</div>
+        </>
+      )}
+    </div>
+  );
+}
