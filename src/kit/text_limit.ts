@@ -1,10 +1,8 @@
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+import { graphemesOf } from '../utils/string';
 
 /** Number of user-perceived characters in `text` (an emoji counts once). */
 export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
+  return graphemesOf(text).length;
 }
 
 /** True when `text` is within `maxLength` characters; no limit when `maxLength` is undefined. */

@@ -2,6 +2,12 @@ const PHONE = /^1\d{10}$/;
 const ZERO_WIDTH_SPACE = '\u200B';
 let graphemes: Intl.Segmenter | undefined;
 
+/** The user-perceived characters of a text. The segmenter is made on first use, off the start-up path. */
+export function graphemesOf(text: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(graphemes.segment(text), (part) => part.segment);
+}
+
 /** Text helpers, each taking the text first. */
 export const Helper = {
   /** Whether the text is a mainland-China mobile number: "1" followed by exactly ten ASCII digits. */
@@ -14,7 +20,6 @@ export const Helper = {
    * break anywhere; emoji sequences stay whole.
    */
   joinZeroWidthSpace(text: string): string {
-    graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    return Array.from(graphemes.segment(text), (part) => part.segment).join(ZERO_WIDTH_SPACE);
+    return graphemesOf(text).join(ZERO_WIDTH_SPACE);
   },
 };
