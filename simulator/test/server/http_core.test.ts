@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../../src/server/accounts/password_hash';
 import { parseCookies } from '../../src/server/http/cookies';
 import { addMonths, formatDateTime, parseDateTime } from '../../src/server/http/date_text';
-import { pageEnvelope } from '../../src/server/http/paging';
+import { containing, pageEnvelope } from '../../src/server/http/paging';
 import { publicRoute, Router } from '../../src/server/http/router';
 
 describe('date texts', () => {
@@ -30,6 +30,15 @@ describe('paging', () => {
     [11, 2],
   ])('%i records in pages of 10 make %i pages', (count, pages) => {
     expect(pageEnvelope([], count, { size: 10, index: 1 }).total).toBe(pages);
+  });
+
+  it('filters by a keyword with its wildcards taken literally, and not at all without one', () => {
+    expect(containing('alias', '50%_off')).toEqual({
+      sql: " AND alias LIKE ? ESCAPE '\\'",
+      args: ['%50\\%\\_off%'],
+    });
+    expect(containing('alias', undefined)).toEqual({ sql: '', args: [] });
+    expect(containing('alias', '')).toEqual({ sql: '', args: [] });
   });
 });
 

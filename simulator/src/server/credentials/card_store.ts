@@ -1,5 +1,6 @@
 import { type Db, prepared } from '../storage/database';
-import { likePattern, limitOffset, type PageRequest } from '../http/paging';
+import { containing, type PageRequest } from '../http/paging';
+import { pagedSelect } from '../storage/paged_select';
 import type { CredentialState } from './password_store';
 
 /** An IC card of one lock; the lock knows it by its id. */
@@ -52,15 +53,18 @@ export class CardStore {
 
   /** The enrolled cards of a lock, newest first. */
   page(lockId: number, keyword: string | undefined, page: PageRequest): [Card[], number] {
-    const where = `lock_id = ? AND state != 'pending'${keyword ? " AND alias LIKE ? ESCAPE '\\'" : ''}`;
-    const args: (string | number)[] = keyword ? [lockId, likePattern(keyword)] : [lockId];
-    const rows = prepared(
+    const filter = containing('alias', keyword);
+    const [rows, count] = pagedSelect<Row>(
       this.db,
-      `SELECT * FROM cards WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, ...limitOffset(page)) as Row[];
-    const count = (
-      prepared(this.db, `SELECT COUNT(*) AS n FROM cards WHERE ${where}`).get(...args) as { n: number }
-    ).n;
+      {
+        columns: '*',
+        from: 'cards',
+        where: `lock_id = ? AND state != 'pending'${filter.sql}`,
+        args: [lockId, ...filter.args],
+        orderBy: 'id DESC',
+      },
+      page,
+    );
     return [rows.map(toCard), count];
   }
 

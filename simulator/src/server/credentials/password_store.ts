@@ -1,5 +1,6 @@
 import { type Db, prepared } from '../storage/database';
-import { likePattern, limitOffset, type PageRequest } from '../http/paging';
+import { containing, type PageRequest } from '../http/paging';
+import { pagedSelect } from '../storage/paged_select';
 
 /** Password kinds: the four offline ones, the custom one written into the lock, and the lock's administrator password. */
 export type PasswordType = 'normal' | 'forever' | 'once' | 'clear' | 'userdefined' | 'admin';
@@ -88,15 +89,18 @@ export class PasswordStore {
 
   /** The listed passwords of a lock (not pending, not the administrator's), newest first. */
   page(lockId: number, keyword: string | undefined, page: PageRequest): [Password[], number] {
-    const where = `lock_id = ? AND state != 'pending' AND type != 'admin'${keyword ? " AND alias LIKE ? ESCAPE '\\'" : ''}`;
-    const args: (string | number)[] = keyword ? [lockId, likePattern(keyword)] : [lockId];
-    const rows = prepared(
+    const filter = containing('alias', keyword);
+    const [rows, count] = pagedSelect<Row>(
       this.db,
-      `SELECT * FROM passwords WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, ...limitOffset(page)) as Row[];
-    const count = (
-      prepared(this.db, `SELECT COUNT(*) AS n FROM passwords WHERE ${where}`).get(...args) as { n: number }
-    ).n;
+      {
+        columns: '*',
+        from: 'passwords',
+        where: `lock_id = ? AND state != 'pending' AND type != 'admin'${filter.sql}`,
+        args: [lockId, ...filter.args],
+        orderBy: 'id DESC',
+      },
+      page,
+    );
     return [rows.map(toPassword), count];
   }
 

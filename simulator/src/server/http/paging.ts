@@ -30,6 +30,13 @@ export function pageEnvelope<T>(records: readonly T[], count: number, page: Page
   return { records, total: Math.ceil(count / page.size) };
 }
 
+/** A further condition that `column` contains `keyword` (none without one), and its placeholder value. */
+export function containing(column: string, keyword: string | undefined): { sql: string; args: string[] } {
+  return keyword
+    ? { sql: ` AND ${column} LIKE ? ESCAPE '\\'`, args: [likePattern(keyword)] }
+    : { sql: '', args: [] };
+}
+
 /** A LIKE pattern matching `keyword` anywhere, with the wildcards in it taken literally (ESCAPE '\'). */
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

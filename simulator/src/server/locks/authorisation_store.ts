@@ -1,5 +1,6 @@
 import { type Db, prepared } from '../storage/database';
-import { likePattern, limitOffset, type PageRequest } from '../http/paging';
+import { containing, type PageRequest } from '../http/paging';
+import { pagedSelect } from '../storage/paged_select';
 
 /** A user's role on a lock: its administrator, a delegated administrator, or a key holder. */
 export type Role = 'admin' | 'auth' | 'normal';
@@ -88,16 +89,18 @@ export class AuthorisationStore {
 
   /** The user's device list: every authorisation of a lock past its binding, newest first, filtered by alias. */
   pageOfUser(userId: number, searchKey: string | undefined, page: PageRequest): [Authorisation[], number] {
-    const where = `a.user_id = ? AND l.state != 'binding'${searchKey ? " AND a.alias LIKE ? ESCAPE '\\'" : ''}`;
-    const args: (string | number)[] = searchKey ? [userId, likePattern(searchKey)] : [userId];
-    const from = 'FROM authorisations a JOIN locks l ON l.id = a.lock_id';
-    const rows = prepared(
+    const filter = containing('a.alias', searchKey);
+    const [rows, count] = pagedSelect<Row>(
       this.db,
-      `SELECT a.* ${from} WHERE ${where} ORDER BY a.id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, ...limitOffset(page)) as Row[];
-    const count = (
-      prepared(this.db, `SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...args) as { n: number }
-    ).n;
+      {
+        columns: 'a.*',
+        from: 'authorisations a JOIN locks l ON l.id = a.lock_id',
+        where: `a.user_id = ? AND l.state != 'binding'${filter.sql}`,
+        args: [userId, ...filter.args],
+        orderBy: 'a.id DESC',
+      },
+      page,
+    );
     return [rows.map(toAuthorisation), count];
   }
 
@@ -109,18 +112,18 @@ export class AuthorisationStore {
     page: PageRequest,
   ): [Authorisation[], number] {
     const roleList = roles.map(() => '?').join(', ');
-    const filter = keyword ? " AND alias LIKE ? ESCAPE '\\'" : '';
-    const where = `lock_id = ? AND role IN (${roleList}) AND status = 1${filter}`;
-    const args: (string | number)[] = [lockId, ...roles, ...(keyword ? [likePattern(keyword)] : [])];
-    const rows = prepared(
+    const filter = containing('alias', keyword);
+    const [rows, count] = pagedSelect<Row>(
       this.db,
-      `SELECT * FROM authorisations WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, ...limitOffset(page)) as Row[];
-    const count = (
-      prepared(this.db, `SELECT COUNT(*) AS n FROM authorisations WHERE ${where}`).get(...args) as {
-        n: number;
-      }
-    ).n;
+      {
+        columns: '*',
+        from: 'authorisations',
+        where: `lock_id = ? AND role IN (${roleList}) AND status = 1${filter.sql}`,
+        args: [lockId, ...roles, ...filter.args],
+        orderBy: 'id DESC',
+      },
+      page,
+    );
     return [rows.map(toAuthorisation), count];
   }
 

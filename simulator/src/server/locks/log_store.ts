@@ -1,5 +1,6 @@
 import { type Db, prepared } from '../storage/database';
-import { likePattern, limitOffset, type PageRequest } from '../http/paging';
+import { likePattern, type PageRequest } from '../http/paging';
+import { pagedSelect } from '../storage/paged_select';
 
 /** Log kinds: the credential families of the log list, plus the lock itself and the server's own operations. */
 export type LogBusinessType = 'ble' | 'pwd' | 'card' | 'fp' | 'lock' | 'app';
@@ -15,6 +16,16 @@ export interface LogRecord {
   readonly opTime: string;
   /** The lock's own log index, for entries read from the lock (so a batch read twice is stored once). */
   readonly lockSeq: number | null;
+}
+
+interface LogRow {
+  lock_id: number;
+  business_type: LogBusinessType;
+  business_id: string | null;
+  business_alias: string;
+  op_desc: string;
+  op_time: string;
+  lock_seq: number | null;
 }
 
 /** Filters of the log list. */
@@ -61,23 +72,17 @@ export class LogStore {
       clauses.push("(business_alias LIKE ? ESCAPE '\\' OR op_desc LIKE ? ESCAPE '\\')");
       args.push(likePattern(filter.keyword), likePattern(filter.keyword));
     }
-    const where = clauses.join(' AND ');
-    const rows = prepared(
+    const [rows, count] = pagedSelect<LogRow>(
       this.db,
-      `SELECT lock_id, business_type, business_id, business_alias, op_desc, op_time, lock_seq FROM logs
-         WHERE ${where} ORDER BY op_time DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, ...limitOffset(page)) as {
-      lock_id: number;
-      business_type: LogBusinessType;
-      business_id: string | null;
-      business_alias: string;
-      op_desc: string;
-      op_time: string;
-      lock_seq: number | null;
-    }[];
-    const count = (
-      prepared(this.db, `SELECT COUNT(*) AS n FROM logs WHERE ${where}`).get(...args) as { n: number }
-    ).n;
+      {
+        columns: 'lock_id, business_type, business_id, business_alias, op_desc, op_time, lock_seq',
+        from: 'logs',
+        where: clauses.join(' AND '),
+        args,
+        orderBy: 'op_time DESC, id DESC',
+      },
+      page,
+    );
     return [
       rows.map((r) => ({
         lockId: r.lock_id,
