@@ -44,6 +44,13 @@ test('a new user passes the gate, signs in with a code, searches, and stays sign
   await page.getByTestId('search-dim').click();
   await expect(search).toBeHidden();
 
+  // The list keeps its keyword while the other tab shows.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '设备' }).click();
+  await button(page, '搜索').click();
+  await expect(search).toHaveValue('前门');
+  await page.getByTestId('search-strip').click();
+
   await page.reload();
   await expectScreenText(page, '设备列表');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
