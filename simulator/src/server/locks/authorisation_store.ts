@@ -56,18 +56,8 @@ function toAuthorisation(row: Row): Authorisation {
   };
 }
 
-/** What creating an authorisation needs. */
-export interface NewAuthorisation {
-  readonly lockId: number;
-  readonly userId: number;
-  readonly role: Role;
-  readonly keyType: number;
-  readonly alias: string;
-  readonly validFrom: string;
-  readonly validTo: string | null;
-  readonly createdBy: number;
-  readonly createdAt: string;
-}
+/** What creating an authorisation needs; it starts in force. */
+export type NewAuthorisation = Omit<Authorisation, 'id' | 'status'>;
 
 /** Authorisations of users for locks. */
 export class AuthorisationStore {
