@@ -1,5 +1,5 @@
-import type { CardKind, LogEntry } from '../protocol';
-import type { LockSettings, LockState, PasswordKind } from './lock_state';
+import type { LogEntry } from '../protocol';
+import type { LockSettings, LockState, StoredCard, StoredPassword } from './lock_state';
 
 /** Entries of the log a snapshot shows, the newest. */
 export const SNAPSHOT_LOG_ENTRIES = 50;
@@ -22,23 +22,8 @@ export interface LockSnapshot {
   readonly settings: LockSettings;
   readonly maxPasswords: number;
   readonly maxCards: number;
-  readonly passwords: readonly {
-    readonly pwdId: number | null;
-    readonly kind: PasswordKind;
-    readonly validFrom: number;
-    readonly validTo: number;
-    readonly frozen: boolean;
-    readonly used: boolean;
-  }[];
-  readonly cards: readonly {
-    readonly cardId: number;
-    readonly number: string;
-    readonly kind: CardKind;
-    readonly validFrom: number;
-    readonly validTo: number;
-    readonly frozen: boolean;
-    readonly active: boolean;
-  }[];
+  readonly passwords: readonly Omit<StoredPassword, 'code'>[];
+  readonly cards: readonly StoredCard[];
   readonly doorOpen: boolean;
   readonly boltLocked: boolean;
   readonly keypadLockedUntil: number;
