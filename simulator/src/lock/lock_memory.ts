@@ -1,7 +1,7 @@
 import { type LockStatus, LogEvent, LogSource, versionBytes } from '../protocol';
 import { LockClock, type TimeSource } from './lock_clock';
 import { appendLog, type NewLogEntry } from './lock_log';
-import { adminPassword, FACTORY_SETTINGS, type LockState, newAdminPassword } from './lock_state';
+import { factoryTables, type LockState } from './lock_state';
 import { countedPasswords } from './password_book';
 
 /** How long the lock waits for the initialisation code after the reset button. */
@@ -88,16 +88,7 @@ export class LockMemory {
 
   /** Forgets the server, every credential and setting; keeps identity, firmware and log. */
   factoryReset(): void {
-    this.update({
-      secret: null,
-      settings: FACTORY_SETTINGS,
-      passwords: [adminPassword(newAdminPassword())],
-      cards: [],
-      revocations: [],
-      usedTracks: [],
-      keypadErrors: 0,
-      keypadLockedUntil: 0,
-    });
+    this.update(factoryTables());
     this.log(LogEvent.factoryReset, LogSource.lock, 0);
   }
 

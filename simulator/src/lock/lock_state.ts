@@ -124,16 +124,33 @@ export function factoryState(o: LockIdentityOptions): LockState {
     initCode: o.initCode ?? DEFAULT_INIT_CODE,
     maxPasswords: o.maxPasswords ?? 100,
     maxCards: o.maxCards ?? 50,
+    ...factoryTables(),
+    log: [],
+    doorOpen: false,
+    boltLocked: true,
+    unlockedAt: 0,
+  };
+}
+
+/** What a factory reset puts back: no server, the factory settings, a new administrator password and nothing else stored. */
+export function factoryTables(): Pick<
+  LockState,
+  | 'secret'
+  | 'settings'
+  | 'passwords'
+  | 'cards'
+  | 'revocations'
+  | 'usedTracks'
+  | 'keypadErrors'
+  | 'keypadLockedUntil'
+> {
+  return {
     secret: null,
     settings: FACTORY_SETTINGS,
     passwords: [adminPassword(newAdminPassword())],
     cards: [],
     revocations: [],
     usedTracks: [],
-    log: [],
-    doorOpen: false,
-    boltLocked: true,
-    unlockedAt: 0,
     keypadErrors: 0,
     keypadLockedUntil: 0,
   };
