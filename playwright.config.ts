@@ -16,6 +16,9 @@ function chromiumPath(): string {
   }
 }
 
+/** The tests that bind or connect virtual locks. */
+const RADIO_SPECS = ['**/binding.spec.ts', '**/device_removal.spec.ts'];
+
 // Every run starts from an empty server and room. The config is read again by each worker, so the
 // folder is made once, by the run that starts the servers, and handed down.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'lock-e2e-'));
@@ -43,7 +46,12 @@ export default defineConfig({
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: RADIO_SPECS },
+    // A binding scan takes the first bindable lock it sees, and every phone shares the simulated
+    // adapter: the tests that use the radio take turns.
+    { name: 'radio', use: { browserName: 'chromium' }, testMatch: RADIO_SPECS, workers: 1 },
+  ],
   webServer: {
     command: `node_modules/.bin/tsx scripts/start.ts --app-port ${APP_PORT} --sim-port ${SIM_PORT} --data ${process.env.E2E_DATA_DIR} --frozen`,
     // start.ts prints the addresses once the simulator and the dev server both answer.

@@ -60,6 +60,33 @@ export function storedPreference(page: Page, key: string): Promise<string | null
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
+/** What the reference server answered: the envelope's "errorCode", "message" and "data". */
+export interface Envelope {
+  readonly errorCode?: number;
+  readonly message?: string;
+  readonly data?: unknown;
+}
+
+/**
+ * Calls the server as the user signed in on `page` (with its session cookie), for the steps a test
+ * needs from screens other tests cover; fails the test when the server refuses.
+ */
+export async function callServer(page: Page, method: string, path: string, body?: object): Promise<Envelope> {
+  const envelope = await page.evaluate(
+    async ({ method, path, body }) => {
+      const response = await fetch(`/kavo-app/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await response.json()) as Envelope;
+    },
+    { method, path, body },
+  );
+  expect(envelope.errorCode ?? 0, `${method} ${path}: ${envelope.message}`).toBe(0);
+  return envelope;
+}
+
 /** Ends every server session of `phone` through the simulator's control API. */
 export async function expireSessions(phone: string): Promise<void> {
   const response = await fetch(`${SIM_URL}/sim/server/expire-sessions`, {
