@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDateTime } from '../../src/server/http/date_text';
-import { type ApiClient, signIn, startServer, type TestServer } from './harness';
-import { bindLock, LockDriver, newLock } from './lock_driver';
+import { type ApiClient, signIn, type TestServer } from './harness';
+import { serverWithBoundLock } from './lock_driver';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -80,12 +80,9 @@ let bindDeviceId: string;
 let authId: string;
 
 beforeAll(async () => {
-  t = await startServer();
-  owner = t.client();
+  ({ t, owner, bindDeviceId, authId } = await serverWithBoundLock());
   stranger = t.client();
-  await signIn(owner, '13800000001');
   await signIn(stranger, '13800000009');
-  ({ bindDeviceId, authId } = await bindLock(owner, new LockDriver(newLock())));
 });
 afterAll(() => t.close());
 

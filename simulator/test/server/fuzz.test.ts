@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ApiClient, signIn, startServer, type TestServer } from './harness';
-import { bindLock, LockDriver, newLock } from './lock_driver';
+import type { ApiClient, TestServer } from './harness';
+import { serverWithBoundLock } from './lock_driver';
 
 const PARAMS = [
   'bindDeviceId',
@@ -67,10 +67,9 @@ let owner: ApiClient;
 let bindDeviceId: string;
 
 beforeAll(async () => {
-  t = await startServer({ rateLimits: { signInFailures: { limit: 1_000_000, windowMs: 1000 } } });
-  owner = t.client();
-  await signIn(owner, '13800000001');
-  ({ bindDeviceId } = await bindLock(owner, new LockDriver(newLock())));
+  ({ t, owner, bindDeviceId } = await serverWithBoundLock({
+    rateLimits: { signInFailures: { limit: 1_000_000, windowMs: 1000 } },
+  }));
 });
 afterAll(() => t.close());
 

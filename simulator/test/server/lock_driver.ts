@@ -1,7 +1,8 @@
 import { KLV, RequestImpl, Response } from 'lock_link';
 import { VirtualLock } from '../../src/lock';
 import { readU16, toLockTime, u32 } from '../../src/protocol';
-import type { ApiClient, Json } from './harness';
+import type { ReferenceServerOptions } from '../../src/server';
+import { type ApiClient, type Json, signIn, startServer, type TestServer } from './harness';
 
 const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
 const bytes = (text: Json | string): Uint8Array => new Uint8Array(Buffer.from(String(text), 'base64'));
@@ -143,6 +144,21 @@ export async function bindLock(
   const confirm = await client.post('v1/lockDevice/create', { bindDeviceId, responseCmd: driver.status() });
   if (confirm.errorCode !== 0) throw new Error(`binding confirmation refused: ${confirm.message}`);
   return { bindDeviceId, authId: String(result.data.authId) };
+}
+
+/** A started server, its owner signed in and a fresh lock bound to the owner; close the server after the tests. */
+export async function serverWithBoundLock(options: ReferenceServerOptions = {}): Promise<{
+  t: TestServer;
+  owner: ApiClient;
+  driver: LockDriver;
+  bindDeviceId: string;
+  authId: string;
+}> {
+  const t = await startServer(options);
+  const owner = t.client();
+  await signIn(owner, '13800000001');
+  const driver = new LockDriver(newLock());
+  return { t, owner, driver, ...(await bindLock(owner, driver)) };
 }
 
 /** Relays one get…Cmd answer to the lock with command 3 and reports the lock's answer; returns the report. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDateTime } from '../../src/server/http/date_text';
-import { type ApiClient, signIn, startServer, type TestServer } from './harness';
-import { bindLock, LockDriver, newLock, relay } from './lock_driver';
+import { type ApiClient, signIn, type TestServer } from './harness';
+import { LockDriver, relay, serverWithBoundLock } from './lock_driver';
 
 const HOUR = 3600_000;
 const hourText = (ms: number): string => formatDateTime(new Date(Math.floor(ms / HOUR) * HOUR));
@@ -13,11 +13,7 @@ let bindDeviceId: string;
 let authId: string;
 
 beforeAll(async () => {
-  t = await startServer();
-  owner = t.client();
-  await signIn(owner, '13800000001');
-  driver = new LockDriver(newLock());
-  ({ bindDeviceId, authId } = await bindLock(owner, driver));
+  ({ t, owner, driver, bindDeviceId, authId } = await serverWithBoundLock());
 });
 afterAll(() => t.close());
 
