@@ -3,9 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright';
 import { build, type Rollup } from 'vite';
-import { startSimulator, type HttpMount, type RunningSimulator } from '../../src/panel/simulator_server';
+import type { HttpMount, RunningSimulator } from '../../src/panel/simulator_server';
 import type { BridgeCentral as Central } from '../../src/browser';
-import { launchChromium } from './chromium';
+import { startChromiumRig } from './chromium_rig';
 
 // The bridge client as the app uses it: bundled for the browser from simulator/browser and run in
 // a real Chromium against the simulator.
@@ -51,10 +51,10 @@ let browser: Browser;
 
 beforeAll(async () => {
   files = await bundle();
-  const started = await startSimulator({ locks: [{ mac: MAC, name: '大门' }], mounts: [testPages(files)] });
-  if (!started.ok) throw new Error(started.error);
-  sim = started.value;
-  browser = await launchChromium();
+  ({ sim, browser } = await startChromiumRig({
+    locks: [{ mac: MAC, name: '大门' }],
+    mounts: [testPages(files)],
+  }));
 }, 60_000);
 
 afterAll(async () => {

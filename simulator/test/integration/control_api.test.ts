@@ -3,6 +3,7 @@ import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSimulator, type HttpMount, type RunningSimulator } from '../../src/panel/simulator_server';
+import { startedSimulator } from './started_simulator';
 import type { LockView } from '../../src/panel/control_types';
 import type { FrameView } from '../../src/panel/frame_view';
 import { VirtualCentral } from '../../src/radio/virtual_central';
@@ -30,15 +31,9 @@ async function lockView(mac = MAC): Promise<LockView> {
   return (await call('GET', `/sim/locks/${mac}`)).json as LockView;
 }
 
-async function started(options: Parameters<typeof startSimulator>[0]): Promise<RunningSimulator> {
-  const result = await startSimulator(options);
-  if (!result.ok) throw new Error(result.error);
-  return result.value;
-}
-
 describe('control API', () => {
   beforeEach(async () => {
-    sim = await started({ locks: [{ mac: MAC, name: '大门' }] });
+    sim = await startedSimulator({ locks: [{ mac: MAC, name: '大门' }] });
   });
 
   afterEach(async () => {
@@ -222,7 +217,7 @@ describe('mounted services', () => {
         return true;
       },
     };
-    sim = await started({ mounts: [hook] });
+    sim = await startedSimulator({ mounts: [hook] });
     expect(await call('POST', '/sim/server/hook')).toEqual({ status: 200, json: { hooked: true } });
     expect(
       (await call('POST', '/sim/server/hook', undefined, { origin: 'https://evil.example' })).status,
@@ -244,7 +239,7 @@ describe('room persistence', () => {
   });
 
   it('creates the default room on first start and keeps changes across restarts', async () => {
-    sim = await started({ dataDir: dir });
+    sim = await startedSimulator({ dataDir: dir });
     const first = (await call('GET', '/sim/locks')).json as LockView[];
     expect(first.map((l) => l.name)).toEqual(['大门', '办公室', '仓库']);
     await call('PUT', `/sim/locks/${MAC}`, { battery: 7 });
@@ -254,7 +249,7 @@ describe('room persistence', () => {
 
     // The room holds the locks' key-exchange secrets, as their flash would: for this user only.
     expect((await stat(join(dir, 'room.json'))).mode & 0o777).toBe(0o600);
-    sim = await started({ dataDir: dir });
+    sim = await startedSimulator({ dataDir: dir });
     const again = (await call('GET', '/sim/locks')).json as LockView[];
     expect(again.map((l) => l.name)).toEqual(['大门', '办公室', '仓库', '新锁']);
     expect(again[0]).toMatchObject({ battery: 7, link: { mtu: 50 } });
@@ -268,7 +263,7 @@ describe('room persistence', () => {
     ['bad link settings', (saved) => JSON.stringify({ locks: [{ ...saved.locks[0], link: { mtu: 5 } }] })],
     ['the same MAC twice', (saved) => JSON.stringify({ locks: [saved.locks[0], saved.locks[0]] })],
   ])('refuses to start on a room file with %s rather than overwrite it', async (_, spoil) => {
-    sim = await started({ dataDir: dir });
+    sim = await startedSimulator({ dataDir: dir });
     await sim.close();
     const spoiled = spoil(JSON.parse(await readFile(join(dir, 'room.json'), 'utf8')) as SavedRoom);
     await writeFile(join(dir, 'room.json'), spoiled);

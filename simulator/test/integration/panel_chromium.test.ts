@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright';
-import { startSimulator, type RunningSimulator } from '../../src/panel/simulator_server';
-import { launchChromium } from '../bridge/chromium';
+import type { RunningSimulator } from '../../src/panel/simulator_server';
+import { startChromiumRig } from '../bridge/chromium_rig';
 
 const MAC = 'C8:47:8C:00:00:01';
 
@@ -9,10 +9,7 @@ let sim: RunningSimulator;
 let browser: Browser;
 
 beforeAll(async () => {
-  const started = await startSimulator({ locks: [{ mac: MAC, name: '大门' }] });
-  if (!started.ok) throw new Error(started.error);
-  sim = started.value;
-  browser = await launchChromium();
+  ({ sim, browser } = await startChromiumRig({ locks: [{ mac: MAC, name: '大门' }] }));
 }, 60_000);
 
 afterAll(async () => {
