@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { button, expectScreenText, expectToast, screen } from './support/app';
+import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
 import { alertWith, bindThroughGuide, openDetail, signedIn, startBinding } from './support/lock_flow';
 import { LockLog, newMac, Sim } from './support/lock_sim';
 
@@ -23,6 +23,7 @@ test('binds a woken lock, names it, finds it in the list and opens it', async ({
   await expectScreenText(page, '管理员');
   await button(page, '点击开锁').click();
   await expectToast(page, '开锁成功');
+  await screenshot(page, 'lock_detail_opened');
 
   const opened = (await Sim.lock(mac)).log.filter(
     (entry) => entry.event === LockLog.opened && entry.source === LockLog.ble,
