@@ -6,6 +6,7 @@ import { type Route, userRoute } from '../http/router';
 import { phoneParam } from '../accounts/phone_number';
 import { unbindLock } from '../accounts/lock_release';
 import { type Authorisation, AuthStatus, KeyType, type Role } from '../locks/authorisation_store';
+import { logCredential } from '../locks/credential_log';
 import type { Capability, LockGrant } from '../locks/lock_access';
 import { authorisationStatusDesc } from '../locks/device_record';
 import { isOver, periodDesc } from '../locks/validity';
@@ -53,18 +54,6 @@ function detailCommon(context: ServerContext, auth: Authorisation): Record<strin
     timeout: isOver(auth.validTo, now),
     createDate: auth.createdAt,
   };
-}
-
-function log(context: ServerContext, lockId: number, auth: Authorisation, desc: string): void {
-  context.logs.add({
-    lockId,
-    businessType: 'ble',
-    businessId: String(auth.id),
-    businessAlias: auth.alias,
-    opDesc: desc,
-    opTime: nowText(context),
-    lockSeq: null,
-  });
 }
 
 /** Delegated administrators and Bluetooth keys: authorisations of other accounts for a lock. */
@@ -146,7 +135,7 @@ export function authorisationRoutes(context: ServerContext): Route[] {
         createdAt: nowText(context),
       });
       const created = context.auths.byId(id);
-      if (created) log(context, lock.id, created, role === 'auth' ? '添加授权管理员' : '发送钥匙');
+      if (created) logCredential(context, 'ble', created, role === 'auth' ? '添加授权管理员' : '发送钥匙');
       return null;
     }),
     userRoute('PUT', 'v1/authDevice/update/date', ({ body, userId }) => {
@@ -156,7 +145,7 @@ export function authorisationRoutes(context: ServerContext): Route[] {
       // A period without end makes the authorisation permanent; giving one an end makes it limited.
       const keyType = period.validTo === null ? KeyType.permanent : KeyType.limit;
       context.auths.setPeriod(target.id, period.validFrom, period.validTo, keyType);
-      log(context, target.lockId, target, '修改有效期');
+      logCredential(context, 'ble', target, '修改有效期');
       return null;
     }),
     userRoute('PUT', 'v1/authDevice/update/alias', ({ body, userId }) => {
@@ -180,7 +169,7 @@ export function authorisationRoutes(context: ServerContext): Route[] {
       }
       const { target } = managedAuthorisation(context, userId, path, 'id');
       context.auths.setStatus(target.id, AuthStatus.revoked);
-      log(context, target.lockId, target, target.role === 'auth' ? '删除授权管理员' : '删除钥匙');
+      logCredential(context, 'ble', target, target.role === 'auth' ? '删除授权管理员' : '删除钥匙');
       return null;
     }),
   ];

@@ -4,6 +4,7 @@ import { formatDateTime } from '../http/date_text';
 import type { Params } from '../http/params';
 import { pageEnvelope, pageRequest } from '../http/paging';
 import { type Route, userRoute } from '../http/router';
+import { logCredential } from '../locks/credential_log';
 import type { LockGrant } from '../locks/lock_access';
 import { isOver, periodDesc } from '../locks/validity';
 import type { Card } from '../credentials/card_store';
@@ -35,16 +36,6 @@ function cardRecord(c: Card, now: string): Record<string, unknown> {
 
 /** IC cards: enrolment in two lock answers and an effect command, period changes, invalidation. */
 export function cardRoutes(context: ServerContext): Route[] {
-  const log = (c: Card, desc: string): void =>
-    context.logs.add({
-      lockId: c.lockId,
-      businessType: 'card',
-      businessId: String(c.id),
-      businessAlias: c.alias,
-      opDesc: desc,
-      opTime: nowText(context),
-      lockSeq: null,
-    });
   return [
     userRoute('GET', 'v1/cardKey/list/pages', ({ query, userId }) => {
       const { lock } = lockGrant(context, userId, query, 'cards');
@@ -156,7 +147,7 @@ export function cardRoutes(context: ServerContext): Route[] {
       // A card the lock still accepts must be invalidated first, or it would open the door unseen.
       if (inForce(card, nowText(context))) throw forbidden('IC卡仍在有效期内，请先作废');
       context.cards.delete(card.id);
-      log(card, '删除IC卡');
+      logCredential(context, 'card', card, '删除IC卡');
       return null;
     }),
   ];

@@ -11,6 +11,7 @@ import { addMonths, formatDateTime, parseDateTime, truncateToHour } from '../htt
 import type { Params } from '../http/params';
 import { pageEnvelope, pageRequest } from '../http/paging';
 import { type Route, userRoute } from '../http/router';
+import { logCredential } from '../locks/credential_log';
 import type { LockGrant } from '../locks/lock_access';
 import { isOver, periodDesc } from '../locks/validity';
 import {
@@ -97,16 +98,6 @@ function passwordRecord(p: Password, now: string): Record<string, unknown> {
 
 /** Keypad passwords: offline ones made by the server, custom ones written into the lock. */
 export function passwordRoutes(context: ServerContext): Route[] {
-  const log = (p: Password, desc: string): void =>
-    context.logs.add({
-      lockId: p.lockId,
-      businessType: 'pwd',
-      businessId: String(p.id),
-      businessAlias: p.alias,
-      opDesc: desc,
-      opTime: nowText(context),
-      lockSeq: null,
-    });
   return [
     userRoute('GET', 'v1/passwordKey/list/pages', ({ query, userId }) => {
       const { lock } = lockGrant(context, userId, query, 'passwords');
@@ -159,7 +150,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
         createdAt: now,
       });
       const created = context.passwords.byId(id);
-      if (created) log(created, '添加离线密码');
+      if (created) logCredential(context, 'pwd', created, '添加离线密码');
       return null;
     }),
     userRoute('POST', 'v1/passwordKey/checkPwdTime', ({ body, userId }) => {
@@ -247,7 +238,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
       // A password the lock still accepts must be invalidated first, or it would open the door unseen.
       if (inForce(state(pwd), nowText(context))) throw forbidden('密码仍在有效期内，请先作废');
       context.passwords.delete(pwd.id);
-      log(pwd, '删除密码');
+      logCredential(context, 'pwd', pwd, '删除密码');
       return null;
     }),
   ];
