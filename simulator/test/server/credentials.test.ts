@@ -11,9 +11,10 @@ let t: TestServer;
 let owner: ApiClient;
 let driver: LockDriver;
 let bindDeviceId: string;
+let authId: string;
 
 beforeAll(async () => {
-  ({ t, owner, driver, bindDeviceId } = await serverWithBoundLock());
+  ({ t, owner, driver, bindDeviceId, authId } = await serverWithBoundLock());
 });
 afterAll(() => t.close());
 
@@ -43,6 +44,21 @@ describe('offline passwords', () => {
       timeout: false,
     });
     expect(String(detail.data.password)).toMatch(/^1\d{10}$/);
+  });
+
+  it('leave a record of their creation in the lock log under their id', async () => {
+    await owner.post('v1/passwordKey/create/offline', {
+      type: 'normal',
+      alias: '园丁',
+      bindDeviceId,
+      startTime: hour(0),
+      endTime: hour(5),
+    });
+    const id = await newest('v1/passwordKey/list/pages');
+    const logs = await owner.get('v1/log/list/pages', { authId, businessType: 'pwd', businessId: id });
+    expect(logs.data.records).toEqual([
+      expect.objectContaining({ businessAlias: '园丁', businessOpDesc: '添加离线密码' }),
+    ]);
   });
 
   it('accept a period over twelve months only when its day and hour match the start', async () => {
