@@ -35,6 +35,7 @@ export {
 export { TimeoutError, withTimeout } from './utils/timeout';
 export { BLE, FIND_SCAN_MS, Link, MAX_CONNECT_ATTEMPTS, Scan } from './ble/ble';
 export { BLEState, toBLEState } from './ble/ble_state';
+export { ConnectionStates } from './ble/connection_states';
 export { isLockCharacteristic, sameUuid } from './ble/uuid';
 export { Blue, CONNECTED_POLL_MS } from './ble/blue';
 export { CapacitorCentral } from './ble/capacitor_central';

@@ -15,6 +15,7 @@ import {
   type BleService,
   LOCK_SERVICE_UUID,
 } from './ble_central';
+import { ConnectionStates } from './connection_states';
 
 /** The adapter state a failed plugin initialisation means. */
 export function adapterStateFromInitError(error: unknown): BleAdapterState {
@@ -65,7 +66,7 @@ class CharacteristicValues {
 export class CapacitorCentral implements BleCentral {
   readonly isAndroid = Capacitor.getPlatform() === 'android';
   private readonly _adapter = new BehaviorSubject<BleAdapterState>('unknown');
-  private readonly _states = new Map<string, BehaviorSubject<BleConnectionState>>();
+  private readonly _states = new ConnectionStates();
   private readonly _values = new Map<string, CharacteristicValues>();
   private _initialised: Promise<boolean> | undefined;
   private _scan: Subject<BleScanResult> | undefined;
@@ -122,12 +123,12 @@ export class CapacitorCentral implements BleCentral {
   }
 
   connectionState(deviceId: string): Observable<BleConnectionState> {
-    return this._state(deviceId).asObservable();
+    return this._states.of(deviceId).asObservable();
   }
 
   async connect(deviceId: string, timeoutMs = 30_000): Promise<void> {
     await this._ready();
-    const state = this._state(deviceId);
+    const state = this._states.of(deviceId);
     state.next('connecting');
     try {
       await withTimeout(
@@ -151,7 +152,7 @@ export class CapacitorCentral implements BleCentral {
   }
 
   async disconnect(deviceId: string): Promise<void> {
-    const state = this._state(deviceId);
+    const state = this._states.of(deviceId);
     if (state.value !== 'disconnected') state.next('disconnecting');
     await BleClient.disconnect(deviceId).catch(() => undefined);
     state.next('disconnected');
@@ -223,15 +224,6 @@ export class CapacitorCentral implements BleCentral {
       if (this._scan === results) this._scan = undefined;
       results.error(asError(error));
     }
-  }
-
-  private _state(deviceId: string): BehaviorSubject<BleConnectionState> {
-    let state = this._states.get(deviceId);
-    if (!state) {
-      state = new BehaviorSubject<BleConnectionState>('disconnected');
-      this._states.set(deviceId, state);
-    }
-    return state;
   }
 
   private _valuesOf(ref: BleCharacteristicRef): CharacteristicValues {

@@ -1,6 +1,7 @@
-import { BehaviorSubject, distinctUntilChanged, EMPTY, Observable, Subject, type Subscriber } from 'rxjs';
+import { distinctUntilChanged, EMPTY, Observable, Subject, type Subscriber } from 'rxjs';
 import {
   BleConnectTimeoutError,
+  ConnectionStates,
   LOCK_NOTIFY_CHARACTERISTIC_UUID,
   LOCK_SERVICE_UUID,
   LOCK_WRITE_CHARACTERISTIC_UUID,
@@ -53,7 +54,7 @@ export class VirtualCentral implements BleCentral {
   private _logLevel: 'debug' | 'emergency' = 'emergency';
   private _scan?: Subscriber<BleScanResult>;
   private readonly _links = new Map<string, DeviceLink>();
-  private readonly _states = new Map<string, BehaviorSubject<BleConnectionState>>();
+  private readonly _states = new ConnectionStates();
   private readonly _values = new Map<string, Subject<Uint8Array>>();
   private readonly _pending = new Map<string, PendingConnect>();
 
@@ -130,21 +131,21 @@ export class VirtualCentral implements BleCentral {
   }
 
   connectionState(deviceId: string): Observable<BleConnectionState> {
-    return this._state(deviceId).pipe(distinctUntilChanged());
+    return this._states.of(deviceId).pipe(distinctUntilChanged());
   }
 
   connect(deviceId: string, timeoutMs = DEFAULT_CONNECT_TIMEOUT_MS): Promise<void> {
     if (this._radio.adapter !== 'on') return Promise.reject(new Error(CentralError.adapterOff));
     if (this._links.has(deviceId)) return Promise.resolve();
     this._pending.get(deviceId)?.cancel(new Error(CentralError.connectCancelled));
-    this._state(deviceId).next('connecting');
+    this._states.of(deviceId).next('connecting');
     return new Promise<void>((resolve, reject) => {
       const finish = (error?: Error): void => {
         clearInterval(retry);
         clearTimeout(limit);
         this._pending.delete(deviceId);
         if (!error) return resolve();
-        this._state(deviceId).next('disconnected');
+        this._states.of(deviceId).next('disconnected');
         reject(error);
       };
       const attempt = (): void => {
@@ -208,7 +209,7 @@ export class VirtualCentral implements BleCentral {
     });
     if (!link) return false;
     this._links.set(deviceId, { link, notifying: false });
-    this._state(deviceId).next('connected');
+    this._states.of(deviceId).next('connected');
     return true;
   }
 
@@ -221,16 +222,7 @@ export class VirtualCentral implements BleCentral {
 
   private _onDropped(deviceId: string): void {
     this._links.delete(deviceId);
-    this._state(deviceId).next('disconnected');
-  }
-
-  private _state(deviceId: string): BehaviorSubject<BleConnectionState> {
-    let state = this._states.get(deviceId);
-    if (!state) {
-      state = new BehaviorSubject<BleConnectionState>('disconnected');
-      this._states.set(deviceId, state);
-    }
-    return state;
+    this._states.of(deviceId).next('disconnected');
   }
 
   private _value(deviceId: string): Subject<Uint8Array> {
