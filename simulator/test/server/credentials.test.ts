@@ -22,16 +22,15 @@ async function newest(path: string): Promise<string> {
   return String((await owner.get(path, { bindDeviceId, pageSize: 10, pageIdx: 1 })).data.records[0].id);
 }
 
+/** Creates an offline password on the bound lock; returns its id. */
+async function createOffline(body: Record<string, string>): Promise<string> {
+  await owner.post('v1/passwordKey/create/offline', { bindDeviceId, ...body });
+  return newest('v1/passwordKey/list/pages');
+}
+
 describe('offline passwords', () => {
   it('describe their period to the hour and show the creator', async () => {
-    await owner.post('v1/passwordKey/create/offline', {
-      type: 'normal',
-      alias: '保洁',
-      bindDeviceId,
-      startTime: hour(0),
-      endTime: hour(5),
-    });
-    const id = await newest('v1/passwordKey/list/pages');
+    const id = await createOffline({ type: 'normal', alias: '保洁', startTime: hour(0), endTime: hour(5) });
     const detail = await owner.get(`v1/passwordKey/detail/${id}`);
     expect(detail.data).toMatchObject({
       alias: '保洁',
@@ -47,14 +46,7 @@ describe('offline passwords', () => {
   });
 
   it('leave a record of their creation in the lock log under their id', async () => {
-    await owner.post('v1/passwordKey/create/offline', {
-      type: 'normal',
-      alias: '园丁',
-      bindDeviceId,
-      startTime: hour(0),
-      endTime: hour(5),
-    });
-    const id = await newest('v1/passwordKey/list/pages');
+    const id = await createOffline({ type: 'normal', alias: '园丁', startTime: hour(0), endTime: hour(5) });
     const logs = await owner.get('v1/log/list/pages', { authId, businessType: 'pwd', businessId: id });
     expect(logs.data.records).toEqual([
       expect.objectContaining({ businessAlias: '园丁', businessOpDesc: '添加离线密码' }),
@@ -78,13 +70,7 @@ describe('offline passwords', () => {
   });
 
   it('can be invalidated only after the lock has seen them', async () => {
-    await owner.post('v1/passwordKey/create/offline', {
-      type: 'forever',
-      alias: '家人',
-      bindDeviceId,
-      startTime: hour(0),
-    });
-    const id = await newest('v1/passwordKey/list/pages');
+    const id = await createOffline({ type: 'forever', alias: '家人', startTime: hour(0) });
     const invalid = () => owner.post('v1/passwordKey/getInvalidPwdCmd', { pwdId: id });
     expect((await relay(owner, driver, await invalid())).lockCode).toBe(9);
     expect(
