@@ -1,5 +1,6 @@
 import { buildInput } from '../../kit/build_input';
 import { digitsOnly } from '../../kit/input_formatter';
+import { withinLimit } from '../../kit/text_limit';
 
 /** The digits of a mainland mobile number. */
 export const PHONE_MAX_LENGTH = 11;
@@ -14,9 +15,12 @@ export function PhoneField({
 }) {
   return buildInput({
     value,
-    onChange: (text) => onChange(digitsOnly(text, value)),
+    onChange: (text) => {
+      // The limit counts the digits kept, so a pasted "138 0013 8000" still fits.
+      const digits = digitsOnly(text, value);
+      if (withinLimit(digits, PHONE_MAX_LENGTH)) onChange(digits);
+    },
     placeholder: '请输入手机号',
-    maxLength: PHONE_MAX_LENGTH,
     textInputType: 'phone',
   });
 }
