@@ -1,13 +1,16 @@
 import { timingSafeEqual } from 'node:crypto';
-import { IntExt } from 'lock_link';
 
 /** Little-endian u16 as two bytes (low 16 bits). */
 export function u16(value: number): Uint8Array {
   return Uint8Array.of(value & 0xff, (value >>> 8) & 0xff);
 }
 
-/** Little-endian u32 as four bytes (low 32 bits); the lock link's own encoding. */
-export const u32: (value: number) => Uint8Array = IntExt.u32;
+/** Little-endian u32 as four bytes (low 32 bits). */
+export function u32(value: number): Uint8Array {
+  const out = new Uint8Array(4);
+  new DataView(out.buffer).setUint32(0, value >>> 0, true);
+  return out;
+}
 
 /** The little-endian u16 at `offset`; the caller checks the bounds. */
 export function readU16(bytes: Uint8Array, offset: number): number {

@@ -4,7 +4,7 @@ export { concat, hex, readU16, readU32, sameBytes, u16, u32 } from './bytes';
 export { type Outcome, ok, fail } from './outcome';
 export { ResultCode } from './result_code';
 export { type Field, type FieldMap, decodeFields, encodeFields, firstField } from './klv';
-export { fromLockTime, toLockTime } from './lock_epoch';
+export { fromLockTime, lockEpochMs, toLockTime } from './lock_epoch';
 export { macBytes, macText } from './mac_address';
 export { type LockSecret, sealText, unsealText } from './lock_secret';
 export {
