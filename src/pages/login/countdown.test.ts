@@ -33,6 +33,17 @@ describe('Countdown', () => {
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
+  it('starts no timer when the screen closed while the action ran', async () => {
+    const countdown = new Countdown();
+    let answer: (sent: boolean) => void = () => undefined;
+    const run = countdown.runIfIdle(() => new Promise<boolean>((resolve) => (answer = resolve)), 60);
+    countdown.dispose();
+    answer(true);
+    await run;
+    expect(countdown.isRunning).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('notifies every second and stops with dispose', async () => {
     const countdown = new Countdown();
     const changed = vi.fn();

@@ -7,6 +7,7 @@ export class Countdown extends ChangeNotifier {
   private _seconds = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _asking = false;
+  private _disposed = false;
 
   /** Seconds left; 0 when idle. */
   get seconds(): number {
@@ -41,7 +42,8 @@ export class Countdown extends ChangeNotifier {
     if (this.isRunning || this._asking) return;
     this._asking = true;
     try {
-      if (await ask()) this.start(seconds, tickAtOnce);
+      // A screen closed while the code was being asked for starts no timer.
+      if ((await ask()) && !this._disposed) this.start(seconds, tickAtOnce);
     } finally {
       this._asking = false;
     }
@@ -54,6 +56,7 @@ export class Countdown extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._disposed = true;
     this.stop();
     super.dispose();
   }
