@@ -11,6 +11,7 @@ import { RecordingNavigator } from '../router/test_support/recording_navigator';
 import { Prefs } from '../utils/prefs';
 import { API } from './api';
 import { Net } from './net';
+import { catalogueRows } from './test_support/catalogue_calls';
 import { MemoryCookieJar } from './test_support/memory_cookie_jar';
 
 function LoginPage() {
@@ -75,5 +76,12 @@ describe('against the reference server', () => {
     expect(reset.isBusinessError).toBe(true);
     expect(reset.message).toMatch(/验证码/);
     expect(navigator.replacements).toBe(0);
+  });
+
+  // Routing comes before the session check, so a call without a session still shows whether the
+  // server knows its verb and path.
+  it.each(catalogueRows)('routes %s at its verb and path', async (_name, call) => {
+    const result = await call();
+    expect(['接口不存在', '请求方式不支持']).not.toContain(result.message);
   });
 });
