@@ -54,6 +54,17 @@ describe('the progress indicator', () => {
     await expect.element(indicator()).not.toBeInTheDocument();
   });
 
+  it('lets taps through as soon as it is dismissed, while it still fades out', async () => {
+    const onTap = vi.fn();
+    const screen = await render(<App onTap={onTap} />);
+    Loading.show();
+    await expect.element(indicator()).toBeInTheDocument();
+    Loading.dismiss();
+    await expect.element(page.getByTestId('progress-hud-barrier')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '开门' }), { force: true });
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('shows the success mark with "上传成功"', async () => {
     await render(<App onTap={() => {}} />);
     Loading.showMessage();

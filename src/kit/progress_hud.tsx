@@ -69,10 +69,11 @@ export function ProgressHUD(props: ProgressHUDProps) {
           transition: `opacity ${FADE}`,
         }}
       >
+        {/* While fading out the barrier is still drawn, but the hidden layer lets touches through. */}
         {hud.modal && present && (
           <div
             data-testid="progress-hud-barrier"
-            style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}
+            style={{ position: 'absolute', inset: 0, pointerEvents: visible ? 'auto' : 'none' }}
           />
         )}
         {present && (
