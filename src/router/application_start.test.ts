@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceInfo, PackageInfo } from './application';
 
-const PACKAGE: PackageInfo = { appName: '门锁', packageName: 'demo.lock', version: '1.0.0', buildNumber: '1' };
+const PACKAGE: PackageInfo = {
+  appName: '门锁',
+  packageName: 'demo.lock',
+  version: '1.0.0',
+  buildNumber: '1',
+};
 const PHONE: DeviceInfo = { deviceModel: 'Pixel', operatingSystem: 'Android', systemVersion: 'Android 14' };
+const ROUTES = { '/login': () => null, '/home': () => null };
 
 /**
  * A fresh process on `platform`, for a user signed in or not: the phone information gathered right
@@ -15,7 +21,7 @@ async function gatheredAtStart(platform: string, signedIn: boolean): Promise<boo
   const { Prefs } = await import('../utils/prefs');
   await Prefs.setPhone(signedIn ? '13800138000' : '');
   const { Application } = await import('./application');
-  await Application.initial({}, { readPackage: async () => PACKAGE, readDevice: async () => PHONE });
+  await Application.initial(ROUTES, { readPackage: async () => PACKAGE, readDevice: async () => PHONE });
   // iOS gathers without awaiting; let that reading finish.
   await new Promise((settled) => setTimeout(settled));
   return Application.phoneInfoGathered;
