@@ -237,6 +237,91 @@ describe('answers', () => {
   });
 });
 
+describe('log lines', () => {
+  const lines = (records: ReturnType<typeof captureLog>) =>
+    records.map((record) => `${record.level} ${record.message}`);
+
+  it('traces a first request: connect, token, request and answer', async () => {
+    const records = captureLog();
+    await device.request(STATUS);
+    device.destroy();
+    expect(lines(records)).toEqual([
+      'info blue request: RequestImpl: 0xab00000004000000, commandId: 4, length: 18',
+      'fine 开始连接设备',
+      'info connected changed: connected',
+      `info 设备[${lock.id}] 连接成功`,
+      'fine 开始获取Token',
+      'info blue request: RequestImpl: 0xab00000001000000, commandId: 1, length: 18',
+      'fine token 没问题， 符合预期',
+      'info _send succeed 0xab00000001000000',
+      'info blue response: Response: 0xba050001010000000202003412, resultCode: 0, commandId: 1, version: 1, length: 28',
+      'info 当前token: 4660',
+      'fine 获取Token成功',
+      'fine token 没问题， 符合预期',
+      'info _send succeed 0xab00000004003412',
+      'info blue response: Response: 0xba00000104000000, resultCode: 0, commandId: 4, version: 1, length: 18',
+      `info ${lock.id} destroyed`,
+    ]);
+  });
+
+  it('warns twice before re-sending and once before re-connecting', async () => {
+    await device.tryConnect();
+    lock.failWrites = 3;
+    const records = captureLog();
+    await device.request(STATUS);
+    expect(lines(records).filter((line) => line.startsWith('warning'))).toEqual([
+      'warning will re-send value',
+      'warning will re-send value',
+      'warning will re-connect before resend value',
+    ]);
+  });
+
+  it('fetches the token a second time when the first fetch failed', async () => {
+    let tokenCalls = 0;
+    lock.answer = scriptedLock({
+      1: (frame) => (tokenCalls++ === 0 ? [responseFrame(1, 0)] : scriptedLock()(frame, lock)),
+    });
+    const records = captureLog();
+    expect(await device.tryConnect()).toBe(true);
+    expect(lines(records)).toContain('severe 获取Token失败 get token error(null_2), 再自动获取一次');
+    expect(lines(records)).toContain('fine 再次获取Token时成功了');
+  });
+
+  it.each([
+    ['no answer', () => [], 'get token error(null)'],
+    ['a non-zero code', () => [responseFrame(1, 3)], 'get token error(命令已失效)'],
+    ['no field 2', () => [responseFrame(1, 0)], 'get token error(null_2)'],
+  ])('names a token answer with %s', async (_, answer, text) => {
+    await device.tryConnect();
+    lock.answer = answer;
+    const error = device._getToken();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await error).toBe(text);
+  });
+
+  it('returns the code-18 answer when the token refresh fails', async () => {
+    await device.tryConnect();
+    lock.answer = (frame) => [frame[4] === 1 ? responseFrame(1, 0) : responseFrame(4, 18)];
+    const records = captureLog();
+    expect((await device.request(STATUS))?.resultCode).toBe(18);
+    expect(lines(records)).toEqual(
+      expect.arrayContaining([
+        'warning sink response error: Token无效',
+        'severe Token无效',
+        'info 自动刷新一下token 再试一次',
+        'severe 获取Token失败 get token error(null_2)',
+      ]),
+    );
+  });
+
+  it('flags a request sent with token 0', async () => {
+    lock.answer = scriptedLock({ 1: () => [responseFrame(1, 0, [[2, hex('00 00')]])] });
+    const records = captureLog();
+    await device.request(STATUS);
+    expect(lines(records)).toContain('severe token 不符合预期，token: 0, isGetToken: false');
+  });
+});
+
 describe('command shortcuts', () => {
   it('sends nothing for an absent command', async () => {
     const records = captureLog();

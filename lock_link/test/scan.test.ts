@@ -193,6 +193,52 @@ describe('connectBluetooth', () => {
   });
 });
 
+describe('log lines', () => {
+  const fine = (records: ReturnType<typeof captureLog>) =>
+    records.filter((record) => record.level === 'fine').map((record) => record.message);
+
+  it('traces the binding scan', async () => {
+    const lock = central.add({ id: 'p1', manufacturerData: BINDABLE, answer: scriptedLock() });
+    await ble.connectBluetooth(MAC);
+    const records = captureLog();
+    ble.startScan(
+      () => undefined,
+      () => undefined,
+    );
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(fine(records)).toEqual([
+      'stop old scan',
+      'start scan nearby door lock, timeout: 60',
+      `found device: ${MAC}`,
+      `add device: ${MAC}`,
+      `device disconnect: ${lock.id}`,
+    ]);
+  });
+
+  it('traces the search for a known lock', async () => {
+    central.add({ id: 'p1', name: 'lock', rssi: -50, manufacturerData: BOUND, answer: scriptedLock() });
+    const records = captureLog();
+    await ble.connectBluetooth(MAC);
+    expect(fine(records).slice(0, 3)).toEqual([
+      `required mac ${MAC}`,
+      'found deviceId: p1 rssi: -50 name: lock',
+      `------ scanning --- id: ${MAC}`,
+    ]);
+  });
+
+  it('reports an advertisement without MAC off Android', async () => {
+    central = new ScriptedCentral({ isAndroid: false });
+    ble = new BLE(central, new ScanLockManager());
+    central.add({ id: 'p1', manufacturerData: new Map([[QXDeviceType.lock, hex('00 00')]]) });
+    const records = captureLog();
+    const pending = ble.connectBluetooth(MAC);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toBeUndefined();
+    expect(records.find((record) => record.message === 'iOS not found macAddress')?.level).toBe('severe');
+    expect(fine(records)).toContain('------ scanning --- id: ');
+  });
+});
+
 describe('adapter', () => {
   it('maps adapter states and follows the installed central', async () => {
     const facade = new BLE(undefined, new ScanLockManager());

@@ -4,7 +4,9 @@ import { BlueResponseError } from '../src/base/blue_response_error';
 import { Response } from '../src/base/response';
 import { ResponseSink } from '../src/base/response_sink';
 import { ResponseTransformer, type ResponseEvent } from '../src/base/response_transformer';
+import { setLinkLogHandler } from '../src/utils/log';
 import { hex, responseFrame } from './bytes';
+import { captureLog } from './lock_script';
 
 function sinkWithLog() {
   const events: (Response | Error | 'complete')[] = [];
@@ -26,6 +28,18 @@ describe('ResponseSink', () => {
     expect(events[0]).toBeInstanceOf(BlueResponseError);
     expect((events[1] as Response).get(1)).toEqual(hex('12 05'));
     expect(events).toHaveLength(2);
+  });
+
+  it('logs a partial frame as severe and a failed answer as a warning', () => {
+    const records = captureLog();
+    const { sink } = sinkWithLog();
+    sink.add(hex('ba 00'));
+    sink.add(hex('00 01 04 05 00 00'));
+    setLinkLogHandler(undefined);
+    expect(records.map((record) => `${record.level} ${record.message}`)).toEqual([
+      'severe bytes is not whole data: 0xba00',
+      'warning sink response error: 执行时间不在命令有效期内',
+    ]);
   });
 
   it('empties its buffer after a failed parse, so the next frame reads', () => {
