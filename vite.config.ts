@@ -27,6 +27,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // Class names survive minification: the state holders' log lines name their type.
+      output: {
+        minify: {
+          mangle: { keepNames: { function: false, class: true } },
+          compress: { keepNames: { function: false, class: true } },
+        },
+      },
       treeshake: {
         // Ionic's component modules and the lock link only declare things: importing one registers
         // nothing, so the components and link parts the app never uses stay out of the bundle.
