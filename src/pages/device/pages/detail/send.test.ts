@@ -1,6 +1,7 @@
-import { BLE, CmdType, FIND_SCAN_MS, LinkTiming } from 'lock_link';
+import { BLE, CmdType, FIND_SCAN_MS, LinkTiming, Response } from 'lock_link';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeResponseFrame } from '../../../../../simulator/src/lock';
 import { API } from '../../../../net/api';
 import { DateExt } from '../../../../utils/date';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
@@ -29,6 +30,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   providers.splice(0).forEach((provider) => provider.dispose());
+  vi.restoreAllMocks();
   vi.useRealTimers();
   for (const lock of bench.radio.peripherals()) bench.radio.remove(lock.id);
 });
@@ -77,6 +79,21 @@ describe('Send', () => {
   });
 
   it.each([
+    { withScreen: true, message: '', offers: 1 },
+    { withScreen: false, message: '执行时间不在命令有效期内', offers: 0 },
+  ])(
+    'a log read the lock refuses as out of its window, with a screen $withScreen, gives "$message"',
+    async ({ withScreen, message, offers }) => {
+      const { lock, provider, bindDeviceId } = await bound();
+      // An hour ahead, the lock sees the reading's window as already over (code 5).
+      lock.setClockDrift(3600);
+      const reply = API.command.getLogsCmd(bindDeviceId);
+      expect(await Send.sendLogRequest(provider, withScreen ? screen : undefined, reply)).toBe(message);
+      expect(screen.alerts).toHaveLength(offers);
+    },
+  );
+
+  it.each([
     { isOfflinePwd: true, message: '请先使用该密码完成开锁后，才可操作修改。' },
     { isOfflinePwd: false, message: '索引不存在' },
   ])(
@@ -100,6 +117,19 @@ describe('Send', () => {
       expect(await Send.sendRequest(provider, screen, reply, CmdType.lockCmd, isOfflinePwd)).toBe(message);
     },
   );
+
+  it('reports nothing for a lock answer that holds no answer for the server', async () => {
+    const { provider, bindDeviceId, deviceId } = await bound();
+    if (!provider.device) throw new Error('lock not connected');
+    // No virtual lock answers a command this way: the success arrives without its field 3.
+    vi.spyOn(provider.device, 'request').mockResolvedValueOnce(Response.parse(encodeResponseFrame(3, 0)));
+    const reported = vi.spyOn(API.command, 'sendCmdResult');
+    const reply = API.command.getSetAlarmCmd(bindDeviceId, false);
+    expect(await Send.sendRequest(provider, screen, reply)).toBe('回调数据为空');
+    expect(reported).not.toHaveBeenCalled();
+    const attributes = await API.device.attributes(deviceId);
+    expect(attributes.data.get('alarmSwitch').bool).toBe(true);
+  });
 
   it('sets the lock clock without a screen', async () => {
     const { lock, provider } = await bound();
@@ -142,6 +172,39 @@ describe('Send', () => {
     }
     expect(await upload).toBe(outcome);
   });
+
+  it.each([
+    { first: 0, second: 2, outcome: undefined },
+    { first: 1, second: 2, outcome: '日志读取失败' },
+  ])(
+    'a log upload losing $first answers in its first batch and $second in its second ends with $outcome',
+    async ({ first, second, outcome }) => {
+      const { lock, provider, bindDeviceId } = await bound();
+      // Five visits leave more entries than one batch holds.
+      for (let visit = 0; visit < 5; visit++) {
+        lock.openDoor();
+        lock.closeDoor();
+      }
+      const reply = await API.command.getLogsCmd(bindDeviceId);
+      bench.radio.armFaults(MAC, { dropAnswers: first });
+      const report = API.command.sendCmdResult.bind(API.command);
+      vi.spyOn(API.command, 'sendCmdResult').mockImplementationOnce((lockCmdOpId, answer) => {
+        bench.radio.armFaults(MAC, { dropAnswers: second });
+        return report(lockCmdOpId, answer);
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let settled = false;
+      const upload = Send.sendLogRequest(provider, screen, Promise.resolve(reply)).finally(
+        () => (settled = true),
+      );
+      // The radio and the server answer on real turns of the event loop: time moves in steps between them.
+      for (let step = 0; !settled && step < 1000; step++) {
+        await new Promise((turn) => setImmediate(turn));
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(await upload).toBe(outcome);
+    },
+  );
 
   it('reads every key record of the lock, one request each, and reports them at once', async () => {
     const { provider, bindDeviceId } = await bound();
