@@ -17,7 +17,28 @@ describe('ResultTip', () => {
   it.each([
     [0, undefined],
     [1, '协议格式不正确'],
+    [2, 'TrackId不能为空'],
+    [3, '命令已失效'],
+    [4, '目标门锁不正确'],
+    [5, '执行时间不在命令有效期内'],
+    [6, '当前时段不能开锁'],
+    [7, '已存在'],
+    [8, '索引重复'],
+    [9, '索引不存在'],
+    [10, '命令中服务器时间不对'],
+    [11, '不在取值范围'],
+    [12, '开始时间大于终止时间'],
+    [13, '当前状态不能执行'],
+    [14, '容量已满'],
+    [15, '读头已关闭'],
+    [16, '不可修改有效期'],
+    [17, '卡类型不匹配'],
     [18, 'Token无效'],
+    [19, '指纹头硬件出错'],
+    [20, 'Payload超长'],
+    [21, '参数的值不能为空'],
+    [22, '固件校验失败'],
+    [23, '管理员密码不可以冻结'],
     [24, '该门锁不支持刷卡功能'],
     [25, '未知错误类型:0x19'],
     [255, '未知错误类型:0xff'],
@@ -85,6 +106,41 @@ describe('results', () => {
     });
     expect(String(result)).toMatch(/^rom status result: Response: /);
     expect(String(new RomResult(answer(4, 3)))).toBe('StatusResult is error');
+  });
+
+  it.each([
+    ['lockingMinute', 6],
+    ['lockingNum', 7],
+    ['powerPercent', 9],
+    ['maxPwdNum', 11],
+    ['currentPwdNum', 12],
+    ['maxCardNum', 13],
+    ['currentCardNum', 14],
+    ['resetBtnStatus', 15],
+    ['autoCloseLockTime', 17],
+    ['preventPickingSwitch', 18],
+    ['maxFpNum', 22],
+    ['currentFpNum', 23],
+  ] as const)('reads the status byte %s from field %i', (accessor, key) => {
+    const fields: [number, Uint8Array][] = Array.from({ length: 24 }, (_, field) => [
+      field,
+      Uint8Array.of(field),
+    ]);
+    expect(new RomResult(answer(4, 0, fields))[accessor]).toBe(key);
+  });
+
+  it('reads the non-zero switches of the status', () => {
+    const result = new RomResult(
+      answer(4, 0, [
+        [15, hex('00')],
+        [18, hex('01')],
+      ]),
+    );
+    expect(result).toMatchObject({
+      resetBtnStatusStr: '已开启',
+      preventPickingIsSwitch: false,
+      voiceLanguage: '英文',
+    });
   });
 
   it('fails a status accessor whose field is missing', () => {
