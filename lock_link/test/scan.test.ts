@@ -146,6 +146,19 @@ describe('connectBluetooth', () => {
     expect(central.calls).toContain(`connect ${lock.id}`);
   });
 
+  it('drops a cached device that cannot be reconnected and scans for the lock again', async () => {
+    const old = central.add({ id: 'p1', manufacturerData: BOUND, answer: scriptedLock() });
+    const cached = await ble.connectBluetooth(MAC);
+    old.state.next('disconnected');
+    old.connectFailure = new Error('refused');
+    old.advertising = false;
+    central.add({ id: 'p2', manufacturerData: BOUND, answer: scriptedLock() });
+    const device = await ble.connectBluetooth(MAC);
+    expect(device).not.toBe(cached);
+    expect(device?.device.id).toBe('p2');
+    expect(ble.devices.get(MAC)).toBe(device);
+  });
+
   it('uses the device id on Android when the advertisement has no MAC', async () => {
     central.add({
       id: '11:22:33:44:55:66',
