@@ -217,6 +217,7 @@ describe('Send', () => {
       expect(await Send.sendRequest(provider, screen, created)).toBeUndefined();
     }
     const framesBefore = bench.radio.frames.of(MAC).length;
+    const reported = vi.spyOn(API.command, 'sendUploadKeyResult');
     const reply = API.command.getAppointKeyCmd('all', bindDeviceId);
     expect(await Send.sendUploadKeyRequest(provider, screen, reply)).toBeUndefined();
     const reads = bench.radio.frames
@@ -224,6 +225,7 @@ describe('Send', () => {
       .slice(framesBefore)
       .filter((frame) => frame.direction === 'write' && frame.bytes[4] === 10);
     expect(reads).toHaveLength(3);
+    expect(reported.mock.calls.map(([, answers]) => answers.length)).toEqual([3]);
   });
 
   it('takes the lock into its firmware-update state and out again', async () => {
