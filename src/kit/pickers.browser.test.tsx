@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DateAndTimePicker } from './date_and_time_picker';
 import { DateHourPicker } from './date_hour_picker';
+import { DatePicker } from './date_picker';
 import { VestraPicker } from './vestra_picker';
 import { WHEEL_ROW_HEIGHT } from './wheel_column';
 
@@ -143,5 +144,47 @@ describe('date pickers', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await closed;
     expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 22, 23, 7, 0));
+  });
+});
+
+describe('DatePicker', () => {
+  const initial = new Date(2026, 4, 20, 10, 37, 45);
+
+  /** Moves the wheel column `name` by one row with the keyboard; resolves with the row it now shows. */
+  async function step(name: string): Promise<number> {
+    const changed = new Promise<void>((done) =>
+      document.querySelector('ion-datetime')!.addEventListener('ionChange', () => done()),
+    );
+    const column = page.getByRole('slider', { name });
+    const before = column.element().getAttribute('aria-valuetext');
+    await column.click();
+    await userEvent.keyboard('{ArrowDown}');
+    await changed;
+    const after = column.element().getAttribute('aria-valuetext') ?? '';
+    expect(after).not.toBe(before);
+    return parseInt(after, 10);
+  }
+
+  async function confirmed(onConfirm: ReturnType<typeof vi.fn>, closed: Promise<void>): Promise<unknown> {
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).toHaveBeenCalledOnce();
+    return onConfirm.mock.calls[0][0];
+  }
+
+  it('in date mode reports the day the wheel was turned to', async () => {
+    const onConfirm = vi.fn();
+    const closed = DatePicker.show({ initial, onConfirm });
+    await opened();
+    const day = await step('Select a day');
+    expect(await confirmed(onConfirm, closed)).toEqual(new Date(2026, 4, day, 10, 37, 0));
+  });
+
+  it('in time mode reports the hour the wheel was turned to, on the same day', async () => {
+    const onConfirm = vi.fn();
+    const closed = DatePicker.show({ initial, onConfirm, mode: 'time' });
+    await opened();
+    const hour = await step('Select an hour');
+    expect(await confirmed(onConfirm, closed)).toEqual(new Date(2026, 4, 20, hour, 37, 0));
   });
 });
