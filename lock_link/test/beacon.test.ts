@@ -24,6 +24,9 @@ describe('QXBeaconData.fromData', () => {
     ],
     ['a product id cut short', '10 00 12', undefined, undefined],
     ['nothing announced', '00 00 00 00', undefined, undefined],
+    ['a block of length 0', '40 00 01 02 03 04 00 20 00 0a 1b 2c 3d 4e 5f', undefined, undefined],
+    ['a block under 3 bytes from its length', '40 00 01 02 03 04 02 aa', undefined, undefined],
+    ['a block length not below the data length', '00 00 05 20 00', undefined, undefined],
   ])('decodes %s', (_, data, productId, mac) => {
     const beacon = QXBeaconData.fromData(hex(data));
     expect(beacon.productId).toBe(productId);
@@ -38,6 +41,12 @@ describe('QXBeaconData.fromData', () => {
 
   it.each([['01'], ['20 00 0a 1b 2c']])('fails with a range error on %s', (data) => {
     expect(() => QXBeaconData.fromData(hex(data))).toThrow(RangeError);
+  });
+
+  it('prints its parts', () => {
+    expect(String(QXBeaconData.fromData(hex('30 00 12 34 0a 1b 2c 3d 4e 5f')))).toBe(
+      `ctrl: [bit0:0 bit1:0  bit2:0 bit3:0 bit4:1 bit5:1 bit6:0 bit7:0 bit8:0 bit9:0] productId: 13330 mac: ${MAC}`,
+    );
   });
 
   it('prints the frame control with its bits', () => {
