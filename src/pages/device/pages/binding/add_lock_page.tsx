@@ -9,33 +9,16 @@ import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { RoutePath } from '../../../../router/routers';
 import { useBlueStateProvider } from '../../../../utils/app_state';
-import { Helper } from '../../../../utils/string';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
+import { AddLockGuide } from './add_lock_guide';
 import { AddLockProvider } from './add_lock_provider';
 import type { AddLockScreen } from './add_lock_screen';
 import resetButtonPicture from './images/icon_reset_button.svg';
-import { lockInitCode } from './init_code';
 import { ListSelectItem } from './list_select_item';
 import './add_lock_page.css';
 
 const DIMMED_PRIMARY = 'rgba(51, 115, 243, 0.4)';
-
-/** How to wake the lock into its binding state. */
-function Guide() {
-  return (
-    <div className="add-lock__guide">
-      <strong>设备已休眠，重新唤醒:</strong>
-      <br />
-      {Helper.joinZeroWidthSpace('1) 长按电池仓里的重置按钮键约5秒，直到提示“请输入初始化密码”后松开')}
-      <br />
-      {`2) 在门锁键盘上输入初始化密码${lockInitCode}并按“√”键确认，听到语音提示“请添加蓝牙管理员”`}
-      <br />
-      <span className="add-lock__warning">请注意: 只能在键盘亮起时添加，键盘黑屏后，请重新操作</span>
-      <br />
-    </div>
-  );
-}
 
 /** The operation guide of binding: wake the lock, confirm the voice prompt, then "下一步". */
 export function AddLockPage() {
@@ -54,7 +37,7 @@ export function AddLockPage() {
       {navigationBar('操作指引')}
       <IonContent>
         <div className="add-lock">
-          <Guide />
+          <AddLockGuide />
           <img className="add-lock__picture" src={resetButtonPicture} alt="重置按钮位置" />
           <ListSelectItem
             title="确认听到语音提示"
