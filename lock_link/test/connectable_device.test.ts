@@ -335,6 +335,16 @@ describe('command shortcuts', () => {
     expect(lock.writes).toHaveLength(0);
   });
 
+  it.each([
+    ['sendCommand', (cmd: string) => BlueRequest.sendCommand(device, cmd), 3],
+    ['sendSyncTimeCommand', (cmd: string) => BlueRequest.sendSyncTimeCommand(device, cmd), 6],
+    ['sendExchangeCommand', (cmd: string) => BlueRequest.sendExchangeCommand(device, cmd), 9],
+    ['sendDfuCommand', (cmd: string) => BlueRequest.sendDfuCommand(device, cmd, false), 12],
+  ])('%s sends command %i', async (_, send, commandId) => {
+    expect((await send('AQI='))?.response.commandId).toBe(commandId);
+    expect(commandsWritten(lock)).toEqual([1, commandId]);
+  });
+
   it('relays the decoded command as field 1 of command 3', async () => {
     lock.answer = scriptedLock({ 3: () => [responseFrame(3, 0, [[3, hex('0a 0b')]])] });
     const result = await BlueRequest.sendCommand(device, 'AQI=');
