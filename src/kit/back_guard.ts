@@ -1,15 +1,22 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BackButtonEvent } from '@ionic/core';
 
-// Above Ionic's own handlers (overlays 100, navigation 0), so a modal dialog swallows the back key.
+// Above Ionic's own handlers (overlays 100, navigation 0), so a modal dialog takes the back key.
 const BACK_GUARD_PRIORITY = 10_000;
 
-const swallow = (ev: Event) => (ev as BackButtonEvent).detail.register(BACK_GUARD_PRIORITY, () => undefined);
-
-/** Refuses the system back key and gesture while the calling component is mounted. */
-export function useBackGuard(): void {
+/**
+ * Takes the system back key and gesture while the calling component is mounted: `onBack` runs
+ * instead of any other back action; without it the key does nothing at all.
+ */
+export function useBackGuard(onBack?: () => void): void {
+  const latest = useRef(onBack);
   useEffect(() => {
-    document.addEventListener('ionBackButton', swallow);
-    return () => document.removeEventListener('ionBackButton', swallow);
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    const claim = (ev: Event) =>
+      (ev as BackButtonEvent).detail.register(BACK_GUARD_PRIORITY, () => latest.current?.());
+    document.addEventListener('ionBackButton', claim);
+    return () => document.removeEventListener('ionBackButton', claim);
   }, []);
 }

@@ -5,6 +5,16 @@ import { showTextFieldAlert } from './show_text_field_alert';
 
 const dialog = () => page.getByRole('alertdialog');
 
+/** Sends the system back key the way Ionic does: the handler of the highest priority, the latest on a tie, runs. */
+function pressBack(): void {
+  let winner: { priority: number; handler: () => void } | undefined;
+  const register = (priority: number, handler: () => void) => {
+    if (!winner || priority >= winner.priority) winner = { priority, handler };
+  };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  winner?.handler();
+}
+
 describe('showAlert', () => {
   it('answers true for the right button and false for the left one', async () => {
     const right = showAlert('删除密码', { content: '确定删除吗？' });
@@ -16,6 +26,14 @@ describe('showAlert', () => {
     const left = showAlert('删除密码');
     await page.getByRole('button', { name: '取消' }).click();
     expect(await left).toBe(false);
+    await expect.element(dialog()).not.toBeInTheDocument();
+  });
+
+  it('closes without an answer on the back key', async () => {
+    const result = showAlert('删除密码', { content: '确定删除吗？' });
+    await expect.element(dialog().getByText('确定删除吗？')).toBeVisible();
+    pressBack();
+    expect(await result).toBeNull();
     await expect.element(dialog()).not.toBeInTheDocument();
   });
 

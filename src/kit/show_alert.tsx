@@ -33,7 +33,8 @@ function AlertView({
   options: ShowAlertOptions;
   finish: (r: boolean | null) => void;
 }) {
-  useBackGuard();
+  // The back key closes the dialog without an answer; only the privacy consent refuses it.
+  useBackGuard(() => finish(null));
   const {
     content,
     leftBtnTitle = '取消',
@@ -65,7 +66,7 @@ function AlertView({
 
 /**
  * Opens the modal iOS-style alert after closing the keyboard. Resolves with true (right button), false
- * (left button) or null (closed by `onTapRight` without a result).
+ * (left button) or null (closed by `onTapRight` without a result, or by the back key).
  */
 export function showAlert(title: ReactNode, options: ShowAlertOptions = {}): Promise<boolean | null> {
   unfocus();
