@@ -25,7 +25,8 @@ function functionsOf(provider: LockDetailProvider): LockFunction[] {
   return list.map((item) => ({ code: item.get('code').string, desc: item.get('desc').string }));
 }
 
-function LockDetailBody({ provider, screen }: { provider: LockDetailProvider; screen: LockScreen }) {
+/** The screen below its navigation bar: loading, the load failure, or the lock with its functions. */
+export function LockDetailBody({ provider, screen }: { provider: LockDetailProvider; screen: LockScreen }) {
   if (provider.errorText === undefined) {
     return (
       <div className="lock-detail__loading">
