@@ -46,7 +46,7 @@ export {
   type ScriptedAnswer,
   type ScriptedPeripheralOptions,
 } from './ble/scripted_central';
-export { BaseData, BlueLink, BlueRequest } from './device/blue_request';
+export { BaseData, BlueLink, BlueRequest, decodeServerCommand } from './device/blue_request';
 export { ConnectableDevice, LinkTiming, type ConnectableDeviceOptions } from './device/connectable_device';
 export { FrameCtrl } from './device/frame_ctrl';
 export { LinkMessage } from './device/link_messages';

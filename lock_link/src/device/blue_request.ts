@@ -11,7 +11,7 @@ import type { ConnectableDevice } from './connectable_device';
 import { LinkMessage } from './link_messages';
 
 /** The bytes of a server command; a text that is not standard Base64 fails with a message. */
-function decodeCommand(cmd: string): Uint8Array {
+export function decodeServerCommand(cmd: string): Uint8Array {
   const bytes = Base64.decode(cmd);
   if (!bytes) throw new Error(LinkMessage.badCommand);
   return bytes;
@@ -43,27 +43,27 @@ export const BlueRequest = {
       log.warning('send command is null');
       return undefined;
     }
-    return CMDRequest.sendCommandData(device, decodeCommand(cmd));
+    return CMDRequest.sendCommandData(device, decodeServerCommand(cmd));
   },
 
   /** Relays a server command (Base64) as command 6, the clock setting. */
   sendSyncTimeCommand(device: ConnectableDevice, cmd: string): Promise<TimeResult | undefined> {
-    return TimeRequest.syncTimeCommand(device, decodeCommand(cmd));
+    return TimeRequest.syncTimeCommand(device, decodeServerCommand(cmd));
   },
 
   /** Relays a server command (Base64) as command 9, the key exchange of binding. */
   sendExchangeCommand(device: ConnectableDevice, cmd: string): Promise<ExchangeResult | undefined> {
-    return ExchangeRequest.exchangeCommand(device, decodeCommand(cmd));
+    return ExchangeRequest.exchangeCommand(device, decodeServerCommand(cmd));
   },
 
   /** Relays a server command (Base64) as command 12, entering (`start`) or leaving firmware update. */
   sendDfuCommand(device: ConnectableDevice, cmd: string, start: boolean): Promise<DFUResult | undefined> {
-    return DFURequest.sendCommandData(device, decodeCommand(cmd), start);
+    return DFURequest.sendCommandData(device, decodeServerCommand(cmd), start);
   },
 
   /** The command-3 request for a server command (Base64), for `requestWithMultiResponse`. */
   sendableCommand(_device: ConnectableDevice, cmd: string): RequestImpl {
-    return CMDRequest.build(decodeCommand(cmd));
+    return CMDRequest.build(decodeServerCommand(cmd));
   },
 };
 

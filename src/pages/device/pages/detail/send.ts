@@ -3,7 +3,7 @@ import {
   BlueRequest,
   CmdType,
   type ConnectableDevice,
-  LinkMessage,
+  decodeServerCommand,
   LogRequest,
   UpgradeRequest,
   UploadRequest,
@@ -53,12 +53,6 @@ async function commandOf(reply: Promise<ApiResult>): Promise<ServerCommand | str
   }
   const data = result.data;
   return { cmd: data.get('cmd').string, lockCmdOpId: data.get('lockCmdOpId').int, idx: data.get('idx').int };
-}
-
-function decoded(cmd: string): Uint8Array {
-  const bytes = Base64.decode(cmd);
-  if (!bytes) throw new Error(LinkMessage.badCommand);
-  return bytes;
 }
 
 /** Reports one lock answer; absent on success, else the failure's message. */
@@ -111,7 +105,7 @@ async function readLogs(
   { cmd, lockCmdOpId, idx }: ServerCommand,
   device: ConnectableDevice,
 ): Promise<Outcome> {
-  const bytes = decoded(cmd);
+  const bytes = decodeServerCommand(cmd);
   let index = idx;
   let failures = 0;
   for (;;) {
@@ -134,7 +128,7 @@ async function readLogs(
 }
 
 async function readKeys({ cmd, lockCmdOpId }: ServerCommand, device: ConnectableDevice): Promise<Outcome> {
-  const bytes = decoded(cmd);
+  const bytes = decodeServerCommand(cmd);
   const answers: string[] = [];
   logger.fine('开始读取key...');
   for (let more = true; more;) {
