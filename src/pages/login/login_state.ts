@@ -3,9 +3,9 @@ import type { ScreenNavigator } from '../../router/navigator';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { Countdown } from './countdown';
 import type { LoginEffects } from './login_effects';
-import { PhoneTip, phoneProblem } from './phone_problem';
+import { PhoneTip } from './phone_problem';
 import { signIn } from './sign_in';
-import { requestSmsCode } from './sms_code';
+import { sendSmsCode } from './sms_code';
 
 const CODE_WAIT_SECONDS = 60;
 
@@ -54,17 +54,7 @@ export class LoginState extends ChangeNotifier {
    */
   onTapSendCode(): Promise<void> {
     return this.countdown.runIfIdle(
-      async () => {
-        const problem = phoneProblem(this._phone);
-        if (problem !== undefined) {
-          this._effects.toast(problem);
-          return false;
-        }
-        const code = await requestSmsCode(this._phone, this._effects);
-        if (code === undefined) return false;
-        if (code !== '') this.setCode(code);
-        return true;
-      },
+      () => sendSmsCode(this._phone, this._effects, (code) => this.setCode(code)),
       CODE_WAIT_SECONDS,
       true,
     );

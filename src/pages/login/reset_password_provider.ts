@@ -3,8 +3,8 @@ import type { ScreenNavigator } from '../../router/navigator';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { Helper } from '../../utils/string';
 import type { LoginEffects } from './login_effects';
-import { PhoneTip, phoneProblem } from './phone_problem';
-import { requestSmsCode } from './sms_code';
+import { PhoneTip } from './phone_problem';
+import { sendSmsCode } from './sms_code';
 import { withLoading } from './with_loading';
 
 /** The password reset: phone, new password and SMS code. */
@@ -49,16 +49,8 @@ export class ResetPasswordProvider extends ChangeNotifier {
   }
 
   /** The code button's action: answers whether a code was sent, so that its countdown starts. */
-  async onTapSendSmsCode(): Promise<boolean> {
-    const problem = phoneProblem(this._phone);
-    if (problem !== undefined) {
-      this._effects.toast(problem);
-      return false;
-    }
-    const code = await requestSmsCode(this._phone, this._effects);
-    if (code === undefined) return false;
-    if (code !== '') this.setCode(code);
-    return true;
+  onTapSendSmsCode(): Promise<boolean> {
+    return sendSmsCode(this._phone, this._effects, (code) => this.setCode(code));
   }
 
   /** "确认": checks the texts, sets the new password and closes the screen. */

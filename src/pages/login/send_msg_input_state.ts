@@ -48,10 +48,7 @@ export class SendMsgInputState extends ChangeNotifier {
         return undefined;
       });
       if (phone === undefined) return false;
-      const code = await requestSmsCode(phone, this._effects);
-      if (code === undefined) return false;
-      if (code !== '') this.setCode(code);
-      return true;
+      return requestSmsCode(phone, this._effects, (code) => this.setCode(code));
     }, CODE_WAIT_SECONDS);
   }
 
