@@ -1,7 +1,6 @@
 import type { DatePickerOptions } from './date_picker_options';
 import { DateWheel } from './date_wheel';
-import { showBottomSheet } from './bottom_sheet';
-import { PickerSheet } from './picker_sheet';
+import { showDateSheet } from './date_sheet';
 
 export interface SingleDatePickerOptions extends DatePickerOptions {
   /** The system wheel's mode (default "date"). */
@@ -14,19 +13,12 @@ export const DatePicker = {
   show({ initial, onConfirm, mode = 'date' }: SingleDatePickerOptions): Promise<void> {
     const start = initial ?? new Date();
     let current = start;
-    return showBottomSheet((close) => (
-      <>
-        <PickerSheet
-          onCancel={() => void close()}
-          onConfirm={() => {
-            onConfirm(current);
-            void close();
-          }}
-        />
-        <div style={{ display: 'flex' }}>
-          <DateWheel presentation={mode} initial={start} onChange={(d) => (current = d)} />
-        </div>
-      </>
-    ));
+    return showDateSheet(
+      <div style={{ display: 'flex' }}>
+        <DateWheel presentation={mode} initial={start} onChange={(d) => (current = d)} />
+      </div>,
+      () => current,
+      onConfirm,
+    );
   },
 };
