@@ -1,8 +1,8 @@
 import { API } from '../../net/api';
 import type { ScreenNavigator } from '../../router/navigator';
-import { ChangeNotifier } from '../../utils/change_notifier';
 import { Countdown } from './countdown';
 import type { LoginEffects } from './login_effects';
+import { PhoneFormState } from './phone_form_state';
 import { PhoneTip } from './phone_problem';
 import { signIn } from './sign_in';
 import { sendSmsCode } from './sms_code';
@@ -10,28 +10,14 @@ import { sendSmsCode } from './sms_code';
 const CODE_WAIT_SECONDS = 60;
 
 /** The SMS-code sign-in: the phone and code texts and the code button's countdown. */
-export class LoginState extends ChangeNotifier {
-  private _phone: string;
+export class LoginState extends PhoneFormState {
   private _code = '';
   readonly countdown = new Countdown();
   private readonly _stopForwarding: () => void;
 
-  constructor(
-    phone: string | undefined,
-    private readonly _effects: LoginEffects,
-  ) {
-    super();
-    this._phone = phone ?? '';
+  constructor(phone: string | undefined, effects: LoginEffects) {
+    super(phone, effects);
     this._stopForwarding = this.countdown.addListener(() => this.notifyListeners());
-  }
-
-  get phone(): string {
-    return this._phone;
-  }
-
-  setPhone(text: string): void {
-    this._phone = text;
-    this.notifyListeners();
   }
 
   get code(): string {
@@ -54,7 +40,7 @@ export class LoginState extends ChangeNotifier {
    */
   onTapSendCode(): Promise<void> {
     return this.countdown.runIfIdle(
-      () => sendSmsCode(this._phone, this._effects, (code) => this.setCode(code)),
+      () => sendSmsCode(this.phone, this._effects, (code) => this.setCode(code)),
       CODE_WAIT_SECONDS,
       true,
     );
@@ -62,12 +48,8 @@ export class LoginState extends ChangeNotifier {
 
   /** The login button: checks the texts, signs in and leaves the home screen as the only screen. */
   async onTapLogin(navigator: ScreenNavigator): Promise<void> {
-    const problem = this._loginProblem();
-    if (problem !== undefined) {
-      this._effects.toast(problem);
-      return;
-    }
-    await signIn(() => API.auth.smsLogin(this._phone, this._code), this._effects, navigator);
+    if (!this._passes(this._loginProblem())) return;
+    await signIn(() => API.auth.smsLogin(this.phone, this._code), this._effects, navigator);
   }
 
   override dispose(): void {
@@ -77,8 +59,8 @@ export class LoginState extends ChangeNotifier {
   }
 
   private _loginProblem(): string | undefined {
-    if (this._phone === '') return PhoneTip.empty;
-    if (this._phone.length !== 11) return PhoneTip.invalid;
+    if (this.phone === '') return PhoneTip.empty;
+    if (this.phone.length !== 11) return PhoneTip.invalid;
     if (this._code === '') return '请输入短信验证码';
     return undefined;
   }

@@ -1,31 +1,12 @@
 import { API } from '../../net/api';
 import type { ScreenNavigator } from '../../router/navigator';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import type { LoginEffects } from './login_effects';
+import { PhoneFormState } from './phone_form_state';
 import { phoneProblem } from './phone_problem';
 import { signIn } from './sign_in';
 
 /** The password sign-in: the phone and password texts. */
-export class PasswordLoginState extends ChangeNotifier {
-  private _phone: string;
+export class PasswordLoginState extends PhoneFormState {
   private _password = '';
-
-  constructor(
-    phone: string | undefined,
-    private readonly _effects: LoginEffects,
-  ) {
-    super();
-    this._phone = phone ?? '';
-  }
-
-  get phone(): string {
-    return this._phone;
-  }
-
-  setPhone(text: string): void {
-    this._phone = text;
-    this.notifyListeners();
-  }
 
   get password(): string {
     return this._password;
@@ -38,11 +19,8 @@ export class PasswordLoginState extends ChangeNotifier {
 
   /** The login button: checks the texts, signs in and leaves the home screen as the only screen. */
   async onTapLogin(navigator: ScreenNavigator): Promise<void> {
-    const problem = phoneProblem(this._phone) ?? (this._password === '' ? '请输入密码' : undefined);
-    if (problem !== undefined) {
-      this._effects.toast(problem);
-      return;
-    }
-    await signIn(() => API.auth.pwdLogin(this._phone, this._password), this._effects, navigator);
+    const problem = phoneProblem(this.phone) ?? (this._password === '' ? '请输入密码' : undefined);
+    if (!this._passes(problem)) return;
+    await signIn(() => API.auth.pwdLogin(this.phone, this._password), this._effects, navigator);
   }
 }

@@ -1,34 +1,15 @@
 import { API } from '../../net/api';
 import type { ScreenNavigator } from '../../router/navigator';
-import { ChangeNotifier } from '../../utils/change_notifier';
 import { Helper } from '../../utils/string';
-import type { LoginEffects } from './login_effects';
+import { PhoneFormState } from './phone_form_state';
 import { PhoneTip } from './phone_problem';
 import { sendSmsCode } from './sms_code';
 import { withLoading } from './with_loading';
 
 /** The password reset: phone, new password and SMS code. */
-export class ResetPasswordProvider extends ChangeNotifier {
-  private _phone: string;
+export class ResetPasswordProvider extends PhoneFormState {
   private _password = '';
   private _code = '';
-
-  constructor(
-    phone: string | undefined,
-    private readonly _effects: LoginEffects,
-  ) {
-    super();
-    this._phone = phone ?? '';
-  }
-
-  get phone(): string {
-    return this._phone;
-  }
-
-  setPhone(text: string): void {
-    this._phone = text;
-    this.notifyListeners();
-  }
 
   get password(): string {
     return this._password;
@@ -50,17 +31,13 @@ export class ResetPasswordProvider extends ChangeNotifier {
 
   /** The code button's action: answers whether a code was sent, so that its countdown starts. */
   onTapSendSmsCode(): Promise<boolean> {
-    return sendSmsCode(this._phone, this._effects, (code) => this.setCode(code));
+    return sendSmsCode(this.phone, this._effects, (code) => this.setCode(code));
   }
 
   /** "确认": checks the texts, sets the new password and closes the screen. */
   async onTapConfirm(navigator: ScreenNavigator): Promise<void> {
-    const problem = this._confirmProblem();
-    if (problem !== undefined) {
-      this._effects.toast(problem);
-      return;
-    }
-    const call = () => API.auth.resetPassword(this._phone, this._password, this._code);
+    if (!this._passes(this._confirmProblem())) return;
+    const call = () => API.auth.resetPassword(this.phone, this._password, this._code);
     const result = await withLoading(this._effects, call);
     if (!result.isSuccess) return;
     this._effects.toast('密码重置成功');
@@ -68,10 +45,10 @@ export class ResetPasswordProvider extends ChangeNotifier {
   }
 
   private _confirmProblem(): string | undefined {
-    if (this._phone === '') return '请输入手机号';
+    if (this.phone === '') return '请输入手机号';
     if (this._password === '') return '请输入新密码';
     if (this._code === '') return '请输入验证码';
-    if (!Helper.isValidPhoneNumber(this._phone)) return PhoneTip.invalid;
+    if (!Helper.isValidPhoneNumber(this.phone)) return PhoneTip.invalid;
     return undefined;
   }
 }
