@@ -1,9 +1,8 @@
 import { atTime, toHour } from './date_parts';
 import type { DatePickerOptions } from './date_picker_options';
 import { DateWheel } from './date_wheel';
-import { showDateSheet } from './date_sheet';
-import { HOUR_LABELS, NUMBER_WHEEL_TEXT } from './number_wheel_labels';
-import { WheelColumn } from './wheel_column';
+import { showDateSheet, WheelRow, WheelShare } from './date_sheet';
+import { TimeWheel } from './time_wheel';
 
 /** Date and looping hour wheels, sharing the width 8 : 3. */
 export const DateHourPicker = {
@@ -13,24 +12,21 @@ export const DateHourPicker = {
     let current = start;
     let hour = start.getHours();
     return showDateSheet(
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 8, minWidth: 0, display: 'flex' }}>
+      <WheelRow>
+        <WheelShare flex={8}>
           <DateWheel presentation="date" initial={start} onChange={(d) => (current = atTime(d, hour, 0))} />
-        </div>
-        <div style={{ flex: 3, minWidth: 0, display: 'flex' }}>
-          <WheelColumn
-            label="时"
-            loop
-            labels={HOUR_LABELS}
+        </WheelShare>
+        <WheelShare flex={3}>
+          <TimeWheel
+            unit="hour"
             initialIndex={hour}
-            textStyle={NUMBER_WHEEL_TEXT}
             onChange={(h) => {
               hour = h;
               current = atTime(current, h, 0);
             }}
           />
-        </div>
-      </div>,
+        </WheelShare>
+      </WheelRow>,
       () => current,
       onConfirm,
     );

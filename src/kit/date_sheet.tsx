@@ -24,3 +24,13 @@ export function showDateSheet(
     </>
   ));
 }
+
+/** Wheels side by side, centred on one another. */
+export function WheelRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', alignItems: 'center' }}>{children}</div>;
+}
+
+/** A column of a `WheelRow` taking `flex` shares of its width; a wide wheel never widens it. */
+export function WheelShare({ flex, children }: { flex: number; children: ReactNode }) {
+  return <div style={{ flex, minWidth: 0, display: 'flex' }}>{children}</div>;
+}
