@@ -32,9 +32,9 @@ export const GlobalLockLocalizations = {
   /** "2024/03/05" for 5 March 2024, in local time. */
   datePickerMediumDate: (date: Date): string =>
     `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`,
-  /** What a screen reader says for an hour: "9时". */
+  /** An hour spelt out, "9时": what a screen reader says, and a row of the kit's hour wheel. */
   datePickerHourSemanticsLabel: (hour: number): string => `${hour}时`,
-  /** What a screen reader says for a minute: "7分". */
+  /** A minute spelt out, "7分": what a screen reader says, and a row of the kit's minute wheel. */
   datePickerMinuteSemanticsLabel: (minute: number): string => `${minute}分`,
 } as const;
 

@@ -1,13 +1,14 @@
+import { GlobalLockLocalizations as L } from '../global/localizations';
 import { WheelColumn } from './wheel_column';
 
-/** The rows of a number wheel: 0 … count − 1, each followed by `unit`. */
-function numberWheelLabels(count: number, unit: string): string[] {
-  return Array.from({ length: count }, (_, i) => `${i}${unit}`);
+/** The rows 0 … count − 1, each spelt out by `label`. */
+function rows(count: number, label: (value: number) => string): string[] {
+  return Array.from({ length: count }, (_, i) => label(i));
 }
 
 const WHEELS = {
-  hour: { label: '时', labels: numberWheelLabels(24, '时') },
-  minute: { label: '分', labels: numberWheelLabels(60, '分') },
+  hour: { label: '时', labels: rows(24, L.datePickerHourSemanticsLabel) },
+  minute: { label: '分', labels: rows(60, L.datePickerMinuteSemanticsLabel) },
 } as const;
 
 const NUMBER_WHEEL_TEXT = { fontSize: 18, letterSpacing: 0.5 } as const;
