@@ -1,4 +1,5 @@
 import { BLE, ScanLockManager } from 'lock_link';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { VirtualLock } from '../../../../../simulator/src/lock';
 import type { LinkSettings } from '../../../../../simulator/src/radio/link_settings';
 import { VirtualCentral } from '../../../../../simulator/src/radio/virtual_central';
@@ -142,4 +143,34 @@ export class LockBench {
     await this._listening.close();
     this._server.close();
   }
+}
+
+/**
+ * One bench for a file's tests. Before each test a fresh account signs in, the bench's radio is the
+ * lock link's with its adapter on, and a fresh screen records; after each, timers are real again and
+ * no lock is left on the air. A file's own after-each hooks run first, while its locks are still there.
+ */
+export function useLockBench(): { readonly bench: () => LockBench; readonly screen: () => RecordedScreen } {
+  let bench: LockBench | undefined;
+  let screen = new RecordedScreen();
+  const current = (): LockBench => {
+    if (!bench) throw new Error('lock bench not started');
+    return bench;
+  };
+  beforeAll(async () => {
+    bench = await LockBench.start();
+    return () => current().close();
+  });
+  beforeEach(async () => {
+    await current().signIn();
+    current().install();
+    current().radio.setAdapterState('on');
+    screen = new RecordedScreen();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    const { radio } = current();
+    for (const lock of radio.peripherals()) radio.remove(lock.id);
+  });
+  return { bench: current, screen: () => screen };
 }

@@ -3,33 +3,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { API } from '../../../../net/api';
 import { Net } from '../../../../net/net';
 import { TestServer } from '../../../../net/test_support/test_server';
-import { LockBench, RecordedScreen } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../common/test_support/lock_bench';
 import { AddLockProvider } from './add_lock_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:01';
-let bench: LockBench;
-let screen: RecordedScreen;
+const { bench, screen } = useLockBench();
 let provider: AddLockProvider;
 let hidden: number;
 
-beforeAll(async () => {
-  bench = await LockBench.start();
-  return () => bench.close();
-});
-
-beforeEach(async () => {
-  await bench.signIn();
-  bench.install();
-  screen = new RecordedScreen();
+beforeEach(() => {
   hidden = 0;
   provider = new AddLockProvider(() => hidden++);
 });
 
-afterEach(() => {
-  provider.dispose();
-  vi.useRealTimers();
-  for (const lock of bench.radio.peripherals()) bench.radio.remove(lock.id);
-});
+afterEach(() => provider.dispose());
 
 async function aliases(): Promise<string[]> {
   const list = await API.device.deviceList({ pageSize: 10, pageIdx: 1 });
@@ -38,59 +25,59 @@ async function aliases(): Promise<string[]> {
 
 describe('AddLockProvider', () => {
   it('binds a lock woken into its binding state, names it and returns home', async () => {
-    const lock = bench.addLock(MAC);
+    const lock = bench().addLock(MAC);
     expect(lock.wakeIntoBindingState()).toBe(true);
-    screen.alias = '前门';
+    screen().alias = '前门';
 
-    await provider.onTapBinding(screen);
-    await vi.waitFor(() => expect(screen.wentHome).toBe(1), { timeout: 5000 });
+    await provider.onTapBinding(screen());
+    await vi.waitFor(() => expect(screen().wentHome).toBe(1), { timeout: 5000 });
 
     expect(lock.isBound).toBe(true);
-    expect(screen.alerts.map((a) => a.title)).toEqual(['添加成功']);
-    expect(screen.toasts).toEqual(['修改成功']);
-    expect(screen.loadingVisible).toBe(false);
+    expect(screen().alerts.map((a) => a.title)).toEqual(['添加成功']);
+    expect(screen().toasts).toEqual(['修改成功']);
+    expect(screen().loadingVisible).toBe(false);
     expect(await aliases()).toEqual(['前门']);
   });
 
   it('returns home with the default name when the alias dialog is dismissed', async () => {
-    bench.addLock(MAC).wakeIntoBindingState();
-    await provider.onTapBinding(screen);
-    await vi.waitFor(() => expect(screen.wentHome).toBe(1), { timeout: 5000 });
-    expect(screen.toasts).toEqual([]);
+    bench().addLock(MAC).wakeIntoBindingState();
+    await provider.onTapBinding(screen());
+    await vi.waitFor(() => expect(screen().wentHome).toBe(1), { timeout: 5000 });
+    expect(screen().toasts).toEqual([]);
     expect(await aliases()).toEqual(['门锁E501']);
   });
 
   it('does not scan when Bluetooth may not be used', async () => {
-    screen.bluetoothUsable = false;
-    await provider.onTapBinding(screen);
-    expect(screen.loadingVisible).toBe(false);
+    screen().bluetoothUsable = false;
+    await provider.onTapBinding(screen());
+    expect(screen().loadingVisible).toBe(false);
   });
 
   it('tells a lock that is not in its binding state to follow the guide again', async () => {
-    bench.addLock(MAC);
-    const device = new ConnectableDevice(bench.central, { id: MAC }, { macStr: MAC, canExchange: true });
-    await provider._onConnect(screen, device);
-    expect(screen.alerts).toEqual([
+    bench().addLock(MAC);
+    const device = new ConnectableDevice(bench().central, { id: MAC }, { macStr: MAC, canExchange: true });
+    await provider._onConnect(screen(), device);
+    expect(screen().alerts).toEqual([
       { title: '提示', content: '当前门锁状态不可绑定，请按操作指南，再次重试', buttons: ['我知道了'] },
     ]);
-    expect(screen.toasts).toEqual([]);
-    expect(screen.loadingVisible).toBe(false);
+    expect(screen().toasts).toEqual([]);
+    expect(screen().loadingVisible).toBe(false);
     expect(await aliases()).toEqual([]);
   });
 
   it('confirms nothing when the status answer after the key exchange is lost', async () => {
-    const lock = bench.addLock(MAC);
+    const lock = bench().addLock(MAC);
     lock.wakeIntoBindingState();
     const device = await BLE.instance.connectBluetooth(MAC);
     if (!device) throw new Error('lock not found');
     // The exchange's answer has gone out when the lock reports itself bound: lose the next one.
     const stop = lock.onChange(() => {
-      if (lock.isBound) bench.radio.armFaults(MAC, { dropAnswers: 1 });
+      if (lock.isBound) bench().radio.armFaults(MAC, { dropAnswers: 1 });
       if (lock.isBound) stop();
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let outcome: string | undefined | null = null;
-    void provider._bindingDevice(screen, device).then((message) => (outcome = message));
+    void provider._bindingDevice(screen(), device).then((message) => (outcome = message));
     // Server calls and the radio take real turns of the event loop; the answer wait is fake time.
     for (let waited = 0; outcome === null && waited <= 2 * LinkTiming.answerMs; waited += 20) {
       await new Promise((turn) => setImmediate(turn));
@@ -99,28 +86,28 @@ describe('AddLockProvider', () => {
     expect(outcome).toBe('获取锁信息失败, 请稍后重试!');
     vi.useRealTimers();
     expect(await aliases()).toEqual([]);
-    expect(screen.alerts).toEqual([]);
+    expect(screen().alerts).toEqual([]);
   });
 
   it('ends a scan that sees only unbindable locks after 60 s with its alert', async () => {
-    bench.addLock(MAC);
+    bench().addLock(MAC);
     vi.useFakeTimers();
-    provider.startScan(screen);
+    provider.startScan(screen());
     await vi.advanceTimersByTimeAsync(BINDING_SCAN_MS - 1);
-    expect(screen.alerts).toEqual([]);
+    expect(screen().alerts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(screen.alerts).toEqual([
+    expect(screen().alerts).toEqual([
       { title: '提示', content: '没有找到需要添加的门锁，请按操作指引，再次重试', buttons: ['我知道了'] },
     ]);
-    expect(screen.loadingVisible).toBe(false);
+    expect(screen().loadingVisible).toBe(false);
   });
 
   it('shows nothing once the screen has closed, and hides the indicator on closing', async () => {
     vi.useFakeTimers();
-    provider.startScan(screen);
+    provider.startScan(screen());
     provider.dispose();
     await vi.advanceTimersByTimeAsync(BINDING_SCAN_MS);
-    expect(screen.alerts).toEqual([]);
+    expect(screen().alerts).toEqual([]);
     expect(hidden).toBe(1);
   });
 });
@@ -141,10 +128,10 @@ describe('AddLockProvider with a binding command the server got wrong', () => {
     Net.instance.setBaseUrl(server.baseUrl);
     server.answer(() => ({ json: { errorCode: 0, message: '', data } }));
     try {
-      const device = new ConnectableDevice(bench.central, { id: MAC }, { macStr: MAC });
-      const framesBefore = bench.radio.frames.of(MAC).length;
-      expect(await provider._bindingDevice(screen, device)).toBe(message);
-      expect(bench.radio.frames.of(MAC)).toHaveLength(framesBefore);
+      const device = new ConnectableDevice(bench().central, { id: MAC }, { macStr: MAC });
+      const framesBefore = bench().radio.frames.of(MAC).length;
+      expect(await provider._bindingDevice(screen(), device)).toBe(message);
+      expect(bench().radio.frames.of(MAC)).toHaveLength(framesBefore);
     } finally {
       Net.instance.setBaseUrl(baseUrl);
     }

@@ -1,34 +1,17 @@
 import { BLEState, FIND_SCAN_MS, LinkTiming } from 'lock_link';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../../../utils/log';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
-import { LockBench, RecordedScreen } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../common/test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';
 import { tapStateButton } from './state_button_model';
 
 const MAC = 'A1:B2:C3:D4:E5:02';
-let bench: LockBench;
-let screen: RecordedScreen;
+const { bench, screen } = useLockBench();
 const providers: LockDetailProvider[] = [];
 
-beforeAll(async () => {
-  bench = await LockBench.start();
-  return () => bench.close();
-});
-
-beforeEach(async () => {
-  await bench.signIn();
-  bench.install();
-  bench.radio.setAdapterState('on');
-  screen = new RecordedScreen();
-});
-
-afterEach(() => {
-  providers.splice(0).forEach((provider) => provider.dispose());
-  vi.useRealTimers();
-  for (const lock of bench.radio.peripherals()) bench.radio.remove(lock.id);
-});
+afterEach(() => providers.splice(0).forEach((provider) => provider.dispose()));
 
 function open(deviceId: string): LockDetailProvider {
   const provider = new LockDetailProvider(deviceId);
@@ -38,7 +21,7 @@ function open(deviceId: string): LockDetailProvider {
 
 /** A provider of a bound lock, loaded and connected. */
 async function connected() {
-  const { lock, deviceId } = await bench.bind(MAC);
+  const { lock, deviceId } = await bench().bind(MAC);
   const provider = open(deviceId);
   await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
   return { lock, provider };
@@ -57,8 +40,8 @@ describe('LockDetailProvider', () => {
 
     const states: (BlueDeviceState | undefined)[] = [];
     provider.addListener(() => states.push(provider.deviceState));
-    await provider.openLock(screen);
-    expect(screen.toasts).toEqual(['开锁成功']);
+    await provider.openLock(screen());
+    expect(screen().toasts).toEqual(['开锁成功']);
     expect(states).toContain(BlueDeviceState.opening);
     expect(provider.deviceState).toBe(BlueDeviceState.normal);
     expect(openings(lock)).toBe(1);
@@ -73,13 +56,13 @@ describe('LockDetailProvider', () => {
 
   it('drops the device when Bluetooth goes off and reconnects when it is back', async () => {
     const { provider } = await connected();
-    bench.radio.setAdapterState('off');
+    bench().radio.setAdapterState('off');
     expect([provider.bleState, provider.deviceState, provider.device]).toEqual([
       BLEState.off,
       undefined,
       undefined,
     ]);
-    bench.radio.setAdapterState('on');
+    bench().radio.setAdapterState('on');
     expect(provider.deviceState).toBe(BlueDeviceState.loading);
     await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
     expect(provider.device?.isConnected).toBe(true);
@@ -87,49 +70,49 @@ describe('LockDetailProvider', () => {
 
   it('reconnects a lock that dropped its link before opening', async () => {
     const { lock, provider } = await connected();
-    bench.radio.dropLink(MAC);
-    await provider.openLock(screen);
-    expect(screen.toasts).toEqual(['开锁成功']);
+    bench().radio.dropLink(MAC);
+    await provider.openLock(screen());
+    expect(screen().toasts).toEqual(['开锁成功']);
     expect(openings(lock)).toBe(1);
   });
 
   it('toasts the link failure of a lock that went out of reach', async () => {
     const { provider } = await connected();
-    bench.radio.configure(MAC, { inRange: false });
+    bench().radio.configure(MAC, { inRange: false });
     vi.useFakeTimers();
-    const opening = provider.openLock(screen);
+    const opening = provider.openLock(screen());
     await vi.advanceTimersByTimeAsync(LinkTiming.readyMs);
     await opening;
-    expect(screen.toasts).toEqual(['附近未找到蓝牙设备']);
+    expect(screen().toasts).toEqual(['附近未找到蓝牙设备']);
     expect(provider.deviceState).toBe(BlueDeviceState.normal);
   });
 
   it('offers the calibration when the lock clock is off, and opens once calibrated', async () => {
     const { lock, provider } = await connected();
     lock.setClockDrift(-3600);
-    screen.alertAnswer = true;
-    await provider.openLock(screen);
+    screen().alertAnswer = true;
+    await provider.openLock(screen());
     expect(provider.deviceState).toBe(BlueDeviceState.normal);
-    expect(screen.alerts[0]).toEqual({
+    expect(screen().alerts[0]).toEqual({
       title: '操作失败',
       content: '请校准锁内时间后重试',
       buttons: ['取消', '校准时间'],
     });
-    await vi.waitFor(() => expect(screen.toasts).toEqual(['校准时间成功']));
+    await vi.waitFor(() => expect(screen().toasts).toEqual(['校准时间成功']));
     expect(Math.abs(lock.snapshot().clockDriftSeconds)).toBeLessThan(5);
 
-    await provider.openLock(screen);
-    expect(screen.toasts).toEqual(['校准时间成功', '开锁成功']);
+    await provider.openLock(screen());
+    expect(screen().toasts).toEqual(['校准时间成功', '开锁成功']);
     expect(openings(lock)).toBe(1);
   });
 
   it('shows nothing more when the calibration offer is cancelled, and the lock stays shut', async () => {
     const { lock, provider } = await connected();
     lock.setClockDrift(-3600);
-    await provider.openLock(screen);
+    await provider.openLock(screen());
     await Promise.resolve();
-    expect(screen.alerts).toHaveLength(1);
-    expect(screen.toasts).toEqual([]);
+    expect(screen().alerts).toHaveLength(1);
+    expect(screen().toasts).toEqual([]);
     expect(openings(lock)).toBe(0);
   });
 
@@ -138,19 +121,19 @@ describe('LockDetailProvider', () => {
     const severe: LogRecord[] = [];
     const stop = Logger.onRecord((record) => severe.push(record));
     try {
-      bench.radio.setAdapterState('off');
-      bench.radio.configure(MAC, { inRange: false });
+      bench().radio.setAdapterState('off');
+      bench().radio.configure(MAC, { inRange: false });
       vi.useFakeTimers();
-      bench.radio.setAdapterState('on');
+      bench().radio.setAdapterState('on');
       await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS - 1);
       expect(provider.deviceState).toBe(BlueDeviceState.loading);
       await vi.advanceTimersByTimeAsync(1);
       expect(provider.deviceState).toBe(BlueDeviceState.failed);
       expect(severe.map((record) => record.message)).toContain('connect timeout');
 
-      bench.radio.configure(MAC, { inRange: true });
+      bench().radio.configure(MAC, { inRange: true });
       await vi.advanceTimersByTimeAsync(FIND_SCAN_MS + LinkTiming.connectMs);
-      expect(bench.radio.isConnected(MAC)).toBe(false);
+      expect(bench().radio.isConnected(MAC)).toBe(false);
       vi.useRealTimers();
 
       await provider.connectBluetooth();
@@ -163,12 +146,12 @@ describe('LockDetailProvider', () => {
 
   it('ignores a tap on the state button while connecting', async () => {
     const { provider } = await connected();
-    bench.radio.setAdapterState('off');
-    bench.radio.setAdapterState('on');
+    bench().radio.setAdapterState('off');
+    bench().radio.setAdapterState('on');
     expect(provider.deviceState).toBe(BlueDeviceState.loading);
-    tapStateButton(provider, screen);
+    tapStateButton(provider, screen());
     await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
-    expect(screen.toasts).toEqual([]);
+    expect(screen().toasts).toEqual([]);
   });
 
   it.each([
@@ -176,16 +159,16 @@ describe('LockDetailProvider', () => {
     ['unauthorized', '未开启蓝牙或未授权使用蓝牙'],
   ] as const)('tells a tap with Bluetooth %s why nothing happens', async (state, toast) => {
     const { provider } = await connected();
-    bench.radio.setAdapterState(state);
-    tapStateButton(provider, screen);
-    expect(screen.toasts).toEqual([toast]);
+    bench().radio.setAdapterState(state);
+    tapStateButton(provider, screen());
+    expect(screen().toasts).toEqual([toast]);
   });
 
   it('says so when Bluetooth went off before an open', async () => {
     const { provider } = await connected();
     vi.spyOn(provider.ble, 'isOn').mockResolvedValueOnce(false);
-    await provider.openLock(screen);
-    expect(screen.toasts).toEqual(['未打开手机蓝牙']);
+    await provider.openLock(screen());
+    expect(screen().toasts).toEqual(['未打开手机蓝牙']);
     expect(provider.bleState).toBe(BLEState.off);
   });
 
@@ -194,7 +177,7 @@ describe('LockDetailProvider', () => {
     const listener = vi.fn();
     provider.addListener(listener);
     provider.dispose();
-    bench.radio.setAdapterState('off');
+    bench().radio.setAdapterState('off');
     expect(listener).not.toHaveBeenCalled();
     expect(provider.deviceState).toBe(BlueDeviceState.normal);
   });

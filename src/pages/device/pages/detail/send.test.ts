@@ -1,44 +1,29 @@
 import { BLE, CmdType, FIND_SCAN_MS, LinkTiming, Response } from 'lock_link';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeResponseFrame } from '../../../../../simulator/src/lock';
 import { API } from '../../../../net/api';
 import { DateExt } from '../../../../utils/date';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
-import { LockBench, RecordedScreen } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../common/test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';
 import { Send } from './send';
 import { Value } from './value';
 
 const MAC = 'A1:B2:C3:D4:E5:03';
-let bench: LockBench;
-let screen: RecordedScreen;
+const { bench, screen } = useLockBench();
 const providers: LockDetailProvider[] = [];
-
-beforeAll(async () => {
-  bench = await LockBench.start();
-  return () => bench.close();
-});
-
-beforeEach(async () => {
-  await bench.signIn();
-  bench.install();
-  bench.radio.setAdapterState('on');
-  screen = new RecordedScreen();
-});
 
 afterEach(() => {
   providers.splice(0).forEach((provider) => provider.dispose());
   vi.restoreAllMocks();
-  vi.useRealTimers();
-  for (const lock of bench.radio.peripherals()) bench.radio.remove(lock.id);
 });
 
 /** A bound lock and the loaded provider of its screen; connected unless `bluetooth` is off. */
 async function bound(bluetooth: 'on' | 'off' = 'on') {
-  const { lock, deviceId } = await bench.bind(MAC);
-  bench.radio.setAdapterState(bluetooth);
+  const { lock, deviceId } = await bench().bind(MAC);
+  bench().radio.setAdapterState(bluetooth);
   const provider = new LockDetailProvider(deviceId);
   providers.push(provider);
   await vi.waitFor(() => expect(provider.bleState).toBeDefined());
@@ -49,7 +34,11 @@ async function bound(bluetooth: 'on' | 'off' = 'on') {
 describe('Send', () => {
   it('relays a server command and reports the answer, so the server records the setting', async () => {
     const { lock, provider, bindDeviceId, deviceId } = await bound();
-    const outcome = await Send.sendRequest(provider, screen, API.command.getSetAlarmCmd(bindDeviceId, false));
+    const outcome = await Send.sendRequest(
+      provider,
+      screen(),
+      API.command.getSetAlarmCmd(bindDeviceId, false),
+    );
     expect(outcome).toBeUndefined();
     expect(lock.snapshot().settings.tamperAlarm).toBe(false);
     const attributes = await API.device.attributes(deviceId);
@@ -58,12 +47,12 @@ describe('Send', () => {
 
   it('returns a failed server reply as its message without connecting', async () => {
     const { provider } = await bound('off');
-    const framesBefore = bench.radio.frames.of(MAC).length;
-    const outcome = await Send.sendRequest(provider, screen, API.command.getSetAlarmCmd('999999', true));
+    const framesBefore = bench().radio.frames.of(MAC).length;
+    const outcome = await Send.sendRequest(provider, screen(), API.command.getSetAlarmCmd('999999', true));
     expect(outcome).toEqual(expect.any(String));
     expect(outcome).not.toBe('');
     expect(provider.deviceState).toBeUndefined();
-    expect(bench.radio.frames.of(MAC)).toHaveLength(framesBefore);
+    expect(bench().radio.frames.of(MAC)).toHaveLength(framesBefore);
   });
 
   it.each([
@@ -73,8 +62,8 @@ describe('Send', () => {
     const { lock, provider, bindDeviceId } = await bound();
     lock.setClockDrift(-3600);
     const reply = API.command.getSetAlarmCmd(bindDeviceId, false);
-    expect(await Send.sendRequest(provider, withScreen ? screen : undefined, reply)).toBe(message);
-    expect(screen.alerts).toHaveLength(offers);
+    expect(await Send.sendRequest(provider, withScreen ? screen() : undefined, reply)).toBe(message);
+    expect(screen().alerts).toHaveLength(offers);
     expect(lock.snapshot().settings.tamperAlarm).toBe(true);
   });
 
@@ -88,8 +77,8 @@ describe('Send', () => {
       // An hour ahead, the lock sees the reading's window as already over (code 5).
       lock.setClockDrift(3600);
       const reply = API.command.getLogsCmd(bindDeviceId);
-      expect(await Send.sendLogRequest(provider, withScreen ? screen : undefined, reply)).toBe(message);
-      expect(screen.alerts).toHaveLength(offers);
+      expect(await Send.sendLogRequest(provider, withScreen ? screen() : undefined, reply)).toBe(message);
+      expect(screen().alerts).toHaveLength(offers);
     },
   );
 
@@ -114,7 +103,7 @@ describe('Send', () => {
       const list = await API.pwd.listPages({ bindDeviceId, pageSize: 10, pageIdx: 1 });
       const offline = list.data.get('records').list.find((record) => record.get('alias').string === '访客');
       const reply = API.pwd.getInvalidPwdCmd(offline?.get('id').string ?? '');
-      expect(await Send.sendRequest(provider, screen, reply, CmdType.lockCmd, isOfflinePwd)).toBe(message);
+      expect(await Send.sendRequest(provider, screen(), reply, CmdType.lockCmd, isOfflinePwd)).toBe(message);
     },
   );
 
@@ -125,7 +114,7 @@ describe('Send', () => {
     vi.spyOn(provider.device, 'request').mockResolvedValueOnce(Response.parse(encodeResponseFrame(3, 0)));
     const reported = vi.spyOn(API.command, 'sendCmdResult');
     const reply = API.command.getSetAlarmCmd(bindDeviceId, false);
-    expect(await Send.sendRequest(provider, screen, reply)).toBe('回调数据为空');
+    expect(await Send.sendRequest(provider, screen(), reply)).toBe('回调数据为空');
     expect(reported).not.toHaveBeenCalled();
     const attributes = await API.device.attributes(deviceId);
     expect(attributes.data.get('alarmSwitch').bool).toBe(true);
@@ -149,9 +138,11 @@ describe('Send', () => {
       });
       return logs.data.get('records').list.length;
     };
-    await provider.openLock(screen);
+    await provider.openLock(screen());
     const before = await logCount();
-    expect(await Send.sendLogRequest(provider, screen, API.command.getLogsCmd(bindDeviceId))).toBeUndefined();
+    expect(
+      await Send.sendLogRequest(provider, screen(), API.command.getLogsCmd(bindDeviceId)),
+    ).toBeUndefined();
     expect(await logCount()).toBeGreaterThan(before);
   });
 
@@ -161,10 +152,10 @@ describe('Send', () => {
   ])('a log read whose answer is lost $dropped times ends with $outcome', async ({ dropped, outcome }) => {
     const { provider, bindDeviceId } = await bound();
     const reply = await API.command.getLogsCmd(bindDeviceId);
-    bench.radio.armFaults(MAC, { dropAnswers: dropped });
+    bench().radio.armFaults(MAC, { dropAnswers: dropped });
     // Only the answer waits are faked: the radio and the HTTP client keep their own turns.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const upload = Send.sendLogRequest(provider, screen, Promise.resolve(reply));
+    const upload = Send.sendLogRequest(provider, screen(), Promise.resolve(reply));
     // The radio answers on real turns of the event loop, so time moves in steps between them.
     for (let waited = 0; waited < dropped * LinkTiming.answerMs; waited += 100) {
       await new Promise((turn) => setImmediate(turn));
@@ -186,15 +177,15 @@ describe('Send', () => {
         lock.closeDoor();
       }
       const reply = await API.command.getLogsCmd(bindDeviceId);
-      bench.radio.armFaults(MAC, { dropAnswers: first });
+      bench().radio.armFaults(MAC, { dropAnswers: first });
       const report = API.command.sendCmdResult.bind(API.command);
       vi.spyOn(API.command, 'sendCmdResult').mockImplementationOnce((lockCmdOpId, answer) => {
-        bench.radio.armFaults(MAC, { dropAnswers: second });
+        bench().radio.armFaults(MAC, { dropAnswers: second });
         return report(lockCmdOpId, answer);
       });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       let settled = false;
-      const upload = Send.sendLogRequest(provider, screen, Promise.resolve(reply)).finally(
+      const upload = Send.sendLogRequest(provider, screen(), Promise.resolve(reply)).finally(
         () => (settled = true),
       );
       // The radio and the server answer on real turns of the event loop: time moves in steps between them.
@@ -214,14 +205,14 @@ describe('Send', () => {
       ['家人', '135790'],
     ]) {
       const created = API.pwd.create({ alias, pwd, bindDeviceId, startTime });
-      expect(await Send.sendRequest(provider, screen, created)).toBeUndefined();
+      expect(await Send.sendRequest(provider, screen(), created)).toBeUndefined();
     }
-    const framesBefore = bench.radio.frames.of(MAC).length;
+    const framesBefore = bench().radio.frames.of(MAC).length;
     const reported = vi.spyOn(API.command, 'sendUploadKeyResult');
     const reply = API.command.getAppointKeyCmd('all', bindDeviceId);
-    expect(await Send.sendUploadKeyRequest(provider, screen, reply)).toBeUndefined();
-    const reads = bench.radio.frames
-      .of(MAC)
+    expect(await Send.sendUploadKeyRequest(provider, screen(), reply)).toBeUndefined();
+    const reads = bench()
+      .radio.frames.of(MAC)
       .slice(framesBefore)
       .filter((frame) => frame.direction === 'write' && frame.bytes[4] === 10);
     expect(reads).toHaveLength(3);
@@ -231,10 +222,10 @@ describe('Send', () => {
   it('takes the lock into its firmware-update state and out again', async () => {
     const { lock, provider, bindDeviceId } = await bound();
     const enter = API.binding.getEnableDFUStateCmd(bindDeviceId);
-    expect(await Send.sendDFURequest(provider, screen, enter, true)).toBeUndefined();
+    expect(await Send.sendDFURequest(provider, screen(), enter, true)).toBeUndefined();
     expect(lock.snapshot().updatingFirmware).toBe(true);
     const leave = API.binding.getEnableDFUStateCmd(bindDeviceId);
-    expect(await Send.sendDFURequest(provider, screen, leave, false)).toBeUndefined();
+    expect(await Send.sendDFURequest(provider, screen(), leave, false)).toBeUndefined();
     expect(lock.snapshot().updatingFirmware).toBe(false);
   });
 
@@ -259,15 +250,15 @@ describe('Send', () => {
         API.binding.getEnableDFUStateCmd(bindDeviceId),
       ]);
       if (!known) BLE.instance.devices.clear();
-      bench.radio.configure(MAC, { inRange: false });
+      bench().radio.configure(MAC, { inRange: false });
       vi.useFakeTimers();
-      bench.radio.setAdapterState('on');
+      bench().radio.setAdapterState('on');
       const [command, log, keys, dfu] = replies.map((reply) => Promise.resolve(reply));
       const outcomes = Promise.all([
-        Send.sendRequest(provider, screen, command, CmdType.lockCmd),
-        Send.sendLogRequest(provider, screen, log),
-        Send.sendUploadKeyRequest(provider, screen, keys),
-        Send.sendDFURequest(provider, screen, dfu, true),
+        Send.sendRequest(provider, screen(), command, CmdType.lockCmd),
+        Send.sendLogRequest(provider, screen(), log),
+        Send.sendUploadKeyRequest(provider, screen(), keys),
+        Send.sendDFURequest(provider, screen(), dfu, true),
       ]);
       await vi.advanceTimersByTimeAsync(after);
       expect(await outcomes).toEqual([
