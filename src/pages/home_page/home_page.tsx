@@ -5,7 +5,7 @@ import { useRootBackAction } from '../../app/back_key';
 import { HOME_TABS, homeTabItems } from '../../kit/tab_bar_item';
 import { showToast } from '../../kit/toast';
 import { DeviceListPage } from '../device/pages/device_list/device_list_page';
-import { TabPlaceholderPage } from '../placeholders/tab_placeholder_page';
+import { MinePage } from '../mine/mine_page';
 import { BackTwice } from './back_twice';
 import './home_page.css';
 
@@ -25,7 +25,7 @@ export function HomePage() {
           <DeviceListPage />
         </div>
         <div className="home-page__tab" role="tabpanel" aria-label="我的" hidden={active !== 1}>
-          <TabPlaceholderPage title="我的" />
+          <MinePage />
         </div>
       </div>
       <nav className="home-page__bar">

@@ -20,8 +20,8 @@ export interface LoginScaffoldProps {
   readonly children: ReactNode;
 }
 
-// A tap on the page itself, not on a control, closes the keyboard.
-function hideKeyboardOnEmptyTap(event: MouseEvent<HTMLElement>): void {
+/** A tap on the page itself, not on a control, closes the keyboard. */
+export function hideKeyboardOnEmptyTap(event: MouseEvent<HTMLElement>): void {
   if (event.target === event.currentTarget) unfocus();
 }
 

@@ -1,0 +1,107 @@
+import { IonApp } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { Auth } from '../../global/auth';
+import { API } from '../../net/api';
+import { Application } from '../../router/application';
+import { ScreenStack } from '../../router/ion_navigator';
+import { MinePage } from './mine_page';
+import { ChangeNewPhonePage } from './pages/change_new_phone_page';
+import { ChangeNickNamePage } from './pages/change_nick_name_page';
+import { LogoffPage } from './pages/logoff_page';
+
+async function show(root: ComponentType<object>): Promise<void> {
+  await render(
+    <IonApp>
+      <ScreenStack root={root} rootProps={{}} />
+    </IonApp>,
+  );
+}
+
+const title = (text: string) => page.getByRole('banner').getByText(text, { exact: true });
+const opacityOf = (name: string) =>
+  getComputedStyle(page.getByRole('button', { name, exact: true }).element()).opacity;
+
+beforeEach(() => {
+  const auth = Auth.singleton;
+  auth.phone = '13800138000';
+  auth.userId = '7';
+  auth.nickname = undefined;
+  Application.packageInfo = { ...Application.packageInfo, version: '1.2.3' };
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('MinePage', () => {
+  it('shows an empty name, the masked phone and the rows in order', async () => {
+    await show(MinePage);
+    const header = page.getByRole('button', { name: '个人信息' });
+    await expect.element(header).toHaveTextContent(/^138\*\*\*\*8000$/);
+    const rows = page
+      .getByRole('button')
+      .elements()
+      .map((row) => row.textContent);
+    expect(rows.slice(1)).toEqual(['修改登录密码', '关于v1.2.3', '注销账户', '退出登录']);
+  });
+
+  it('draws the header again once the edit screen closes, whose nickname row shows "" for none', async () => {
+    await show(MinePage);
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await expect.element(title('我的')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '昵称' })).toHaveTextContent(/^昵称$/);
+    await expect.element(page.getByText('基本信息')).toBeVisible();
+
+    Auth.singleton.setNickName('小王');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.element(page.getByRole('button', { name: '个人信息' })).toHaveTextContent('小王138****8000');
+  });
+});
+
+describe('ChangeNickNamePage', () => {
+  it('starts with the nickname and dims "确认" while the input is empty', async () => {
+    Auth.singleton.nickname = '小王';
+    await show(ChangeNickNamePage);
+    const input = page.getByPlaceholder('昵称');
+    await expect.element(input).toHaveValue('小王');
+    expect(opacityOf('确认')).toBe('1');
+    await userEvent.clear(input);
+    await expect.poll(() => opacityOf('确认')).toBe('0.4');
+  });
+});
+
+describe('ChangeNewPhonePage', () => {
+  it('enables "下一步" by the lengths alone: 10 digits no, 11 not starting with 1 yes', async () => {
+    await show(ChangeNewPhonePage);
+    await expect.element(page.getByText('当前手机号：138****8000')).toBeVisible();
+    await userEvent.fill(page.getByPlaceholder('验证码'), '1234');
+    await userEvent.fill(page.getByPlaceholder('仅限中国大陆手机号'), '1380013800');
+    expect(opacityOf('下一步')).toBe('0.4');
+    await userEvent.fill(page.getByPlaceholder('仅限中国大陆手机号'), '23800138000');
+    await expect.poll(() => opacityOf('下一步')).toBe('1');
+  });
+
+  it('a code request without a number toasts and focuses the number input', async () => {
+    const sms = vi.spyOn(API.auth, 'getSmsCode');
+    await show(ChangeNewPhonePage);
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await expect.element(page.getByText('请输入手机号', { exact: true })).toBeInTheDocument();
+    await expect.element(page.getByPlaceholder('仅限中国大陆手机号')).toHaveFocus();
+    expect(sms).not.toHaveBeenCalled();
+  });
+});
+
+describe('LogoffPage', () => {
+  it('asks first, and a cancelled confirmation sends nothing', async () => {
+    const logoff = vi.spyOn(API.auth, 'logoff');
+    await show(LogoffPage);
+    await expect.element(page.getByText('用户须知')).toBeVisible();
+    await page.getByRole('button', { name: '确认注销' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert.getByText('确认注销账号？')).toBeVisible();
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect.element(alert).not.toBeInTheDocument();
+    expect(logoff).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,29 @@
+import { buildInput } from '../../../kit/build_input';
+import { unfocus } from '../../../kit/overlay';
+import { primaryButton } from '../../../kit/primary_button';
+import { useNavigator } from '../../../router/ion_navigator';
+import { useProvider } from '../../../utils/use_provider';
+import { loginKitEffects } from '../../login/login_kit_effects';
+import { AccountForm, formHeading } from './account_form';
+import { ChangeNickNameProvider } from './change_nick_name_provider';
+
+/** Renames the user; closes with true once renamed. */
+export function ChangeNickNamePage() {
+  const navigator = useNavigator();
+  const provider = useProvider(() => new ChangeNickNameProvider(loginKitEffects));
+  const confirm = () => {
+    unfocus();
+    void provider.onTapConfirm(navigator);
+  };
+  return (
+    <AccountForm title="我的">
+      {formHeading('修改昵称')}
+      {buildInput({
+        value: provider.nickname,
+        onChange: (text) => provider.setNickname(text),
+        placeholder: '昵称',
+      })}
+      {primaryButton('确认', confirm, { enable: provider.canConfirm })}
+    </AccountForm>
+  );
+}

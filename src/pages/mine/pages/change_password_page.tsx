@@ -1,0 +1,54 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { ConfirmButton } from '../../../kit/confirm_button';
+import { ListTextFieldItem } from '../../../kit/list_item/list_text_field_item';
+import { navigationBar } from '../../../kit/navigation_bar';
+import { unfocus } from '../../../kit/overlay';
+import { useNavigator } from '../../../router/ion_navigator';
+import { useProvider } from '../../../utils/use_provider';
+import { loginKitEffects } from '../../login/login_kit_effects';
+import { PasswordLoginPage } from '../../login/password_login_page';
+import { ChangePasswordProvider } from './change_password_provider';
+import './grey_page.css';
+
+/** Changes the password with the old one; the user then signs in again with the new one. */
+export function ChangePasswordPage() {
+  const navigator = useNavigator();
+  const provider = useProvider(() => new ChangePasswordProvider(loginKitEffects, PasswordLoginPage));
+  const confirm = () => {
+    unfocus();
+    void provider.onTapConfirm(navigator);
+  };
+  return (
+    <IonPage className="grey-page">
+      {navigationBar('修改登录密码')}
+      <IonContent>
+        <ListTextFieldItem
+          title="原密码"
+          placeholder="请输入原密码"
+          value={provider.oldPassword}
+          onChange={(text) => provider.setOldPassword(text)}
+          obscureText
+          showDivider
+        />
+        <ListTextFieldItem
+          title="新密码"
+          placeholder="请输入新密码"
+          value={provider.newPassword}
+          onChange={(text) => provider.setNewPassword(text)}
+          obscureText
+          showDivider
+        />
+        <ListTextFieldItem
+          title="确认密码"
+          placeholder="再次确认密码"
+          value={provider.repeated}
+          onChange={(text) => provider.setRepeated(text)}
+          obscureText
+        />
+        <div className="grey-page__button">
+          <ConfirmButton title="确认" onTap={confirm} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
