@@ -7,7 +7,11 @@ import { Auth } from '../../global/auth';
 import { API } from '../../net/api';
 import { Application } from '../../router/application';
 import { ScreenStack } from '../../router/ion_navigator';
+import { AgreementUrls } from '../home_page/agreements';
 import { MinePage } from './mine_page';
+import { AboutPage } from './pages/about_page';
+import { ChangePasswordPage } from './pages/change_password_page';
+import { ChangePhonePage } from './pages/change_phone_page';
 import { ChangeNewPhonePage } from './pages/change_new_phone_page';
 import { ChangeNickNamePage } from './pages/change_nick_name_page';
 import { LogoffPage } from './pages/logoff_page';
@@ -103,5 +107,52 @@ describe('LogoffPage', () => {
     await alert.getByRole('button', { name: '取消' }).click();
     await expect.element(alert).not.toBeInTheDocument();
     expect(logoff).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChangePhonePage', () => {
+  it('sends no code when the stored number is not valid', async () => {
+    Auth.singleton.phone = '1380013800';
+    const sms = vi.spyOn(API.auth, 'getSmsCode');
+    await show(ChangePhonePage);
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await expect.element(page.getByText('请输入手机号', { exact: true })).toBeInTheDocument();
+    expect(sms).not.toHaveBeenCalled();
+    expect(opacityOf('下一步')).toBe('0.4');
+  });
+});
+
+describe('ChangePasswordPage', () => {
+  it('hides the typed passwords and toasts a repeated one that differs, sending nothing', async () => {
+    const update = vi.spyOn(API.auth, 'updatePassword');
+    await show(ChangePasswordPage);
+    const rows: [string, string, string][] = [
+      ['原密码', '请输入原密码', 'secret1'],
+      ['新密码', '请输入新密码', 'secret22'],
+      ['确认密码', '再次确认密码', 'secret23'],
+    ];
+    for (const [label, placeholder, text] of rows) {
+      const field = page.getByLabelText(label, { exact: true });
+      await expect.element(field).toHaveAttribute('placeholder', placeholder);
+      await expect.element(field).toHaveAttribute('type', 'password');
+      await userEvent.fill(field, text);
+    }
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect.element(page.getByText('两次输入的新密码不一致')).toBeInTheDocument();
+    expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('AboutPage', () => {
+  it('shows the version and opens the user agreement with a fresh stamp', async () => {
+    await show(AboutPage);
+    await expect.element(title('关于我们')).toBeVisible();
+    await expect.element(page.getByText('v1.2.3')).toBeVisible();
+    await page.getByRole('button', { name: '用户协议' }).click();
+    await expect.element(title('用户协议')).toBeVisible();
+    const frame = page.getByTitle('用户协议').element();
+    const address = frame.getAttribute('src') ?? '';
+    expect(address.startsWith(`${AgreementUrls.userAgreement}?t=`)).toBe(true);
+    expect(address).toMatch(/\?t=\d+$/);
   });
 });
