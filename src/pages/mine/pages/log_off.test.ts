@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Auth } from '../../../global/auth';
 import { API } from '../../../net/api';
 import { Prefs } from '../../../utils/prefs';
 import { LoginStub } from '../../login/test_support/login_fixture';
@@ -10,7 +11,7 @@ const { user, calls, server } = useAccountBench();
 describe('logOff', () => {
   it('deletes the account, signs out and leaves a fresh login screen alone', async () => {
     const { effects, navigator, phone } = user();
-    await API.auth.editUserInfo('小王', '');
+    expect((await API.auth.editUserInfo('小王', Auth.singleton.userId ?? '')).isSuccess).toBe(true);
     await logOff(effects, navigator);
     expect(calls.at(-1)).toBe('POST /login/logoff');
     expect(effects.toasts).toEqual(['账户注销成功']);
