@@ -63,6 +63,29 @@ describe('LockDetailBody', () => {
     expect(lockScreen.toasts).toEqual(['此功能还在开发中...']);
   });
 
+  it('opens the records of the lock from "操作记录"; a function without a screen still toasts', async () => {
+    const lockScreen = screenOf();
+    const opened: string[] = [];
+    const functions = {
+      ...record,
+      authManageTypes: [
+        { code: 'operation_records', desc: '操作记录' },
+        { code: 'password', desc: '密码' },
+      ],
+    };
+    const screen = await render(
+      <LockDetailBody
+        provider={holding('', functions)}
+        screen={lockScreen}
+        opens={{ operation_records: () => void opened.push('records') }}
+      />,
+    );
+    await screen.getByRole('button', { name: '操作记录' }).click();
+    expect([opened, lockScreen.toasts]).toEqual([['records'], []]);
+    await screen.getByRole('button', { name: '密码' }).click();
+    expect(lockScreen.toasts).toEqual(['此功能还在开发中...']);
+  });
+
   it('shows no banner without a warning', async () => {
     const screen = await render(
       <LockDetailBody provider={holding('', { ...record, autoLockDesc: '' })} screen={screenOf()} />,

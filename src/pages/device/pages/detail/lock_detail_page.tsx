@@ -3,9 +3,13 @@ import { VestraActivityIndicator } from 'dialog_kit';
 import { EmptyView } from '../../../../kit/empty_view';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { Colors } from '../../../../res/styles/colors';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
+import { LogListPage } from '../logs/log_list_page';
+import { LogType } from '../logs/log_type';
 import { FunctionGrid } from './function_grid';
 import { LockInfo } from './lock_info';
 import { LockDetailProvider } from './lock_detail_provider';
@@ -25,8 +29,19 @@ function functionsOf(provider: LockDetailProvider): LockFunction[] {
   return list.map((item) => ({ code: item.get('code').string, desc: item.get('desc').string }));
 }
 
+/** The functions whose screens exist, by code: a tap opens them. */
+export type FunctionScreens = Readonly<Partial<Record<string, () => void>>>;
+
 /** The screen below its navigation bar: loading, the load failure, or the lock with its functions. */
-export function LockDetailBody({ provider, screen }: { provider: LockDetailProvider; screen: LockScreen }) {
+export function LockDetailBody({
+  provider,
+  screen,
+  opens = {},
+}: {
+  provider: LockDetailProvider;
+  screen: LockScreen;
+  opens?: FunctionScreens;
+}) {
   if (provider.errorText === undefined) {
     return (
       <div className="lock-detail__loading">
@@ -36,7 +51,9 @@ export function LockDetailBody({ provider, screen }: { provider: LockDetailProvi
   }
   if (provider.errorText !== '') return <EmptyView message={provider.errorText} />;
   const onFunction = (code: string) => {
-    if (isKnownFunction(code)) screen.toast(FUNCTION_PENDING);
+    const open = opens[code];
+    if (open) open();
+    else if (isKnownFunction(code)) screen.toast(FUNCTION_PENDING);
   };
   return (
     <div className="lock-detail">
@@ -58,11 +75,16 @@ export function LockDetailBody({ provider, screen }: { provider: LockDetailProvi
  */
 export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailPageProps) {
   const provider = useProvider(() => new LockDetailProvider(deviceId));
+  const navigator = useNavigator();
+  const opens: FunctionScreens = {
+    operation_records: () =>
+      void Application.push(navigator, LogListPage, { provider, logType: LogType.all }),
+  };
   return (
     <IonPage>
       {navigationBar(provider.data?.get('alias').string ?? '')}
       <IonContent>
-        <LockDetailBody provider={provider} screen={screen} />
+        <LockDetailBody provider={provider} screen={screen} opens={opens} />
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,71 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Loading } from '../../../../kit/loading';
+import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
+import { PinnedHeader } from '../../../../kit/pinned_header';
+import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
+import { Images } from '../../../../res/images/images';
+import { Colors } from '../../../../res/styles/colors';
+import { useProvider } from '../../../../utils/use_provider';
+import { kitLockScreen } from '../../common/kit_lock_screen';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { LockLogReading, type LogReadingScreen } from './lock_log_reading';
+import { LogListProvider } from './log_list_provider';
+import type { LogRecord } from './log_record';
+import type { LogType } from './log_type';
+import './log_list_page.css';
+
+export interface LogListPageProps {
+  /** The state holder of the lock whose records are listed. */
+  readonly provider: LockDetailProvider;
+  readonly logType: LogType;
+  /** The credential whose records are wanted: the password's id, the key's "bleId", the card's id. */
+  readonly businessId?: string;
+  /** Where the screen's feedback goes; the kit's by default. */
+  readonly screen?: LogReadingScreen;
+}
+
+const kitScreen: LogReadingScreen = { ...kitLockScreen, loading: Loading };
+
+function LogRow({ record }: { record: LogRecord }) {
+  return (
+    <div className="log-row">
+      <img className="log-row__picture" src={Images.logo} alt="" />
+      <div className="log-row__text">
+        <div className="log-row__alias">{record.alias}</div>
+        <div className="log-row__line">{`${record.time} ${record.description}`}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The records by day: each day's header stays pinned while its rows scroll under it. */
+export function LogSections({ list }: { list: LogListProvider }) {
+  return [...list.days].map(([day, records]) => (
+    <section key={day} aria-label={day}>
+      <PinnedHeader>
+        <h2 className="log-day">{day}</h2>
+      </PinnedHeader>
+      {records.map((record, index) => (
+        <LogRow key={index} record={record} />
+      ))}
+    </section>
+  ));
+}
+
+/**
+ * The operation records of a lock, or of one of its credentials, day by day; "读取日志" reads the
+ * lock's own log into the server first. Closing the screen stops waiting for a reading.
+ */
+export function LogListPage({ provider, logType, businessId, screen = kitScreen }: LogListPageProps) {
+  const list = useProvider(() => new LogListProvider(provider, logType, businessId, screen.toast));
+  const [reading] = useState(() => new LockLogReading(list, screen));
+  useEffect(() => () => reading.cancel(), [reading]);
+  const trailing = <NavigationBarItem onTap={() => void reading.start()}>读取日志</NavigationBarItem>;
+  return (
+    <IonPage style={{ background: Colors.page }}>
+      {navigationBar('操作记录', { trailing })}
+      <RefreshablePageScaffold provider={list} sliversBuilder={(logs) => <LogSections list={logs} />} />
+    </IonPage>
+  );
+}

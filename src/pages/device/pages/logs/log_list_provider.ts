@@ -1,0 +1,77 @@
+import { API } from '../../../../net/api';
+import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../utils/paged_provider';
+import type { LockScreen } from '../../common/lock_screen';
+import { SearchFilterMixin } from '../../common/search/search_filter_mixin';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { Send } from '../detail/send';
+import { Value } from '../detail/value';
+import { LogRecord } from './log_record';
+import type { LogType } from './log_type';
+
+/** The records in page order, grouped by day; days stand in the order they first appeared. */
+function byDay(records: readonly LogRecord[]): Map<string, LogRecord[]> {
+  const days = new Map<string, LogRecord[]>();
+  for (const record of records) {
+    const day = days.get(record.day);
+    if (day) day.push(record);
+    else days.set(record.day, [record]);
+  }
+  return days;
+}
+
+/** The operation records of one lock, or of one of its credentials, page by page and grouped by day. */
+export class LogListProvider extends PagedProvider<LogRecord> {
+  readonly search: SearchFilterMixin;
+
+  /**
+   * Starts its first load at once. `businessId` names the credential whose records are wanted; `toast`
+   * is where the search's refusals go (the screen has no search control).
+   */
+  constructor(
+    readonly lock: LockDetailProvider,
+    readonly logType: LogType,
+    readonly businessId: string | undefined,
+    toast: (text: string) => void,
+  ) {
+    super(true);
+    this.search = new SearchFilterMixin(this, toast);
+  }
+
+  /** The loaded records by day, in the order each day first appeared. */
+  get days(): ReadonlyMap<string, readonly LogRecord[]> {
+    return byDay(this.records);
+  }
+
+  /** Reloads from the first page. */
+  refreshList(): void {
+    this.search.refreshList();
+  }
+
+  /**
+   * Reads the lock's log over Bluetooth and reports it to the server: absent when every batch was
+   * reported, else the text to show ("" when a dialog has already spoken).
+   */
+  uploadLockLog(screen: LockScreen): Promise<string | undefined> {
+    const reply = API.command.getLogsCmd(Value.bindDeviceId(this.lock));
+    return Send.sendLogRequest(this.lock, screen, reply);
+  }
+
+  protected override async fetchPage(query: PageQuery, signal: AbortSignal): Promise<PageOutcome<LogRecord>> {
+    const result = await API.device.logList(
+      {
+        ...query,
+        authId: this.lock.deviceId,
+        keyword: this.search.keyword,
+        businessId: this.businessId,
+        businessType: this.logType,
+      },
+      { signal },
+    );
+    if (!result.isSuccess) return { failure: result.message };
+    const data = result.data;
+    return {
+      records: data.get('records').list.map((json) => new LogRecord(json)),
+      total: data.get('total').int,
+    };
+  }
+}
