@@ -4,7 +4,7 @@ import { withinLimit } from '../../kit/text_limit';
 import { useProvider } from '../../utils/use_provider';
 import { loginKitEffects } from './login_kit_effects';
 import './login.css';
-import { SendMsgInputState } from './send_msg_input_state';
+import { SMS_CODE_LENGTH, SendMsgInputState } from './send_msg_input_state';
 
 export interface SendMsgInputProps {
   /** The number to send the code to, or undefined when there is none (the getter tells the user why). */
@@ -12,8 +12,6 @@ export interface SendMsgInputProps {
   /** Receives every change of the code. */
   readonly onChanged: (code: string) => void;
 }
-
-const CODE_MAX_LENGTH = 4;
 
 /** A rounded code field with its own request button and countdown "重发 n". */
 export function SendMsgInput({ phone, onChanged }: SendMsgInputProps) {
@@ -42,7 +40,7 @@ export function SendMsgInput({ phone, onChanged }: SendMsgInputProps) {
         onBlur={() => setFocused(false)}
         onChange={(event) => {
           const next = digitsOnly(event.target.value, state.code);
-          if (next !== state.code && withinLimit(next, CODE_MAX_LENGTH)) state.setCode(next);
+          if (next !== state.code && withinLimit(next, SMS_CODE_LENGTH)) state.setCode(next);
         }}
       />
       <span className="sms-button__separator" />

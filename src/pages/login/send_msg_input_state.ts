@@ -6,6 +6,9 @@ import { requestSmsCode } from './sms_code';
 
 const CODE_WAIT_SECONDS = 60;
 
+/** The length of an SMS code, as the code field takes it. */
+export const SMS_CODE_LENGTH = 4;
+
 /** The code field with its own request button: the code text and the countdown. */
 export class SendMsgInputState extends ChangeNotifier {
   private _code = '';

@@ -7,8 +7,8 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import { Helper } from '../../../utils/string';
 import type { LoginEffects } from '../../login/login_effects';
 import { PHONE_MAX_LENGTH } from '../../login/phone_field';
+import { SMS_CODE_LENGTH } from '../../login/send_msg_input_state';
 import { withLoading } from '../../login/with_loading';
-import { CODE_LENGTH } from './change_phone_provider';
 
 /** The second step of a phone change: the new number and the code sent to it. */
 export class ChangeNewPhoneProvider extends ChangeNotifier {
@@ -39,7 +39,7 @@ export class ChangeNewPhoneProvider extends ChangeNotifier {
 
   /** Only the lengths count here; the code request checks the number's pattern. */
   get canGoNext(): boolean {
-    return this._phone.length === PHONE_MAX_LENGTH && this._code.length === CODE_LENGTH;
+    return this._phone.length === PHONE_MAX_LENGTH && this._code.length === SMS_CODE_LENGTH;
   }
 
   /** The number the code goes to; a missing or invalid one is toasted and `refocus` called. */

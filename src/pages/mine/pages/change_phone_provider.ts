@@ -5,10 +5,8 @@ import type { Page, ScreenNavigator } from '../../../router/navigator';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { Helper } from '../../../utils/string';
 import type { LoginEffects } from '../../login/login_effects';
+import { SMS_CODE_LENGTH } from '../../login/send_msg_input_state';
 import { withLoading } from '../../login/with_loading';
-
-/** The length of an SMS code. */
-export const CODE_LENGTH = 4;
 
 /** The first step of a phone change: proving the current number with an SMS code. */
 export class ChangePhoneProvider extends ChangeNotifier {
@@ -32,7 +30,7 @@ export class ChangePhoneProvider extends ChangeNotifier {
   }
 
   get canGoNext(): boolean {
-    return this._code.length === CODE_LENGTH;
+    return this._code.length === SMS_CODE_LENGTH;
   }
 
   /** The number the code goes to: the current one, when it is a valid number. */
