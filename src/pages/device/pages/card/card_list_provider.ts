@@ -49,7 +49,11 @@ export class CardListProvider extends PagedProvider<CardRecord> {
    * Enrols a card with the pending add-card reply: absent when it was enrolled, or when the list
    * screen closed or `signal` aborted meanwhile (nothing is to be shown then); else the text to show.
    */
-  addICCard(screen: CardScreen, reply: Promise<ApiResult>, signal?: AbortSignal): Promise<string | undefined> {
+  addICCard(
+    screen: CardScreen,
+    reply: Promise<ApiResult>,
+    signal?: AbortSignal,
+  ): Promise<string | undefined> {
     const stop = signal ? AbortSignal.any([this._open.signal, signal]) : this._open.signal;
     return new CardEnrolment(this.lock, screen, stop, this._timing).run(reply);
   }
