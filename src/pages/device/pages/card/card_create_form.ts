@@ -75,12 +75,14 @@ export class CardCreateForm extends ChangeNotifier {
     }
     const stop = new AbortController();
     this._running = stop;
+    this.notifyListeners();
     const screen = this._screen;
     const reply = API.card.getAddCardCmd(this._fields());
     screen.loading.show();
     const text = await this._list.addICCard(screen, reply, stop.signal);
     if (stop.signal.aborted) return;
     this._running = undefined;
+    this.notifyListeners();
     screen.loading.dismiss();
     if (text === undefined) {
       screen.toast('IC卡添加成功');

@@ -47,7 +47,9 @@ export function LimitCardPage({ list, screen, close }: CardTabProps) {
         onChanged={(date) => form.setValidTo(date)}
         endDateOf={(months, start) => API.config.date(months, start)}
       />
-      <div className="card-create__button">{primaryButton('下一步', () => void form.next(close))}</div>
+      <div className="card-create__button">
+        {primaryButton('下一步', () => void form.next(close), { enable: !form.running })}
+      </div>
       {nearbyTip()}
     </div>
   );

@@ -25,7 +25,9 @@ export function PermanentCardPage({ list, screen, close }: CardTabProps) {
         value={form.alias}
         onChange={(text) => form.setAlias(text)}
       />
-      <div className="card-create__button">{primaryButton('下一步', () => void form.next(close))}</div>
+      <div className="card-create__button">
+        {primaryButton('下一步', () => void form.next(close), { enable: !form.running })}
+      </div>
       {nearbyTip()}
     </div>
   );
