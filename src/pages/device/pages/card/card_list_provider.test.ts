@@ -5,6 +5,7 @@ import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { DateExt } from '../../../../utils/date';
 import { JsonValue, type JsonData } from '../../../../utils/json';
+import { connectLockLinkLogger, Level, Logger } from '../../../../utils/log';
 import { RecordedScreen, useLockBench } from '../../common/test_support/lock_bench';
 import { BlueDeviceState } from '../detail/blue_device_state';
 import { LockDetailProvider } from '../detail/lock_detail_provider';
@@ -29,7 +30,10 @@ class CardScreenRecord extends RecordedScreen {
 const { bench } = useLockBench();
 const disposables: { dispose(): void }[] = [];
 
-afterEach(() => disposables.splice(0).forEach((holder) => holder.dispose()));
+afterEach(() => {
+  disposables.splice(0).forEach((holder) => holder.dispose());
+  Logger.rootLevel = Level.WARNING;
+});
 
 /** A bound, connected lock and the card list of its screen; the card wait is `cardMs` long. */
 async function cardList(cardMs = 60_000) {
@@ -63,6 +67,10 @@ async function enrol(list: CardListProvider, lock: VirtualLock, screen: CardScre
 describe('CardListProvider.addICCard', () => {
   it('enrols a presented card: both answers reported, the effect command relayed, the card listed', async () => {
     const { lock, list, screen } = await cardList();
+    Logger.rootLevel = Level.FINE;
+    connectLockLinkLogger();
+    const lines: string[] = [];
+    const stopLog = Logger.onRecord((record) => lines.push(record.message));
     const { outcome, presented } = await enrol(list, lock, screen, '前门卡');
     expect([outcome, presented]).toEqual([undefined, 'enrolled']);
     expect(screen.prompts).toEqual(['请刷卡 (usable)']);
@@ -73,6 +81,20 @@ describe('CardListProvider.addICCard', () => {
     expect(list.records.map((r) => [r.alias, r.timeout])).toEqual([['前门卡', false]]);
     const detail = await API.card.detail(list.records[0].id);
     expect(detail.data.get('cardCode').string).toBe(CARD);
+    stopLog();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.toUpperCase().includes(CARD))).toEqual([]);
+  });
+
+  it('searches the cards by name', async () => {
+    const { lock, list, screen } = await cardList();
+    await enrol(list, lock, screen, '前门卡');
+    const other = list.addICCard(screen, addReply(list, '访客卡'));
+    await presentWhenAsked(lock, 'FFEE0011');
+    expect(await other).toBeUndefined();
+    list.search.onSearch(' 访客 ');
+    await vi.waitFor(() => expect(list.records.map((r) => r.alias)).toEqual(['访客卡']));
+    expect(list.search.keyword).toBe('访客');
   });
 
   it('refuses a card the lock already holds with "卡片已存在", and lists nothing new', async () => {
