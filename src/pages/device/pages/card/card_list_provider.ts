@@ -1,4 +1,3 @@
-import type { ConnectableDevice } from 'lock_link';
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../utils/paged_provider';
@@ -39,10 +38,6 @@ export class CardListProvider extends PagedProvider<CardRecord> {
   /** Relays a card command: absent on success, else the text ("" when the calibration offer spoke). */
   sendRequest(screen: CardScreen, reply: Promise<ApiResult>): Promise<string | undefined> {
     return Send.sendRequest(this.lock, screen, reply);
-  }
-
-  getConnectedDevice(): Promise<ConnectableDevice | undefined> {
-    return Send.getConnectedDevice(this.lock);
   }
 
   /**
