@@ -2,17 +2,18 @@ import { Response } from 'lock_link';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { encodeResponseFrame } from '../../../../../simulator/src/lock/lock_frame';
+import { ResultCode } from '../../../../../simulator/src/protocol/result_code';
 import { AnswerReader } from './answer_reader';
 
-const answer = (code: number) => Response.parse(encodeResponseFrame(3, code));
+const answer = (code: ResultCode) => Response.parse(encodeResponseFrame(3, code));
 const open = () => new AbortController().signal;
 
 describe('AnswerReader', () => {
   it('keeps answers that arrive while nobody waits, and hands them out in order', async () => {
     const stream = new Subject<Response>();
     const reader = new AnswerReader(stream);
-    stream.next(answer(0));
-    stream.next(answer(7));
+    stream.next(answer(ResultCode.success));
+    stream.next(answer(ResultCode.alreadyExists));
     const first = await reader.next(1000, open());
     const second = await reader.next(1000, open());
     expect([first, second].map((a) => (a instanceof Response ? a.resultCode : a))).toEqual([0, 7]);
@@ -22,7 +23,7 @@ describe('AnswerReader', () => {
     const stream = new Subject<Response>();
     const reader = new AnswerReader(stream);
     const next = reader.next(1000, open());
-    setTimeout(() => stream.next(answer(0)), 10);
+    setTimeout(() => stream.next(answer(ResultCode.success)), 10);
     expect(await next).toBeInstanceOf(Response);
   });
 
