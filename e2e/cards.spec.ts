@@ -1,5 +1,4 @@
-import { expect, type Page } from '@playwright/test';
-import { test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
 import { alertWith, bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
 import { newMac, Sim } from './support/lock_sim';
