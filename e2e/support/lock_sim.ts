@@ -64,4 +64,7 @@ export const Sim = {
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),
+  /** Digits typed at the lock's keypad and confirmed: "opened", "wrong", "lockedOut" or "bindingState". */
+  keypad: async (mac: string, code: string): Promise<string> =>
+    (await call<{ outcome: string }>('POST', `${lockPath(mac)}/actions/keypad`, { code })).outcome,
 };
