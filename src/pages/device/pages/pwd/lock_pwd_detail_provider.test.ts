@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../net/api';
 import { DateExt } from '../../../../utils/date';
+import { connectLockLinkLogger, Level, Logger } from '../../../../utils/log';
 import { CustomPasswordProvider } from './custom_password_provider';
 import { LockPwdDetailProvider, OFFLINE_UNUSED } from './lock_pwd_detail_provider';
 import type { PasswordListProvider } from './password_list_provider';
@@ -118,5 +119,23 @@ describe('LockPwdDetailProvider', () => {
     expect(await detail.delete(screen())).toBe(true);
     expect(screen().toasts).toEqual(['密码仍在有效期内，请先作废', '作废成功', '删除成功!']);
     expect(await reloaded(list)).toEqual([]);
+  });
+
+  it('writes no digits into any log line, at the finest level and with the lock link logging', async () => {
+    const lines: string[] = [];
+    const before = Logger.rootLevel;
+    Logger.rootLevel = Level.FINE;
+    connectLockLinkLogger();
+    const stop = Logger.onRecord((record) => lines.push(record.message));
+    try {
+      const fixture = await boundLock();
+      const detail = await loaded(await customPassword(fixture, '135790'), fixture.list);
+      expect(await detail.changeDigits(screen(), '246813')).toBe(true);
+    } finally {
+      stop();
+      Logger.rootLevel = before;
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes('135790') || line.includes('246813'))).toEqual([]);
   });
 });
