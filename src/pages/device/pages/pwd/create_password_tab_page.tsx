@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { ComponentType } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { VestraTabBarTitleAlignment, VestraTabBarView } from '../../../../kit/vestra_tab_bar_view';
 import { kitLockScreen } from '../../common/kit_lock_screen';
@@ -21,7 +22,7 @@ export interface CreatePasswordTabPageProps {
   readonly screen?: LockScreen;
 }
 
-const TABS: readonly { type: PwdType; Page: (props: CreationPageProps) => React.JSX.Element }[] = [
+const TABS: readonly { type: PwdType; Page: ComponentType<CreationPageProps> }[] = [
   { type: PwdType.normal, Page: LimitPasswordPage },
   { type: PwdType.forever, Page: PermanentPasswordPage },
   { type: PwdType.once, Page: SinglePasswordPage },
