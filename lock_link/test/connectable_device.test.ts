@@ -124,6 +124,18 @@ describe('writing', () => {
     expect(central.calls.filter((call) => call.startsWith('connect'))).toHaveLength(1);
   });
 
+  it.each([
+    ['three writes fail', { failWrites: 3 }],
+    ['the link drops at the write', { disconnects: 1 }],
+  ])('returns its own answer, not the token answer of the re-connection, when %s', async (_, faults) => {
+    lock.answer = scriptedLock({ 4: () => [responseFrame(4, 0, [[9, hex('40')]])] });
+    Object.assign(lock, faults);
+    const response = await device.request(STATUS);
+    expect(response?.commandId).toBe(4);
+    expect(response?.get(9)).toEqual(hex('40'));
+    expect(commandsWritten(lock)).toEqual([1, 4]);
+  });
+
   it('hands the write failure to the caller and marks the device not connected when the fourth write fails', async () => {
     lock.failWrites = 3;
     lock.answer = scriptedLock({

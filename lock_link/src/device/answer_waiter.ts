@@ -8,7 +8,8 @@ import { StreamFollower } from './stream_follower';
 
 /**
  * Collects the response events of one request from just before its write, so that an answer
- * notified while the write is still completing is not lost.
+ * notified while the write is still completing is not lost. Each write attempt starts afresh: what
+ * arrived before it (the token answer of a re-connection made for this request) is not its answer.
  */
 export class AnswerWaiter {
   private readonly _follower = new StreamFollower<ResponseEvent>((event) => {
@@ -18,7 +19,9 @@ export class AnswerWaiter {
   private _events: ResponseEvent[] = [];
   private _wake: (() => void) | undefined;
 
+  /** Called just before each write attempt: follows `stream` and forgets what came before. */
   listen(stream: Observable<ResponseEvent>): void {
+    this._events = [];
     this._follower.listen(stream);
   }
 

@@ -71,6 +71,8 @@ describe('faults met by the lock link', () => {
     rig.radio.armFaults(MAC, { failWrites: 3 });
     const status = await settled(ROMRequest.getRomStatus(device), 5_000);
     expect(status?.isSuccess).toBe(true);
+    expect(status?.response.commandId).toBe(4);
+    expect(status?.powerPercent).toBe(rig.lock.snapshot().battery);
     expect(faultsOnAir()).toEqual(['writeFailed', 'writeFailed', 'writeFailed']);
   });
 
@@ -86,6 +88,8 @@ describe('faults met by the lock link', () => {
     rig.radio.armFaults(MAC, { disconnects: 1 });
     const status = await settled(ROMRequest.getRomStatus(device), 5_000);
     expect(status?.isSuccess).toBe(true);
+    expect(status?.response.commandId).toBe(4);
+    expect(status?.powerPercent).toBe(rig.lock.snapshot().battery);
     expect(faultsOnAir()).toEqual(['disconnected']);
     expect(rig.radio.isConnected(MAC)).toBe(true);
   });
