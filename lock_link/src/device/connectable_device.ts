@@ -200,7 +200,7 @@ export class ConnectableDevice implements LockRequester {
     isToken: boolean,
     retry: number,
   ): Promise<Response | undefined> {
-    const waiter = new AnswerWaiter();
+    const waiter = new AnswerWaiter(request.commandId);
     try {
       await this._send(request, isToken, retry, () => this._valueStream && waiter.listen(this._valueStream));
       return await waiter.answer(LinkTiming.answerMs).catch((error: unknown) => {
