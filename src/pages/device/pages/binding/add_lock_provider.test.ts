@@ -37,6 +37,7 @@ describe('AddLockProvider', () => {
     expect(screen().toasts).toEqual(['修改成功']);
     expect(screen().loadingVisible).toBe(false);
     expect(await aliases()).toEqual(['前门']);
+    expect(bench().radio.isConnected(MAC)).toBe(false);
   });
 
   it('returns home with the default name when the alias dialog is dismissed', async () => {
@@ -63,6 +64,7 @@ describe('AddLockProvider', () => {
     expect(screen().toasts).toEqual([]);
     expect(screen().loadingVisible).toBe(false);
     expect(await aliases()).toEqual([]);
+    expect(bench().radio.isConnected(MAC)).toBe(false);
   });
 
   it('confirms nothing when the status answer after the key exchange is lost', async () => {

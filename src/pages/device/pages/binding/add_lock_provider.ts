@@ -89,7 +89,8 @@ export class AddLockProvider extends FutureChangeNotifier {
     try {
       const connected = await connectWithin(this.ble, device.macStr);
       if (!connected) return this._fail(screen, () => screen.toast(CONNECT_FAILED));
-      const message = await this._bindingDevice(screen, connected);
+      // Binding is the only use of this link: the lock is let go when it ends, whatever the outcome.
+      const message = await this._bindingDevice(screen, connected).finally(() => this.ble.release(connected));
       if (message === undefined) {
         logger.fine('binding success');
         return;

@@ -1,4 +1,4 @@
-import { BLEState, FIND_SCAN_MS, LinkTiming } from 'lock_link';
+import { BLE, BLEState, FIND_SCAN_MS, LinkTiming } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../../../utils/log';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
@@ -177,6 +177,8 @@ describe('LockDetailProvider', () => {
     const listener = vi.fn();
     provider.addListener(listener);
     provider.dispose();
+    await vi.waitFor(() => expect(bench().radio.isConnected(MAC)).toBe(false));
+    expect(BLE.instance.devices.has(MAC)).toBe(false);
     bench().radio.setAdapterState('off');
     expect(listener).not.toHaveBeenCalled();
     expect(provider.deviceState).toBe(BlueDeviceState.normal);

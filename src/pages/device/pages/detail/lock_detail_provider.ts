@@ -154,11 +154,11 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     else screen.toast(result?.errorMessage ?? '开锁失败');
   }
 
-  /** Stops following the adapter and connecting, and lets the device go. */
+  /** Stops following the adapter and connecting, and disconnects the device, freeing the lock. */
   override dispose(): void {
     this.bleStateSubscription?.unsubscribe();
     this._stopConnecting();
-    this.device?.destroy();
+    if (this.device) void this.ble.release(this.device);
     void Promise.resolve()
       .then(() => this.ble.stop())
       .catch(() => undefined);
@@ -170,6 +170,8 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     const done = connectWithin(this.ble, this.mac, stop.signal)
       .then(
         (device) => {
+          // A lock connected just as the screen closed is not kept either.
+          if (this.disposed && device) void this.ble.release(device);
           if (stop.signal.aborted) return;
           this.device = device;
           this.deviceState = BlueDeviceState.normal;
