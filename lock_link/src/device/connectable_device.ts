@@ -1,4 +1,4 @@
-import { Observable, type Subscription, filter, share } from 'rxjs';
+import { Observable, type Subscription, distinctUntilChanged, filter, map, share } from 'rxjs';
 import { BlueResponseError } from '../base/blue_response_error';
 import type { LockRequester } from '../base/lock_requester';
 import type { RequestImpl } from '../base/request';
@@ -84,6 +84,14 @@ export class ConnectableDevice implements LockRequester {
         error: (error: unknown) =>
           log.warning(`connection state of ${device.id} failed: ${asError(error).message}`),
       });
+  }
+
+  /** Whether the platform reports the device connected: the current answer first, then each change. */
+  get linkUp(): Observable<boolean> {
+    return this.central.connectionState(this.device.id).pipe(
+      map((state) => state === 'connected'),
+      distinctUntilChanged(),
+    );
   }
 
   /** The stream of response events of the current connection, once the notify characteristic is known. */

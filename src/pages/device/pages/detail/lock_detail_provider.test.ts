@@ -76,15 +76,39 @@ describe('LockDetailProvider', () => {
     expect(openings(lock)).toBe(1);
   });
 
-  it('toasts the link failure of a lock that went out of reach', async () => {
+  it('shows at once that a lock went out of reach, and connects it again on a tap once it is back', async () => {
     const { provider } = await connected();
     bench().radio.configure(MAC, { inRange: false });
+    expect(provider.deviceState).toBe(BlueDeviceState.failed);
+    bench().radio.configure(MAC, { inRange: true });
+    tapStateButton(provider, screen());
+    expect(provider.deviceState).toBe(BlueDeviceState.loading);
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
+    await provider.openLock(screen());
+    expect(screen().toasts).toEqual(['开锁成功']);
+  });
+
+  it('toasts the link failure of a lock that went out of reach while opening, and offers to reconnect', async () => {
+    const { provider } = await connected();
     vi.useFakeTimers();
     const opening = provider.openLock(screen());
+    bench().radio.configure(MAC, { inRange: false });
     await vi.advanceTimersByTimeAsync(LinkTiming.readyMs);
     await opening;
     expect(screen().toasts).toEqual(['附近未找到蓝牙设备']);
-    expect(provider.deviceState).toBe(BlueDeviceState.normal);
+    expect(provider.deviceState).toBe(BlueDeviceState.failed);
+  });
+
+  it('offers to reconnect, not to open, when no scan found the lock', async () => {
+    const { deviceId } = await bench().bind(MAC);
+    bench().install();
+    bench().radio.configure(MAC, { inRange: false });
+    vi.useFakeTimers();
+    const provider = open(deviceId);
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.loading));
+    await vi.advanceTimersByTimeAsync(FIND_SCAN_MS);
+    expect(provider.device).toBeUndefined();
+    expect(provider.deviceState).toBe(BlueDeviceState.failed);
   });
 
   it('offers the calibration when the lock clock is off, and opens once calibrated', async () => {
