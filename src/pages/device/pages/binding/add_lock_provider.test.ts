@@ -104,6 +104,20 @@ describe('AddLockProvider', () => {
     expect(screen().loadingVisible).toBe(false);
   });
 
+  it('shows the scan while it runs and stops it when the user cancels', async () => {
+    bench().addLock(MAC);
+    vi.useFakeTimers();
+    provider.startScan(screen());
+    expect([provider.scanning, screen().loadingVisible]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    provider.stopScan();
+    expect(provider.scanning).toBe(false);
+    bench().addLock('A1:B2:C3:D4:E5:09').wakeIntoBindingState();
+    await vi.advanceTimersByTimeAsync(BINDING_SCAN_MS);
+    expect(screen().alerts).toEqual([]);
+    expect(bench().radio.isConnected('A1:B2:C3:D4:E5:09')).toBe(false);
+  });
+
   it('shows nothing once the screen has closed, and hides the indicator on closing', async () => {
     vi.useFakeTimers();
     provider.startScan(screen());
