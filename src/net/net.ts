@@ -98,6 +98,15 @@ async function readBody(response: Response, signal: AbortSignal, onChunk: () => 
   }
 }
 
+/**
+ * A bad response's whole body as the user's message. An empty text would be dropped by the toast,
+ * and markup (a proxy's HTML error page) means nothing to the user: both give the server message.
+ */
+function displayText(body: JsonValue): string {
+  const text = body.toString();
+  return text.trim() === '' || /^\s*</.test(text) ? SERVER_ERROR : text;
+}
+
 /** The one HTTP client of the app: every server call goes through it and completes with an `ApiResult`. */
 export class Net {
   private static _instance: Net | undefined;
@@ -197,9 +206,7 @@ export class Net {
     if (failure.status === 401 && autoLogout) MyNavigatorObserver.instance.pushToRootRouterLogin();
     const body = this.parseResponse(failure);
     const message = body.get('message');
-    const text = message.isString ? message.string : body.toString();
-    // An empty text would be dropped by the toast, leaving the failure unseen.
-    return ApiResult.failure(new NetError(text === '' ? SERVER_ERROR : text));
+    return ApiResult.failure(new NetError(message.isString ? message.string : displayText(body)));
   }
 
   private _headers(url: URL, hasBody: boolean): Headers {
