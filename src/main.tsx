@@ -43,13 +43,16 @@ async function startApp(): Promise<void> {
   );
 }
 
+// Crash reporting comes first (when the build names an endpoint), so that start-up faults are reported.
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
-  await Application.initial(appRoutes, platformReaders);
-  registerLogger((line) => CrashReportManager.addLog(line));
-  void Net.instance;
-  void lockPortrait();
-  await CrashReportManager.initial(startApp);
+  await CrashReportManager.initial(async () => {
+    await Application.initial(appRoutes, platformReaders);
+    registerLogger((line) => CrashReportManager.addLog(line));
+    void Net.instance;
+    void lockPortrait();
+    await startApp();
+  });
   void transparentStatusBar();
 }
 
