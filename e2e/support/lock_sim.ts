@@ -56,6 +56,8 @@ export const Sim = {
   /** Puts a factory-fresh lock on the air. */
   addLock: (mac: string): Promise<LockView> => call('POST', '/sim/locks', { mac }),
   lock: (mac: string): Promise<LockView> => call('GET', lockPath(mac)),
+  /** Takes the lock off the air. */
+  remove: (mac: string): Promise<unknown> => call('DELETE', lockPath(mac)),
   /** The reset button and the initialisation code: the lock enters its binding state. */
   wake: (mac: string): Promise<{ outcome: string }> => call('POST', `${lockPath(mac)}/actions/wake`),
   /** Seconds the lock's clock runs ahead (negative: behind). */
