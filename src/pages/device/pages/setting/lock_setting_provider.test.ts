@@ -1,53 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../net/api';
-import { AuthType, KeyType } from '../../../../net/api/auth_device_api';
-import { DateExt } from '../../../../utils/date';
-import { useLockBench } from '../../common/test_support/lock_bench';
-import { BlueDeviceState } from '../detail/blue_device_state';
-import { LockDetailProvider } from '../detail/lock_detail_provider';
-import { LockSettingProvider } from './lock_setting_provider';
+import { AuthType } from '../../../../net/api/auth_device_api';
+import { useSettingBench } from './test_support/setting_bench';
 import { Value } from './value';
 
 const MAC = 'A1:B2:C3:D4:E5:71';
-const { bench, screen } = useLockBench();
-const disposables: { dispose(): void }[] = [];
-let phones = 13910000000;
-
-afterEach(() => disposables.splice(0).forEach((holder) => holder.dispose()));
-
-/** The settings of the lock detail screen opened with `deviceId`, once both records have loaded. */
-async function settingsOf(deviceId: string) {
-  const detail = new LockDetailProvider(deviceId);
-  const settings = new LockSettingProvider(detail);
-  disposables.push(settings, detail);
-  await vi.waitFor(() => expect(detail.errorText).toBe(''));
-  await settings.request();
-  return { detail, settings };
-}
-
-/** A bound lock, connected, with the administrator's settings loaded. */
-async function bound() {
-  const { lock, deviceId } = await bench().bind(MAC);
-  const { detail, settings } = await settingsOf(deviceId);
-  await vi.waitFor(() => expect(detail.deviceState).toBe(BlueDeviceState.normal));
-  return { lock, deviceId, detail, settings };
-}
-
-/** Hands the bound lock to a new account in `role` and signs that account in: its settings. */
-async function handedOver(settings: LockSettingProvider, role: AuthType) {
-  const phone = String(phones++);
-  const start = DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss');
-  const bindDeviceId = Value.bindDeviceId(settings);
-  const created = await API.authDevice.create('家人', role, bindDeviceId, KeyType.permanent, phone, start);
-  expect(created.message).toBe(created.isSuccess ? created.message : 'created');
-  await bench().signIn(phone);
-  const list = await API.device.deviceList({ pageSize: 10, pageIdx: 1 });
-  return settingsOf(list.data.get('records').get(0).get('id').string);
-}
+const { bench, screen, holders, bound, handedOver } = useSettingBench();
 
 describe('LockSettingProvider', () => {
   it('loads the attribute record and relays a setting, after which a reload shows the new value', async () => {
-    const { lock, settings } = await bound();
+    const { lock, settings } = await bound(MAC);
     expect([settings.hasData, settings.hasMore, settings.error]).toEqual([true, false, undefined]);
     expect([Value.macStr(settings), Value.alarmSwitchDesc(settings), Value.resetStatusStr(settings)]).toEqual(
       [MAC, '开启', '开启'],
@@ -61,7 +23,7 @@ describe('LockSettingProvider', () => {
   });
 
   it('leaves the lock and the record as they were when the command does not reach the lock', async () => {
-    const { lock, settings } = await bound();
+    const { lock, settings } = await bound(MAC);
     const before = [Value.autoLockTime(settings), lock.snapshot().settings.autoCloseSeconds];
     bench().radio.armFaults(MAC, { failWrites: 100 });
     const reply = API.command.getSetAutoBlockCmd(before[0] + 3, Value.bindDeviceId(settings));
@@ -71,7 +33,7 @@ describe('LockSettingProvider', () => {
   });
 
   it('renames the lock in both records, and keeps the dialog for a name the server refuses', async () => {
-    const { detail, settings } = await bound();
+    const { detail, settings } = await bound(MAC);
     expect(await settings.updateAliax(screen(), '后门')).toBe(true);
     await vi.waitFor(() =>
       expect([Value.name(settings), detail.data?.get('alias').string]).toEqual(['后门', '后门']),
@@ -85,14 +47,12 @@ describe('LockSettingProvider', () => {
 
   it('refuses to delete before the record has loaded, and deletes from the account after', async () => {
     const { lock, deviceId } = await bench().bind(MAC);
-    const detail = new LockDetailProvider(deviceId);
-    const early = new LockSettingProvider(detail);
-    disposables.push(early, detail);
-    await early.deleteDevice(screen());
+    const { settings } = holders(deviceId);
+    await settings.deleteDevice(screen());
     expect([screen().toasts, screen().wentHome]).toEqual([['暂无数据，请稍后重试！'], 0]);
 
-    await early.request();
-    await early.deleteDevice(screen());
+    await settings.request();
+    await settings.deleteDevice(screen());
     expect([screen().toasts.at(-1), screen().wentHome, screen().loadingVisible]).toEqual([
       '删除成功!',
       1,
@@ -113,7 +73,7 @@ describe('LockSettingProvider', () => {
     { role: AuthType.auth, flags: [false, true], text: '删除后,您将无法管理门锁' },
     { role: AuthType.key, flags: [false, false], text: '删除后,您将无法使用APP开锁' },
   ] as const)('knows the role $role and its deletion warning', async ({ role, flags, text }) => {
-    const { settings: own } = await bound();
+    const { settings: own } = await bound(MAC);
     const { settings } = role === 'admin' ? { settings: own } : await handedOver(own, role);
     expect([settings.isAdmin, settings.isAuthAdmin]).toEqual(flags);
     expect(settings.deleteConfirmText).toBe(`确定要删除该设备吗？${text}`);
@@ -122,11 +82,9 @@ describe('LockSettingProvider', () => {
 
   it('shows a failed load as the error with the server text and no data', async () => {
     const { deviceId } = await bench().bind(MAC);
-    const detail = new LockDetailProvider(deviceId);
+    const { detail, settings } = holders(deviceId);
     await vi.waitFor(() => expect(detail.errorText).toBe(''));
     await bench().signIn();
-    const settings = new LockSettingProvider(detail);
-    disposables.push(settings, detail);
     await settings.request();
     expect(settings.error?.message).toEqual(expect.any(String));
     expect(settings.error?.message).not.toBe('');
