@@ -10,6 +10,7 @@ import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
 import { LogListPage } from '../logs/log_list_page';
 import { LogType } from '../logs/log_type';
+import { LockSettingPage } from '../setting/lock_setting_page';
 import { FunctionGrid } from './function_grid';
 import { LockInfo } from './lock_info';
 import { LockDetailProvider } from './lock_detail_provider';
@@ -79,6 +80,7 @@ export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailP
   const opens: FunctionScreens = {
     operation_records: () =>
       void Application.push(navigator, LogListPage, { provider, logType: LogType.all }),
+    setting: () => void Application.push(navigator, LockSettingPage, { provider }),
   };
   return (
     <IonPage>
