@@ -7,10 +7,22 @@ export interface LockLogEntry {
   readonly source: number;
 }
 
+/** The behaviour settings a virtual lock holds. */
+export interface LockSettingsView {
+  readonly autoCloseSeconds: number;
+  readonly voiceSilent: boolean;
+  readonly tamperAlarm: boolean;
+  readonly lockoutErrors: number;
+  readonly lockoutMinutes: number;
+  readonly resetButton: boolean;
+  readonly cardTypes: string;
+}
+
 /** A virtual lock as the control API shows it (the fields the tests read). */
 export interface LockView {
   readonly mac: string;
   readonly bound: boolean;
+  readonly settings: LockSettingsView;
   readonly bindable: boolean;
   readonly connected: boolean;
   readonly clockDriftSeconds: number;
@@ -64,4 +76,7 @@ export const Sim = {
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),
+  /** A code typed at the lock's keypad and confirmed: "opened", "wrong", "lockedOut" or "bindingState". */
+  keypad: async (mac: string, code: string): Promise<string> =>
+    (await call<{ outcome: string }>('POST', `${lockPath(mac)}/actions/keypad`, { code })).outcome,
 };
