@@ -130,7 +130,7 @@ export class LockSettingProvider extends BaseProvider {
     }
     screen.toast('修改成功!');
     this.refresh();
-    void this.detailProvider.refresh();
+    void this.refreshDetail();
     return true;
   }
 

@@ -1,12 +1,9 @@
-import { CmdType, ROMRequest, type RomResult } from 'lock_link';
-import { API } from '../../../../net/api';
-import { DateExt } from '../../../../utils/date';
+import { ROMRequest, type RomResult } from 'lock_link';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { globalLogger } from '../../../../utils/log';
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { relayed } from './setting_command';
-import { Value } from './value';
 
 const NO_DEVICE = '未连接设备，请靠近门锁后在试。';
 const READ_FAILED = '获取锁信息失败';
@@ -59,11 +56,12 @@ export class LockTimeProvider extends FutureChangeNotifier {
     return this.request();
   }
 
-  /** Sets the lock's clock to the phone's local time now: absent on success, else the text to show. */
+  /**
+   * Sets the lock's clock to the phone's local time now, with the command of the calibration offer
+   * and without a screen (so no offer is made): absent on success, else the text to show.
+   */
   fixTime(): Promise<string | undefined> {
-    const now = DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss');
-    const reply = API.command.getSetTimeCmd(Value.bindDeviceId(this.settings), now);
-    return this.settings.sendRequest(undefined, reply, CmdType.synTime);
+    return this.settings.detailProvider.fixTime();
   }
 
   /** "校准时间": sets the lock's clock under the progress indicator, then reads it again. */
