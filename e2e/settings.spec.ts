@@ -146,6 +146,27 @@ test('each behaviour setting changes the lock, and its row shows the server valu
   }
 });
 
+test('a lock out of reach keeps the alarm where it was, on the screen, the server and the lock', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const mac = await onSettings(page);
+  await row(page, '仿撬报警').click();
+  const toggle = screen(page).getByRole('switch');
+  await expect(toggle).toBeChecked();
+  await Sim.setInRange(mac, false);
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  // The link gives up after its own connection waits.
+  await expect(page.locator('ion-toast').getByText('附近未找到蓝牙设备')).toBeVisible({ timeout: 90_000 });
+  await expect(toggle).toBeChecked();
+  await screenshot(page, 'settings_warn_out_of_reach');
+  expect((await lockSettings(mac)).tamperAlarm).toBe(true);
+  await Sim.setInRange(mac, true);
+  await back(page);
+  await expect(rowValue(page, '仿撬报警')).toHaveText('开启');
+});
+
 test('the clock screen shows the drift set in the lock, and "校准时间" removes it', async ({ page }) => {
   const mac = await onSettings(page);
   await Sim.setClockDrift(mac, -90);

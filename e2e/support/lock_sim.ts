@@ -73,6 +73,9 @@ export const Sim = {
   /** Milliseconds from a write until the lock's answer arrives. */
   setLatency: (mac: string, latencyMs: number): Promise<LockView> =>
     call('PUT', `${lockPath(mac)}/link`, { latencyMs }),
+  /** Whether the lock is within the phone's reach; out of reach drops the link. */
+  setInRange: (mac: string, inRange: boolean): Promise<LockView> =>
+    call('PUT', `${lockPath(mac)}/link`, { inRange }),
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),
