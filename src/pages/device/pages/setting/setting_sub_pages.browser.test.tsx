@@ -10,6 +10,7 @@ import { LockKeyboardPage } from './lock_keyboard_page';
 import { LockResetPage } from './lock_reset_page';
 import { LockSettingProvider } from './lock_setting_provider';
 import { LockSoundPage } from './lock_sound_page';
+import { LockTimePage } from './lock_time_page';
 import { LockTypePage } from './lock_type_page';
 import { ManagerPwdPage } from './manager_pwd_page';
 import { ResumeFactorySettingsPage } from './resume_factory_settings_page';
@@ -171,7 +172,18 @@ describe('behaviour screens', () => {
   });
 });
 
-describe('administrator password and factory reset screens', () => {
+describe('clock, administrator password and factory reset screens', () => {
+  it('shows a lock not found with "点击重试", which reads again', async () => {
+    const { settings } = settingsOver();
+    const connect = vi.spyOn(settings, 'getConnectedDevice').mockResolvedValue(undefined);
+    await show(LockTimePage, settings);
+    await expect.element(page.getByText('未连接设备，请靠近门锁后在试。')).toBeVisible();
+    await shot('clock_not_found');
+    await page.getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(() => connect.mock.calls.length).toBe(2);
+    await expect.element(page.getByText('未连接设备，请靠近门锁后在试。')).toBeVisible();
+  });
+
   it('refuses five digits with the dialog kept open', async () => {
     const { settings, sent } = settingsOver();
     await show(ManagerPwdPage, settings);
