@@ -1,5 +1,6 @@
 import type { JsonValue } from '../utils/json';
 import { Prefs } from '../utils/prefs';
+import { KeptData } from './kept_data';
 
 /** The signed-in user, as the app remembers it between starts. */
 export class Auth {
@@ -46,7 +47,9 @@ export class Auth {
     return this._loggingOut;
   }
 
+  // The kept device data goes with the session: nothing of this account stays for the next one.
   private async _clear(): Promise<void> {
+    await KeptData.instance.clear();
     await Prefs.setPhone(undefined);
     await Prefs.setNickname(undefined);
     await Prefs.setUserId(undefined);

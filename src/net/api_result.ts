@@ -1,5 +1,5 @@
 import { JsonValue } from '../utils/json';
-import { BusinessError, type NetError } from './net_error';
+import { BusinessError, NetError } from './net_error';
 
 /** The failure held by an unsuccessful `ApiResult`. */
 export type ApiError = NetError | BusinessError;
@@ -38,6 +38,11 @@ export class ApiResult {
   /** True for a failure whose envelope reported a non-zero errorCode. */
   get isBusinessError(): boolean {
     return this.error instanceof BusinessError;
+  }
+
+  /** True for a failure where the server could not be reached; a refusal or a 401 is not one. */
+  get isUnreachable(): boolean {
+    return this.error instanceof NetError && this.error.unreachable;
   }
 
   /** The text to show for a failure, "" for a success. */

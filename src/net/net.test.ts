@@ -116,16 +116,20 @@ describe('the error table', () => {
     expect(result.isBusinessError).toBe(false);
     expect(result.error?.name).toBe('NetError');
     expect(result.message).toBe(message);
+    expect(result.isUnreachable).toBe(false);
   });
 
+  // Only a server that gave no answer at all counts as out of reach; one that spoke, however badly, is not.
   it.each([
-    ['a stalled answer is a connection timeout', 'stallHeaders', '休息一会吧，服务器链接超时'],
-    ['a stalled body is a receive timeout', 'stallBody', '休息一会吧，数据接受超时'],
-    ['a hang-up before the answer is a protocol failure', 'hangUp', '服务器异常，请稍后重试'],
-    ['an answer that is not HTTP is a protocol failure', 'garbage', '服务器异常，请稍后重试'],
-  ] as const)('%s', async (_case, misbehaviour, message) => {
+    ['a stalled answer is a connection timeout', 'stallHeaders', '休息一会吧，服务器链接超时', true],
+    ['a stalled body is a receive timeout', 'stallBody', '休息一会吧，数据接受超时', false],
+    ['a hang-up before the answer is a protocol failure', 'hangUp', '服务器异常，请稍后重试', false],
+    ['an answer that is not HTTP is a protocol failure', 'garbage', '服务器异常，请稍后重试', false],
+  ] as const)('%s', async (_case, misbehaviour, message, unreachable) => {
     server.answer(() => misbehaviour);
-    expect((await fast().get('v1/x')).message).toBe(message);
+    const result = await fast().get('v1/x');
+    expect(result.message).toBe(message);
+    expect(result.isUnreachable).toBe(unreachable);
   });
 
   it('times out also where the platform fetch ignores the abort signal', async () => {
@@ -140,7 +144,9 @@ describe('the error table', () => {
 
   it('a refused connection is a bad network', async () => {
     const net = new Net({ baseUrl: await TestServer.refusedBaseUrl() });
-    expect((await net.get('v1/x')).message).toBe('当前网络信号不佳，请检查网络设置');
+    const result = await net.get('v1/x');
+    expect(result.message).toBe('当前网络信号不佳，请检查网络设置');
+    expect(result.isUnreachable).toBe(true);
   });
 
   it('a base URL that cannot be parsed is a parse failure', async () => {

@@ -7,7 +7,13 @@ import { Logger } from '../utils/log';
 import { ApiResult } from './api_result';
 import { Deadline } from './deadline';
 import { BusinessError, NetError } from './net_error';
-import { classifyFetchError, failureMessage, HttpClientError, type ClientFailure } from './net_failure';
+import {
+  classifyFetchError,
+  failureMessage,
+  HttpClientError,
+  isUnreachable,
+  type ClientFailure,
+} from './net_failure';
 import { appendQuery, joinUrl, type QueryParameters } from './url';
 
 /**
@@ -188,7 +194,9 @@ export class Net {
   private _onError(error: unknown, autoLogout: boolean): ApiResult {
     if (!(error instanceof HttpClientError)) return ApiResult.failure(new NetError(String(error)));
     const failure = error.failure;
-    if (failure.kind !== 'badResponse') return ApiResult.failure(new NetError(failureMessage(failure)));
+    if (failure.kind !== 'badResponse') {
+      return ApiResult.failure(new NetError(failureMessage(failure), isUnreachable(failure)));
+    }
     if (failure.status === 401 && autoLogout) MyNavigatorObserver.instance.pushToRootRouterLogin();
     const body = this.parseResponse(failure);
     const message = body.get('message');

@@ -1,6 +1,10 @@
 /** The HTTP exchange failed: no answer, a timeout, a cancellation or a status outside 200–299. */
 export class NetError extends Error {
-  constructor(message: string) {
+  /** `unreachable`: no answer came at all (no connection, or none within the connect timeout). */
+  constructor(
+    message: string,
+    readonly unreachable = false,
+  ) {
     super(message);
     this.name = 'NetError';
   }

@@ -25,6 +25,13 @@ export class HttpClientError extends Error {
   }
 }
 
+/** Whether the exchange got no answer at all: the phone has no way to the server right now. */
+export function isUnreachable(failure: ClientFailure): boolean {
+  return (
+    failure.kind === 'connectTimeout' || (failure.kind === 'other' && failure.cause.type === 'socket')
+  );
+}
+
 /** The user's message for every failure but a bad response, whose body speaks for itself. */
 export function failureMessage(failure: Exclude<ClientFailure, { kind: 'badResponse' }>): string {
   switch (failure.kind) {

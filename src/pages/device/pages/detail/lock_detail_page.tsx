@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { VestraActivityIndicator } from 'dialog_kit';
 import { EmptyView } from '../../../../kit/empty_view';
 import { navigationBar } from '../../../../kit/navigation_bar';
+import { OfflineBanner } from '../../../../kit/offline_banner';
 import { Colors } from '../../../../res/styles/colors';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
@@ -60,6 +61,7 @@ export function LockDetailBody({
   };
   return (
     <div className="lock-detail">
+      {provider.offline && <OfflineBanner />}
       {provider.autoLockDesc !== '' && (
         <div className="lock-detail__banner" role="alert">{`请注意：门锁${provider.autoLockDesc}`}</div>
       )}

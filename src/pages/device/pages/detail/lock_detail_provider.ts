@@ -1,5 +1,7 @@
 import { BLE, BLEState, BlueRequest, type ConnectableDevice, TimeoutError } from 'lock_link';
 import type { Subscription } from 'rxjs';
+import { Auth } from '../../../../global/auth';
+import { KeptData } from '../../../../global/kept_data';
 import { API } from '../../../../net/api';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { JsonValue } from '../../../../utils/json';
@@ -35,6 +37,8 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   deviceState: BlueDeviceState | undefined;
   /** The connected lock, held until the adapter leaves `on` or the screen closes. */
   device: ConnectableDevice | undefined;
+  /** The record is the one kept from the last successful load: the server could not be reached. */
+  offline = false;
   private _connecting: Connecting | undefined;
   private _linkSubscription: Subscription | undefined;
 
@@ -42,6 +46,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   constructor(
     readonly deviceId: string,
     readonly ble: BLE = BLE.instance,
+    private readonly _kept: KeptData = KeptData.instance,
   ) {
     super();
     void this._request(deviceId);
@@ -62,15 +67,26 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     return this.data?.get('autoLockDesc').string ?? '';
   }
 
+  /**
+   * Loads the record and keeps it with its open command; when the server cannot be reached, the kept
+   * one stands in, so the lock still opens. A record the server refused is no longer kept.
+   */
   async _request(deviceId: string, isRefresh = false): Promise<void> {
     const result = await API.device.detail(deviceId);
-    if (!result.isSuccess) {
+    const owner = Auth.singleton.userId;
+    const kept = result.isUnreachable ? await this._kept.detail(owner, deviceId) : undefined;
+    if (result.isSuccess) void this._kept.saveDetail(owner, deviceId, result.data);
+    else if (result.isBusinessError) void this._kept.removeDetail(deviceId);
+    if (!result.isSuccess && kept === undefined) {
       this.errorText = result.message;
       this.notifyListeners();
       return;
     }
+    // A refresh while offline keeps the record on screen; only a first load takes the kept one.
+    if (kept !== undefined && isRefresh && this.data !== undefined) return;
     this.errorText = '';
-    this.data = result.data;
+    this.data = kept ?? result.data;
+    this.offline = kept !== undefined;
     this.notifyListeners();
     if (!isRefresh && !this.disposed) this._initState();
   }

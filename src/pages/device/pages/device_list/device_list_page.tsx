@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { Loading } from '../../../../kit/loading';
 import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
+import { OfflineBanner } from '../../../../kit/offline_banner';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
 import { showAlert } from '../../../../kit/show_alert';
 import { showToast } from '../../../../kit/toast';
@@ -42,6 +43,7 @@ export function DeviceListPage() {
   return (
     <IonPage style={{ background: Colors.page }}>
       {navigationBar('设备列表', { isBackLeading: false, trailing })}
+      {provider.offline && <OfflineBanner />}
       <RefreshablePageScaffold
         provider={provider}
         sliversBuilder={(list) =>

@@ -1,4 +1,7 @@
+import { Auth } from '../../../../global/auth';
+import { KeptData } from '../../../../global/kept_data';
 import { API } from '../../../../net/api';
+import type { JsonValue } from '../../../../utils/json';
 import type { AlertPresenter } from '../../../../utils/blue_state_provider';
 import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../utils/paged_provider';
 import { SearchFilterMixin } from '../../common/search/search_filter_mixin';
@@ -14,11 +17,34 @@ export interface DeviceListEffects {
 /** The locks the signed-in user may operate, page by page, searchable by a keyword. */
 export class DeviceListProvider extends PagedProvider<DeviceRecord> {
   readonly search: SearchFilterMixin;
+  /** The rows are the kept list of the last successful load: the server could not be reached. */
+  offline = false;
+  // The unfiltered list as loaded so far, kept after each page; and, at start, the kept list to show
+  // until the server answers.
+  private _loaded: JsonValue[] = [];
+  private _startWith: JsonValue[] | undefined;
 
-  /** Starts its first load at once. */
-  constructor(private readonly _effects: DeviceListEffects) {
-    super(true);
+  /**
+   * Starts its first load at once: the kept list first, when there is one, so the rows are there
+   * without waiting for the server, whose list then replaces it.
+   */
+  constructor(
+    private readonly _effects: DeviceListEffects,
+    private readonly _kept: KeptData = KeptData.instance,
+  ) {
+    super();
     this.search = new SearchFilterMixin(this, _effects.toast);
+    queueMicrotask(() => void this._firstLoad());
+  }
+
+  private async _firstLoad(): Promise<void> {
+    const kept = await this._kept.deviceList(Auth.singleton.userId);
+    if (kept !== undefined && kept.length > 0 && !this.loaded) {
+      this._startWith = kept;
+      await this.request();
+      this._startWith = undefined;
+    }
+    void this.request();
   }
 
   /** The keyword set by the last search, absent before the first. */
@@ -39,13 +65,30 @@ export class DeviceListProvider extends PagedProvider<DeviceRecord> {
     query: PageQuery,
     signal: AbortSignal,
   ): Promise<PageOutcome<DeviceRecord>> {
-    const result = await API.device.deviceList({ ...query, searchKey: this.keyword }, { signal });
-    if (!result.isSuccess) return { failure: result.message };
-    const data = result.data;
-    return {
-      records: data.get('records').list.map((json) => new DeviceRecord(json)),
-      total: data.get('total').int,
-    };
+    if (this._startWith !== undefined) return keptPage(this._startWith);
+    const keyword = this.keyword;
+    const unfiltered = keyword === undefined || keyword === '';
+    const result = await API.device.deviceList({ ...query, searchKey: keyword }, { signal });
+    if (!result.isSuccess) {
+      const kept = result.isUnreachable && unfiltered && query.pageIdx === 1 ? await this._keptList() : undefined;
+      this.offline = kept !== undefined;
+      return kept === undefined ? { failure: result.message } : keptPage(kept);
+    }
+    this.offline = false;
+    const records = result.data.get('records').list;
+    const total = result.data.get('total').int;
+    if (unfiltered && !signal.aborted) this._keep(query.pageIdx, records, total);
+    return { records: records.map((json) => new DeviceRecord(json)), total };
+  }
+
+  private _keptList(): Promise<JsonValue[] | undefined> {
+    return this._kept.deviceList(Auth.singleton.userId);
+  }
+
+  /** Keeps the list loaded so far; once the last page is in, locks no longer listed lose their records. */
+  private _keep(page: number, records: readonly JsonValue[], total: number): void {
+    this._loaded = page === 1 ? [...records] : [...this._loaded, ...records];
+    void this._kept.saveDeviceList(Auth.singleton.userId, this._loaded, page >= total);
   }
 
   /**
@@ -66,4 +109,9 @@ export class DeviceListProvider extends PagedProvider<DeviceRecord> {
     toast('删除成功!');
     this.refreshList();
   }
+}
+
+/** The kept records as one page, the only one. */
+function keptPage(records: readonly JsonValue[]): PageOutcome<DeviceRecord> {
+  return { records: records.map((json) => new DeviceRecord(json)), total: 1 };
 }

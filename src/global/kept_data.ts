@@ -1,0 +1,122 @@
+import { JsonValue, type JsonData } from '../utils/json';
+import { Logger } from '../utils/log';
+import { platformSecureStore, type SecureStore } from '../utils/secure_store';
+
+/** The layout of the kept records; a record of any other layout is dropped. */
+export const KEPT_FORMAT = 1;
+/** Every kept record's key starts with this, so that clearing them leaves other secrets alone. */
+export const KEPT_PREFIX = 'kept.';
+const LIST_KEY = `${KEPT_PREFIX}devices`;
+const DETAIL_PREFIX = `${KEPT_PREFIX}detail.`;
+
+const logger = Logger.get('GlobalLogger');
+
+function detailKey(deviceId: string): string {
+  return DETAIL_PREFIX + deviceId;
+}
+
+/**
+ * What the phone keeps of the last successful loads, so that a lock opens without the server: the
+ * device list and each lock's record with its open command, in the platform's secure store. Every
+ * record names the account it belongs to; one of another account, of another layout or unreadable is
+ * dropped on reading. Store failures are logged and read as nothing kept: the server stays the source.
+ */
+export class KeptData {
+  private static _instance: KeptData | undefined;
+
+  constructor(private readonly _store: SecureStore) {}
+
+  /** The app's kept data, in the platform's store; tests may replace it. */
+  static get instance(): KeptData {
+    KeptData._instance ??= new KeptData(platformSecureStore());
+    return KeptData._instance;
+  }
+
+  static set instance(kept: KeptData) {
+    KeptData._instance = kept;
+  }
+
+  /** The kept device records of `owner`, in server order; absent when none are kept. */
+  async deviceList(owner: string | undefined): Promise<JsonValue[] | undefined> {
+    const data = await this._read(LIST_KEY, owner);
+    return data !== undefined && Array.isArray(data.raw) ? data.list : undefined;
+  }
+
+  /**
+   * Keeps `records` as `owner`'s device list. With `complete` (the server listed every record) the
+   * lock records of devices no longer listed are removed too.
+   */
+  async saveDeviceList(owner: string | undefined, records: readonly JsonValue[], complete: boolean): Promise<void> {
+    await this._write(LIST_KEY, owner, records.map((r) => r.raw));
+    if (!complete) return;
+    const listed = new Set(records.map((r) => detailKey(r.get('id').string)));
+    for (const key of await this._keys()) {
+      if (key.startsWith(DETAIL_PREFIX) && !listed.has(key)) await this._remove(key);
+    }
+  }
+
+  /** The kept lock record of one device-list entry; absent when none is kept. */
+  async detail(owner: string | undefined, deviceId: string): Promise<JsonValue | undefined> {
+    const data = await this._read(detailKey(deviceId), owner);
+    return data?.isMap === true ? data : undefined;
+  }
+
+  async saveDetail(owner: string | undefined, deviceId: string, data: JsonValue): Promise<void> {
+    await this._write(detailKey(deviceId), owner, data.raw);
+  }
+
+  /** Forgets one lock's record, e.g. when the server no longer grants it. */
+  removeDetail(deviceId: string): Promise<void> {
+    return this._remove(detailKey(deviceId));
+  }
+
+  /** Forgets everything kept: on sign-out, account deletion and an expired session. */
+  async clear(): Promise<void> {
+    for (const key of await this._keys()) await this._remove(key);
+  }
+
+  private async _read(key: string, owner: string | undefined): Promise<JsonValue | undefined> {
+    if (!owner) return undefined;
+    let text: string | undefined;
+    try {
+      text = await this._store.get(key);
+    } catch (error) {
+      logger.warning(`read kept ${key} failed: ${String(error)}`);
+    }
+    if (text === undefined) return undefined;
+    const parsed = JsonValue.parse(text);
+    const record = parsed.ok ? parsed.value : JsonValue.empty;
+    if (record.get('format').raw === KEPT_FORMAT && record.get('owner').raw === owner) {
+      return record.get('data');
+    }
+    // Unreadable, of another layout or of another account: never shown, and not kept either.
+    await this._remove(key);
+    return undefined;
+  }
+
+  private async _write(key: string, owner: string | undefined, data: JsonData): Promise<void> {
+    if (!owner) return;
+    try {
+      await this._store.set(key, JSON.stringify({ format: KEPT_FORMAT, owner, data }));
+    } catch (error) {
+      logger.warning(`write kept ${key} failed: ${String(error)}`);
+    }
+  }
+
+  private async _remove(key: string): Promise<void> {
+    try {
+      await this._store.remove(key);
+    } catch (error) {
+      logger.warning(`remove kept ${key} failed: ${String(error)}`);
+    }
+  }
+
+  private async _keys(): Promise<string[]> {
+    try {
+      return (await this._store.keys()).filter((key) => key.startsWith(KEPT_PREFIX));
+    } catch (error) {
+      logger.warning(`list kept records failed: ${String(error)}`);
+      return [];
+    }
+  }
+}

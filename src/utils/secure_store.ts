@@ -1,0 +1,65 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { WebCryptoStore } from './web_crypto_store';
+
+/** A small store of secret texts: the Keychain or Keystore on a phone, an encrypted fallback on the web. */
+export interface SecureStore {
+  /** The text under `key`, absent when none is stored. */
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Every key that holds a value. */
+  keys(): Promise<string[]>;
+}
+
+/** The Keychain (iOS) or the Keystore-encrypted preferences (Android) through the secure storage plugin. */
+const nativeStore: SecureStore = {
+  // The plugin rejects a read of a missing key: that is an absent value here.
+  get: (key) =>
+    SecureStoragePlugin.get({ key }).then(
+      ({ value }) => value,
+      () => undefined,
+    ),
+  set: async (key, value) => {
+    await SecureStoragePlugin.set({ key, value });
+  },
+  remove: async (key) => {
+    await SecureStoragePlugin.remove({ key }).catch(() => undefined);
+  },
+  keys: async () => (await SecureStoragePlugin.keys()).value,
+};
+
+/**
+ * The store of this platform. The plugin's own web part keeps texts in the clear, so a browser gets
+ * ours; where neither exists (Node) values live in memory only.
+ */
+export function platformSecureStore(): SecureStore {
+  if (Capacitor.isNativePlatform()) return nativeStore;
+  if (typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined') {
+    return new WebCryptoStore(localStorage);
+  }
+  return new MemorySecureStore();
+}
+
+/** A store in memory, for Node tests and for platforms without any storage. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+
+  get(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.entries.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.entries.keys()]);
+  }
+}
