@@ -30,7 +30,16 @@ export default defineConfig(({ command, mode }) => ({
     port: 5173,
     ...(frozen ? { hmr: false, watch: null } : {}),
     proxy: {
-      '/kavo-app/': { target: simulator },
+      '/kavo-app/': {
+        target: simulator,
+        // A server that cannot be reached fails the app's request as it would without this proxy in
+        // between; an answer of the proxy's own (502) would read as the server speaking.
+        configure: (proxy) => {
+          proxy.on('error', (_error, _request, response) => {
+            if ('req' in response) response.destroy();
+          });
+        },
+      },
       '/sim/bridge': { target: simulator, ws: true },
     },
   },

@@ -38,16 +38,24 @@ export class KeptData {
 
   /** The kept device records of `owner`, in server order; absent when none are kept. */
   async deviceList(owner: string | undefined): Promise<JsonValue[] | undefined> {
-    const data = await this._read(LIST_KEY, owner);
-    return data !== undefined && Array.isArray(data.raw) ? data.list : undefined;
+    const data = await this._read(LIST_KEY, owner, (d) => Array.isArray(d.raw));
+    return data?.list;
   }
 
   /**
    * Keeps `records` as `owner`'s device list. With `complete` (the server listed every record) the
    * lock records of devices no longer listed are removed too.
    */
-  async saveDeviceList(owner: string | undefined, records: readonly JsonValue[], complete: boolean): Promise<void> {
-    await this._write(LIST_KEY, owner, records.map((r) => r.raw));
+  async saveDeviceList(
+    owner: string | undefined,
+    records: readonly JsonValue[],
+    complete: boolean,
+  ): Promise<void> {
+    await this._write(
+      LIST_KEY,
+      owner,
+      records.map((r) => r.raw),
+    );
     if (!complete) return;
     const listed = new Set(records.map((r) => detailKey(r.get('id').string)));
     for (const key of await this._keys()) {
@@ -57,8 +65,7 @@ export class KeptData {
 
   /** The kept lock record of one device-list entry; absent when none is kept. */
   async detail(owner: string | undefined, deviceId: string): Promise<JsonValue | undefined> {
-    const data = await this._read(detailKey(deviceId), owner);
-    return data?.isMap === true ? data : undefined;
+    return this._read(detailKey(deviceId), owner, (d) => d.isMap);
   }
 
   async saveDetail(owner: string | undefined, deviceId: string, data: JsonValue): Promise<void> {
@@ -75,7 +82,11 @@ export class KeptData {
     for (const key of await this._keys()) await this._remove(key);
   }
 
-  private async _read(key: string, owner: string | undefined): Promise<JsonValue | undefined> {
+  private async _read(
+    key: string,
+    owner: string | undefined,
+    wellFormed: (data: JsonValue) => boolean,
+  ): Promise<JsonValue | undefined> {
     if (!owner) return undefined;
     let text: string | undefined;
     try {
@@ -86,11 +97,13 @@ export class KeptData {
     if (text === undefined) return undefined;
     const parsed = JsonValue.parse(text);
     const record = parsed.ok ? parsed.value : JsonValue.empty;
-    if (record.get('format').raw === KEPT_FORMAT && record.get('owner').raw === owner) {
-      return record.get('data');
-    }
-    // Unreadable, of another layout or of another account: never shown, and not kept either.
-    await this._remove(key);
+    const current = record.get('format').raw === KEPT_FORMAT;
+    const data = record.get('data');
+    if (current && record.get('owner').raw === owner && wellFormed(data)) return data;
+    // Never shown, and not kept either. Everything kept belongs to one account: a record of another
+    // means all of it is that account's.
+    if (current && record.get('owner').isString && record.get('owner').raw !== owner) await this.clear();
+    else await this._remove(key);
     return undefined;
   }
 

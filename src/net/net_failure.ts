@@ -27,9 +27,7 @@ export class HttpClientError extends Error {
 
 /** Whether the exchange got no answer at all: the phone has no way to the server right now. */
 export function isUnreachable(failure: ClientFailure): boolean {
-  return (
-    failure.kind === 'connectTimeout' || (failure.kind === 'other' && failure.cause.type === 'socket')
-  );
+  return failure.kind === 'connectTimeout' || (failure.kind === 'other' && failure.cause.type === 'socket');
 }
 
 /** The user's message for every failure but a bad response, whose body speaks for itself. */

@@ -69,7 +69,11 @@ export class WebCryptoStore implements SecureStore {
     try {
       const bytes = fromBase64(stored);
       const iv = bytes.subarray(0, IV_BYTES);
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.key, bytes.subarray(IV_BYTES));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv },
+        await this.key,
+        bytes.subarray(IV_BYTES),
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return undefined;

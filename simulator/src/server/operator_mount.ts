@@ -35,12 +35,20 @@ async function operate(
     server.resetRateLimits();
     return send(response, 200, {});
   }
-  if (action !== 'expire-sessions') return send(response, 404, { error: `no operator hook ${action}` });
+  if (action !== 'expire-sessions' && action !== 'reachable') {
+    return send(response, 404, { error: `no operator hook ${action}` });
+  }
   let body: Record<string, unknown>;
   try {
     body = await readJsonBody(request);
   } catch {
     return send(response, 400, { error: 'the body must be a JSON object' });
+  }
+  if (action === 'reachable') {
+    if (typeof body.reachable !== 'boolean')
+      return send(response, 400, { error: 'reachable must be true or false' });
+    server.setReachable(body.reachable);
+    return send(response, 200, { reachable: body.reachable });
   }
   if (typeof body.phone !== 'string') return send(response, 400, { error: 'phone must be a text' });
   send(response, 200, { expired: server.expireSessions(body.phone) });
@@ -48,7 +56,9 @@ async function operate(
 
 /**
  * The test operator's hooks as a mount for the simulator's HTTP server: POST "/sim/server/expire-sessions"
- * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle.
+ * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle;
+ * POST "/sim/server/reachable" with {"reachable": false} cuts the server off from the app until it is
+ * set true again.
  */
 export function createOperatorMount(server: ReferenceServer): {
   handle(request: IncomingMessage, response: ServerResponse): boolean;

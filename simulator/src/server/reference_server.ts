@@ -52,6 +52,11 @@ export interface ReferenceServer {
   listen(port?: number, host?: string): Promise<ListeningServer>;
   /** Operator hook: ends every session of the account with that phone; returns how many ended. */
   expireSessions(phone: string): number;
+  /**
+   * Operator hook: while unreachable, every request under the base path loses its connection without
+   * an answer, as when the phone has no way to the server.
+   */
+  setReachable(reachable: boolean): void;
   /** Operator hook: forgets every phone's code requests and failed sign-ins, so a test run starts unthrottled. */
   resetRateLimits(): void;
   /** Closes the store. */
@@ -87,8 +92,13 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     log,
   };
 
+  let reachable = true;
   const handle = (request: IncomingMessage, response: ServerResponse): boolean => {
     if (!collapseSlashes(request.url ?? '/').startsWith(BASE_PATH)) return false;
+    if (!reachable) {
+      request.socket.destroy();
+      return true;
+    }
     if (applyCors(request, response, options.allowedOrigins)) return true;
     dispatch(deps, request, response).catch((error: unknown) => {
       // Only a failure to write the answer gets here (the client went away); the server keeps serving.
@@ -105,6 +115,9 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     expireSessions: (phone) => {
       const user = context.users.byPhone(phone);
       return user === undefined ? 0 : context.sessions.endAllOf(user.id);
+    },
+    setReachable: (value) => {
+      reachable = value;
     },
     resetRateLimits: () => {
       context.codeLimiter.clear();

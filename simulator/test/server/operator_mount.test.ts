@@ -42,8 +42,20 @@ describe('operator hooks mounted beside the server', () => {
     expect((await app.get('v1/authDevice/list/pages')).errorCode).toBe(401);
   });
 
+  it('cut the server off from the app until it is reachable again', async () => {
+    const app = new ApiClient(`${base}/kavo-app/`);
+    await signIn(app, '13800000002');
+    expect(await (await post('/sim/server/reachable', { reachable: false })).json()).toEqual({
+      reachable: false,
+    });
+    await expect(app.get('v1/authDevice/list/pages')).rejects.toThrow();
+    await post('/sim/server/reachable', { reachable: true });
+    expect((await app.get('v1/authDevice/list/pages')).errorCode).toBe(0);
+  });
+
   it.each([
     ['/sim/server/expire-sessions', { phone: 1 }, {}, 400],
+    ['/sim/server/reachable', { reachable: 'no' }, {}, 400],
     ['/sim/server/nothing', undefined, {}, 404],
     ['/sim/server/reset-rate-limits', undefined, { Origin: 'https://evil.example' }, 403],
     ['/sim/server/reset-rate-limits', undefined, {}, 200],

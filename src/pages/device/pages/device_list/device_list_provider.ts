@@ -70,7 +70,8 @@ export class DeviceListProvider extends PagedProvider<DeviceRecord> {
     const unfiltered = keyword === undefined || keyword === '';
     const result = await API.device.deviceList({ ...query, searchKey: keyword }, { signal });
     if (!result.isSuccess) {
-      const kept = result.isUnreachable && unfiltered && query.pageIdx === 1 ? await this._keptList() : undefined;
+      const kept =
+        result.isUnreachable && unfiltered && query.pageIdx === 1 ? await this._keptList() : undefined;
       this.offline = kept !== undefined;
       return kept === undefined ? { failure: result.message } : keptPage(kept);
     }

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { JsonValue } from '../utils/json';
+import { MemorySecureStore } from '../utils/secure_store';
+import { Auth } from './auth';
+import { KEPT_FORMAT, KeptData } from './kept_data';
+
+const OWNER = '42';
+const records = (...ids: string[]) => ids.map((id) => JsonValue.of({ id, alias: `门${id}` }));
+let store: MemorySecureStore;
+let kept: KeptData;
+
+beforeEach(() => {
+  store = new MemorySecureStore();
+  kept = new KeptData(store);
+});
+
+describe('KeptData', () => {
+  it('gives back the list and a lock record only to the account that kept them', async () => {
+    await kept.saveDeviceList(OWNER, records('a', 'b'), true);
+    await kept.saveDetail(OWNER, 'a', JsonValue.of({ mac: 'C8:47:8C:00:00:01', bleKey: 'q80=' }));
+    expect((await kept.deviceList(OWNER))?.map((r) => r.get('id').string)).toEqual(['a', 'b']);
+    expect((await kept.detail(OWNER, 'a'))?.get('bleKey').string).toBe('q80=');
+    expect(await kept.deviceList('43')).toBeUndefined();
+    // Read by another account, the records are gone for good.
+    expect(await kept.detail(OWNER, 'a')).toBeUndefined();
+    expect(await kept.deviceList(OWNER)).toBeUndefined();
+  });
+
+  it('keeps nothing without a signed-in account', async () => {
+    await kept.saveDeviceList(undefined, records('a'), true);
+    await kept.saveDetail('', 'a', JsonValue.of({ bleKey: 'x' }));
+    expect(store.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['unreadable text', '{not json'],
+    ['another layout', JSON.stringify({ format: KEPT_FORMAT + 1, owner: OWNER, data: [] })],
+    ['the older layout without an owner', JSON.stringify([{ id: 'a' }])],
+    ['another account', JSON.stringify({ format: KEPT_FORMAT, owner: '7', data: [] })],
+    ['a list that is not a list', JSON.stringify({ format: KEPT_FORMAT, owner: OWNER, data: { id: 'a' } })],
+  ])('drops a kept list of %s', async (_case, text) => {
+    store.entries.set('kept.devices', text);
+    expect(await kept.deviceList(OWNER)).toBeUndefined();
+    expect(store.entries.has('kept.devices')).toBe(false);
+  });
+
+  it('removes the records of locks the complete list no longer holds, not after a partial one', async () => {
+    for (const id of ['a', 'b', 'c']) await kept.saveDetail(OWNER, id, JsonValue.of({ id }));
+    await kept.saveDeviceList(OWNER, records('a'), false);
+    expect([...store.entries.keys()].sort()).toEqual([
+      'kept.detail.a',
+      'kept.detail.b',
+      'kept.detail.c',
+      'kept.devices',
+    ]);
+    await kept.saveDeviceList(OWNER, records('a', 'c'), true);
+    expect([...store.entries.keys()].sort()).toEqual(['kept.detail.a', 'kept.detail.c', 'kept.devices']);
+  });
+
+  it('is cleared with the session, leaving other secrets alone', async () => {
+    KeptData.instance = kept;
+    store.entries.set('other', 'stays');
+    await kept.saveDeviceList(OWNER, records('a'), true);
+    await kept.saveDetail(OWNER, 'a', JsonValue.of({ bleKey: 'x' }));
+    await Auth.singleton.logout();
+    expect([...store.entries.keys()]).toEqual(['other']);
+  });
+
+  it('reads a store that fails as nothing kept', async () => {
+    const broken = new KeptData({
+      get: () => Promise.reject(new Error('locked')),
+      set: () => Promise.reject(new Error('locked')),
+      remove: () => Promise.reject(new Error('locked')),
+      keys: () => Promise.reject(new Error('locked')),
+    });
+    await broken.saveDeviceList(OWNER, records('a'), true);
+    expect(await broken.deviceList(OWNER)).toBeUndefined();
+    await expect(broken.clear()).resolves.toBeUndefined();
+  });
+});
