@@ -18,7 +18,10 @@ export interface OperatorHooks {
 /** Whether the caller is on this machine and, when a browser sends it, from a development page. */
 function trusted(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
-  return LOOPBACK.has(request.socket.remoteAddress ?? '') && (origin === undefined || originAllowed(origin, undefined));
+  return (
+    LOOPBACK.has(request.socket.remoteAddress ?? '') &&
+    (origin === undefined || originAllowed(origin, undefined))
+  );
 }
 
 /**
@@ -30,20 +33,32 @@ export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks
     async (scope) => {
       acceptJsonBodies(scope);
       scope.addHook('onRequest', async (request, reply) => {
-        if (!trusted(request)) return reply.code(403).send({ error: 'operator hooks answer loopback callers only' });
+        if (!trusted(request))
+          return reply.code(403).send({ error: 'operator hooks answer loopback callers only' });
         if (request.method !== 'POST') return reply.code(405).send({ error: 'POST only' });
       });
       scope.setErrorHandler((error: FastifyError, _request, reply) =>
         error instanceof ApiError || error.validation !== undefined
-          ? reply.code(400).send({ error: error instanceof ApiError ? 'the body must be a JSON object' : 'phone must be a text' })
+          ? reply
+              .code(400)
+              .send({
+                error: error instanceof ApiError ? 'the body must be a JSON object' : 'phone must be a text',
+              })
           : reply.code(500).send({ error: 'internal error' }),
       );
       scope.setNotFoundHandler((request, reply) =>
-        reply.code(404).send({ error: `no operator hook ${request.url.split('?')[0].slice(OPERATOR_PREFIX.length)}` }),
+        reply
+          .code(404)
+          .send({ error: `no operator hook ${request.url.split('?')[0].slice(OPERATOR_PREFIX.length)}` }),
       );
       scope.post(
         '/expire-sessions',
-        { schema: { hide: true, body: { type: 'object', properties: { phone: { type: 'string' } }, required: ['phone'] } } },
+        {
+          schema: {
+            hide: true,
+            body: { type: 'object', properties: { phone: { type: 'string' } }, required: ['phone'] },
+          },
+        },
         async (request) => ({ expired: hooks.expireSessions((request.body as { phone: string }).phone) }),
       );
       scope.post('/reset-rate-limits', { schema: { hide: true } }, async () => {

@@ -140,7 +140,10 @@ function routeTable(context: ServerContext): Route[] {
 
 /** Whether a request target lies under the base path, its doubled slashes collapsed as the client's are. */
 function underBase(target: string | undefined): boolean {
-  return (target ?? '/').split('?')[0].replace(/\/{2,}/g, '/').startsWith(BASE_PATH);
+  return (target ?? '/')
+    .split('?')[0]
+    .replace(/\/{2,}/g, '/')
+    .startsWith(BASE_PATH);
 }
 
 function buildApp(
@@ -176,7 +179,8 @@ function buildApp(
       info: {
         title: '智能门锁 reference server',
         version: '1',
-        description: 'Every endpoint answers the envelope {errorCode, message, data}; errorCode 0 is success.',
+        description:
+          'Every endpoint answers the envelope {errorCode, message, data}; errorCode 0 is success.',
       },
       components: {
         securitySchemes: { session: { type: 'apiKey', in: 'cookie', name: SESSION_COOKIE } },

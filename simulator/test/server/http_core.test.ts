@@ -67,7 +67,10 @@ describe('routing and cookies', () => {
       '2025-01-31 10:30:00',
     );
     expect((await client.get('v1/config/date/date')).message).toBe('参数months格式不正确');
-    expect(await client.post('v1/config/date/item')).toMatchObject({ status: 405, message: '请求方式不支持' });
+    expect(await client.post('v1/config/date/item')).toMatchObject({
+      status: 405,
+      message: '请求方式不支持',
+    });
     expect(await client.get('v1/config/%E0/date')).toMatchObject({ status: 404, message: '接口不存在' });
   });
 

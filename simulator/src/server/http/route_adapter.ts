@@ -67,7 +67,11 @@ function fastifySchema(route: Route, declared: RouteSchema | undefined): JsonSch
 const PARTS = { body: 'body', querystring: 'query', params: 'path' } as const;
 
 /** The envelope for a refusal of the framework or of a schema; undefined for a fault of ours. */
-function refusal(error: FastifyError, request: FastifyRequest, declared: RouteSchema | undefined): string | undefined {
+function refusal(
+  error: FastifyError,
+  request: FastifyRequest,
+  declared: RouteSchema | undefined,
+): string | undefined {
   if (error.validation !== undefined && error.validationContext !== undefined) {
     const part = PARTS[error.validationContext as keyof typeof PARTS];
     const values = { body: request.body, query: request.query, path: request.params }[part];
@@ -132,7 +136,9 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
     deps.log(`internal error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     return reply.code(500).send(failure(ErrorCode.internal, '服务器异常，请稍后重试'));
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(ErrorCode.notFound, '接口不存在')));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(failure(ErrorCode.notFound, '接口不存在')),
+  );
 
   const requireSession = async (request: FastifyRequest): Promise<void> => {
     const token = request.cookies[deps.sessionCookie];

@@ -59,4 +59,3 @@ export function validationMessage(
   const first = names.reduce((a, b) => (order.indexOf(b) < order.indexOf(a) ? b : a));
   return memberMessage(first, members[first], values[first]);
 }
-
