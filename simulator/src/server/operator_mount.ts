@@ -39,11 +39,9 @@ export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks
       });
       scope.setErrorHandler((error: FastifyError, _request, reply) =>
         error instanceof ApiError || error.validation !== undefined
-          ? reply
-              .code(400)
-              .send({
-                error: error instanceof ApiError ? 'the body must be a JSON object' : 'phone must be a text',
-              })
+          ? reply.code(400).send({
+              error: error instanceof ApiError ? 'the body must be a JSON object' : 'phone must be a text',
+            })
           : reply.code(500).send({ error: 'internal error' }),
       );
       scope.setNotFoundHandler((request, reply) =>
