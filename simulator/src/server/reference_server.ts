@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Clock, systemClock } from './clock';
@@ -11,6 +12,7 @@ import { failure } from './http/envelope';
 import { MEMBER_FORMATS } from './http/member_schema';
 import { MAX_BODY_BYTES, registerRoutes } from './http/route_adapter';
 import type { Route } from './http/router';
+import { limiterStore } from './accounts/limiter_store';
 import { openDatabase, DEFAULT_DB_PATH } from './storage/database';
 import { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
 import { createContext, DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from './server_context';
@@ -78,11 +80,12 @@ export interface ReferenceServer {
 export function createReferenceServer(options: ReferenceServerOptions = {}): ReferenceServer {
   const log = options.log ?? (() => undefined);
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const context = createContext(db, {
     clock: options.clock ?? systemClock,
     log,
     development: options.development ?? true,
-    limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    limits,
     firmware: firmwareOffer(options.firmwareVersion ?? DEFAULT_FIRMWARE_VERSION),
   });
   const hooks: OperatorHooks = {
@@ -95,7 +98,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
       context.signInLimiter.clear();
     },
   };
-  const app = buildApp(context, hooks, options.allowedOrigins, log);
+  const app = buildApp(context, hooks, limits, options.allowedOrigins, log);
   const ready = Promise.resolve(app.ready());
   ready.catch((error: unknown) => log(`server not started: ${String(error)}`));
   const serve = (request: IncomingMessage, response: ServerResponse): void => {
@@ -149,6 +152,7 @@ function underBase(target: string | undefined): boolean {
 function buildApp(
   context: ServerContext,
   hooks: OperatorHooks,
+  limits: RateLimits,
   allowedOrigins: readonly string[] | undefined,
   log: (line: string) => void,
 ): FastifyInstance {
@@ -204,13 +208,23 @@ function buildApp(
   });
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());
   void app.register(
-    async (api) =>
+    async (api) => {
+      await api.register(rateLimit, { global: false, store: limiterStore(context.codeLimiter) });
       registerRoutes(api, routeTable(context), {
         schemas: ROUTE_SCHEMAS,
+        limits: {
+          'GET login/code': {
+            max: limits.codeRequests.limit,
+            windowMs: limits.codeRequests.windowMs,
+            key: (request) => String((request.query as { phone: unknown }).phone).trim(),
+            message: '验证码发送过于频繁，请稍后再试',
+          },
+        },
         sessionCookie: SESSION_COOKIE,
         userOf: (token) => context.sessions.userOf(token),
         log,
-      }),
+      });
+    },
     { prefix: BASE_PATH.slice(0, -1) },
   );
   registerOperatorHooks(app, hooks);

@@ -26,9 +26,21 @@ export interface RouteSchema {
 /** Route schemas by "METHOD pattern", the pattern as the route table writes it. */
 export type RouteSchemas = Readonly<Record<string, RouteSchema>>;
 
+/** A per-caller limit of a route (through @fastify/rate-limit): at most `max` requests per window for one key. */
+export interface RouteLimit {
+  readonly max: number;
+  readonly windowMs: number;
+  /** The caller's key, read after the request passed its schema (the phone, say). */
+  key(request: FastifyRequest): string;
+  /** The refusal once the limit is reached. */
+  readonly message: string;
+}
+
 /** What the adapter needs from the server around it. */
 export interface AdapterDeps {
   readonly schemas: RouteSchemas;
+  /** Limits by the same keys as the schemas. */
+  readonly limits: Readonly<Record<string, RouteLimit>>;
   readonly sessionCookie: string;
   /** The signed-in user of a session token, or undefined. */
   userOf(token: string): number | undefined;
@@ -148,10 +160,22 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
   };
 
   for (const route of routes) {
+    const limit = deps.limits[schemaKey(route)];
     app.route({
       method: route.method,
       url: fastifyUrl(route.pattern),
-      config: { pattern: route.pattern },
+      config: {
+        pattern: route.pattern,
+        ...(limit && {
+          rateLimit: {
+            max: limit.max,
+            timeWindow: limit.windowMs,
+            hook: 'preHandler',
+            keyGenerator: limit.key,
+            errorResponseBuilder: () => new ApiError(ErrorCode.tooManyRequests, limit.message),
+          },
+        }),
+      },
       schema: fastifySchema(route, deps.schemas[schemaKey(route)]),
       ...(route.access === 'user' && { preValidation: requireSession }),
       handler: async (request, reply) => {
