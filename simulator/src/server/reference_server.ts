@@ -99,10 +99,15 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     },
   };
   const app = buildApp(context, hooks, limits, options.allowedOrigins, log);
-  const ready = Promise.resolve(app.ready());
+  let started = false;
+  const ready = Promise.resolve(app.ready()).then(() => {
+    started = true;
+  });
   ready.catch((error: unknown) => log(`server not started: ${String(error)}`));
+  // Requests wait for the plugins only while the application starts.
   const serve = (request: IncomingMessage, response: ServerResponse): void => {
-    void ready.then(() => app.routing(request, response));
+    if (started) app.routing(request, response);
+    else void ready.then(() => app.routing(request, response));
   };
   const handle = (request: IncomingMessage, response: ServerResponse): boolean => {
     if (!underBase(request.url)) return false;
@@ -193,11 +198,12 @@ function buildApp(
   });
   void app.register(cookie);
   // Only allowed origins get CORS headers; a preflight from any other is refused outright.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (request.method === 'OPTIONS' && (origin === undefined || !originAllowed(origin, allowedOrigins))) {
-      return reply.code(403).send();
+      return void reply.code(403).send();
     }
+    done();
   });
   void app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && originAllowed(origin, allowedOrigins)),

@@ -132,12 +132,9 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
   const declaredOf = (request: FastifyRequest): RouteSchema | undefined =>
     deps.schemas[`${request.routeOptions.method} ${request.routeOptions.config.pattern}`];
 
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
-  });
-  // A request without a body (none sent, or no length) reads as the empty object too.
-  app.addHook('preValidation', async (request) => {
-    request.body ??= {};
+    done(null, payload);
   });
   app.setErrorHandler((fault: Error, request, reply) => {
     if (fault instanceof ApiError) return reply.code(200).send(failure(fault.code, fault.message));
@@ -152,11 +149,21 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
     reply.code(404).send(failure(ErrorCode.notFound, '接口不存在')),
   );
 
-  const requireSession = async (request: FastifyRequest): Promise<void> => {
+  const requireSession = (
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: (error?: Error) => void,
+  ): void => {
     const token = request.cookies[deps.sessionCookie];
     const userId = token === undefined ? undefined : deps.userOf(token);
-    if (userId === undefined) throw new ApiError(ErrorCode.unauthorised, SESSION_EXPIRED);
+    if (userId === undefined) return done(new ApiError(ErrorCode.unauthorised, SESSION_EXPIRED));
     signedIn.set(request, userId);
+    done();
+  };
+
+  const emptyBody = (request: FastifyRequest, _reply: FastifyReply, done: () => void): void => {
+    request.body ??= {};
+    done();
   };
 
   for (const route of routes) {
@@ -177,7 +184,11 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
         }),
       },
       schema: fastifySchema(route, deps.schemas[schemaKey(route)]),
-      ...(route.access === 'user' && { preValidation: requireSession }),
+      // A request without a body (none sent, or no length) reads as the empty object too.
+      preValidation: [
+        ...(route.access === 'user' ? [requireSession] : []),
+        ...(route.method === 'POST' || route.method === 'PUT' ? [emptyBody] : []),
+      ],
       handler: async (request, reply) => {
         const context: RouteContext = {
           query: new Params(request.query as Record<string, unknown>),
