@@ -1,6 +1,7 @@
 import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from './harness';
+import { ROUTE_SCHEMAS } from '../../src/server/routes/route_schemas';
+import { type ApiClient, signIn, startServer, type TestServer } from './harness';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -49,4 +50,56 @@ describe('a body over the limit', () => {
       agent.destroy();
     }
   });
+});
+
+describe('malformed input on every route', () => {
+  const HUGE = '9'.repeat(400);
+  let signedIn: ApiClient;
+  beforeAll(async () => {
+    signedIn = t.client();
+    await signIn(signedIn, '13800000002');
+  });
+
+  const routes = Object.entries(ROUTE_SCHEMAS).map(([key, schema]) => {
+    const [method, pattern] = key.split(' ');
+    const members = [schema.query, schema.path, schema.body].flatMap((m) => Object.keys(m ?? {}));
+    return { method, pattern, schema, members };
+  });
+
+  it.each(routes.filter((r) => r.members.length > 0))(
+    '$method $pattern answers huge numbers and wrong types with a failure envelope',
+    async (route) => {
+      const path = route.pattern.replace(/\{\w+\}/g, HUGE);
+      const query = Object.keys(route.schema.query ?? {})
+        .map((name) => `${name}=${HUGE}`)
+        .join('&');
+      const members = Object.keys(route.schema.body ?? {});
+      const bodies = [
+        `{${members.map((name) => `"${name}": ${HUGE}e400`).join(',')}}`,
+        `{${members.map((name) => `"${name}": [[{}]]`).join(',')}}`,
+      ];
+      for (const body of route.method === 'POST' || route.method === 'PUT' ? bodies : [undefined]) {
+        const answer = await signedIn.send(
+          route.method,
+          query === '' ? path : `${path}?${query}`,
+          undefined,
+          body,
+        );
+        expect(answer.status).toBeLessThan(500);
+        expect(answer.errorCode).not.toBe(0);
+        expect(answer.message).toMatch(/[\u4e00-\u9fff]/);
+      }
+    },
+  );
+
+  it.each(routes.filter((r) => r.method === 'POST' || r.method === 'PUT'))(
+    '$method $pattern refuses a body that is not a JSON object',
+    async (route) => {
+      for (const body of ['[1, 2]', '{"unterminated": ', '"text"']) {
+        const answer = await signedIn.send(route.method, route.pattern, undefined, body);
+        expect(answer).toMatchObject({ status: 200, errorCode: 400, data: null });
+        expect(answer.message).toMatch(/^请求内容/);
+      }
+    },
+  );
 });
