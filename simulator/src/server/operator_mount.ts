@@ -23,6 +23,9 @@ function trusted(request: IncomingMessage): boolean {
   );
 }
 
+/** How far the operator may move the server's clock either way: ten years. */
+const MAX_SHIFT_SECONDS = 10 * 365 * 24 * 3600;
+
 async function operate(
   server: ReferenceServer,
   request: IncomingMessage,
@@ -35,12 +38,22 @@ async function operate(
     server.resetRateLimits();
     return send(response, 200, {});
   }
-  if (action !== 'expire-sessions') return send(response, 404, { error: `no operator hook ${action}` });
+  if (action !== 'expire-sessions' && action !== 'clock') {
+    return send(response, 404, { error: `no operator hook ${action}` });
+  }
   let body: Record<string, unknown>;
   try {
     body = await readJsonBody(request);
   } catch {
     return send(response, 400, { error: 'the body must be a JSON object' });
+  }
+  if (action === 'clock') {
+    const seconds = body.offsetSeconds;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || Math.abs(seconds) > MAX_SHIFT_SECONDS) {
+      return send(response, 400, { error: 'offsetSeconds must be whole seconds, at most ten years either way' });
+    }
+    server.shiftClock(seconds);
+    return send(response, 200, { offsetSeconds: seconds });
   }
   if (typeof body.phone !== 'string') return send(response, 400, { error: 'phone must be a text' });
   send(response, 200, { expired: server.expireSessions(body.phone) });
@@ -48,7 +61,8 @@ async function operate(
 
 /**
  * The test operator's hooks as a mount for the simulator's HTTP server: POST "/sim/server/expire-sessions"
- * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle.
+ * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle;
+ * POST "/sim/server/clock" with {"offsetSeconds"} runs the server's clock that far ahead (0 puts it back).
  */
 export function createOperatorMount(server: ReferenceServer): {
   handle(request: IncomingMessage, response: ServerResponse): boolean;

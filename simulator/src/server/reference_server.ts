@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Clock, systemClock } from './clock';
+import { type Clock, ShiftedClock } from './clock';
 import { applyCors } from './http/cors';
 import { collapseSlashes, dispatch } from './http/dispatch';
 import { Router } from './http/router';
@@ -54,6 +54,11 @@ export interface ReferenceServer {
   expireSessions(phone: string): number;
   /** Operator hook: forgets every phone's code requests and failed sign-ins, so a test run starts unthrottled. */
   resetRateLimits(): void;
+  /**
+   * Operator hook: runs the server's clock `seconds` ahead of its source (negative: behind; 0 puts it
+   * back), so that a test can let a period run out. Every start begins in step.
+   */
+  shiftClock(seconds: number): void;
   /** Closes the store. */
   close(): void;
 }
@@ -62,8 +67,9 @@ export interface ReferenceServer {
 export function createReferenceServer(options: ReferenceServerOptions = {}): ReferenceServer {
   const log = options.log ?? (() => undefined);
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const clock = new ShiftedClock(options.clock);
   const context = createContext(db, {
-    clock: options.clock ?? systemClock,
+    clock: clock.now,
     log,
     development: options.development ?? true,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
@@ -110,6 +116,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
       context.codeLimiter.clear();
       context.signInLimiter.clear();
     },
+    shiftClock: (seconds) => clock.shiftTo(seconds * 1000),
     close: () => db.close(),
   };
 }
