@@ -91,9 +91,12 @@ export class LockBench {
     return bench;
   }
 
-  /** Signs a new account in. */
-  async signIn(): Promise<void> {
-    const phone = String(phones++);
+  /** The phone of the account signed in last. */
+  phone = '';
+
+  /** Signs a new account in, or the account of `phone` again. */
+  async signIn(phone = String(phones++)): Promise<void> {
+    this.phone = phone;
     const code = await API.auth.getSmsCode(phone);
     const login = await API.auth.smsLogin(phone, code.data.string);
     if (!login.isSuccess) throw new Error(`sign-in failed: ${login.message}`);
