@@ -1,5 +1,8 @@
 import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
+import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
 import { GrantDetailScaffold, PeriodRow, RenameRow } from '../key/grant_detail_scaffold';
 import type { GrantScreen } from '../key/grant_screen';
 import { AuthDetailProvider } from './auth_detail_provider';
@@ -13,7 +16,11 @@ export interface AuthDetailPageProps {
 
 /** One delegated administrator: rename, change the period, delete. */
 export function AuthDetailPage({ list, id, screen }: AuthDetailPageProps) {
+  const navigator = useNavigator();
   const detail = useProvider(() => new AuthDetailProvider(list, id));
+  const onSave = (from: string, to: string | undefined) => detail.saveValidTime(from, to);
+  const editPeriod = () =>
+    void Application.push(navigator, EditValidTimePage, { ...detail.period, onSave, screen });
   return (
     <GrantDetailScaffold
       title="授权管理员详情"
@@ -23,7 +30,7 @@ export function AuthDetailPage({ list, id, screen }: AuthDetailPageProps) {
     >
       <RenameRow title="授权管理员" detail={detail} screen={screen} />
       <ListLabelItem title="手机号" value={detail.text('phone')} showDivider />
-      <PeriodRow detail={detail} />
+      <PeriodRow detail={detail} onTap={editPeriod} />
       <ListLabelItem title="授权时间" value={detail.text('createDate')} />
     </GrantDetailScaffold>
   );

@@ -32,9 +32,11 @@ describe('AuthListProvider and AuthDetailProvider', () => {
   it('edit a permanent administrator’s start alone, and it stays permanent', async () => {
     const { detail } = await adminDetail(KeyType.permanent);
     expect(detail.periodLines).toBe('永久');
+    expect(detail.period).toEqual({ validFrom: expect.any(String), validTo: undefined });
     expect(await detail.saveValidTime('2030-05-01 08:00:00', undefined)).toBeUndefined();
-    await detail.refresh();
-    expect([detail.periodLines, detail.text('validFrom')]).toEqual(['永久', '2030-05-01 08:00:00']);
+    // The save reloads the detail by itself.
+    await vi.waitFor(() => expect(detail.text('validFrom')).toBe('2030-05-01 08:00:00'));
+    expect(detail.periodLines).toBe('永久');
   });
 
   it('rename by the record id and delete, which takes the administrator off both lists', async () => {

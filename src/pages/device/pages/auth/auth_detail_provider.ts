@@ -19,4 +19,11 @@ export class AuthDetailProvider extends GrantDetailProvider {
   override get authId(): string {
     return this.id;
   }
+
+  /** Saves the new period and, once saved, shows it; the list keeps what it shows. */
+  override async saveValidTime(validFrom: string, validTo: string | undefined): Promise<string | undefined> {
+    const refused = await super.saveValidTime(validFrom, validTo);
+    if (refused === undefined) void this.refresh();
+    return refused;
+  }
 }

@@ -1,5 +1,6 @@
 import { AuthType, type KeyType } from '../../../../net/api/auth_device_api';
 import { useProvider } from '../../../../utils/use_provider';
+import { PERIOD_ORDER_REFUSED } from '../../common/validity/edit_valid_time_provider';
 import { GrantForm, type GrantFormTexts } from '../key/grant_form';
 import { GrantFormProvider } from '../key/grant_form_provider';
 import type { GrantScreen } from '../key/grant_screen';
@@ -24,7 +25,7 @@ export function AuthFormPage({ list, screen, keyType }: AuthFormPageProps & { ke
     () =>
       new GrantFormProvider(
         list,
-        { authType: AuthType.auth, keyType, orderRefusal: '生效时间必须小于失效时间' },
+        { authType: AuthType.auth, keyType, orderRefusal: PERIOD_ORDER_REFUSED },
         screen,
       ),
   );

@@ -3,6 +3,7 @@ import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { JsonValue } from '../../../../utils/json';
 import type { LockScreen } from '../../common/lock_screen';
+import { validTimeDescLines } from '../../common/validity/valid_time';
 import type { RefreshableList } from './grant_form_provider';
 
 /**
@@ -33,7 +34,7 @@ export abstract class GrantDetailProvider extends FutureChangeNotifier {
 
   /** The period with from and to on two lines. */
   get periodLines(): string {
-    return this.text('effectiveDateStr').replaceAll('~', '\n');
+    return validTimeDescLines(this.text('effectiveDateStr'));
   }
 
   /** Loads again; the record on screen stays meanwhile, and without one the indicator shows. */
@@ -53,6 +54,12 @@ export abstract class GrantDetailProvider extends FutureChangeNotifier {
     void this.refresh();
     this.list.refreshList();
     return true;
+  }
+
+  /** The period as the period editor starts from: the start, and the end unless there is none. */
+  get period(): { readonly validFrom: string; readonly validTo?: string } {
+    const validTo = this.text('validTo');
+    return { validFrom: this.text('validFrom'), validTo: validTo === '' ? undefined : validTo };
   }
 
   /** The period editor's save action: absent when saved, else the refusal's text. */

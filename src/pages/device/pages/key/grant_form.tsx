@@ -9,6 +9,7 @@ import { API } from '../../../../net/api';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { useConfigProvider } from '../../../../utils/app_state';
 import { useProvider } from '../../../../utils/use_provider';
+import { ValidTimeFormat } from '../../common/validity/valid_time';
 import { hideKeyboardOnEmptyTap } from '../../../login/login_scaffold';
 import type { GrantFormProvider } from './grant_form_provider';
 import './grant_form.css';
@@ -31,7 +32,7 @@ function PeriodRows({ form }: { form: GrantFormProvider }) {
         title="生效时间"
         dateTime={form.validFrom}
         mode={LockDatePickerMode.dateAndTime}
-        format="yyyy-MM-dd HH:mm"
+        format={ValidTimeFormat.minute}
         onChanged={(date) => form.setValidFrom(date)}
         showDivider
       />
@@ -39,7 +40,7 @@ function PeriodRows({ form }: { form: GrantFormProvider }) {
         title="失效时间"
         dateTime={form.validTo}
         mode={LockDatePickerMode.dateAndTime}
-        format="yyyy-MM-dd HH:mm"
+        format={ValidTimeFormat.minute}
         onChanged={(date) => form.setValidTo(date)}
       />
       <ListDateRowConfig

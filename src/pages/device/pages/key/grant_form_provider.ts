@@ -4,10 +4,7 @@ import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { DateExt } from '../../../../utils/date';
 import { Helper } from '../../../../utils/string';
 import type { LockScreen } from '../../common/lock_screen';
-
-/** How the server is sent the two ends of a period. */
-const SENT_FORMAT = 'yyyy-MM-dd HH:mm:ss';
-const DAY_MS = 86_400_000;
+import { ValidityDefaults, ValidTimeFormat } from '../../common/validity/valid_time';
 
 /** What one creation page hands out: the role, the key kind, and for a period the toast of its wrong order. */
 export interface GrantKind {
@@ -30,8 +27,8 @@ export interface RefreshableList {
 export class GrantFormProvider extends ChangeNotifier {
   private _name = '';
   private _phone = '';
-  private _validFrom = new Date();
-  private _validTo = new Date(this._validFrom.getTime() + DAY_MS);
+  private _validFrom: Date;
+  private _validTo: Date;
 
   constructor(
     private readonly _list: RefreshableList,
@@ -39,6 +36,9 @@ export class GrantFormProvider extends ChangeNotifier {
     private readonly _screen: Pick<LockScreen, 'toast' | 'loading'>,
   ) {
     super();
+    const period = ValidityDefaults.limited();
+    this._validFrom = period.validFrom;
+    this._validTo = period.validTo;
   }
 
   /** Whether the page picks a period (limited and single-use); a permanent grant starts when created. */
@@ -95,7 +95,7 @@ export class GrantFormProvider extends ChangeNotifier {
     }
     const { authType, keyType } = this.kind;
     const start = this.hasPeriod ? this._validFrom : new Date();
-    const end = this.hasPeriod ? DateExt.format(this._validTo, SENT_FORMAT) : undefined;
+    const end = this.hasPeriod ? DateExt.format(this._validTo, ValidTimeFormat.minuteSent) : undefined;
     const { loading, toast } = this._screen;
     loading.show();
     const result = await API.authDevice.create(
@@ -104,7 +104,7 @@ export class GrantFormProvider extends ChangeNotifier {
       this._list.bindDeviceId,
       keyType,
       this._phone,
-      DateExt.format(start, SENT_FORMAT),
+      DateExt.format(start, ValidTimeFormat.minuteSent),
       end,
     );
     loading.dismiss();

@@ -3,6 +3,7 @@ import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
+import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
 import { LogListPage } from '../logs/log_list_page';
 import { LogType } from '../logs/log_type';
 import { GrantDetailScaffold, PeriodRow, RenameRow } from './grant_detail_scaffold';
@@ -26,6 +27,11 @@ export function KeyDetailPage({ list, bleId, screen }: KeyDetailPageProps) {
       logType: LogType.ble,
       businessId: bleId,
     });
+  const editPeriod = async () => {
+    const onSave = (from: string, to: string | undefined) => detail.saveValidTime(from, to);
+    const saved = await Application.push(navigator, EditValidTimePage, { ...detail.period, onSave, screen });
+    if (saved === true) detail.periodSaved();
+  };
   return (
     <GrantDetailScaffold
       title="钥匙详情"
@@ -35,7 +41,7 @@ export function KeyDetailPage({ list, bleId, screen }: KeyDetailPageProps) {
     >
       <RenameRow title="名称" detail={detail} screen={screen} />
       <ListLabelItem title="接收者" value={detail.text('phone')} showDivider />
-      <PeriodRow detail={detail} />
+      <PeriodRow detail={detail} onTap={detail.periodEditable ? () => void editPeriod() : undefined} />
       <ListLabelItem title="添加人" value={detail.text('createUser')} showDivider />
       <ListLabelItem title="发送时间" value={detail.text('createDate')} showDivider />
       <ListActionItem title="操作记录" onTap={openLogs} />

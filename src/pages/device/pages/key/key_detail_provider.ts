@@ -21,6 +21,12 @@ export class KeyDetailProvider extends GrantDetailProvider {
     return this.text('authId');
   }
 
+  /** After the period editor saved: the key and the list show the new period. */
+  periodSaved(): void {
+    void this.refresh();
+    this.list.refreshList();
+  }
+
   /** A single-use key keeps its period. */
   get periodEditable(): boolean {
     return this.data?.get('openNum').int !== KeyType.single;
