@@ -50,7 +50,9 @@ async function operate(
   if (action === 'clock') {
     const seconds = body.offsetSeconds;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds) || Math.abs(seconds) > MAX_SHIFT_SECONDS) {
-      return send(response, 400, { error: 'offsetSeconds must be whole seconds, at most ten years either way' });
+      return send(response, 400, {
+        error: 'offsetSeconds must be whole seconds, at most ten years either way',
+      });
     }
     server.shiftClock(seconds);
     return send(response, 200, { offsetSeconds: seconds });

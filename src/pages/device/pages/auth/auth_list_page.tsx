@@ -2,7 +2,6 @@ import { IonPage } from '@ionic/react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
-import { Colors } from '../../../../res/styles/colors';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
@@ -29,7 +28,7 @@ export function AuthListPage({ provider, screen = kitGrantScreen }: AuthListPage
     <SearchFilter placeholder="搜索" keyword={list.keyword} onChanged={(text) => list.onSearch(text)} />
   );
   return (
-    <IonPage style={{ background: Colors.page }}>
+    <IonPage className="grant-list">
       {navigationBar('授权管理员', { trailing })}
       <RefreshablePageScaffold
         provider={list}

@@ -54,7 +54,7 @@ export function GrantDetailScaffold({
   }
   const loaded = detail.errorText === '';
   return (
-    <IonPage style={{ background: Colors.page }}>
+    <IonPage className="grant-detail-page">
       {navigationBar(title)}
       <IonContent>{body}</IonContent>
       {loaded &&

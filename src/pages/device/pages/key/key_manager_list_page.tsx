@@ -2,7 +2,6 @@ import { IonPage } from '@ionic/react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
-import { Colors } from '../../../../res/styles/colors';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { Helper } from '../../../../utils/string';
@@ -49,7 +48,7 @@ export function KeyManagerListPage({ provider, screen = kitGrantScreen }: KeyMan
   const open = (record: KeyRecord) =>
     void Application.push(navigator, KeyDetailPage, { list, bleId: record.bleId, screen });
   return (
-    <IonPage style={{ background: Colors.page }}>
+    <IonPage className="grant-list">
       {navigationBar('钥匙管理', { trailing })}
       <RefreshablePageScaffold
         provider={list}
