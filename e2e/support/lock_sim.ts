@@ -64,4 +64,7 @@ export const Sim = {
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),
+  /** Runs the reference server's clock that many seconds ahead of true time; 0 puts it back. */
+  shiftServerClock: (offsetSeconds: number): Promise<unknown> =>
+    call('POST', '/sim/server/clock', { offsetSeconds }),
 };
