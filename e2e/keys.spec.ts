@@ -106,3 +106,125 @@ test('a limited key opens the lock for its period only; afterwards the holder ma
   await Sim.shiftServerClock(0);
   await close();
 });
+
+/** Leaves the lock's screens for the device list and walks out of the lock's range. */
+async function walkAway(page: Page, mac: string): Promise<void> {
+  await backToDevices(page);
+  await Sim.disconnect(mac);
+}
+
+test('a single-use key opens once; once the lock’s log reached the server it is used up', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const { mac, holder, phone, close } = await ownerAndHolder(page, browser);
+  await sendKey(page, '单次', '快递', phone);
+  await Sim.disconnect(mac);
+
+  const card = await holderCard(holder, '快递');
+  await expect(card).toContainText('开门钥匙');
+  await openDetail(holder, '快递');
+  await button(holder, '点击开锁').click();
+  await expectToast(holder, '开锁成功');
+  await walkAway(holder, mac);
+
+  // The owner reads the lock's log, which tells the server that the key was used.
+  await openDetail(page, '前门');
+  await button(page, '操作记录').click();
+  await button(page, '读取日志').click();
+  await expectToast(page, '读取完成');
+  await back(page, '前门');
+  await walkAway(page, mac);
+
+  const used = await holderCard(holder, '快递');
+  await expect(used).toContainText('已过期');
+  await used.click();
+  await expect(alertWith(holder, '该设备已经过期，是否不再显示')).toBeVisible();
+  await close();
+});
+
+test('a new name and period show on both accounts, and deleting the key takes the lock off the other', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const { mac, holder, phone, close } = await ownerAndHolder(page, browser);
+  await sendKey(page, '永久', '家人', phone);
+  await expect(await holderCard(holder, '家人')).toContainText('永久');
+
+  await openDetail(page, '前门');
+  await button(page, '钥匙管理').click();
+  await screen(page)
+    .getByRole('button', { name: /^家人 永久/ })
+    .click();
+  await expectScreenText(page, '钥匙详情');
+  await screen(page).getByRole('button', { name: /^名称/ }).click();
+  const rename = page.getByRole('alertdialog');
+  await rename.getByRole('textbox').fill('亲人');
+  await rename.getByRole('button', { name: '确定' }).click();
+  await expectToast(page, '修改成功');
+  await expect(screen(page).getByRole('button', { name: /^名称/ })).toContainText('亲人');
+
+  await screen(page)
+    .getByRole('button', { name: /^有效期/ })
+    .click();
+  await expectScreenText(page, '修改有效期');
+  await button(page, '1月').click();
+  await button(page, '保存').click();
+  await expectToast(page, '修改成功');
+  await expectScreenText(page, '钥匙详情');
+  const period = screen(page).getByRole('button', { name: /^有效期/ });
+  await expect(period).toContainText(/\d{2}:\d{2}\s*\d{4}/);
+  const [from, to] = ((await period.innerText()).match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/g) ?? []) as string[];
+  await screenshot(page, 'keys_detail_changed');
+
+  const renamed = await holderCard(holder, '亲人');
+  expect((await renamed.textContent())?.replaceAll('\u200B', '')).toContain(`${from}~${to}`);
+
+  await screen(page).getByRole('button', { name: '删除', exact: true }).click();
+  await alertWith(page, '确认删除钥匙？').getByRole('button', { name: '确定' }).click();
+  await expectToast(page, '删除成功');
+  await expectScreenText(page, '钥匙管理');
+  await expect(screen(page).getByRole('button', { name: /^亲人/ })).toHaveCount(0);
+  await back(page, '前门');
+  await walkAway(page, mac);
+
+  const deleted = await holderCard(holder, '亲人');
+  await expect(deleted).toContainText('已被管理员删除');
+  await deleted.click();
+  await alertWith(holder, '该设备已经被删除，是否不再显示').getByRole('button', { name: '确定' }).click();
+  await expectToast(holder, '删除成功!');
+  await expectScreenText(holder, '哎呀，这里什么都没有');
+  await close();
+});
+
+test('a delegated administrator sees the lock with that role, manages its keys but not its administrators', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const { mac, holder, phone, close } = await ownerAndHolder(page, browser);
+  await openDetail(page, '前门');
+  await button(page, '授权管理员').click();
+  await expectScreenText(page, '授权管理员');
+  await button(page, '添加授权').click();
+  await screen(page).getByRole('tab', { name: '永久' }).click();
+  const form = screen(page).getByRole('tabpanel', { name: '永久' });
+  await form.getByLabel('名称').fill('管家');
+  await form.getByLabel('接收者').fill(phone);
+  await form.getByRole('button', { name: '确定授权' }).click();
+  await expectToast(page, '添加成功');
+  await expect(screen(page).getByRole('button', { name: /^管家/ })).toBeVisible();
+  await back(page, '前门');
+  await walkAway(page, mac);
+
+  const card = await holderCard(holder, '管家');
+  await expect(card).toContainText('授权管理员');
+  await openDetail(holder, '管家');
+  await expect(button(holder, '钥匙管理')).toBeVisible();
+  await expect(button(holder, '授权管理员')).toHaveCount(0);
+  await button(holder, '钥匙管理').click();
+  await expect(screen(holder).getByRole('button', { name: /^前门 门锁管理员/ })).toBeVisible();
+  await close();
+});
