@@ -113,7 +113,7 @@ async function walkAway(page: Page, mac: string): Promise<void> {
   await Sim.disconnect(mac);
 }
 
-test('a single-use key opens once; once the lock’s log reached the server it is used up', async ({
+test('a single-use key opens once and then not again; once the lock’s log reached the server it is used up', async ({
   page,
   browser,
 }) => {
@@ -127,6 +127,8 @@ test('a single-use key opens once; once the lock’s log reached the server it i
   await openDetail(holder, '快递');
   await button(holder, '点击开锁').click();
   await expectToast(holder, '开锁成功');
+  await button(holder, '点击开锁').click();
+  await expectToast(holder, '命令已失效');
   await walkAway(holder, mac);
 
   // The owner reads the lock's log, which tells the server that the key was used.
