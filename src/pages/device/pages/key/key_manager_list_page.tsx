@@ -4,7 +4,6 @@ import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
-import { Helper } from '../../../../utils/string';
 import { useProvider } from '../../../../utils/use_provider';
 import { SearchFilter } from '../../common/search/search_filter';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
@@ -31,9 +30,7 @@ function KeyCard({ record, onTap }: { record: KeyRecord; onTap: () => void }) {
       onTap={onTap}
     >
       <div className="grant-card__line">{record.kindLabel}</div>
-      {record.showsPeriod && (
-        <div className="grant-card__line">{Helper.joinZeroWidthSpace(record.validTimeDesc)}</div>
-      )}
+      {record.showsPeriod && <div className="grant-card__line">{record.wrappingPeriod}</div>}
     </GrantCard>
   );
 }
