@@ -15,6 +15,9 @@ export interface LockView {
   readonly connected: boolean;
   readonly clockDriftSeconds: number;
   readonly log: readonly LockLogEntry[];
+  /** The lock waits for a card to enrol. */
+  readonly enrolling: boolean;
+  readonly cards: readonly { readonly cardId: number; readonly active: boolean; readonly frozen: boolean }[];
 }
 
 /** Log events and sources of the virtual lock. */
@@ -64,6 +67,12 @@ export const Sim = {
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),
+  /** Holds an IC card (its number in hex) to the lock: it enrols it when asked to, else opens or refuses. */
+  presentCard: (mac: string, number: string): Promise<{ outcome: string }> =>
+    call('POST', `${lockPath(mac)}/actions/card`, { number }),
+  /** Digits typed at the lock's keypad and confirmed: "opened", "wrong", "lockedOut" or "bindingState". */
+  keypad: async (mac: string, code: string): Promise<string> =>
+    (await call<{ outcome: string }>('POST', `${lockPath(mac)}/actions/keypad`, { code })).outcome,
   /** Runs the reference server's clock that many seconds ahead of true time; 0 puts it back. */
   shiftServerClock: (offsetSeconds: number): Promise<unknown> =>
     call('POST', '/sim/server/clock', { offsetSeconds }),

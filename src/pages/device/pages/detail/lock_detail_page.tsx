@@ -9,9 +9,11 @@ import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
 import { AuthListPage } from '../auth/auth_list_page';
+import { CardListPage } from '../card/card_list_page';
 import { KeyManagerListPage } from '../key/key_manager_list_page';
 import { LogListPage } from '../logs/log_list_page';
 import { LogType } from '../logs/log_type';
+import { PasswordListPage } from '../pwd/password_list_page';
 import { FunctionGrid } from './function_grid';
 import { LockInfo } from './lock_info';
 import { LockDetailProvider } from './lock_detail_provider';
@@ -83,6 +85,8 @@ export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailP
       void Application.push(navigator, LogListPage, { provider, logType: LogType.all }),
     ble_key: () => void Application.push(navigator, KeyManagerListPage, { provider }),
     auth: () => void Application.push(navigator, AuthListPage, { provider }),
+    ic_card: () => void Application.push(navigator, CardListPage, { provider }),
+    password: () => void Application.push(navigator, PasswordListPage, { provider, screen }),
   };
   return (
     <IonPage>
