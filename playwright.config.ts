@@ -25,6 +25,7 @@ const RADIO_SPECS = [
   '**/passwords.spec.ts',
   '**/second_phone.spec.ts',
   '**/settings.spec.ts',
+  '**/keys.spec.ts',
 ];
 
 // Every run starts from an empty server and room. The config is read again by each worker, so the

@@ -90,4 +90,7 @@ export const Sim = {
   /** Digits typed at the lock's keypad and confirmed: "opened", "wrong", "lockedOut" or "bindingState". */
   keypad: async (mac: string, code: string): Promise<string> =>
     (await call<{ outcome: string }>('POST', `${lockPath(mac)}/actions/keypad`, { code })).outcome,
+  /** Runs the reference server's clock that many seconds ahead of true time; 0 puts it back. */
+  shiftServerClock: (offsetSeconds: number): Promise<unknown> =>
+    call('POST', '/sim/server/clock', { offsetSeconds }),
 };
