@@ -65,7 +65,7 @@ export function useGrantBench(): GrantBench {
       );
       if (!created.isSuccess) throw new Error(`grant refused: ${created.message}`);
     },
-    signInAs: (phone) => bench().signIn(phone),
+    signInAs: async (phone) => void (await bench().signIn(phone)),
     track,
     screen,
   };
