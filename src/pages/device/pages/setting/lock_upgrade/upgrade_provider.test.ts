@@ -4,8 +4,8 @@ import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from '../../../../../../simul
 import { JsonValue } from '../../../../../utils/json';
 import { CONNECT_WAIT_MS } from '../../../common/connect_lock';
 import { useLockBench } from '../../../common/test_support/lock_bench';
-import { BlueDeviceState } from '../../detail/blue_device_state';
-import { LockDetailProvider } from '../../detail/lock_detail_provider';
+import type { LockDetailProvider } from '../../detail/lock_detail_provider';
+import { boundLock } from '../test_support/bound_lock';
 import { detailRelay } from '../test_support/detail_relay';
 import { UpgradeProvider } from './upgrade_provider';
 
@@ -21,16 +21,8 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-/** A bound lock, connected unless Bluetooth is off, and the state holder of its lock screen. */
-async function bound(bluetooth: 'on' | 'off' = 'on') {
-  const { lock, deviceId } = await bench().bind(MAC, { latencyMs: 1 });
-  bench().radio.setAdapterState(bluetooth);
-  const detail = new LockDetailProvider(deviceId);
-  disposables.push(detail);
-  await vi.waitFor(() => expect(detail.bleState).toBeDefined());
-  await vi.waitFor(() => expect(detail.deviceState).not.toBe(BlueDeviceState.loading));
-  return { lock, detail };
-}
+const own = (holder: { dispose(): void }) => void disposables.push(holder);
+const bound = (bluetooth: 'on' | 'off' = 'on') => boundLock(bench(), MAC, own, bluetooth);
 
 /** The upgrade screen's state holder, loaded. */
 async function loaded(detail: LockDetailProvider) {
