@@ -1,5 +1,5 @@
 import { ROMRequest, type RomResult } from 'lock_link';
-import type { LockSettingRelay } from './lock_setting_relay';
+import type { LockSettingProvider } from './lock_setting_provider';
 
 /** The texts a status reading shows when there is no lock, or no good answer with no message of its own. */
 export interface RomStatusTexts {
@@ -18,7 +18,7 @@ export const ROM_STATUS_TEXTS: RomStatusTexts = {
  * Link failures end as their text.
  */
 export async function readRomStatus(
-  relay: Pick<LockSettingRelay, 'getConnectedDevice'>,
+  relay: Pick<LockSettingProvider, 'getConnectedDevice'>,
   texts: RomStatusTexts = ROM_STATUS_TEXTS,
 ): Promise<RomResult | string> {
   try {

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../../net/api';
 import { CONNECT_WAIT_MS } from '../../../common/connect_lock';
 import { useLockBench } from '../../../common/test_support/lock_bench';
-import type { LockDetailProvider } from '../../detail/lock_detail_provider';
+import type { LockSettingProvider } from '../lock_setting_provider';
 import { boundLock } from '../test_support/bound_lock';
-import { detailRelay } from '../test_support/detail_relay';
 import { LockInfoProvider } from './lock_info_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:17';
@@ -14,8 +13,8 @@ const own = (holder: { dispose(): void }) => void disposables.push(holder);
 
 afterEach(() => disposables.splice(0).forEach((holder) => holder.dispose()));
 
-function opened(detail: LockDetailProvider) {
-  const info = new LockInfoProvider(detailRelay(detail), screen().toast);
+function opened(settings: LockSettingProvider) {
+  const info = new LockInfoProvider(settings, screen().toast);
   own(info);
   return info;
 }
@@ -24,10 +23,10 @@ const valuesOf = (info: LockInfoProvider) => new Map(info.rows.map((row) => [row
 
 describe('LockInfoProvider', () => {
   it('shows the status next to the phone clock and hands it to the server', async () => {
-    const { lock, detail, deviceId } = await boundLock(bench(), MAC, own);
+    const { lock, settings, deviceId } = await boundLock(bench(), MAC, own);
     lock.setBattery(35);
     lock.setClockDrift(-30);
-    const info = opened(detail);
+    const info = opened(settings);
     await vi.waitFor(() => expect(info.errorText).toBe(''));
     const values = valuesOf(info);
     const state = lock.snapshot();
@@ -74,20 +73,20 @@ describe('LockInfoProvider', () => {
   });
 
   it('toasts a refused background upload and still shows the status', async () => {
-    const { detail } = await boundLock(bench(), MAC, own);
+    const { settings } = await boundLock(bench(), MAC, own);
     await bench().signIn();
-    const info = opened(detail);
+    const info = opened(settings);
     await vi.waitFor(() => expect(screen().toasts).toEqual([expect.stringMatching(/.+/)]));
     expect(screen().toasts).not.toContain('门锁数据同步成功');
     expect(info.errorText).toBe('');
   });
 
   it('shows a lock out of reach as "未连接设备，请靠近门锁后在试。", and reads again on retry', async () => {
-    const { detail } = await boundLock(bench(), MAC, own, 'off');
+    const { settings } = await boundLock(bench(), MAC, own, 'off');
     bench().radio.configure(MAC, { inRange: false });
     vi.useFakeTimers();
     bench().radio.setAdapterState('on');
-    const info = opened(detail);
+    const info = opened(settings);
     await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
     expect([info.errorText, info.rows]).toEqual(['未连接设备，请靠近门锁后在试。', []]);
 
@@ -95,7 +94,7 @@ describe('LockInfoProvider', () => {
     bench().radio.configure(MAC, { inRange: true });
     const retry = info.retryRequest();
     expect(info.errorText).toBeUndefined();
-    await detail.connectBluetooth();
+    await settings.detailProvider.connectBluetooth();
     await retry;
     await vi.waitFor(() => expect(info.errorText).toBe(''));
   });

@@ -2,7 +2,8 @@ import type { RomResult } from 'lock_link';
 import { API } from '../../../../../net/api';
 import { FutureChangeNotifier } from '../../../../../utils/future_change_notifier';
 import { globalLogger } from '../../../../../utils/log';
-import type { LockSettingRelay } from '../lock_setting_relay';
+import type { LockSettingProvider } from '../lock_setting_provider';
+import { Value } from '../value';
 import { readRomStatus } from '../rom_status';
 import { type LockInfoRow, lockInfoRows } from './lock_info_rows';
 
@@ -24,7 +25,7 @@ export class LockInfoProvider extends FutureChangeNotifier {
 
   /** Starts reading at once; `toast` shows the background upload's outcome. */
   constructor(
-    readonly settingProvider: LockSettingRelay,
+    readonly settingProvider: LockSettingProvider,
     private readonly _toast: (text: string) => void,
   ) {
     super();
@@ -53,7 +54,7 @@ export class LockInfoProvider extends FutureChangeNotifier {
     const status = await readRomStatus(this.settingProvider);
     if (typeof status === 'string') return status;
     this._readAt = new Date();
-    this.macText = this.settingProvider.macStr;
+    this.macText = Value.macStr(this.settingProvider);
     this.romResult = status;
     void this._uploadAttribute(status.rawString);
     return '';
@@ -61,7 +62,7 @@ export class LockInfoProvider extends FutureChangeNotifier {
 
   /** Hands the raw status to the server, toasting the outcome. */
   async _uploadAttribute(text: string): Promise<void> {
-    const result = await API.device.updateAttributes(this.settingProvider.bindDeviceId, text);
+    const result = await API.device.updateAttributes(Value.bindDeviceId(this.settingProvider), text);
     if (result.isSuccess) {
       this._toast(SYNCED);
       globalLogger.fine(SYNCED);

@@ -4,9 +4,8 @@ import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from '../../../../../../simul
 import { JsonValue } from '../../../../../utils/json';
 import { CONNECT_WAIT_MS } from '../../../common/connect_lock';
 import { useLockBench } from '../../../common/test_support/lock_bench';
-import type { LockDetailProvider } from '../../detail/lock_detail_provider';
+import type { LockSettingProvider } from '../lock_setting_provider';
 import { boundLock } from '../test_support/bound_lock';
-import { detailRelay } from '../test_support/detail_relay';
 import { UpgradeProvider } from './upgrade_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:16';
@@ -25,8 +24,8 @@ const own = (holder: { dispose(): void }) => void disposables.push(holder);
 const bound = (bluetooth: 'on' | 'off' = 'on') => boundLock(bench(), MAC, own, bluetooth);
 
 /** The upgrade screen's state holder, loaded. */
-async function loaded(detail: LockDetailProvider) {
-  const upgrade = new UpgradeProvider(detailRelay(detail), wake);
+async function loaded(settings: LockSettingProvider) {
+  const upgrade = new UpgradeProvider(settings, wake);
   disposables.push(upgrade);
   await vi.waitFor(() => expect(upgrade.errorText).toBeDefined());
   return upgrade;
@@ -55,8 +54,8 @@ function offer(upgrade: UpgradeProvider, image: Uint8Array, romVersion = DEFAULT
 
 describe('UpgradeProvider', () => {
   it('upgrades an older lock: the share rises to 1, "更新成功", and the lock is then current', async () => {
-    const { lock, detail } = await bound();
-    const upgrade = await loaded(detail);
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
     expect([upgrade.errorText, upgrade.romVersion, upgrade.romNewestVersion]).toEqual(['', '1.2.5', '2.0.0']);
     expect(upgrade.hasNewVersion).toBe(true);
 
@@ -81,8 +80,8 @@ describe('UpgradeProvider', () => {
   });
 
   it('ends a transfer the lock refuses with "固件校验失败", stays in the update state and upgrades again', async () => {
-    const { lock, detail } = await bound();
-    const upgrade = await loaded(detail);
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
     const image = firmwareOffer(DEFAULT_FIRMWARE_VERSION).image;
     const spoiled = image.slice();
     spoiled[spoiled.length - 1] ^= 0xff;
@@ -101,8 +100,8 @@ describe('UpgradeProvider', () => {
   });
 
   it('stops after the chunk in flight when the screen closes, and the lock can be upgraded later', async () => {
-    const { lock, detail } = await bound();
-    const upgrade = await loaded(detail);
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
     const running = upgrade.upgrade(screen());
     await vi.waitFor(() => expect(upgrade.progress).toBeGreaterThan(0.2));
     upgrade.dispose();
@@ -113,15 +112,15 @@ describe('UpgradeProvider', () => {
     expect([screen().toasts, screen().alerts]).toEqual([[], []]);
     expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: true });
 
-    const again = await loaded(detail);
+    const again = await loaded(settings);
     expect(again.hasNewVersion).toBe(true);
     await again.upgrade(screen());
     expect(lock.snapshot()).toMatchObject({ firmware: '2.0.0', updatingFirmware: false });
   });
 
   it('toasts a refused start of the update state and writes no firmware', async () => {
-    const { detail } = await bound();
-    const upgrade = await loaded(detail);
+    const { settings } = await bound();
+    const upgrade = await loaded(settings);
     await bench().signIn();
     const seen = progressOf(upgrade);
     const before = mark();
@@ -133,8 +132,8 @@ describe('UpgradeProvider', () => {
   });
 
   it('appends "。" to a refusal when leaving the update state', async () => {
-    const { lock, detail } = await bound();
-    const upgrade = await loaded(detail);
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
     // The lock takes a whole older image but will not install a downgrade.
     offer(upgrade, firmwareOffer('1.2.0').image, '1.2.0');
     await upgrade.upgrade(screen());
@@ -143,8 +142,8 @@ describe('UpgradeProvider', () => {
   });
 
   it('refuses an offer without an image before touching the lock', async () => {
-    const { detail } = await bound();
-    const upgrade = await loaded(detail);
+    const { settings } = await bound();
+    const upgrade = await loaded(settings);
     upgrade.romInfo = JsonValue.of({ romVersion: '9.9.9' });
     const before = mark();
     await upgrade.upgrade(screen());
@@ -153,26 +152,26 @@ describe('UpgradeProvider', () => {
   });
 
   it('counts a record without "romVersion" as current', async () => {
-    const { detail } = await bound();
-    const upgrade = await loaded(detail);
+    const { settings } = await bound();
+    const upgrade = await loaded(settings);
     upgrade.romInfo = JsonValue.of({});
     expect([upgrade.romNewestVersion, upgrade.hasNewVersion]).toEqual(['1.2.5', false]);
   });
 
   it('checks the lock version again on request', async () => {
-    const { detail } = await bound();
-    const upgrade = await loaded(detail);
+    const { settings } = await bound();
+    const upgrade = await loaded(settings);
     await upgrade.checkRomVersion(screen());
     expect(screen().toasts).toEqual(['信息同步成功']);
     await vi.waitFor(() => expect(upgrade.errorText).toBe(''));
   });
 
   it('shows a lock out of reach as "未连接设备，请靠近门锁后在试。"', async () => {
-    const { detail } = await bound('off');
+    const { settings } = await bound('off');
     bench().radio.configure(MAC, { inRange: false });
     vi.useFakeTimers();
     bench().radio.setAdapterState('on');
-    const upgrade = new UpgradeProvider(detailRelay(detail), wake);
+    const upgrade = new UpgradeProvider(settings, wake);
     disposables.push(upgrade);
     await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
     expect(upgrade.errorText).toBe('未连接设备，请靠近门锁后在试。');

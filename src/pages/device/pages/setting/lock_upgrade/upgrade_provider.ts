@@ -7,7 +7,8 @@ import type { JsonValue } from '../../../../../utils/json';
 import { ScreenWake } from '../../../../../utils/keep_awake';
 import { globalLogger } from '../../../../../utils/log';
 import type { LockScreen } from '../../../common/lock_screen';
-import type { LockSettingRelay } from '../lock_setting_relay';
+import type { LockSettingProvider } from '../lock_setting_provider';
+import { Value } from '../value';
 import { readRomStatus, romText } from '../rom_status';
 
 const logger = globalLogger;
@@ -36,7 +37,7 @@ export class UpgradeProvider extends FutureChangeNotifier {
 
   /** Starts loading at once. */
   constructor(
-    readonly settingProvider: LockSettingRelay,
+    readonly settingProvider: LockSettingProvider,
     private readonly _wake: ScreenWake = ScreenWake,
   ) {
     super();
@@ -60,7 +61,7 @@ export class UpgradeProvider extends FutureChangeNotifier {
 
   /** A new server call for the command that moves the lock into or out of its update state. */
   get cmdRequest(): Promise<ApiResult> {
-    return API.binding.getEnableDFUStateCmd(this.settingProvider.bindDeviceId);
+    return API.binding.getEnableDFUStateCmd(Value.bindDeviceId(this.settingProvider));
   }
 
   /** Reads the lock's version, then the server's offer. */
@@ -69,7 +70,7 @@ export class UpgradeProvider extends FutureChangeNotifier {
     if (failure !== undefined) {
       this.errorText = failure;
     } else {
-      const result = await API.binding.getRomFile(this.settingProvider.bindDeviceId);
+      const result = await API.binding.getRomFile(Value.bindDeviceId(this.settingProvider));
       this.errorText = result.isSuccess ? '' : result.message;
       if (result.isSuccess) this.romInfo = result.data;
     }

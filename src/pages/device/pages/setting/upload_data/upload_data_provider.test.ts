@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../../net/api';
 import { CONNECT_WAIT_MS } from '../../../common/connect_lock';
 import { RecordedScreen, useLockBench } from '../../../common/test_support/lock_bench';
-import type { LockDetailProvider } from '../../detail/lock_detail_provider';
+import type { LockSettingProvider } from '../lock_setting_provider';
 import { boundLock } from '../test_support/bound_lock';
-import { detailRelay } from '../test_support/detail_relay';
 import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:18';
@@ -34,8 +33,8 @@ class UploadRecording extends RecordedScreen implements UploadScreen {
   };
 }
 
-function opened(detail: LockDetailProvider) {
-  const upload = new UploadDataProvider(detailRelay(detail), wake);
+function opened(settings: LockSettingProvider) {
+  const upload = new UploadDataProvider(settings, wake);
   own(upload);
   return upload;
 }
@@ -51,13 +50,13 @@ const writes = (command: number, since: number) =>
 
 describe('UploadDataProvider', () => {
   it('uploads the status, the log and the keys under an indicator that leaves the screen usable', async () => {
-    const { lock, detail, deviceId } = await boundLock(bench(), MAC, own);
+    const { lock, settings, deviceId } = await boundLock(bench(), MAC, own);
     lock.setBattery(35);
     lock.openDoor();
     lock.closeDoor();
     const screen = new UploadRecording();
     const since = mark();
-    await opened(detail).upload(screen);
+    await opened(settings).upload(screen);
     expect([screen.toasts, screen.successes, screen.loadingVisible]).toEqual([[], 1, false]);
     expect(screen.shown).toEqual([{ seconds: 0, enabled: true }]);
     expect([wake.keepAwake.mock.calls.length, wake.allowSleep.mock.calls.length]).toEqual([1, 1]);
@@ -76,13 +75,13 @@ describe('UploadDataProvider', () => {
   });
 
   it('toasts "门锁连接失败，请靠近门锁后再试" for a lock out of reach and reads no log', async () => {
-    const { detail } = await boundLock(bench(), MAC, own, 'off');
+    const { settings } = await boundLock(bench(), MAC, own, 'off');
     bench().radio.configure(MAC, { inRange: false });
     vi.useFakeTimers();
     bench().radio.setAdapterState('on');
     const screen = new UploadRecording();
     const since = mark();
-    const running = opened(detail).upload(screen);
+    const running = opened(settings).upload(screen);
     await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
     await running;
     expect([screen.toasts, screen.successes, screen.loadingVisible]).toEqual([
@@ -94,11 +93,11 @@ describe('UploadDataProvider', () => {
   });
 
   it('shows nothing after the screen closes during the key upload', async () => {
-    const { detail } = await boundLock(bench(), MAC, own);
+    const { settings } = await boundLock(bench(), MAC, own);
     // Slow answers, so that the screen closes while the lock still answers the key reads.
     bench().radio.configure(MAC, { latencyMs: 100 });
     const screen = new UploadRecording();
-    const upload = opened(detail);
+    const upload = opened(settings);
     const since = mark();
     const running = upload.upload(screen);
     await vi.waitFor(() => expect(writes(KEY_COMMAND, since)).toBeGreaterThan(0), { timeout: 5000 });
@@ -110,11 +109,11 @@ describe('UploadDataProvider', () => {
   });
 
   it('stops at a failed step and says why', async () => {
-    const { detail } = await boundLock(bench(), MAC, own);
+    const { settings } = await boundLock(bench(), MAC, own);
     await bench().signIn();
     const screen = new UploadRecording();
     const since = mark();
-    await opened(detail).upload(screen);
+    await opened(settings).upload(screen);
     expect(screen.toasts).toEqual([expect.stringMatching(/.+/)]);
     expect([screen.successes, writes(LOG_COMMAND, since)]).toEqual([0, 0]);
   });

@@ -2,7 +2,8 @@ import { API } from '../../../../../net/api';
 import { ChangeNotifier } from '../../../../../utils/change_notifier';
 import { ScreenWake } from '../../../../../utils/keep_awake';
 import type { LockScreen } from '../../../common/lock_screen';
-import type { LockSettingRelay } from '../lock_setting_relay';
+import type { LockSettingProvider } from '../lock_setting_provider';
+import { Value } from '../value';
 import { readRomStatus } from '../rom_status';
 
 /** A lock screen whose indicator can stay up and leave the screen usable, and can show "上传成功". */
@@ -46,7 +47,7 @@ export class UploadDataProvider extends ChangeNotifier {
   operation: Upload | undefined;
 
   constructor(
-    readonly settingProvider: LockSettingRelay,
+    readonly settingProvider: LockSettingProvider,
     private readonly _wake: ScreenWake = ScreenWake,
   ) {
     super();
@@ -102,19 +103,22 @@ export class UploadDataProvider extends ChangeNotifier {
   async _uploadLockInfo(): Promise<string | undefined> {
     const status = await readRomStatus(this.settingProvider, STATUS_TEXTS);
     if (typeof status === 'string') return status;
-    const result = await API.device.updateAttributes(this.settingProvider.bindDeviceId, status.rawString);
+    const result = await API.device.updateAttributes(
+      Value.bindDeviceId(this.settingProvider),
+      status.rawString,
+    );
     return result.isSuccess ? undefined : result.message;
   }
 
   /** The lock's operation log to the server, batch by batch. */
   _uploadLockLog(screen: LockScreen): Promise<string | undefined> {
-    const reply = API.command.getLogsCmd(this.settingProvider.bindDeviceId);
+    const reply = API.command.getLogsCmd(Value.bindDeviceId(this.settingProvider));
     return this.settingProvider.sendLogRequest(screen, reply);
   }
 
   /** Every key the lock holds to the server, in one report. */
   _uploadAllLockKey(screen: LockScreen): Promise<string | undefined> {
-    const reply = API.command.getAppointKeyCmd('all', this.settingProvider.bindDeviceId);
+    const reply = API.command.getAppointKeyCmd('all', Value.bindDeviceId(this.settingProvider));
     return this.settingProvider.sendUploadKeyRequest(screen, reply);
   }
 
