@@ -1,0 +1,45 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { commonTip } from '../../../../../kit/common_tip';
+import { ConfirmButton } from '../../../../../kit/confirm_button';
+import { Loading } from '../../../../../kit/loading';
+import { navigationBar } from '../../../../../kit/navigation_bar';
+import { useProvider } from '../../../../../utils/use_provider';
+import { kitLockScreen } from '../../../common/kit_lock_screen';
+import uploadPicture from '../images/icon_upload.svg';
+import type { LockSettingProvider } from '../lock_setting_provider';
+import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
+import './upload_data_page.css';
+
+export interface UploadDataPageProps {
+  /** The settings state holder of the lock, loaded. */
+  readonly settingProvider: LockSettingProvider;
+  /** Where the screen's feedback goes; the kit's by default. */
+  readonly screen?: UploadScreen;
+}
+
+const kitUploadScreen: UploadScreen = { ...kitLockScreen, loading: Loading };
+
+/**
+ * "上传数据": hands the lock's status, logs and keys to the server in one run. Closing the screen
+ * stops waiting for the run, and nothing of it is shown afterwards.
+ */
+export function UploadDataPage({ settingProvider, screen = kitUploadScreen }: UploadDataPageProps) {
+  const provider = useProvider(() => new UploadDataProvider(settingProvider));
+  return (
+    <IonPage className="upload-data-page">
+      {navigationBar('上传数据')}
+      <IonContent>
+        <div className="upload-data">
+          <img className="upload-data__picture" src={uploadPicture} width={120} height={120} alt="" />
+          <div className="upload-data__text">
+            本操作将上传锁内数据到服务器，过程可能需要几分钟，请耐心等待
+          </div>
+          <div className="upload-data__button">
+            <ConfirmButton title="开始" onTap={() => void provider.upload(screen)} />
+          </div>
+          {commonTip('请靠近门锁旁边操作', { textAlign: 'center' })}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
