@@ -8,6 +8,8 @@ import { replyOf, statusAnswer, STUB_MAC, stubSettings } from '../test_support/s
 import { LockInfoPage } from './lock_info_page';
 
 const SHOTS = '../../../../../../e2e/screenshots';
+const loading = { show: () => undefined, dismiss: () => undefined };
+const showAlert = () => Promise.resolve(null);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -18,7 +20,7 @@ async function show(settings = stubSettings(statusAnswer([0x12, 4], 30))) {
     <IonApp>
       <ScreenStack
         root={LockInfoPage}
-        rootProps={{ settingProvider: settings, toast: (t) => void toasts.push(t) }}
+        rootProps={{ provider: settings, screen: { toast: (t) => void toasts.push(t), loading, showAlert } }}
       />
     </IonApp>,
   );

@@ -3,18 +3,19 @@ import { VestraActivityIndicator } from 'dialog_kit';
 import { EmptyView } from '../../../../../kit/empty_view';
 import { ListLabelItem } from '../../../../../kit/list_item/list_label_item';
 import { navigationBar } from '../../../../../kit/navigation_bar';
-import { showToast } from '../../../../../kit/toast';
 import { Colors } from '../../../../../res/styles/colors';
 import { useProvider } from '../../../../../utils/use_provider';
+import { kitLockScreen } from '../../../common/kit_lock_screen';
+import type { LockScreen } from '../../../common/lock_screen';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { LockInfoProvider } from './lock_info_provider';
 import './lock_info_page.css';
 
 export interface LockInfoPageProps {
   /** The settings state holder of the lock, loaded. */
-  readonly settingProvider: LockSettingProvider;
-  /** Where the background upload's outcome is shown; the kit's toast by default. */
-  readonly toast?: (text: string) => void;
+  readonly provider: LockSettingProvider;
+  /** Where the background upload's outcome is toasted; the kit's by default. */
+  readonly screen?: LockScreen;
 }
 
 function InfoBody({ provider }: { provider: LockInfoProvider }) {
@@ -47,8 +48,8 @@ function InfoBody({ provider }: { provider: LockInfoProvider }) {
 }
 
 /** "设备信息": the lock's own status row by row next to the phone's clock; it is handed to the server meanwhile. */
-export function LockInfoPage({ settingProvider, toast = showToast }: LockInfoPageProps) {
-  const provider = useProvider(() => new LockInfoProvider(settingProvider, toast));
+export function LockInfoPage({ provider: settings, screen = kitLockScreen }: LockInfoPageProps) {
+  const provider = useProvider(() => new LockInfoProvider(settings, screen.toast));
   return (
     <IonPage className="lock-info-page">
       {navigationBar('设备信息')}

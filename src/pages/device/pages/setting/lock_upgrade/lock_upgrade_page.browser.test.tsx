@@ -24,7 +24,7 @@ async function show(romVersion: string | undefined, status = statusAnswer([0x12,
   vi.spyOn(settings, 'sendUpdateData').mockReturnValue(transfer);
   await render(
     <IonApp>
-      <ScreenStack root={LockUpgradePage} rootProps={{ settingProvider: settings }} />
+      <ScreenStack root={LockUpgradePage} rootProps={{ provider: settings }} />
     </IonApp>,
   );
   return { transfer, dfu };
@@ -73,7 +73,7 @@ describe('LockUpgradePage', () => {
     const settings = stubSettings(undefined);
     await render(
       <IonApp>
-        <ScreenStack root={LockUpgradePage} rootProps={{ settingProvider: settings }} />
+        <ScreenStack root={LockUpgradePage} rootProps={{ provider: settings }} />
       </IonApp>,
     );
     await expect.element(page.getByText('未连接设备，请靠近门锁后在试。')).toBeVisible();

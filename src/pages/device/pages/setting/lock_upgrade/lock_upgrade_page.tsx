@@ -19,7 +19,7 @@ import './lock_upgrade_page.css';
 
 export interface LockUpgradePageProps {
   /** The settings state holder of the lock, loaded. */
-  readonly settingProvider: LockSettingProvider;
+  readonly provider: LockSettingProvider;
   /** Where the screen's feedback goes; the kit's by default. */
   readonly screen?: LockScreen;
 }
@@ -80,8 +80,8 @@ function UpgradeBody({ provider, screen }: { provider: UpgradeProvider; screen: 
  * "锁升级": the lock's firmware version against the newest the server offers, and the upgrade with
  * its progress. Leaving while firmware is written asks first, and then stops the transfer.
  */
-export function LockUpgradePage({ settingProvider, screen = kitLockScreen }: LockUpgradePageProps) {
-  const provider = useProvider(() => new UpgradeProvider(settingProvider));
+export function LockUpgradePage({ provider: settings, screen = kitLockScreen }: LockUpgradePageProps) {
+  const provider = useProvider(() => new UpgradeProvider(settings));
   const navigator = useNavigator();
   const page = useRef<HTMLElement | null>(null);
   const upgrading = provider.progress !== undefined;

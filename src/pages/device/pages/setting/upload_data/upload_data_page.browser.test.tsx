@@ -6,6 +6,7 @@ import { API } from '../../../../../net/api';
 import { ScreenStack } from '../../../../../router/ion_navigator';
 import { replyOf, statusAnswer, stubSettings } from '../test_support/stub_settings';
 import { UploadDataPage } from './upload_data_page';
+import type { LockScreen } from '../../../common/lock_screen';
 import type { UploadScreen } from './upload_data_provider';
 
 const SHOTS = '../../../../../../e2e/screenshots';
@@ -15,16 +16,17 @@ afterEach(() => vi.restoreAllMocks());
 /** A screen that keeps what it showed. */
 function screenOf() {
   const shown: string[] = [];
-  const screen: UploadScreen = {
+  const screen: LockScreen = {
     toast: (text) => void shown.push(text),
-    loading: {
-      show: () => void shown.push('indicator'),
-      dismiss: () => undefined,
-      showMessage: () => void shown.push('上传成功'),
-    },
+    loading: { show: () => undefined, dismiss: () => undefined },
     showAlert: () => Promise.resolve(null),
   };
-  return { screen, shown };
+  const indicator: UploadScreen['loading'] = {
+    show: () => void shown.push('indicator'),
+    dismiss: () => undefined,
+    showMessage: () => void shown.push('上传成功'),
+  };
+  return { screen, indicator, shown };
 }
 
 describe('UploadDataPage', () => {
@@ -33,10 +35,10 @@ describe('UploadDataPage', () => {
     vi.spyOn(API.device, 'updateAttributes').mockResolvedValue(replyOf(null));
     const logs = vi.spyOn(settings, 'sendLogRequest').mockResolvedValue(undefined);
     const keys = vi.spyOn(settings, 'sendUploadKeyRequest').mockResolvedValue(undefined);
-    const { screen, shown } = screenOf();
+    const { screen, indicator, shown } = screenOf();
     await render(
       <IonApp>
-        <ScreenStack root={UploadDataPage} rootProps={{ settingProvider: settings, screen }} />
+        <ScreenStack root={UploadDataPage} rootProps={{ provider: settings, screen, indicator }} />
       </IonApp>,
     );
     await expect

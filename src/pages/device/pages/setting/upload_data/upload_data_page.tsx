@@ -5,6 +5,7 @@ import { Loading } from '../../../../../kit/loading';
 import { navigationBar } from '../../../../../kit/navigation_bar';
 import { useProvider } from '../../../../../utils/use_provider';
 import { kitLockScreen } from '../../../common/kit_lock_screen';
+import type { LockScreen } from '../../../common/lock_screen';
 import uploadPicture from '../images/icon_upload.svg';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
@@ -12,19 +13,24 @@ import './upload_data_page.css';
 
 export interface UploadDataPageProps {
   /** The settings state holder of the lock, loaded. */
-  readonly settingProvider: LockSettingProvider;
-  /** Where the screen's feedback goes; the kit's by default. */
-  readonly screen?: UploadScreen;
+  readonly provider: LockSettingProvider;
+  /** Where the screen's toasts and alerts go; the kit's by default. */
+  readonly screen?: LockScreen;
+  /** The indicator over the upload; the app's by default. */
+  readonly indicator?: UploadScreen['loading'];
 }
-
-const kitUploadScreen: UploadScreen = { ...kitLockScreen, loading: Loading };
 
 /**
  * "上传数据": hands the lock's status, logs and keys to the server in one run. Closing the screen
  * stops waiting for the run, and nothing of it is shown afterwards.
  */
-export function UploadDataPage({ settingProvider, screen = kitUploadScreen }: UploadDataPageProps) {
-  const provider = useProvider(() => new UploadDataProvider(settingProvider));
+export function UploadDataPage({
+  provider: settings,
+  screen = kitLockScreen,
+  indicator = Loading,
+}: UploadDataPageProps) {
+  const provider = useProvider(() => new UploadDataProvider(settings));
+  const upload = () => void provider.upload({ ...screen, loading: indicator });
   return (
     <IonPage className="upload-data-page">
       {navigationBar('上传数据')}
@@ -35,7 +41,7 @@ export function UploadDataPage({ settingProvider, screen = kitUploadScreen }: Up
             本操作将上传锁内数据到服务器，过程可能需要几分钟，请耐心等待
           </div>
           <div className="upload-data__button">
-            <ConfirmButton title="开始" onTap={() => void provider.upload(screen)} />
+            <ConfirmButton title="开始" onTap={upload} />
           </div>
           {commonTip('请靠近门锁旁边操作', { textAlign: 'center' })}
         </div>
