@@ -17,7 +17,12 @@ function chromiumPath(): string {
 }
 
 /** The tests that bind or connect virtual locks. */
-const RADIO_SPECS = ['**/binding.spec.ts', '**/device_removal.spec.ts', '**/logs.spec.ts'];
+const RADIO_SPECS = [
+  '**/binding.spec.ts',
+  '**/device_removal.spec.ts',
+  '**/logs.spec.ts',
+  '**/upgrade.spec.ts',
+];
 
 // Every run starts from an empty server and room. The config is read again by each worker, so the
 // folder is made once, by the run that starts the servers, and handed down.
