@@ -125,9 +125,19 @@ test('leaving the upload screen while it runs shows nothing afterwards', async (
 
 test('a lock out of reach shows "未连接设备，请靠近门锁后在试。" with "点击重试"', async ({ page }) => {
   test.slow();
-  const mac = await settingsOf(page);
+  const mac = newMac();
+  await Sim.addLock(mac);
+  await signedIn(page);
+  await Sim.wake(mac);
+  await bindThroughGuide(page, '仓库');
   await Sim.setInRange(mac, false);
+  await screen(page).getByText('仓库', { exact: true }).click();
+  await button(page, '设置').click();
+  await expectScreenText(page, '设置');
   await screen(page).getByText('设备信息', { exact: true }).click();
-  await expectScreenText(page, '未连接设备，请靠近门锁后在试。');
+  // The phone looks for the lock for up to a minute before it gives up.
+  const failure = screen(page).getByText('未连接设备，请靠近门锁后在试。', { exact: true });
+  await expect(failure).toBeVisible({ timeout: 75_000 });
   await expect(button(page, '点击重试')).toBeVisible();
+  await screenshot(page, 'lock_info_out_of_reach');
 });
