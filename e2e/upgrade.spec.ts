@@ -5,7 +5,6 @@ import { newMac, Sim } from './support/lock_sim';
 
 // The lock information, data upload and upgrade screens open from rows of the lock settings screen,
 // which is built on another branch: these tests wait for those rows to be hooked up.
-test.describe.configure({ mode: 'serial' });
 test.fixme(true, 'the settings rows "设备信息", "上传数据" and "锁升级" are not hooked to their screens yet');
 
 test.afterEach(async () => {
