@@ -31,7 +31,7 @@ async function show(romVersion: string | undefined, status = statusAnswer([0x12,
 }
 
 describe('LockUpgradePage', () => {
-  it('offers the newer version and shows the rounded-up share while writing; leaving asks first', async () => {
+  it('offers the newer version and shows the rounded-up share while writing; leaving asks first, swiping back waits', async () => {
     const { transfer, dfu } = await show('2.0.0');
     await expect.element(page.getByText('当前版本： 1.2.5')).toBeVisible();
     await expect.element(page.getByText('最新版本： 2.0.0')).toBeVisible();
@@ -42,6 +42,8 @@ describe('LockUpgradePage', () => {
     transfer.next(0.333);
     await expect.element(page.getByRole('progressbar')).toHaveTextContent('34%');
     await expect.element(page.getByText('正在更新...')).toBeVisible();
+    const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
+    expect(nav.swipeGesture).toBe(false);
     await page.screenshot({ path: `${SHOTS}/upgrade_progress.png` });
 
     await page.getByRole('button', { name: '返回' }).click();
@@ -57,6 +59,7 @@ describe('LockUpgradePage', () => {
     expect(dfu.mock.calls.map(([, , start]) => start)).toEqual([true, false]);
     await success.getByRole('button', { name: '确定' }).click();
     await expect.element(page.getByText('当前版本： 1.2.5')).toBeVisible();
+    expect(nav.swipeGesture).toBe(true);
   });
 
   it.each([['2.0.0'], [undefined]])('a lock at the offered version %s is up to date', async (offered) => {
