@@ -21,6 +21,9 @@ const RADIO_SPECS = [
   '**/binding.spec.ts',
   '**/device_removal.spec.ts',
   '**/logs.spec.ts',
+  '**/cards.spec.ts',
+  '**/passwords.spec.ts',
+  '**/second_phone.spec.ts',
   '**/upgrade.spec.ts',
 ];
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bluetoothPath } from './src/app/bluetooth_path';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,10 +12,19 @@ const simulator = process.env.SIM_URL ?? 'http://127.0.0.1:8787';
 // A test run serves the tree as it was at its start: edits made meanwhile must not reload its pages.
 const frozen = process.env.APP_WATCH === 'off';
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => ({
   plugins: [react()],
-  // The app's version is a build setting of its own, taken from package.json.
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+  define: {
+    // The app's version is a build setting of its own, taken from package.json.
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+    // The Bluetooth path as a constant: a native build then carries no simulator bridge code.
+    'import.meta.env.VITE_BLE': JSON.stringify(
+      bluetoothPath(
+        loadEnv(mode, process.cwd(), 'VITE_').VITE_BLE,
+        command === 'build' && mode !== 'development',
+      ),
+    ),
+  },
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -44,4 +54,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -17,6 +17,9 @@ export interface LockView {
   readonly firmware: string;
   readonly updatingFirmware: boolean;
   readonly log: readonly LockLogEntry[];
+  /** The lock waits for a card to enrol. */
+  readonly enrolling: boolean;
+  readonly cards: readonly { readonly cardId: number; readonly active: boolean; readonly frozen: boolean }[];
 }
 
 /** Log events and sources of the virtual lock. */
@@ -56,6 +59,8 @@ export const Sim = {
   addLock: (mac: string, firmware?: string): Promise<LockView> =>
     call('POST', '/sim/locks', { mac, firmware }),
   lock: (mac: string): Promise<LockView> => call('GET', lockPath(mac)),
+  /** Takes the lock off the air. */
+  remove: (mac: string): Promise<unknown> => call('DELETE', lockPath(mac)),
   /** The reset button and the initialisation code: the lock enters its binding state. */
   wake: (mac: string): Promise<{ outcome: string }> => call('POST', `${lockPath(mac)}/actions/wake`),
   /** Seconds the lock's clock runs ahead (negative: behind). */
@@ -74,4 +79,10 @@ export const Sim = {
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),
+  /** Holds an IC card (its number in hex) to the lock: it enrols it when asked to, else opens or refuses. */
+  presentCard: (mac: string, number: string): Promise<{ outcome: string }> =>
+    call('POST', `${lockPath(mac)}/actions/card`, { number }),
+  /** Digits typed at the lock's keypad and confirmed: "opened", "wrong", "lockedOut" or "bindingState". */
+  keypad: async (mac: string, code: string): Promise<string> =>
+    (await call<{ outcome: string }>('POST', `${lockPath(mac)}/actions/keypad`, { code })).outcome,
 };

@@ -2,7 +2,7 @@ import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 import { BLE, BLEState } from 'lock_link';
 import { firstValueFrom } from 'rxjs';
-import { setupBle } from '../utils/ble_setup';
+import { setupBle } from './ble_setup';
 
 // The lock link loads after the first screen; loading this module starts it: the facade's own
 // logging off, then this build's central.

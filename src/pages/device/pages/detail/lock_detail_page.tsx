@@ -8,8 +8,10 @@ import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
+import { CardListPage } from '../card/card_list_page';
 import { LogListPage } from '../logs/log_list_page';
 import { LogType } from '../logs/log_type';
+import { PasswordListPage } from '../pwd/password_list_page';
 import { FunctionGrid } from './function_grid';
 import { LockInfo } from './lock_info';
 import { LockDetailProvider } from './lock_detail_provider';
@@ -79,6 +81,8 @@ export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailP
   const opens: FunctionScreens = {
     operation_records: () =>
       void Application.push(navigator, LogListPage, { provider, logType: LogType.all }),
+    ic_card: () => void Application.push(navigator, CardListPage, { provider }),
+    password: () => void Application.push(navigator, PasswordListPage, { provider, screen }),
   };
   return (
     <IonPage>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bluetoothPath, bridgeUrl } from './ble_setup';
+import { bridgeUrl } from './ble_setup';
+import { bluetoothPath } from './bluetooth_path';
 
 describe('bluetoothPath', () => {
   it.each([

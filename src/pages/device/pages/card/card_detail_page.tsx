@@ -1,0 +1,131 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { VestraActivityIndicator } from 'dialog_kit';
+import { EmptyView } from '../../../../kit/empty_view';
+import { ListActionItem } from '../../../../kit/list_item/list_action_item';
+import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
+import { RowArrow } from '../../../../kit/list_item/row_arrow';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { primaryButton } from '../../../../kit/primary_button';
+import { showTextFieldAlert } from '../../../../kit/show_text_field_alert';
+import { Colors } from '../../../../res/styles/colors';
+import { css, Styles } from '../../../../res/styles/styles';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import type { ScreenNavigator } from '../../../../router/navigator';
+import { useProvider } from '../../../../utils/use_provider';
+import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
+import { LogListPage } from '../logs/log_list_page';
+import { LogType } from '../logs/log_type';
+import type { CardListProvider } from './card_list_provider';
+import type { CardScreen } from './card_screen';
+import { ICDetailProvider } from './ic_detail_provider';
+import './card_detail_page.css';
+
+export interface CardDetailPageProps {
+  readonly id: string;
+  readonly list: CardListProvider;
+  readonly screen: CardScreen;
+}
+
+/** The period on two lines; a tap edits it unless the period is over. */
+function PeriodRow({ detail, onTap }: { detail: ICDetailProvider; onTap: () => void }) {
+  const editable = !detail.timeout;
+  return (
+    <div
+      className="kit-row kit-row--divider card-detail__period"
+      role="button"
+      aria-disabled={!editable}
+      onClick={editable ? onTap : undefined}
+    >
+      <span className="kit-row__title" style={css(Styles.dark(15))}>
+        有效期
+      </span>
+      <span className="kit-row__value" style={css(editable ? Styles.dark(15) : Styles.light(15))}>
+        {detail.validTimeDesc}
+      </span>
+      {editable && <RowArrow />}
+    </div>
+  );
+}
+
+function CardRows({
+  detail,
+  list,
+  screen,
+  navigator,
+}: CardDetailPageProps & { detail: ICDetailProvider; navigator: ScreenNavigator }) {
+  const rename = () =>
+    void showTextFieldAlert(
+      (_dialog, text) => detail.rename(screen, text),
+      '请输入名称',
+      '请输入名称',
+      '修改名称',
+      {
+        defaultValue: detail.alias,
+      },
+    );
+  const editPeriod = async () => {
+    const saved = await Application.push(navigator, EditValidTimePage, {
+      validFrom: detail.validFrom,
+      validTo: detail.validTo,
+      onSave: (from: string, to: string | undefined) => detail.saveValidTime(screen, from, to),
+      screen,
+    });
+    if (saved === true) await detail.onValidTimeSaved();
+  };
+  const records = () =>
+    void Application.push(navigator, LogListPage, {
+      provider: list.lock,
+      logType: LogType.card,
+      businessId: detail.id,
+    });
+  const action = detail.canInvalid ? '作废' : '删除';
+  const act = async () => {
+    const done = detail.canInvalid ? await detail.invalidate(screen) : await detail.remove(screen);
+    if (done) navigator.pop();
+  };
+  return (
+    <>
+      <div className="card-detail__rows">
+        <ListActionItem title="名称" value={detail.alias} onTap={rename} showDivider />
+        <ListLabelItem title="卡号" value={detail.cardCode} showDivider />
+        <PeriodRow detail={detail} onTap={() => void editPeriod()} />
+        <ListLabelItem title="添加人" value={detail.createUserName} showDivider />
+        <ListLabelItem title="发送时间" value={detail.createDate} />
+        <div className="card-detail__gap" />
+        <ListActionItem title="操作记录" onTap={records} />
+      </div>
+      <div className="card-detail__button">
+        {primaryButton(action, () => void act(), {
+          backgroundColor: Colors.warning,
+          confirmTitle: '提示',
+          confirmMessage: `确认${action}卡?`,
+        })}
+      </div>
+    </>
+  );
+}
+
+/** "IC卡详情": the card's name, number, period and records; invalidation or deletion at the bottom. */
+export function CardDetailPage(props: CardDetailPageProps) {
+  const navigator = useNavigator();
+  const detail = useProvider(() => new ICDetailProvider(props.id, props.list));
+  let body;
+  if (detail.errorText === undefined) {
+    body = (
+      <div className="card-detail__loading">
+        <VestraActivityIndicator radius={10} color={Colors.primary} />
+      </div>
+    );
+  } else if (detail.errorText !== '') {
+    body = <EmptyView message={detail.errorText} buttonTitle="点击重试" onTap={() => void detail.retry()} />;
+  } else {
+    body = <CardRows {...props} detail={detail} navigator={navigator} />;
+  }
+  return (
+    <IonPage className="card-detail">
+      {navigationBar('IC卡详情')}
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,137 @@
+import { BlueRequest, CMDResult, type ConnectableDevice, LinkTiming, ResultCode } from 'lock_link';
+import { API } from '../../../../net/api';
+import type { ApiResult } from '../../../../net/api_result';
+import { globalLogger } from '../../../../utils/log';
+import { shouldShowCalibrationAlert, showCalibrationAlert } from '../../common/calibration_alert';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { Send } from '../detail/send';
+import { AnswerReader } from './answer_reader';
+import type { CardScreen } from './card_screen';
+
+/** How long enrolment waits for each of the lock's two answers. */
+export interface EnrolmentTiming {
+  /** The lock accepting the add command, a re-connection included. */
+  readonly acceptMs: number;
+  /** The card held to the lock after "请刷卡"; as long as the indicator shows by itself. */
+  readonly cardMs: number;
+}
+
+export const ENROLMENT_TIMING: EnrolmentTiming = {
+  acceptMs: LinkTiming.readyMs + LinkTiming.answerMs,
+  cardMs: 60_000,
+};
+
+export const EnrolmentMessage = {
+  noLock: '门锁连接失败，请靠近门锁后再试',
+  noAnswer: '设备未连接，或命令回调超时',
+  noCard: '未读取到卡片，请重新添加',
+  exists: '卡片已存在',
+  emptyAnswer: '锁返回cmd数据为空',
+  prompt: '请刷卡',
+} as const;
+
+/** The two answers of an enrolment: the lock waits for the card, then the card was read. */
+const ANSWERS = 2;
+
+const logger = globalLogger;
+
+/** What enrolment needs of the server's add-card reply. */
+interface AddCardCommand {
+  readonly cmd: string;
+  readonly lockCmdOpId: number;
+  readonly hasEffectCmd: boolean;
+}
+
+function commandOf(result: ApiResult): AddCardCommand {
+  const data = result.data;
+  return {
+    cmd: data.get('cmd').string,
+    lockCmdOpId: data.get('lockCmdOpId').int,
+    hasEffectCmd: data.get('hasEffectCmd').bool,
+  };
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * One card enrolment at a lock: the add command sent once, the lock's two answers each reported to
+ * the server, and the card-effect command relayed when the server asks for it. Results are absent
+ * when the card was enrolled (or `signal` aborted: nothing is said then), else the text to show;
+ * "" means the calibration offer has spoken. Nothing is thrown.
+ *
+ * A lock left waiting for a card (no card within the limit, a failed report, an abort) is
+ * disconnected, which ends its enrolment: a card held to it later is not taken in unseen.
+ */
+export class CardEnrolment {
+  /** Whether the lock's last answer closed its enrolment (a refusal, or the card read). */
+  private _closed = false;
+
+  constructor(
+    private readonly _lock: LockDetailProvider,
+    private readonly _screen: CardScreen,
+    private readonly _signal: AbortSignal,
+    private readonly _timing: EnrolmentTiming = ENROLMENT_TIMING,
+  ) {}
+
+  /** Enrols with the pending add-card reply of the server. */
+  async run(reply: Promise<ApiResult>): Promise<string | undefined> {
+    const result = await reply;
+    if (!result.isSuccess) return result.message;
+    if (this._signal.aborted) return undefined;
+    const device = await Send.getConnectedDevice(this._lock);
+    if (!device) return EnrolmentMessage.noLock;
+    const command = commandOf(result);
+    const read = await this._exchange(device, command).catch(messageOf);
+    if (read !== undefined || this._signal.aborted || !command.hasEffectCmd) return read;
+    return Send.sendRequest(
+      this._lock,
+      this._screen,
+      API.card.getCardEffectCmd({ lockCmdOpId: command.lockCmdOpId }),
+    );
+  }
+
+  /** Both answers read and reported; absent when done (or aborted), else the text. */
+  private async _exchange(device: ConnectableDevice, command: AddCardCommand): Promise<string | undefined> {
+    const request = BlueRequest.sendableCommand(device, command.cmd);
+    const reader = new AnswerReader(BlueRequest.requestWithMultiResponse(device, request));
+    try {
+      for (let count = 1; count <= ANSWERS; count++) {
+        const limit = count === 1 ? this._timing.acceptMs : this._timing.cardMs;
+        const answer = await reader.next(limit, this._signal);
+        if (answer === 'cancelled') return undefined;
+        if (answer === 'timedOut') return count === 1 ? EnrolmentMessage.noAnswer : EnrolmentMessage.noCard;
+        if (answer === 'ended') return EnrolmentMessage.noCard;
+        const outcome = await this._take(new CMDResult(answer), command.lockCmdOpId, count);
+        if (outcome !== undefined || this._signal.aborted) return outcome;
+        if (count === 1) this._screen.loading.show({ message: EnrolmentMessage.prompt, enabled: true });
+      }
+      return undefined;
+    } finally {
+      reader.close();
+      if (!this._closed) await device.disconnect().catch(() => undefined);
+    }
+  }
+
+  /** Checks and reports answer `count`; absent when reported, else the text. */
+  private async _take(answer: CMDResult, lockCmdOpId: number, count: number): Promise<string | undefined> {
+    if (answer.isError) {
+      this._closed = true;
+      if (shouldShowCalibrationAlert(answer)) {
+        void showCalibrationAlert(this._screen, this._lock);
+        return '';
+      }
+      if (answer.response.resultCode === ResultCode.alreadyExists) return EnrolmentMessage.exists;
+      return answer.errorMessage;
+    }
+    if (count === ANSWERS) this._closed = true;
+    const field = answer.cmdRawString;
+    if (field === undefined) {
+      logger.severe(`锁返回cmd: ${answer}`);
+      return EnrolmentMessage.emptyAnswer;
+    }
+    const reported = await API.command.sendCmdResult(lockCmdOpId, field);
+    if (reported.isSuccess) return undefined;
+    logger.warning('回传命令结果给服务器失败');
+    return reported.message;
+  }
+}

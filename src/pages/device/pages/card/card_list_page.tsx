@@ -1,0 +1,82 @@
+import { IonPage } from '@ionic/react';
+import { RowArrow } from '../../../../kit/list_item/row_arrow';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { primaryButton } from '../../../../kit/primary_button';
+import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
+import { Images } from '../../../../res/images/images';
+import { Colors } from '../../../../res/styles/colors';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { useProvider } from '../../../../utils/use_provider';
+import { SearchFilter } from '../../common/search/search_filter';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { CardCreateTabPage } from './card_create_tab_page';
+import { CardDetailPage } from './card_detail_page';
+import { CardListProvider } from './card_list_provider';
+import type { CardRecord } from './card_record';
+import { kitCardScreen, type CardScreen } from './card_screen';
+import './card_list_page.css';
+
+export interface CardListPageProps {
+  /** The state holder of the lock whose cards are listed. */
+  readonly provider: LockDetailProvider;
+  /** Where the screen's feedback goes; the kit's by default. */
+  readonly screen?: CardScreen;
+}
+
+function CardRow({ record, onTap }: { record: CardRecord; onTap: () => void }) {
+  return (
+    <button type="button" className="card-row" onClick={onTap}>
+      <img className="card-row__picture" src={Images.logo} alt="" />
+      <span className="card-row__text">
+        <span className="card-row__alias">{record.alias}</span>
+        <span className="card-row__line">{record.validTimeDesc}</span>
+        {record.showStatusDesc !== '' && (
+          <span
+            className="card-row__status"
+            style={{ color: record.timeout ? Colors.warning : Colors.primary }}
+          >
+            {record.showStatusDesc}
+          </span>
+        )}
+      </span>
+      <RowArrow />
+    </button>
+  );
+}
+
+/** The IC cards of a lock, searchable; "添加IC卡" enrols a new one, a card opens its detail. */
+export function CardListPage({ provider, screen = kitCardScreen }: CardListPageProps) {
+  const list = useProvider(() => new CardListProvider(provider, screen.toast));
+  const navigator = useNavigator();
+  const add = async () => {
+    await Application.push(navigator, CardCreateTabPage, { list, screen });
+    // The "请刷卡" indicator may outlive an enrolment left unfinished.
+    screen.loading.dismiss();
+  };
+  const trailing = (
+    <SearchFilter
+      placeholder="搜索"
+      keyword={list.search.keyword}
+      onChanged={(text) => list.search.onSearch(text)}
+    />
+  );
+  return (
+    <IonPage style={{ background: Colors.page }}>
+      {navigationBar('IC卡管理', { trailing })}
+      <RefreshablePageScaffold
+        provider={list}
+        sliversBuilder={(cards) =>
+          cards.records.map((record) => (
+            <CardRow
+              key={record.id}
+              record={record}
+              onTap={() => void Application.push(navigator, CardDetailPage, { id: record.id, list, screen })}
+            />
+          ))
+        }
+      />
+      {primaryButton('添加IC卡', () => void add())}
+    </IonPage>
+  );
+}

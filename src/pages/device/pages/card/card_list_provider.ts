@@ -1,0 +1,77 @@
+import { API } from '../../../../net/api';
+import type { ApiResult } from '../../../../net/api_result';
+import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../utils/paged_provider';
+import { SearchFilterMixin } from '../../common/search/search_filter_mixin';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { Send } from '../detail/send';
+import { Value } from '../detail/value';
+import { CardEnrolment, ENROLMENT_TIMING, type EnrolmentTiming } from './card_enrolment';
+import { CardRecord } from './card_record';
+import type { CardScreen } from './card_screen';
+
+/** The IC cards of one lock, page by page and searchable, and the relay of their commands. */
+export class CardListProvider extends PagedProvider<CardRecord> {
+  readonly search: SearchFilterMixin;
+  /** Aborts when the list screen closes: an enrolment still waiting for the lock then ends unseen. */
+  private readonly _open = new AbortController();
+
+  /** Starts its first load at once; `toast` shows the search's refusals. */
+  constructor(
+    readonly lock: LockDetailProvider,
+    toast: (text: string) => void,
+    private readonly _timing: EnrolmentTiming = ENROLMENT_TIMING,
+  ) {
+    super(true);
+    this.search = new SearchFilterMixin(this, toast);
+  }
+
+  /** The lock's "bindDeviceId". */
+  get bindDeviceId(): string {
+    return Value.bindDeviceId(this.lock);
+  }
+
+  /** Reloads from the first page. */
+  refreshList(): void {
+    this.search.refreshList();
+  }
+
+  /** Relays a card command: absent on success, else the text ("" when the calibration offer spoke). */
+  sendRequest(screen: CardScreen, reply: Promise<ApiResult>): Promise<string | undefined> {
+    return Send.sendRequest(this.lock, screen, reply);
+  }
+
+  /**
+   * Enrols a card with the pending add-card reply: absent when it was enrolled, or when the list
+   * screen closed or `signal` aborted meanwhile (nothing is to be shown then); else the text to show.
+   */
+  addICCard(
+    screen: CardScreen,
+    reply: Promise<ApiResult>,
+    signal?: AbortSignal,
+  ): Promise<string | undefined> {
+    const stop = signal ? AbortSignal.any([this._open.signal, signal]) : this._open.signal;
+    return new CardEnrolment(this.lock, screen, stop, this._timing).run(reply);
+  }
+
+  override dispose(): void {
+    this._open.abort();
+    super.dispose();
+  }
+
+  protected override async fetchPage(
+    query: PageQuery,
+    signal: AbortSignal,
+  ): Promise<PageOutcome<CardRecord>> {
+    const keyword = this.search.keyword;
+    const result = await API.card.listPages(
+      { ...query, bindDeviceId: this.bindDeviceId, ...(keyword === undefined ? {} : { keyword }) },
+      { signal },
+    );
+    if (!result.isSuccess) return { failure: result.message };
+    const data = result.data;
+    return {
+      records: data.get('records').list.map((json) => new CardRecord(json)),
+      total: data.get('total').int,
+    };
+  }
+}

@@ -1,0 +1,11 @@
+import { Loading, type LoadingShowOptions } from '../../../../kit/loading';
+import { kitLockScreen } from '../../common/kit_lock_screen';
+import type { LockScreen } from '../../common/lock_screen';
+
+/** A lock screen whose progress indicator can carry a message and leave the screen beneath usable. */
+export interface CardScreen extends LockScreen {
+  readonly loading: { show(options?: LoadingShowOptions): void; dismiss(): void };
+}
+
+/** The kit's toasts, progress indicator and alerts. */
+export const kitCardScreen: CardScreen = { ...kitLockScreen, loading: Loading };

@@ -1,0 +1,160 @@
+import { API } from '../../../../net/api';
+import type { ApiResult } from '../../../../net/api_result';
+import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
+import { JsonValue } from '../../../../utils/json';
+import { validTimeDescLines } from '../../common/validity/valid_time';
+import type { CardListProvider } from './card_list_provider';
+import type { CardScreen } from './card_screen';
+
+const NONE = '--';
+
+/**
+ * The record of one IC card and what its detail screen does with it: renaming, a new period,
+ * invalidation through the lock and deletion. Every change reloads the card and the list.
+ */
+export class ICDetailProvider extends FutureChangeNotifier {
+  /** Absent while the first load runs, empty once loaded, else the failure of the last load. */
+  errorText: string | undefined;
+  data: JsonValue = JsonValue.empty;
+
+  /** Starts loading the card at once. */
+  constructor(
+    readonly id: string,
+    private readonly _list: CardListProvider,
+  ) {
+    super();
+    void this._load();
+  }
+
+  get alias(): string {
+    return this.data.get('alias').string;
+  }
+
+  /** The card number when the server gives it as a text, else "--". */
+  get cardCode(): string {
+    const code = this.data.get('cardCode');
+    return code.isString && code.string !== '' ? code.string : NONE;
+  }
+
+  get validFrom(): string {
+    return this.data.get('validFrom').string;
+  }
+
+  /** Absent for a permanent card. */
+  get validTo(): string | undefined {
+    return this.data.get('validTo').string || undefined;
+  }
+
+  /** The server's description of the period, from and to on two lines. */
+  get validTimeDesc(): string {
+    return validTimeDescLines(this.data.get('validTimeDesc').string);
+  }
+
+  /** Whether the period is over; its row is then read-only. */
+  get timeout(): boolean {
+    return this.data.get('timeout').bool;
+  }
+
+  get createUserName(): string {
+    return this.data.get('createUserName').string || NONE;
+  }
+
+  get createDate(): string {
+    return this.data.get('createDate').string;
+  }
+
+  /** The card is in force: it can be invalidated (otherwise deleted). */
+  get canInvalid(): boolean {
+    return this.data.get('showStatus').int === 1;
+  }
+
+  /** Reloads; the card stays on screen meanwhile. */
+  refresh(): Promise<void> {
+    this.errorText = '';
+    return this._load();
+  }
+
+  /** The retry after a failed load: the indicator again, then a load. */
+  retry(): Promise<void> {
+    this.errorText = undefined;
+    this.notifyListeners();
+    return this._load();
+  }
+
+  /** Renames the card; true when the server took the name (the dialog then closes). */
+  async rename(screen: CardScreen, alias: string): Promise<boolean> {
+    const result = await this._withLoading(screen, () => API.card.updateAlias(this.id, alias));
+    if (!result.isSuccess) {
+      screen.toast(result.message);
+      return false;
+    }
+    screen.toast('修改成功');
+    await this._changed();
+    return true;
+  }
+
+  /** Sends a new period through the lock: absent on success, else the text to show. */
+  saveValidTime(
+    screen: CardScreen,
+    validFrom: string,
+    validTo: string | undefined,
+  ): Promise<string | undefined> {
+    return this._list.sendRequest(screen, API.card.getUpdateCardCmd(this.id, validTo, validFrom));
+  }
+
+  /** After a saved period: reloads the card and the list. */
+  async onValidTimeSaved(): Promise<void> {
+    await this._changed();
+  }
+
+  /** Invalidates the card at the lock; true when done (the screen then closes). */
+  async invalidate(screen: CardScreen): Promise<boolean> {
+    screen.loading.show();
+    const text = await this._list.sendRequest(screen, API.card.getInvalidCardCmd(this.id));
+    screen.loading.dismiss();
+    if (text !== undefined) {
+      screen.toast(text);
+      return false;
+    }
+    screen.toast('作废成功');
+    this._list.refreshList();
+    return true;
+  }
+
+  /** Deletes the card's record; true when done (the screen then closes). */
+  async remove(screen: CardScreen): Promise<boolean> {
+    const result = await this._withLoading(screen, () => API.card.delete(this.id));
+    if (!result.isSuccess) {
+      screen.toast(result.message);
+      return false;
+    }
+    screen.toast('删除成功');
+    this._list.refreshList();
+    return true;
+  }
+
+  private async _withLoading(screen: CardScreen, call: () => Promise<ApiResult>): Promise<ApiResult> {
+    screen.loading.show();
+    try {
+      return await call();
+    } finally {
+      screen.loading.dismiss();
+    }
+  }
+
+  private async _changed(): Promise<void> {
+    this._list.refreshList();
+    await this.refresh();
+  }
+
+  private async _load(): Promise<void> {
+    const result = await API.card.detail(this.id);
+    if (result.isSuccess) {
+      this.errorText = '';
+      this.data = result.data;
+    } else {
+      this.errorText = result.message;
+    }
+    this.notifyListeners();
+  }
+}
