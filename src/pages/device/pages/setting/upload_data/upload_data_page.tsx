@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { commonTip } from '../../../../../kit/common_tip';
 import { ConfirmButton } from '../../../../../kit/confirm_button';
 import { Loading } from '../../../../../kit/loading';
 import { navigationBar } from '../../../../../kit/navigation_bar';
 import { useProvider } from '../../../../../utils/use_provider';
 import { kitLockScreen } from '../../../common/kit_lock_screen';
 import type { LockScreen } from '../../../common/lock_screen';
+import { nearbyTip } from '../../../common/nearby_tip';
 import uploadPicture from '../images/icon_upload.svg';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
@@ -43,7 +43,7 @@ export function UploadDataPage({
           <div className="upload-data__button">
             <ConfirmButton title="开始" onTap={upload} />
           </div>
-          {commonTip('请靠近门锁旁边操作', { textAlign: 'center' })}
+          {nearbyTip(0)}
         </div>
       </IonContent>
     </IonPage>
