@@ -4,7 +4,8 @@ import { alertWith, bindThroughGuide, openDetail, signedIn } from './support/loc
 import { newMac, Sim } from './support/lock_sim';
 
 // The lock information, data upload and upgrade screens open from rows of the lock settings screen,
-// which is built on another branch: these tests wait for those rows to be hooked up.
+// which is built on another branch: these tests wait for those rows to be hooked up (they pass with
+// the rows listing the three screens).
 test.fixme(true, 'the settings rows "设备信息", "上传数据" and "锁升级" are not hooked to their screens yet');
 
 test.afterEach(async () => {
