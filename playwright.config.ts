@@ -25,6 +25,7 @@ const RADIO_SPECS = [
   '**/passwords.spec.ts',
   '**/second_phone.spec.ts',
   '**/settings.spec.ts',
+  '**/upgrade.spec.ts',
 ];
 
 /** The tests that move the reference server's clock, which every signed-in test depends on. */

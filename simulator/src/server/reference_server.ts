@@ -43,7 +43,7 @@ export interface ReferenceServerOptions {
   readonly development?: boolean;
   /** Per-phone limits of code requests and failed sign-ins. */
   readonly rateLimits?: Partial<RateLimits>;
-  /** The firmware version offered to every lock (default "2.0.0"). */
+  /** The firmware version offered to every lock whose recorded version is older (default "2.0.0"). */
   readonly firmwareVersion?: string;
   /** Browser origins allowed to call with cookies; loopback origins when absent. */
   readonly allowedOrigins?: readonly string[];
