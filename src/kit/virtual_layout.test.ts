@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { layoutOf, placeOf } from './virtual_layout';
 
-const drawing = { rowKey: (_row: string, index: number) => index, estimatedRowHeight: 50, renderRow: () => null };
+const drawing = {
+  rowKey: (_row: string, index: number) => index,
+  estimatedRowHeight: 50,
+  renderRow: () => null,
+};
 const sectioned = (sections: [string, string[]][]) =>
   layoutOf({ ...drawing, sections: new Map(sections), headerHeight: 30, renderHeader: () => null });
 

@@ -143,7 +143,9 @@ describe('virtualized rows in the scaffold', () => {
     // Half-way down the ninth day: its header sits at the top with its rows passing under it.
     const ninth = page.getByRole('region', { name: '第9天' });
     scroller.scrollTop = ninth.element().getBoundingClientRect().top - top + scroller.scrollTop + 600;
-    await expect.poll(() => page.getByRole('heading', { name: '第9天' }).element().getBoundingClientRect().top).toBe(top);
+    await expect
+      .poll(() => page.getByRole('heading', { name: '第9天' }).element().getBoundingClientRect().top)
+      .toBe(top);
     await expect.element(ninth.getByText('第170行', { exact: true })).toBeInTheDocument();
     expect(page.getByRole('region').elements().length).toBeLessThanOrEqual(3);
     expect(page.getByRole('heading', { name: '第1天' }).elements()).toHaveLength(0);

@@ -20,7 +20,11 @@ const STATUS_RED = '#F04B4C';
  * One lock of the device list; an expired or deleted one offers its removal instead of opening. Drawn
  * again only when its record, provider or open action changes.
  */
-export const ListDeviceItem = memo(function ListDeviceItem({ record, provider, onOpen }: ListDeviceItemProps) {
+export const ListDeviceItem = memo(function ListDeviceItem({
+  record,
+  provider,
+  onOpen,
+}: ListDeviceItemProps) {
   const removable = record.removable;
   const hasStatusLine = record.showStatusDesc !== '' || record.autoLockDesc !== '';
   return (
