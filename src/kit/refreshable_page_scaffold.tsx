@@ -1,5 +1,5 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { VestraActivityIndicator } from 'dialog_kit';
 import { Colors } from '../res/styles/colors';
 import type { BaseProvider } from '../utils/base_provider';
@@ -92,6 +92,54 @@ export function scaffoldView(
   return !source.hasData && !source.error ? 'rowsThenEmpty' : 'rows';
 }
 
+/** The pull-down header; drawn again only while pulled, not for every change of the rows. */
+const ScaffoldRefresher = memo(function ScaffoldRefresher({ source }: { source: ScaffoldSource }) {
+  const [pull, setPull] = useState(0);
+  const [spinning, setSpinning] = useState(false);
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    setSpinning(true);
+    await source.onRefresh();
+    await delay(COMPLETED_MS);
+    e.detail.complete();
+  };
+  return (
+    <IonRefresher
+      slot="fixed"
+      pullMin={PULL_MIN}
+      onIonPull={async (e) => {
+        const next = pullProgress((await e.target.getProgress()) * PULL_MIN);
+        if (next !== undefined) setPull(next);
+      }}
+      onIonPullEnd={() => {
+        setPull(0);
+        setSpinning(false);
+      }}
+      onIonRefresh={(e) => void refresh(e)}
+    >
+      <RefreshHeader progress={pull} spinning={spinning} />
+    </IonRefresher>
+  );
+});
+
+/** The pull-up "load more" at the end, 60 high; drawn again only when its state changes. */
+const ScaffoldFooter = memo(function ScaffoldFooter({
+  source,
+  noMore,
+}: {
+  source: ScaffoldSource;
+  noMore: boolean;
+}) {
+  const loadMore = async (e: CustomEvent<void>) => {
+    await source.onLoading();
+    await (e.target as HTMLIonInfiniteScrollElement).complete();
+  };
+  return (
+    <IonInfiniteScroll disabled={noMore} onIonInfinite={(e) => void loadMore(e)}>
+      <div className="kit-scaffold__footer" />
+    </IonInfiniteScroll>
+  );
+});
+
 /**
  * The body of a list screen: the provider's state drawn as a spinner, its rows, an empty view or an
  * error view with "点击重试", in a pull-to-refresh list with an optional pull-up "load more".
@@ -104,8 +152,6 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
   const source = useProvider(provider);
   // The footer's state lives in the controller, which notifies on its own.
   const footer = useProvider(source.refreshController).footerStatus;
-  const [pull, setPull] = useState(0);
-  const [spinning, setSpinning] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const view = scaffoldView(source);
 
@@ -119,34 +165,9 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
     );
   }
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    setSpinning(true);
-    await source.onRefresh();
-    await delay(COMPLETED_MS);
-    e.detail.complete();
-  };
-  const loadMore = async (e: CustomEvent<void>) => {
-    await source.onLoading();
-    await (e.target as HTMLIonInfiniteScrollElement).complete();
-  };
-
   return (
     <IonContent ref={content}>
-      <IonRefresher
-        slot="fixed"
-        pullMin={PULL_MIN}
-        onIonPull={async (e) => {
-          const next = pullProgress((await e.target.getProgress()) * PULL_MIN);
-          if (next !== undefined) setPull(next);
-        }}
-        onIonPullEnd={() => {
-          setPull(0);
-          setSpinning(false);
-        }}
-        onIonRefresh={(e) => void refresh(e)}
-      >
-        <RefreshHeader progress={pull} spinning={spinning} />
-      </IonRefresher>
+      <ScaffoldRefresher source={source} />
       <div className="kit-scaffold__body">
         {view === 'error' ? (
           <div className="kit-scaffold__fill">
@@ -167,11 +188,7 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
           </div>
         )}
       </div>
-      {source.canLoadMore && (
-        <IonInfiniteScroll disabled={footer === 'noMore'} onIonInfinite={(e) => void loadMore(e)}>
-          <div className="kit-scaffold__footer" />
-        </IonInfiniteScroll>
-      )}
+      {source.canLoadMore && <ScaffoldFooter source={source} noMore={footer === 'noMore'} />}
     </IonContent>
   );
 }

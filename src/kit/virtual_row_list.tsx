@@ -56,6 +56,8 @@ function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTM
  */
 export function VirtualRowList<T>({ content, rows }: VirtualRowListProps<T>) {
   const scroller = useScrollElement(content);
+  // Read once: reading the window's size forces a layout of the page.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const layout = useMemo(() => layoutOf(rows), [rows]);
   const headerHeight = 'sections' in rows ? rows.headerHeight : 0;
   // The virtualizer is a mutable object by design; nothing here is memoised by the compiler.
@@ -66,8 +68,20 @@ export function VirtualRowList<T>({ content, rows }: VirtualRowListProps<T>) {
     // Sizes are kept by list index: pages only append, so an index keeps its entry until a refresh.
     estimateSize: (index) => (placeOf(layout, index).row < 0 ? headerHeight : rows.estimatedRowHeight),
     overscan: OVERSCAN,
+    // A row's size comes from the resize observer once laid out; until then it counts at its last
+    // known size or the estimate, so that drawing new rows forces no layout of the page.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
+    // Scrolling redraws with the next render, not synchronously inside the scroll event.
+    useFlushSync: false,
     // Rows for the first frame, before the content has handed over its scroll element.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
   });
   // A refresh replaces the rows, and sizes measured at an index belong to the rows it held before.
   const origin = layout.groups[0]?.rows;
