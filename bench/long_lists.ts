@@ -25,6 +25,8 @@ const DAYS = 200;
 const LOCK_LOG_ROOM = 999;
 /** The longest the benchmark scrolls one list before it gives up. */
 const SCROLL_LIMIT_MS = 180_000;
+const DEVICE_PAGES = '/v1/authDevice/list/pages';
+const LOG_PAGES = '/v1/log/list/pages';
 const TARGETS = { longTaskMs: 50, logScrollMs: 30_000, elements: 1000 };
 
 interface ListFigures {
@@ -35,6 +37,8 @@ interface ListFigures {
   readonly elements: number;
   readonly heapBytes: number;
   readonly pages: readonly number[];
+  /** Seconds from one page's request to the next, for the first and the last ten pages. */
+  readonly pageGaps: { readonly first: number; readonly last: number };
 }
 
 /** The MAC of the `n`th seeded lock. */
@@ -137,6 +141,23 @@ async function longTasksAfter(page: Page, from: number): Promise<number[]> {
   return tasks.filter(([start]) => start >= from).map(([, duration]) => duration);
 }
 
+/** The mean time between the starts of successive requests on `path`, over the first and last ten. */
+async function pageGaps(page: Page, path: string): Promise<{ first: number; last: number }> {
+  const starts = await page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith(name))
+        .map((entry) => entry.startTime),
+    path,
+  );
+  const meanGap = (from: number) => {
+    const part = starts.slice(Math.max(0, from), from + 11);
+    return part.length < 2 ? 0 : (part[part.length - 1] - part[0]) / (part.length - 1);
+  };
+  return { first: meanGap(0), last: meanGap(starts.length - 11) };
+}
+
 /** Elements in the page and the heap after a forced collection. */
 async function leftOver(page: Page, cdp: CDPSession): Promise<{ elements: number; heapBytes: number }> {
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -185,7 +206,7 @@ async function throttled(context: BrowserContext, page: Page): Promise<CDPSessio
 async function measureDeviceList(context: BrowserContext, appUrl: string): Promise<ListFigures> {
   const page = await signedInPage(context, appUrl);
   const cdp = await throttled(context, page);
-  const pages = pagesAsked(page, '/v1/authDevice/list/pages');
+  const pages = pagesAsked(page, DEVICE_PAGES);
   await page.goto(appUrl);
   const firstRowMs = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('.device-card')`);
   const scroll = await page.evaluate<{ ms: number; reached: boolean }>(
@@ -198,6 +219,7 @@ async function measureDeviceList(context: BrowserContext, appUrl: string): Promi
     reachedEnd: scroll.reached,
     longTasks,
     pages,
+    pageGaps: await pageGaps(page, DEVICE_PAGES),
     ...(await leftOver(page, cdp)),
   };
 }
@@ -205,7 +227,7 @@ async function measureDeviceList(context: BrowserContext, appUrl: string): Promi
 async function measureLogList(context: BrowserContext, appUrl: string): Promise<ListFigures> {
   const page = await signedInPage(context, appUrl);
   const cdp = await throttled(context, page);
-  const pages = pagesAsked(page, '/v1/log/list/pages');
+  const pages = pagesAsked(page, LOG_PAGES);
   await page.goto(appUrl);
   await page.locator('.device-card').first().click();
   const records = page.getByRole('button', { name: '操作记录', exact: true });
@@ -225,6 +247,7 @@ async function measureLogList(context: BrowserContext, appUrl: string): Promise<
     reachedEnd: scroll.reached,
     longTasks,
     pages,
+    pageGaps: await pageGaps(page, LOG_PAGES),
     ...(await leftOver(page, cdp)),
   };
 }
