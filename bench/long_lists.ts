@@ -267,6 +267,10 @@ function print(name: string, figures: ListFigures): void {
   console.log(
     `  pages asked                    ${figures.pages.length}${inOrderOnce(figures.pages) ? ', in order, each once' : `: ${figures.pages.join(', ')}`}`,
   );
+  const gaps = figures.pageGaps;
+  console.log(
+    `  time between pages             ${seconds(gaps.first)} at the start, ${seconds(gaps.last)} at the end`,
+  );
   console.log(
     `  tasks over 50 ms after row 1   ${figures.longTasks.length}, the longest ${longest.toFixed(0)} ms`,
   );
