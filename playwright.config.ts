@@ -28,8 +28,8 @@ const RADIO_SPECS = [
   '**/upgrade.spec.ts',
 ];
 
-/** The tests that move the reference server's clock, which every signed-in test depends on. */
-const CLOCK_SPECS = ['**/keys.spec.ts'];
+/** The tests that move the reference server's clock or cut it off, which every signed-in test depends on. */
+const CLOCK_SPECS = ['**/keys.spec.ts', '**/offline.spec.ts'];
 
 // Every run starts from an empty server and room. The config is read again by each worker, so the
 // folder is made once, by the run that starts the servers, and handed down.

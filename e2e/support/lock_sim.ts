@@ -100,4 +100,7 @@ export const Sim = {
   /** Runs the reference server's clock that many seconds ahead of true time; 0 puts it back. */
   shiftServerClock: (offsetSeconds: number): Promise<unknown> =>
     call('POST', '/sim/server/clock', { offsetSeconds }),
+  /** Cuts the reference server off from the app (false) or brings it back (true). */
+  setServerReachable: (reachable: boolean): Promise<unknown> =>
+    call('POST', '/sim/server/reachable', { reachable }),
 };
