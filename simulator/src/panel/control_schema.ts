@@ -132,6 +132,11 @@ export const BODY: Part = { name: 'body', prefix: 'body.' };
 const asSent = new Ajv({ formats: FORMATS, allowUnionTypes: true });
 const fromText = new Ajv({ formats: FORMATS, coerceTypes: true });
 
+function memberRefusal(name: string, schema: JsonSchema, part: Part): string {
+  const must = ((schema.properties ?? {}) as Members)[name]?.description;
+  return typeof must === 'string' ? `${part.prefix}${name} ${must}` : `${part.name} must be an object`;
+}
+
 function refusal(error: ErrorObject, schema: JsonSchema, part: Part): string {
   if (error.keyword === 'additionalProperties') {
     return `${part.name} has an unknown member ${String(error.params.additionalProperty)}`;
@@ -140,9 +145,13 @@ function refusal(error: ErrorObject, schema: JsonSchema, part: Part): string {
     error.keyword === 'required'
       ? String(error.params.missingProperty)
       : (error.instancePath.split('/')[1] ?? '').replace(/~1/g, '/').replace(/~0/g, '~');
-  const properties = (schema.properties ?? {}) as Members;
-  const must = properties[name]?.description;
-  return typeof must === 'string' ? `${part.prefix}${name} ${must}` : `${part.name} must be an object`;
+  return memberRefusal(name, schema, part);
+}
+
+/** A member Ajv read from an overlong digit text as Infinity, which its bounds then let through. */
+function infinite(value: unknown): string | undefined {
+  const members = Object.entries(value as Record<string, unknown>);
+  return members.find(([, v]) => typeof v === 'number' && !Number.isFinite(v))?.[0];
 }
 
 /** A check against the object `schema`: the value, or the refusal naming the member at fault. */
@@ -152,7 +161,10 @@ export function schemaCheck(
 ): (value: unknown, part: Part) => Outcome<unknown, string> {
   const validate: ValidateFunction = (coerce ? fromText : asSent).compile(schema);
   return (value, part) => {
-    if (validate(value)) return ok(value);
+    if (validate(value)) {
+      const overlong = coerce ? infinite(value) : undefined;
+      return overlong === undefined ? ok(value) : fail(memberRefusal(overlong, schema, part));
+    }
     const [first] = validate.errors ?? [];
     return fail(first === undefined ? `${part.name} must be an object` : refusal(first, schema, part));
   };
