@@ -129,7 +129,7 @@ export interface Part {
 export const BODY: Part = { name: 'body', prefix: 'body.' };
 
 // Bodies are taken as sent; path and query parts are texts, read as the numbers their schemas ask for.
-const asSent = new Ajv({ formats: FORMATS, allowUnionTypes: true });
+const asSent = new Ajv({ formats: FORMATS });
 const fromText = new Ajv({ formats: FORMATS, coerceTypes: true });
 
 function memberRefusal(name: string, schema: JsonSchema, part: Part): string {
