@@ -119,7 +119,7 @@ export class ControlApi {
             lock = this._room.lock(id);
             if (!lock) return reply.code(404).send({ error: `no lock with MAC ${id}` });
           }
-          const answer = route.handle({
+          const answer = await route.handle({
             room: this._room,
             radio: this._room.radio,
             view: (l) => this._view(l),

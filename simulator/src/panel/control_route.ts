@@ -47,7 +47,7 @@ export interface Parts<B extends Members, Q extends Members> {
 export interface ControlRoute extends Parts<Members, Members> {
   readonly method: Method;
   readonly url: string;
-  handle(call: Call<Members, Members> & { readonly lock?: VirtualLock }): Reply;
+  handle(call: Call<Members, Members> & { readonly lock?: VirtualLock }): Reply | Promise<Reply>;
 }
 
 /** Where the lock routes live; `:mac` is the lock's MAC. */
@@ -58,7 +58,7 @@ export function route<B extends Members = NoMembers, Q extends Members = NoMembe
   method: Method,
   url: string,
   parts: Parts<B, Q>,
-  handle: (call: Call<B, Q>) => Reply,
+  handle: (call: Call<B, Q>) => Reply | Promise<Reply>,
 ): ControlRoute {
   return { method, url, ...parts, handle: (call) => handle(call as unknown as Call<B, Q>) };
 }
@@ -68,7 +68,7 @@ export function lockRoute<B extends Members = NoMembers, Q extends Members = NoM
   method: Method,
   rest: string,
   parts: Parts<B, Q>,
-  handle: (call: LockCall<B, Q>) => Reply,
+  handle: (call: LockCall<B, Q>) => Reply | Promise<Reply>,
 ): ControlRoute {
   return {
     method,
