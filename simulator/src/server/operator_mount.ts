@@ -35,12 +35,20 @@ async function operate(
     server.resetRateLimits();
     return send(response, 200, {});
   }
-  if (action !== 'expire-sessions') return send(response, 404, { error: `no operator hook ${action}` });
+  if (action !== 'expire-sessions' && action !== 'refuse-reports')
+    return send(response, 404, { error: `no operator hook ${action}` });
   let body: Record<string, unknown>;
   try {
     body = await readJsonBody(request);
   } catch {
     return send(response, 400, { error: 'the body must be a JSON object' });
+  }
+  if (action === 'refuse-reports') {
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100)
+      return send(response, 400, { error: 'count must be an integer from 0 to 100' });
+    server.refuseReports(count);
+    return send(response, 200, {});
   }
   if (typeof body.phone !== 'string') return send(response, 400, { error: 'phone must be a text' });
   send(response, 200, { expired: server.expireSessions(body.phone) });
@@ -48,7 +56,8 @@ async function operate(
 
 /**
  * The test operator's hooks as a mount for the simulator's HTTP server: POST "/sim/server/expire-sessions"
- * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle.
+ * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle;
+ * POST "/sim/server/refuse-reports" with {"count"} makes the server refuse that many lock-answer reports.
  */
 export function createOperatorMount(server: ReferenceServer): {
   handle(request: IncomingMessage, response: ServerResponse): boolean;

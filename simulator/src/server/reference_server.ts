@@ -54,6 +54,8 @@ export interface ReferenceServer {
   expireSessions(phone: string): number;
   /** Operator hook: forgets every phone's code requests and failed sign-ins, so a test run starts unthrottled. */
   resetRateLimits(): void;
+  /** Operator hook: refuses the next `count` lock-answer reports, as a failing server would. */
+  refuseReports(count: number): void;
   /** Closes the store. */
   close(): void;
 }
@@ -110,6 +112,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
       context.codeLimiter.clear();
       context.signInLimiter.clear();
     },
+    refuseReports: (count) => context.reportGate.refuse(count),
     close: () => db.close(),
   };
 }

@@ -1,0 +1,293 @@
+import { ROMRequest } from 'lock_link';
+import { LogEvent, LogSource } from '../../../../../simulator/src/protocol';
+import { API } from '../../../../net/api';
+import { DateExt } from '../../../../utils/date';
+import { showCalibrationAlert } from '../calibration_alert';
+import { BlueDeviceState } from '../../pages/detail/blue_device_state';
+import { Send } from '../../pages/detail/send';
+import { CardCreateForm } from '../../pages/card/card_create_form';
+import { CardListProvider } from '../../pages/card/card_list_provider';
+import { ICDetailProvider } from '../../pages/card/ic_detail_provider';
+import { LockLogReading } from '../../pages/logs/lock_log_reading';
+import { LogListProvider } from '../../pages/logs/log_list_provider';
+import { LogType } from '../../pages/logs/log_type';
+import type { MatrixCell } from './matrix_cell';
+
+/** The step after a fault that brings the server back to what the lock holds. */
+export type Recovery = 'status upload' | 'key upload' | 'log read';
+
+/**
+ * One command family of the matrix. `holder` rows drive the family's state holder as its screen
+ * does (the user's message is its toast); `relay` rows call the relay operation that the family's
+ * state holder makes (the user's message is the relay's outcome).
+ */
+export interface FaultRow {
+  readonly family: string;
+  readonly through: 'holder' | 'relay';
+  /** False for families that only read the lock: success then means the server holds what the lock does. */
+  readonly changes?: false;
+  /** False for commands whose answer the server never hears of (opening): it learns from the log. */
+  readonly reported?: false;
+  /** The toast of success (holder rows). */
+  readonly success?: string;
+  /** Leaves the lock and the server where the action starts (a card to invalidate, a log to read). */
+  prepare?(cell: MatrixCell): Promise<void>;
+  /** The user's action; relay rows resolve with the relay's outcome. */
+  act(cell: MatrixCell): Promise<string | undefined | void>;
+  /** Whether the family's progress indicator still shows. */
+  busy?(cell: MatrixCell): boolean;
+  /** What the lock holds of the family, comparable with `serverState`. */
+  lockState(cell: MatrixCell): string;
+  /** What the server holds of it; absent for families the server keeps nothing of. */
+  serverState?(cell: MatrixCell): Promise<string>;
+  readonly recovery?: Recovery;
+}
+
+const CARD = '04A1B2C3';
+
+const lockOpenings = (cell: MatrixCell): string =>
+  String(
+    cell.lock.snapshot().log.filter((e) => e.event === LogEvent.opened && e.source === LogSource.ble).length,
+  );
+
+async function serverLogCount(cell: MatrixCell, desc: string): Promise<string> {
+  const logs = await API.device.logList({
+    authId: cell.deviceId,
+    pageSize: 100,
+    pageIdx: 1,
+    businessType: 'all',
+  });
+  return String(logs.data.get('records').list.filter((r) => r.get('businessOpDesc').string === desc).length);
+}
+
+const lockCustomPasswords = (cell: MatrixCell): string =>
+  String(cell.lock.snapshot().passwords.filter((p) => p.kind === 'custom' && !p.frozen).length);
+
+async function serverPasswords(cell: MatrixCell): Promise<string> {
+  const list = await API.pwd.listPages({ bindDeviceId: cell.bindDeviceId, pageSize: 10, pageIdx: 1 });
+  return String(list.data.get('records').list.filter((r) => r.get('showStatusDesc').string === '').length);
+}
+
+const lockCards = (cell: MatrixCell): string =>
+  String(cell.lock.snapshot().cards.filter((c) => c.active && !c.frozen).length);
+
+async function serverCards(cell: MatrixCell): Promise<string> {
+  const list = await API.card.listPages({ bindDeviceId: cell.bindDeviceId, pageSize: 10, pageIdx: 1 });
+  return String(list.data.get('records').list.filter((r) => r.get('showStatusDesc').string === '').length);
+}
+
+const now = (): string => DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss');
+
+/** A card list on the lock's screen, closed with the cell. */
+function cardList(cell: MatrixCell): CardListProvider {
+  const list = new CardListProvider(cell.provider, cell.screen.toast, { acceptMs: 35_000, cardMs: 60_000 });
+  cell.disposers.push(() => list.dispose());
+  return list;
+}
+
+/** Holds the card to the lock whenever it waits for one, until the cell closes. */
+function presentCards(cell: MatrixCell): void {
+  const stop = cell.lock.onChange(() => {
+    if (cell.lock.snapshot().enrolling) queueMicrotask(() => cell.lock.presentCard(CARD, 'm1'));
+  });
+  cell.disposers.push(stop);
+}
+
+async function enrolCard(cell: MatrixCell): Promise<string | undefined> {
+  presentCards(cell);
+  const list = cardList(cell);
+  const reply = API.card.getAddCardCmd({
+    alias: '前门卡',
+    bindDeviceId: cell.bindDeviceId,
+    startTime: now(),
+  });
+  return list.addICCard(cell.screen, reply);
+}
+
+const indicatorShown = (cell: MatrixCell): boolean => cell.screen.loadingVisible;
+
+/** The families the app relays, each a row of the matrix. */
+export const FAULT_ROWS: readonly FaultRow[] = [
+  {
+    family: 'open',
+    through: 'holder',
+    success: '开锁成功',
+    reported: false,
+    act: (cell) => cell.provider.openLock(cell.screen),
+    busy: (cell) =>
+      cell.provider.deviceState === BlueDeviceState.opening ||
+      cell.provider.deviceState === BlueDeviceState.loading,
+    lockState: lockOpenings,
+    serverState: (cell) => serverLogCount(cell, '开锁'),
+    recovery: 'log read',
+  },
+  {
+    family: 'log read',
+    through: 'holder',
+    success: '读取完成',
+    changes: false,
+    prepare: async (cell) => {
+      await cell.provider.openLock(cell.screen);
+      cell.screen.toasts.length = 0;
+    },
+    act: (cell) => {
+      const list = new LogListProvider(cell.provider, LogType.all, undefined, cell.screen.toast);
+      cell.disposers.push(() => list.dispose());
+      const wake = { keepAwake: () => Promise.resolve(), allowSleep: () => Promise.resolve() };
+      return new LockLogReading(list, cell.screen, wake).start();
+    },
+    busy: indicatorShown,
+    lockState: lockOpenings,
+    serverState: (cell) => serverLogCount(cell, '开锁'),
+    recovery: 'log read',
+  },
+  {
+    family: 'clock (calibration offer)',
+    through: 'holder',
+    success: '校准时间成功',
+    prepare: (cell) => {
+      cell.lock.setClockDrift(-3600);
+      cell.screen.alertAnswer = true;
+      return Promise.resolve();
+    },
+    act: (cell) => showCalibrationAlert(cell.screen, cell.provider),
+    busy: indicatorShown,
+    lockState: (cell) => (Math.abs(cell.lock.snapshot().clockDriftSeconds) < 60 ? '1' : '0'),
+    serverState: async (cell) => ((await serverLogCount(cell, '校准时间')) === '0' ? '0' : '1'),
+    recovery: 'log read',
+  },
+  {
+    family: 'tamper alarm setting',
+    through: 'relay',
+    act: (cell) =>
+      Send.sendRequest(cell.provider, cell.screen, API.command.getSetAlarmCmd(cell.bindDeviceId, false)),
+    lockState: (cell) => String(cell.lock.snapshot().settings.tamperAlarm),
+    serverState: async (cell) =>
+      String((await API.device.attributes(cell.deviceId)).data.get('alarmSwitch').bool),
+    recovery: 'status upload',
+  },
+  {
+    family: 'password create',
+    through: 'relay',
+    act: (cell) =>
+      Send.sendRequest(
+        cell.provider,
+        cell.screen,
+        API.pwd.create({ alias: '保洁', pwd: '246810', bindDeviceId: cell.bindDeviceId, startTime: now() }),
+      ),
+    lockState: lockCustomPasswords,
+    serverState: serverPasswords,
+    recovery: 'key upload',
+  },
+  {
+    family: 'card enrolment and effect',
+    through: 'holder',
+    success: 'IC卡添加成功',
+    act: (cell) => {
+      presentCards(cell);
+      const form = new CardCreateForm(cardList(cell), false, cell.screen);
+      form.setAlias('前门卡');
+      cell.disposers.push(() => form.dispose());
+      return form.next(() => undefined);
+    },
+    busy: indicatorShown,
+    lockState: lockCards,
+    serverState: serverCards,
+    recovery: 'key upload',
+  },
+  {
+    family: 'card invalidate',
+    through: 'holder',
+    success: '作废成功',
+    prepare: async (cell) => {
+      const failed = await enrolCard(cell);
+      if (failed !== undefined) throw new Error(`card not enrolled: ${failed}`);
+      const list = await API.card.listPages({ bindDeviceId: cell.bindDeviceId, pageSize: 10, pageIdx: 1 });
+      cell.notes.set('card', list.data.get('records').list[0]?.get('id').string ?? '');
+    },
+    act: async (cell) => {
+      const detail = new ICDetailProvider(cell.notes.get('card') ?? '', cardList(cell));
+      cell.disposers.push(() => detail.dispose());
+      await detail.invalidate(cell.screen);
+    },
+    busy: indicatorShown,
+    lockState: lockCards,
+    serverState: serverCards,
+    recovery: 'key upload',
+  },
+  {
+    family: 'key upload',
+    through: 'relay',
+    changes: false,
+    prepare: async (cell) => {
+      const created = API.pwd.create({
+        alias: '家人',
+        pwd: '135790',
+        bindDeviceId: cell.bindDeviceId,
+        startTime: now(),
+      });
+      const failed = await Send.sendRequest(cell.provider, undefined, created);
+      if (failed !== undefined) throw new Error(`password not created: ${failed}`);
+    },
+    act: (cell) =>
+      Send.sendUploadKeyRequest(
+        cell.provider,
+        cell.screen,
+        API.command.getAppointKeyCmd('all', cell.bindDeviceId),
+      ),
+    lockState: lockCustomPasswords,
+    serverState: serverPasswords,
+    recovery: 'key upload',
+  },
+  {
+    family: 'firmware start',
+    through: 'relay',
+    act: (cell) =>
+      Send.sendDFURequest(
+        cell.provider,
+        cell.screen,
+        API.binding.getEnableDFUStateCmd(cell.bindDeviceId),
+        true,
+      ),
+    lockState: (cell) => String(cell.lock.snapshot().updatingFirmware),
+  },
+  {
+    family: 'firmware end',
+    through: 'relay',
+    prepare: async (cell) => {
+      const reply = API.binding.getEnableDFUStateCmd(cell.bindDeviceId);
+      const failed = await Send.sendDFURequest(cell.provider, undefined, reply, true);
+      if (failed !== undefined) throw new Error(`firmware state not entered: ${failed}`);
+    },
+    act: (cell) =>
+      Send.sendDFURequest(
+        cell.provider,
+        cell.screen,
+        API.binding.getEnableDFUStateCmd(cell.bindDeviceId),
+        false,
+      ),
+    lockState: (cell) => String(cell.lock.snapshot().updatingFirmware),
+  },
+];
+
+/** Runs a recovery step on the cell's lock with a clean link; absent on success, else its message. */
+export async function recover(cell: MatrixCell, recovery: Recovery): Promise<string | undefined> {
+  const { provider, bindDeviceId } = cell;
+  switch (recovery) {
+    case 'log read':
+      return Send.sendLogRequest(provider, undefined, API.command.getLogsCmd(bindDeviceId));
+    case 'key upload':
+      return Send.sendUploadKeyRequest(
+        provider,
+        undefined,
+        API.command.getAppointKeyCmd('all', bindDeviceId),
+      );
+    case 'status upload': {
+      const device = await Send.getConnectedDevice(provider);
+      const status = device && (await ROMRequest.getRomStatus(device));
+      if (!status?.isSuccess) return status?.errorMessage ?? '获取门锁信息失败';
+      const uploaded = await API.device.updateAttributes(bindDeviceId, status.rawString);
+      return uploaded.isSuccess ? undefined : uploaded.message;
+    }
+  }
+}
