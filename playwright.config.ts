@@ -22,6 +22,7 @@ const RADIO_SPECS = [
   '**/device_removal.spec.ts',
   '**/logs.spec.ts',
   '**/cards.spec.ts',
+  '**/passwords.spec.ts',
 ];
 
 // Every run starts from an empty server and room. The config is read again by each worker, so the

@@ -70,4 +70,7 @@ export const Sim = {
   /** Holds an IC card (its number in hex) to the lock: it enrols it when asked to, else opens or refuses. */
   presentCard: (mac: string, number: string): Promise<{ outcome: string }> =>
     call('POST', `${lockPath(mac)}/actions/card`, { number }),
+  /** Digits typed at the lock's keypad and confirmed: "opened", "wrong", "lockedOut" or "bindingState". */
+  keypad: async (mac: string, code: string): Promise<string> =>
+    (await call<{ outcome: string }>('POST', `${lockPath(mac)}/actions/keypad`, { code })).outcome,
 };

@@ -63,7 +63,10 @@ export function changePassword(book: Book, op: Extract<LockOperation, { op: 'cha
   const validTo = op.validTo ?? old.validTo;
   if (validFrom > validTo) return fail(ResultCode.startAfterEnd);
   const changed: StoredPassword = { ...old, code: op.code ?? old.code, validFrom, validTo };
-  return ok(book.map((p, i) => (i === at ? changed : p)));
+  const updated = book.map((p, i) => (i === at ? changed : p));
+  // Offline digits replaced by new ones stay listed, frozen, so the offline check cannot learn them again.
+  const renumbered = old.pwdId === null && changed.code !== old.code;
+  return ok(renumbered ? [...updated, { ...old, frozen: true }] : updated);
 }
 
 /** Invalidates (`freeze`) or deletes a password; the administrator's can be neither. */

@@ -22,6 +22,19 @@ async function passwords(): Promise<{ id: string; type: string; pwd: string; ali
   return (list.data.records as unknown as { id: string; type: string; pwd: string; alias: string }[]) ?? [];
 }
 
+/** Reads the lock's whole log into the server. */
+async function readLockLog(): Promise<void> {
+  const issued = await owner.post('v1/log/getLogsCmd', { bindDeviceId });
+  for (const answer of driver.readLogs(issued.data.cmd, Number(issued.data.idx))) {
+    const report = await owner.post('v1/lock/cmdResponse/submitCmdResponse', {
+      lockCmdOpId: issued.data.lockCmdOpId,
+      responseCmds: [answer],
+      opStatus: 1,
+    });
+    expect(report.errorCode, report.message).toBe(0);
+  }
+}
+
 describe('a bound lock, end to end', () => {
   it('opens with the bleKey of the device record', async () => {
     const detail = await owner.get(`v1/authDevice/${authId}/detail`);
@@ -85,6 +98,38 @@ describe('a bound lock, end to end', () => {
     const detail = await owner.get(`v1/passwordKey/detail/${custom?.id}`);
     expect(detail.data).toMatchObject({ showStatus: 2, showStatusDesc: '已作废' });
     expect((await owner.delete(`v1/passwordKey/delete/${custom?.id}`)).errorCode).toBe(0);
+  });
+
+  it('gives a learned offline password new digits; the old ones stop opening, the new ones open as its own', async () => {
+    const created = await owner.post('v1/passwordKey/create/offline', {
+      type: 'normal',
+      alias: '换号',
+      bindDeviceId,
+      startTime: hourText(Date.now()),
+      endTime: hourText(Date.now() + 30 * HOUR),
+    });
+    expect(created.errorCode, created.message).toBe(0);
+    const offline = (await passwords()).find((p) => p.alias === '换号');
+    const old = offline?.pwd ?? '';
+    expect(driver.lock.enterCode(old)).toBe('opened');
+    await readLockLog();
+    const change = await owner.post('v1/passwordKey/getUpdatePwdCmd', {
+      appPwdId: offline?.id,
+      newPwd: '975310',
+    });
+    expect((await relay(owner, driver, change)).report?.errorCode).toBe(0);
+    expect([driver.lock.enterCode(old), driver.lock.enterCode('975310')]).toEqual(['wrong', 'opened']);
+
+    await readLockLog();
+    const own = await owner.get('v1/log/list/pages', {
+      authId,
+      businessType: 'pwd',
+      businessId: offline?.id,
+      pageSize: 100,
+      pageIdx: 1,
+    });
+    const descs = (own.data.records as unknown as { businessOpDesc: string }[]).map((r) => r.businessOpDesc);
+    expect(descs.filter((desc) => desc === '开锁')).toHaveLength(2);
   });
 
   it('enrols a card with two lock answers and the effect command', async () => {
@@ -201,18 +246,7 @@ describe('a bound lock, end to end', () => {
   });
 
   it('reads the lock log into the server, once per entry', async () => {
-    const read = async () => {
-      const issued = await owner.post('v1/log/getLogsCmd', { bindDeviceId });
-      for (const answer of driver.readLogs(issued.data.cmd, Number(issued.data.idx))) {
-        const report = await owner.post('v1/lock/cmdResponse/submitCmdResponse', {
-          lockCmdOpId: issued.data.lockCmdOpId,
-          responseCmds: [answer],
-          opStatus: 1,
-        });
-        expect(report.errorCode, report.message).toBe(0);
-      }
-    };
-    await read();
+    await readLockLog();
     const logs = await owner.get('v1/log/list/pages', { authId, pageSize: 100, pageIdx: 1 });
     const descs = (logs.data.records as unknown as { businessOpDesc: string; opTimeDateStr: string }[]).map(
       (r) => r.businessOpDesc,
@@ -221,7 +255,7 @@ describe('a bound lock, end to end', () => {
     expect(String(logs.data.records[0].opTimeDateStr)).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect(String(logs.data.records[0].opTimeTimeStr)).toMatch(/^\d\d:\d\d:\d\d$/);
     const count = Number(logs.data.total);
-    await read();
+    await readLockLog();
     expect((await owner.get('v1/log/list/pages', { authId, pageSize: 100, pageIdx: 1 })).data.total).toBe(
       count,
     );

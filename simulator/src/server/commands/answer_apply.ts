@@ -8,6 +8,7 @@ import {
   type LogEntry,
   LogEvent,
   LogSource,
+  offlineCredentialId,
   unsealText,
   versionText,
 } from '../../protocol';
@@ -61,6 +62,18 @@ function cardAlias(context: ServerContext, cardId: number): string {
   return context.cards.byId(cardId)?.alias ?? '';
 }
 
+/** New digits of an offline password: the lock now logs its openings under the id of those digits. */
+function renumberOffline(
+  context: ServerContext,
+  lock: Lock,
+  pwdId: number,
+  digits: string | undefined,
+): void {
+  const pwd = context.passwords.byId(pwdId);
+  if (digits === undefined || pwd === undefined || pwd.type === 'userdefined' || pwd.type === 'admin') return;
+  context.passwords.setLockRef(pwdId, offlineCredentialId(lock.secret, digits));
+}
+
 /** Applies what the lock confirmed in its verified answers for `op`. */
 export function applyAnswers(
   context: ServerContext,
@@ -85,6 +98,7 @@ export function applyAnswers(
     case 'changePassword':
       context.passwords.change(intent.pwdId, intent);
       context.passwords.markSeen(intent.pwdId);
+      renumberOffline(context, lock, intent.pwdId, intent.pwd);
       return log(context, lock, 'pwd', intent.pwdId, passwordAlias(context, intent.pwdId), '修改密码');
     case 'invalidatePassword':
       context.passwords.setState(intent.pwdId, 'invalid');

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { BLEState } from 'lock_link';
+import { expect } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { showAlert } from '../../../../kit/show_alert';
 import { ApiResult } from '../../../../net/api_result';
@@ -68,4 +69,11 @@ export async function showCredentialScreen<P extends object>(
   );
   if (!navigator) throw new Error('no screen stack');
   return navigator;
+}
+
+/** Waits until a push or pop has finished: one screen of the stack is left on show. */
+export async function transitionDone(): Promise<void> {
+  await expect
+    .poll(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length)
+    .toBe(1);
 }

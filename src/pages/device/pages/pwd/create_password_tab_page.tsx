@@ -1,0 +1,51 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { VestraTabBarTitleAlignment, VestraTabBarView } from '../../../../kit/vestra_tab_bar_view';
+import { kitLockScreen } from '../../common/kit_lock_screen';
+import type { LockScreen } from '../../common/lock_screen';
+import { CustomPasswordPage } from './custom_password_page';
+import { LimitPasswordPage } from './limit_password_page';
+import {
+  CleanPasswordPage,
+  type CreationPageProps,
+  PermanentPasswordPage,
+  SinglePasswordPage,
+} from './offline_password_pages';
+import type { PasswordListProvider } from './password_list_provider';
+import { pwdTypeLabel, PwdType } from './pwd_type';
+import './create_password_tab_page.css';
+
+export interface CreatePasswordTabPageProps {
+  readonly list: PasswordListProvider;
+  /** Where the screen's feedback goes; the kit's by default. */
+  readonly screen?: LockScreen;
+}
+
+const TABS: readonly { type: PwdType; Page: ComponentType<CreationPageProps> }[] = [
+  { type: PwdType.normal, Page: LimitPasswordPage },
+  { type: PwdType.forever, Page: PermanentPasswordPage },
+  { type: PwdType.once, Page: SinglePasswordPage },
+  { type: PwdType.userdefined, Page: CustomPasswordPage },
+  { type: PwdType.clear, Page: CleanPasswordPage },
+];
+
+/** "添加密码": one page per kind under a tab strip; each keeps its inputs while the user switches. */
+export function CreatePasswordTabPage({ list, screen = kitLockScreen }: CreatePasswordTabPageProps) {
+  return (
+    <IonPage className="create-pwd">
+      {navigationBar('添加密码')}
+      <IonContent scrollY={false}>
+        <VestraTabBarView
+          tabCount={TABS.length}
+          titleBuilder={(index) => pwdTypeLabel(TABS[index].type)}
+          pageBuilder={(index) => {
+            const { Page } = TABS[index];
+            return <Page list={list} screen={screen} />;
+          }}
+          titleAlignment={VestraTabBarTitleAlignment.spaceBetween}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

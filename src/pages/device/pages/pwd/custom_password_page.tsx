@@ -1,0 +1,66 @@
+import { digitsOnly } from '../../../../kit/input_formatter';
+import { ListDateItem } from '../../../../kit/list_item/list_date_item';
+import { ListDateRowConfig } from '../../../../kit/list_item/list_date_row';
+import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
+import { ListTextFieldItem } from '../../../../kit/list_item/list_text_field_item';
+import { LockDatePickerMode } from '../../../../kit/lock_date_picker_mode';
+import { API } from '../../../../net/api';
+import { useConfigProvider } from '../../../../utils/app_state';
+import { useProvider } from '../../../../utils/use_provider';
+import { ValidTimeFormat } from '../../common/validity/valid_time';
+import { CustomPasswordProvider } from './custom_password_provider';
+import type { CreationPageProps } from './offline_password_pages';
+import { PasswordFormPage } from './password_form_page';
+
+/** "自定义": the user's own 6 to 9 digits, written into the lock over Bluetooth; permanent or to the minute. */
+export function CustomPasswordPage({ list, screen }: CreationPageProps) {
+  const form = useProvider(() => new CustomPasswordProvider(list));
+  const config = useConfigProvider();
+  return (
+    <PasswordFormPage form={form} screen={screen} tip="请在门锁旁边通过手机蓝牙添加">
+      <ListTextFieldItem
+        title="密码"
+        placeholder="请输入6～9位数字"
+        value={form.digits}
+        onChange={(text) => form.setDigits(text)}
+        keyboardType="number"
+        maxLength={9}
+        formatters={[digitsOnly]}
+        showDivider
+      />
+      <ListSwitchItem
+        title="永久"
+        value={form.permanent}
+        onChanged={(on) => form.setPermanent(on)}
+        showDivider={!form.permanent}
+      />
+      {!form.permanent && (
+        <>
+          <ListDateItem
+            title="生效时间"
+            dateTime={form.validFrom}
+            mode={LockDatePickerMode.dateAndTime}
+            format={ValidTimeFormat.minute}
+            onChanged={(date) => form.setValidFrom(date)}
+            showDivider
+          />
+          <ListDateItem
+            title="失效时间"
+            dateTime={form.validTo}
+            mode={LockDatePickerMode.dateAndTime}
+            format={ValidTimeFormat.minute}
+            onChanged={(date) => form.setValidTo(date)}
+          />
+          <ListDateRowConfig
+            config={config}
+            validTime={form.validFrom}
+            invalidTime={form.validTo}
+            onChanged={(date) => form.setValidTo(date)}
+            format={ValidTimeFormat.minuteReference}
+            endDateOf={(months, start) => API.config.date(months, start)}
+          />
+        </>
+      )}
+    </PasswordFormPage>
+  );
+}

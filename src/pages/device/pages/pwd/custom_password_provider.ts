@@ -1,0 +1,103 @@
+import { API } from '../../../../net/api';
+import type { ScreenNavigator } from '../../../../router/navigator';
+import { DateExt } from '../../../../utils/date';
+import type { LockScreen } from '../../common/lock_screen';
+import { PERIOD_ORDER_REFUSED } from '../../common/validity/edit_valid_time_provider';
+import { ValidityDefaults, ValidTimeFormat } from '../../common/validity/valid_time';
+import { NAME_MISSING, PasswordFormProvider } from './password_form_provider';
+import type { PasswordListProvider } from './password_list_provider';
+
+export const DIGITS_MISSING = '请输入密码';
+/** The refusal of digits that are not 6 to 9 decimal digits. */
+export const DIGITS_REFUSED = '请输入6～9位数字';
+
+/** Whether a text can be a keypad password: 6 to 9 decimal digits. */
+export function isKeypadDigits(text: string): boolean {
+  return /^[0-9]{6,9}$/.test(text);
+}
+
+/**
+ * A password of the user's own digits ("userdefined"), written into the lock over Bluetooth: the
+ * server's command is relayed, and the password exists once the lock has taken it.
+ */
+export class CustomPasswordProvider extends PasswordFormProvider {
+  private _digits = '';
+  private _permanent = false;
+  private _validFrom: Date;
+  private _validTo: Date;
+
+  constructor(list: PasswordListProvider, now = new Date()) {
+    super(list);
+    const period = ValidityDefaults.limited(now);
+    this._validFrom = period.validFrom;
+    this._validTo = period.validTo;
+  }
+
+  get digits(): string {
+    return this._digits;
+  }
+
+  setDigits(text: string): void {
+    this._digits = text;
+    this.notifyListeners();
+  }
+
+  /** "永久": no end, starting when the password is added. */
+  get permanent(): boolean {
+    return this._permanent;
+  }
+
+  setPermanent(on: boolean): void {
+    this._permanent = on;
+    this.notifyListeners();
+  }
+
+  get validFrom(): Date {
+    return this._validFrom;
+  }
+
+  setValidFrom(date: Date): void {
+    this._validFrom = date;
+    this.notifyListeners();
+  }
+
+  get validTo(): Date {
+    return this._validTo;
+  }
+
+  setValidTo(date: Date): void {
+    this._validTo = date;
+    this.notifyListeners();
+  }
+
+  override async onAdd(screen: LockScreen, navigator: ScreenNavigator): Promise<void> {
+    const problem = this._problem();
+    if (problem !== undefined) {
+      screen.toast(problem);
+      return;
+    }
+    const validFrom = this._permanent ? new Date() : this._validFrom;
+    const validTo = this._permanent ? undefined : this._validTo;
+    const seconds = (date: Date) => DateExt.format(date, ValidTimeFormat.minuteSent);
+    const reply = API.pwd.create({
+      alias: this.name,
+      pwd: this._digits,
+      bindDeviceId: this.list.bindDeviceId,
+      startTime: seconds(validFrom),
+      endTime: validTo === undefined ? undefined : seconds(validTo),
+    });
+    screen.loading.show();
+    const error = await this.list.sendRequest(screen, reply);
+    screen.loading.dismiss();
+    if (error === undefined) this.added(screen, navigator);
+    else screen.toast(error);
+  }
+
+  private _problem(): string | undefined {
+    if (this.name === '') return NAME_MISSING;
+    if (this._digits === '') return DIGITS_MISSING;
+    if (!isKeypadDigits(this._digits)) return DIGITS_REFUSED;
+    if (!this._permanent && this._validFrom > this._validTo) return PERIOD_ORDER_REFUSED;
+    return undefined;
+  }
+}

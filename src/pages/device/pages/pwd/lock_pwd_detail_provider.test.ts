@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { API } from '../../../../net/api';
+import { DateExt } from '../../../../utils/date';
+import { connectLockLinkLogger, Level, Logger } from '../../../../utils/log';
+import { CustomPasswordProvider } from './custom_password_provider';
+import { LockPwdDetailProvider, OFFLINE_UNUSED } from './lock_pwd_detail_provider';
+import type { PasswordListProvider } from './password_list_provider';
+import {
+  type PasswordFixture,
+  digitsOf,
+  lockClockAt,
+  reloaded,
+  usePasswordBench,
+} from './test_support/password_bench';
+
+const { boundLock, bench, screen } = usePasswordBench('A1:B2:C3:D4:E5:83');
+const HOUR = 3_600_000;
+const seconds = (ms: number) => DateExt.format(new Date(Date.now() + ms), 'yyyy-MM-dd HH:mm:ss');
+const hours = (ms: number) => DateExt.format(new Date(Date.now() + ms), 'yyyy-MM-dd HH:00:00');
+
+/** A limited offline password of the list's lock for the next day; its id. */
+async function offlinePassword(list: PasswordListProvider): Promise<string> {
+  const created = await API.pwd.offline({
+    type: 'normal',
+    alias: '保洁',
+    bindDeviceId: list.bindDeviceId,
+    startTime: hours(0),
+    endTime: hours(24 * HOUR),
+  });
+  expect(created.isSuccess).toBe(true);
+  await list.request();
+  return list.records[0].id;
+}
+
+/** A custom password written into the lock; its id. */
+async function customPassword({ list, navigator }: PasswordFixture, digits: string): Promise<string> {
+  const form = new CustomPasswordProvider(list);
+  form.setName('家人');
+  form.setDigits(digits);
+  await form.onAdd(screen(), navigator);
+  const [record] = await reloaded(list);
+  screen().toasts.length = 0;
+  return record.id;
+}
+
+async function loaded(id: string, list: PasswordListProvider): Promise<LockPwdDetailProvider> {
+  const detail = new LockPwdDetailProvider(id, list);
+  await vi.waitFor(() => expect(detail.errorText).toBeDefined());
+  return detail;
+}
+
+describe('LockPwdDetailProvider', () => {
+  it('shows a failed load as its text', async () => {
+    const fixture = await boundLock();
+    const id = await customPassword(fixture, '135790');
+    await bench().signIn();
+    const detail = await loaded(id, fixture.list);
+    expect(detail.errorText).not.toBe('');
+    expect(detail.record).toBeUndefined();
+  });
+
+  it('renames on the server and reloads; a refused name keeps the dialog open', async () => {
+    const fixture = await boundLock();
+    const detail = await loaded(await customPassword(fixture, '135790'), fixture.list);
+    expect(await detail.rename(screen(), 'x'.repeat(31))).toBe(false);
+    expect(await detail.rename(screen(), '爸爸')).toBe(true);
+    expect(screen().toasts).toEqual(['名称须为1-30个字符', '修改成功']);
+    await vi.waitFor(() => expect(detail.record?.alias).toBe('爸爸'));
+    expect((await reloaded(fixture.list))[0].alias).toBe('爸爸');
+    expect(screen().loadingVisible).toBe(false);
+  });
+
+  it('changes the digits and the period of a custom password in the lock', async () => {
+    const fixture = await boundLock();
+    const { lock, list } = fixture;
+    const detail = await loaded(await customPassword(fixture, '135790'), list);
+    expect(detail.record?.isOfflinePwd).toBe(false);
+
+    expect(await detail.changeDigits(screen(), '12345')).toBe(false);
+    expect(await detail.changeDigits(screen(), '246813')).toBe(true);
+    expect(screen().toasts).toEqual(['请输入6～9位数字', '修改成功']);
+    expect([lock.enterCode('135790'), lock.enterCode('246813')]).toEqual(['wrong', 'opened']);
+
+    const [from, to] = [seconds(-HOUR), seconds(HOUR)];
+    expect(await detail.savePeriod(screen(), from, to)).toBeUndefined();
+    await vi.waitFor(() => expect(detail.record?.validTo).toBe(to));
+    lockClockAt(lock, 2);
+    expect(lock.enterCode('246813')).toBe('wrong');
+  });
+
+  it('asks to use an offline password at the lock before changing it, then changes it', async () => {
+    const { lock, list } = await boundLock();
+    const id = await offlinePassword(list);
+    const detail = await loaded(id, list);
+    expect(await detail.changeDigits(screen(), '864209')).toBe(false);
+    expect(await detail.savePeriod(screen(), hours(0), hours(48 * HOUR))).toBe(OFFLINE_UNUSED);
+    expect(screen().alerts).toEqual([{ title: '提示', content: OFFLINE_UNUSED, buttons: ['我知道了'] }]);
+    expect(screen().toasts).toEqual([]);
+
+    const code = await digitsOf(id);
+    expect(lock.enterCode(code)).toBe('opened');
+    expect(await detail.changeDigits(screen(), '864209')).toBe(true);
+    expect([lock.enterCode(code), lock.enterCode('864209')]).toEqual(['wrong', 'opened']);
+    expect(screen().loadingVisible).toBe(false);
+  });
+
+  it('deletes only after invalidating, and the lock then refuses the password', async () => {
+    const fixture = await boundLock();
+    const { lock, list } = fixture;
+    const id = await customPassword(fixture, '135790');
+    const detail = await loaded(id, list);
+    expect(detail.record?.canInvalidate).toBe(true);
+    expect(await detail.delete(screen())).toBe(false);
+
+    expect(await detail.invalidate(screen())).toBe(true);
+    expect(lock.enterCode('135790')).toBe('wrong');
+    await detail.refresh();
+    expect(detail.record?.canInvalidate).toBe(false);
+    expect(await detail.delete(screen())).toBe(true);
+    expect(screen().toasts).toEqual(['密码仍在有效期内，请先作废', '作废成功', '删除成功!']);
+    expect(await reloaded(list)).toEqual([]);
+  });
+
+  it('writes no digits into any log line, at the finest level and with the lock link logging', async () => {
+    const lines: string[] = [];
+    const before = Logger.rootLevel;
+    Logger.rootLevel = Level.FINE;
+    connectLockLinkLogger();
+    const stop = Logger.onRecord((record) => lines.push(record.message));
+    try {
+      const fixture = await boundLock();
+      const detail = await loaded(await customPassword(fixture, '135790'), fixture.list);
+      expect(await detail.changeDigits(screen(), '246813')).toBe(true);
+    } finally {
+      stop();
+      Logger.rootLevel = before;
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes('135790') || line.includes('246813'))).toEqual([]);
+  });
+});

@@ -1,0 +1,143 @@
+import { API } from '../../../../net/api';
+import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
+import type { LockScreen } from '../../common/lock_screen';
+import { DIGITS_REFUSED, isKeypadDigits } from './custom_password_provider';
+import { PasswordDetail } from './password_detail';
+import type { PasswordListProvider } from './password_list_provider';
+
+/** The lock's answer to a change of an offline password it has never seen. */
+export const OFFLINE_UNUSED = '请先使用该密码完成开锁后，才可操作修改。';
+
+/** The period editor's message test: the offline-password text goes to an alert, the rest to toasts. */
+export function toastsPeriodError(error: string): Promise<boolean> {
+  return Promise.resolve(error !== OFFLINE_UNUSED);
+}
+
+/** Shows a failed change: the offline-password text in the alert "提示", any other as a toast. */
+async function showChangeError(screen: LockScreen, error: string): Promise<void> {
+  if (error !== OFFLINE_UNUSED) {
+    screen.toast(error);
+    return;
+  }
+  await screen.showAlert('提示', { content: error, leftBtnTitle: null, rightBtnTitle: '我知道了' });
+}
+
+/**
+ * One password's detail and its changes: the name on the server, the period and the digits through the
+ * lock, invalidating through the lock, and deleting on the server. After every change the detail and
+ * the list are reloaded; nothing changes locally on a failure.
+ */
+export class LockPwdDetailProvider extends FutureChangeNotifier {
+  /** Absent while the first load runs, empty after a successful load, else the failure. */
+  errorText: string | undefined;
+  /** The last loaded record. */
+  record: PasswordDetail | undefined;
+
+  /** Starts loading at once. */
+  constructor(
+    readonly id: string,
+    readonly list: PasswordListProvider,
+  ) {
+    super();
+    void this._load();
+  }
+
+  /** Loads again; the old record stays on screen meanwhile. */
+  refresh(): Promise<void> {
+    this.errorText = '';
+    return this._load();
+  }
+
+  /** The name dialog's confirmation: true when the new name was saved (the dialog then closes). */
+  async rename(screen: LockScreen, alias: string): Promise<boolean> {
+    screen.loading.show();
+    const result = await API.pwd.updateAlias(this.id, alias);
+    screen.loading.dismiss();
+    if (!result.isSuccess) {
+      screen.toast(result.message);
+      return false;
+    }
+    screen.toast('修改成功');
+    this._changed();
+    return true;
+  }
+
+  /** The period editor's save action: relays the new period; absent on success, else the text to show. */
+  async savePeriod(
+    screen: LockScreen,
+    validFrom: string,
+    validTo: string | undefined,
+  ): Promise<string | undefined> {
+    const reply = API.pwd.getUpdatePwdCmd(this.id, validFrom, validTo);
+    const error = await this.list.sendRequest(screen, reply, this._isOfflinePwd);
+    if (error === undefined) this._changed();
+    return error;
+  }
+
+  /** The digits dialog's confirmation: true when the lock took the new digits (the dialog then closes). */
+  async changeDigits(screen: LockScreen, digits: string): Promise<boolean> {
+    if (!isKeypadDigits(digits)) {
+      screen.toast(DIGITS_REFUSED);
+      return false;
+    }
+    const reply = API.pwd.getUpdatePwdCmd(this.id, undefined, undefined, digits);
+    screen.loading.show();
+    const error = await this.list.sendRequest(screen, reply, this._isOfflinePwd);
+    screen.loading.dismiss();
+    if (error !== undefined) {
+      await showChangeError(screen, error);
+      return false;
+    }
+    this._changed();
+    screen.toast('修改成功');
+    return true;
+  }
+
+  /** "作废": the lock stops taking the password. True when it did (the detail screen then closes). */
+  async invalidate(screen: LockScreen): Promise<boolean> {
+    screen.loading.show();
+    const error = await this.list.sendRequest(screen, API.pwd.getInvalidPwdCmd(this.id));
+    screen.loading.dismiss();
+    if (error !== undefined) {
+      screen.toast(error);
+      return false;
+    }
+    screen.toast('作废成功');
+    this.list.refreshList();
+    return true;
+  }
+
+  /** "删除": removes a password no longer in force from the server. True when it is gone. */
+  async delete(screen: LockScreen): Promise<boolean> {
+    screen.loading.show();
+    const result = await API.pwd.delete(this.id);
+    screen.loading.dismiss();
+    if (!result.isSuccess) {
+      screen.toast(result.message);
+      return false;
+    }
+    screen.toast('删除成功!');
+    this.list.refreshList();
+    return true;
+  }
+
+  private get _isOfflinePwd(): boolean {
+    return this.record?.isOfflinePwd ?? false;
+  }
+
+  private _changed(): void {
+    void this.refresh();
+    this.list.refreshList();
+  }
+
+  private async _load(): Promise<void> {
+    const result = await API.pwd.detail(this.id);
+    if (result.isSuccess) {
+      this.errorText = '';
+      this.record = new PasswordDetail(result.data);
+    } else {
+      this.errorText = result.message;
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,22 @@
+import { IconFont, IconGlyph } from '../../../../res/iconfont';
+import { Images } from '../../../../res/images/images';
+import { Colors } from '../../../../res/styles/colors';
+import type { PasswordRecord } from './password_record';
+
+/** One password of the list: name, kind and digits, period and status note; a tap opens its detail. */
+export function PasswordCard({ record, onOpen }: { record: PasswordRecord; onOpen: () => void }) {
+  return (
+    <button type="button" className="pwd-card" onClick={onOpen}>
+      <img className="pwd-card__picture" src={Images.logo} alt="" />
+      <div className="pwd-card__text">
+        <div className="pwd-card__alias">{record.alias}</div>
+        <div className="pwd-card__line">{record.typeLine}</div>
+        <div className="pwd-card__line">{record.validTimeDesc}</div>
+        {record.showStatusDesc !== '' && (
+          <div className="pwd-card__line pwd-card__status">{record.showStatusDesc}</div>
+        )}
+      </div>
+      <IconFont glyph={IconGlyph.arrowRight} size={12} color={Colors.tip} label="详情" />
+    </button>
+  );
+}

@@ -1,0 +1,60 @@
+import type { JsonValue } from '../../../../utils/json';
+import { isOfflinePwd, PwdType } from './pwd_type';
+
+/** The detail record of one password. */
+export class PasswordDetail {
+  constructor(readonly json: JsonValue) {}
+
+  get id(): string {
+    return this.json.get('id').string;
+  }
+
+  get alias(): string {
+    return this.json.get('alias').string;
+  }
+
+  /** The digits. */
+  get password(): string {
+    return this.json.get('password').string;
+  }
+
+  get type(): string {
+    return this.json.get('type').string;
+  }
+
+  get validTimeDesc(): string {
+    return this.json.get('validTimeDesc').string;
+  }
+
+  get validFrom(): string {
+    return this.json.get('validFrom').string;
+  }
+
+  /** Absent for a password without end. */
+  get validTo(): string | undefined {
+    const text = this.json.get('validTo').string;
+    return text === '' ? undefined : text;
+  }
+
+  get createUserName(): string {
+    return this.json.get('createUserName').string;
+  }
+
+  get createDate(): string {
+    return this.json.get('createDate').string;
+  }
+
+  /** In force, so it is invalidated on the lock rather than deleted. */
+  get canInvalidate(): boolean {
+    return this.json.get('showStatus').int === 1;
+  }
+
+  /** Period and digits can no longer change: the period is over, or the kind allows no change. */
+  get locked(): boolean {
+    return this.json.get('timeout').bool || this.type === PwdType.clear || this.type === PwdType.once;
+  }
+
+  get isOfflinePwd(): boolean {
+    return isOfflinePwd(this.type);
+  }
+}

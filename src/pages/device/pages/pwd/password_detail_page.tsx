@@ -1,0 +1,149 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { VestraActivityIndicator } from 'dialog_kit';
+import { ConfirmButton } from '../../../../kit/confirm_button';
+import { EmptyView } from '../../../../kit/empty_view';
+import { ListActionItem } from '../../../../kit/list_item/list_action_item';
+import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { showTextFieldAlert } from '../../../../kit/show_text_field_alert';
+import { Colors } from '../../../../res/styles/colors';
+import { Application } from '../../../../router/application';
+import { type IonNavigator, useNavigator } from '../../../../router/ion_navigator';
+import { useProvider } from '../../../../utils/use_provider';
+import { kitLockScreen } from '../../common/kit_lock_screen';
+import type { LockScreen } from '../../common/lock_screen';
+import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
+import { validTimeDescLines } from '../../common/validity/valid_time';
+import { LogListPage } from '../logs/log_list_page';
+import { LogType } from '../logs/log_type';
+import { LockPwdDetailProvider, toastsPeriodError } from './lock_pwd_detail_provider';
+import type { PasswordDetail } from './password_detail';
+import type { PasswordListProvider } from './password_list_provider';
+import './password_detail_page.css';
+
+export interface PasswordDetailPageProps {
+  /** The password's id. */
+  readonly id: string;
+  readonly list: PasswordListProvider;
+  /** Where the screen's feedback goes; the kit's by default. */
+  readonly screen?: LockScreen;
+}
+
+function Rows({
+  detail,
+  record,
+  screen,
+  navigator,
+}: {
+  detail: LockPwdDetailProvider;
+  record: PasswordDetail;
+  screen: LockScreen;
+  navigator: IonNavigator;
+}) {
+  const rename = () =>
+    void showTextFieldAlert(
+      (_, text) => detail.rename(screen, text),
+      '请输入名称',
+      '请输入名称',
+      '修改名称',
+      {
+        defaultValue: record.alias,
+      },
+    );
+  const editPeriod = async () => {
+    const saved = await Application.push(navigator, EditValidTimePage, {
+      validFrom: record.validFrom,
+      validTo: record.validTo,
+      onSave: (validFrom: string, validTo: string | undefined) =>
+        detail.savePeriod(screen, validFrom, validTo),
+      toastTest: toastsPeriodError,
+      screen,
+    });
+    if (saved !== true) return;
+    void detail.refresh();
+    detail.list.refreshList();
+  };
+  const changeDigits = () =>
+    void showTextFieldAlert(
+      (_, text) => detail.changeDigits(screen, text),
+      '请输入新密码',
+      '请输入新密码',
+      '修改密码',
+      { defaultValue: record.password, keyboardType: 'number' },
+    );
+  const openLogs = () =>
+    void Application.push(navigator, LogListPage, {
+      provider: detail.list.lock,
+      logType: LogType.pwd,
+      businessId: record.id,
+    });
+  const action = record.canInvalidate ? '作废' : '删除';
+  const act = async () => {
+    const done = record.canInvalidate ? await detail.invalidate(screen) : await detail.delete(screen);
+    if (done) navigator.pop();
+  };
+  return (
+    <>
+      <div className="pwd-detail__rows">
+        <ListActionItem title="名称" value={record.alias} onTap={rename} showDivider />
+        <div className="pwd-detail__period">
+          <ListActionItem
+            title="有效期"
+            value={validTimeDescLines(record.validTimeDesc)}
+            onTap={() => void editPeriod()}
+            disabled={record.locked}
+            showDivider
+          />
+        </div>
+        <ListActionItem
+          title="密码"
+          value={record.password}
+          onTap={changeDigits}
+          disabled={record.locked}
+          showDivider
+        />
+        <ListLabelItem title="添加人" value={record.createUserName} showDivider />
+        <ListLabelItem title="发送时间" value={record.createDate} />
+      </div>
+      <div className="pwd-detail__logs">
+        <ListActionItem title="操作记录" onTap={openLogs} />
+      </div>
+      <div className="pwd-detail__button">
+        <ConfirmButton
+          title={action}
+          color={Colors.warning}
+          confirmTitle="提示"
+          confirmMessage={`确认${action}密码`}
+          onTap={() => void act()}
+        />
+      </div>
+    </>
+  );
+}
+
+/** "密码详情": one password's name, period, digits, creator and records; it is invalidated or deleted here. */
+export function PasswordDetailPage({ id, list, screen = kitLockScreen }: PasswordDetailPageProps) {
+  const navigator = useNavigator();
+  const detail = useProvider(() => new LockPwdDetailProvider(id, list));
+  const record = detail.record;
+  let body;
+  if (detail.errorText === undefined || (detail.errorText === '' && !record)) {
+    body = (
+      <div className="pwd-detail__center">
+        <VestraActivityIndicator radius={10} color={Colors.primary} />
+      </div>
+    );
+  } else if (!record || detail.errorText !== '') {
+    body = (
+      <EmptyView message={detail.errorText} buttonTitle="点击重试" onTap={() => void detail.refresh()} />
+    );
+  } else {
+    body = <Rows detail={detail} record={record} screen={screen} navigator={navigator} />;
+  }
+  return (
+    <IonPage className="pwd-detail">
+      {navigationBar('密码详情')}
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}

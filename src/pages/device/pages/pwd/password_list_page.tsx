@@ -1,0 +1,62 @@
+import { IonPage } from '@ionic/react';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { primaryButton } from '../../../../kit/primary_button';
+import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
+import { Colors } from '../../../../res/styles/colors';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { useProvider } from '../../../../utils/use_provider';
+import { kitLockScreen } from '../../common/kit_lock_screen';
+import type { LockScreen } from '../../common/lock_screen';
+import { SearchFilter } from '../../common/search/search_filter';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { CreatePasswordTabPage } from './create_password_tab_page';
+import { PasswordCard } from './password_card';
+import { PasswordDetailPage } from './password_detail_page';
+import { PasswordListProvider } from './password_list_provider';
+import './password_list_page.css';
+
+export interface PasswordListPageProps {
+  /** The state holder of the lock whose passwords are listed. */
+  readonly provider: LockDetailProvider;
+  /** Where the screens' feedback goes; the kit's by default. */
+  readonly screen?: LockScreen;
+}
+
+/** "密码管理": the lock's keypad passwords, searchable, each opening its detail; "添加密码" below. */
+export function PasswordListPage({ provider, screen = kitLockScreen }: PasswordListPageProps) {
+  const navigator = useNavigator();
+  const list = useProvider(() => new PasswordListProvider(provider, screen.toast));
+  const trailing = (
+    <SearchFilter placeholder="搜索" keyword={list.keyword} onChanged={(text) => list.onSearch(text)} />
+  );
+  return (
+    <IonPage style={{ background: Colors.page }}>
+      {navigationBar('密码管理', { trailing })}
+      <RefreshablePageScaffold
+        provider={list}
+        sliversBuilder={(passwords) =>
+          passwords.records.map((record) => (
+            <PasswordCard
+              key={record.id}
+              record={record}
+              onOpen={() =>
+                void Application.push(navigator, PasswordDetailPage, {
+                  id: record.id,
+                  list: passwords,
+                  screen,
+                })
+              }
+            />
+          ))
+        }
+      />
+      <div className="pwd-list__add">
+        {primaryButton(
+          '添加密码',
+          () => void Application.push(navigator, CreatePasswordTabPage, { list, screen }),
+        )}
+      </div>
+    </IonPage>
+  );
+}
