@@ -8,6 +8,11 @@ import { Send } from '../../pages/detail/send';
 import { CardCreateForm } from '../../pages/card/card_create_form';
 import { CardListProvider } from '../../pages/card/card_list_provider';
 import { ICDetailProvider } from '../../pages/card/ic_detail_provider';
+import { CustomPasswordProvider } from '../../pages/pwd/custom_password_provider';
+import { LockPwdDetailProvider } from '../../pages/pwd/lock_pwd_detail_provider';
+import { ADDED } from '../../pages/pwd/password_form_provider';
+import { PasswordListProvider } from '../../pages/pwd/password_list_provider';
+import type { ScreenNavigator } from '../../../../router/navigator';
 import { LockLogReading } from '../../pages/logs/lock_log_reading';
 import { LogListProvider } from '../../pages/logs/log_list_provider';
 import { LogType } from '../../pages/logs/log_type';
@@ -60,12 +65,59 @@ async function serverLogCount(cell: MatrixCell, desc: string): Promise<string> {
   return String(logs.data.get('records').list.filter((r) => r.get('businessOpDesc').string === desc).length);
 }
 
-const lockCustomPasswords = (cell: MatrixCell): string =>
-  String(cell.lock.snapshot().passwords.filter((p) => p.kind === 'custom' && !p.frozen).length);
+/** The digits of the custom passwords in force, sorted: their number and their digits both count. */
+const lockPasswords = (cell: MatrixCell): string =>
+  cell.lock
+    .toJSON()
+    .passwords.filter((p) => p.kind === 'custom' && !p.frozen)
+    .map((p) => p.code)
+    .sort()
+    .join(',') || 'none';
 
 async function serverPasswords(cell: MatrixCell): Promise<string> {
   const list = await API.pwd.listPages({ bindDeviceId: cell.bindDeviceId, pageSize: 10, pageIdx: 1 });
-  return String(list.data.get('records').list.filter((r) => r.get('showStatusDesc').string === '').length);
+  const inForce = list.data.get('records').list.filter((r) => r.get('showStatusDesc').string === '');
+  return (
+    inForce
+      .map((r) => r.get('pwd').string)
+      .sort()
+      .join(',') || 'none'
+  );
+}
+
+/** A page navigator that stays where it is. */
+const STAYING: ScreenNavigator = {
+  push: () => Promise.resolve(undefined),
+  pop: () => undefined,
+  replaceAll: () => undefined,
+};
+
+function passwordList(cell: MatrixCell): PasswordListProvider {
+  const list = new PasswordListProvider(cell.provider, cell.screen.toast);
+  cell.disposers.push(() => list.dispose());
+  return list;
+}
+
+const passwordId = (cell: MatrixCell): string => cell.notes.get('password') ?? '';
+
+function passwordDetail(cell: MatrixCell): LockPwdDetailProvider {
+  const detail = new LockPwdDetailProvider(passwordId(cell), passwordList(cell));
+  cell.disposers.push(() => detail.dispose());
+  return detail;
+}
+
+/** A password in the lock and on the server, its id noted for the action. */
+async function createPassword(cell: MatrixCell): Promise<void> {
+  const created = API.pwd.create({
+    alias: '家人',
+    pwd: '135790',
+    bindDeviceId: cell.bindDeviceId,
+    startTime: now(),
+  });
+  const failed = await Send.sendRequest(cell.provider, undefined, created);
+  if (failed !== undefined) throw new Error(`password not created: ${failed}`);
+  const list = await API.pwd.listPages({ bindDeviceId: cell.bindDeviceId, pageSize: 10, pageIdx: 1 });
+  cell.notes.set('password', list.data.get('records').list[0]?.get('id').string ?? '');
 }
 
 const lockCards = (cell: MatrixCell): string =>
@@ -168,14 +220,60 @@ export const FAULT_ROWS: readonly FaultRow[] = [
   },
   {
     family: 'password create',
-    through: 'relay',
-    act: (cell) =>
-      Send.sendRequest(
+    through: 'holder',
+    success: ADDED,
+    act: (cell) => {
+      const form = new CustomPasswordProvider(passwordList(cell));
+      form.setName('保洁');
+      form.setDigits('246810');
+      form.setPermanent(true);
+      return form.onAdd(cell.screen, STAYING);
+    },
+    busy: indicatorShown,
+    lockState: lockPasswords,
+    serverState: serverPasswords,
+    recovery: 'key upload',
+  },
+  {
+    family: 'password change',
+    through: 'holder',
+    success: '修改成功',
+    prepare: createPassword,
+    act: (cell) => passwordDetail(cell).changeDigits(cell.screen, '97531086'),
+    busy: indicatorShown,
+    lockState: lockPasswords,
+    serverState: serverPasswords,
+    recovery: 'key upload',
+  },
+  {
+    family: 'password invalidate',
+    through: 'holder',
+    success: '作废成功',
+    prepare: createPassword,
+    act: (cell) => passwordDetail(cell).invalidate(cell.screen),
+    busy: indicatorShown,
+    lockState: lockPasswords,
+    serverState: serverPasswords,
+    recovery: 'key upload',
+  },
+  {
+    family: 'password delete',
+    through: 'holder',
+    success: '删除成功!',
+    // Only the server's record goes: the lock already refuses the invalidated password.
+    changes: false,
+    prepare: async (cell) => {
+      await createPassword(cell);
+      const failed = await Send.sendRequest(
         cell.provider,
-        cell.screen,
-        API.pwd.create({ alias: '保洁', pwd: '246810', bindDeviceId: cell.bindDeviceId, startTime: now() }),
-      ),
-    lockState: lockCustomPasswords,
+        undefined,
+        API.pwd.getInvalidPwdCmd(passwordId(cell)),
+      );
+      if (failed !== undefined) throw new Error(`password not invalidated: ${failed}`);
+    },
+    act: (cell) => passwordDetail(cell).delete(cell.screen),
+    busy: indicatorShown,
+    lockState: lockPasswords,
     serverState: serverPasswords,
     recovery: 'key upload',
   },
@@ -235,7 +333,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
         cell.screen,
         API.command.getAppointKeyCmd('all', cell.bindDeviceId),
       ),
-    lockState: lockCustomPasswords,
+    lockState: lockPasswords,
     serverState: serverPasswords,
     recovery: 'key upload',
   },
