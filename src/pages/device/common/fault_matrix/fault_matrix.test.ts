@@ -40,7 +40,7 @@ async function runCell(row: FaultRow, column: (typeof FAULT_COLUMNS)[number]): P
     column.arm(cell);
     const driven = await driveFaked(() => row.act(cell), HANG_MS);
     liftFaults(cell);
-    const relayed = driven.settled ? driven.value : undefined;
+    const relayed = driven.settled && typeof driven.value === 'string' ? driven.value : undefined;
     const told =
       row.through === 'relay'
         ? [relayed ?? '成功']
@@ -84,5 +84,11 @@ describe('every relayed command under every fault', () => {
     expect(outcome.leftIndicator, 'no indicator left showing').toBe(false);
     expect(outcome.seen, 'the user is told').not.toBe('(nothing)');
     expect(outcome.agreed, `lock and server agree (${outcome.states})`).toBe(true);
+  });
+
+  // Every cell's expected message and states are written down beside this test; a cell that changes fails here.
+  it('shows in every cell what the written matrix expects', async () => {
+    expect(outcomes).toHaveLength(cells.length);
+    await expect(`${matrixTable(outcomes)}\n`).toMatchFileSnapshot('./fault_matrix.expected.md');
   });
 });

@@ -37,8 +37,8 @@ export interface FaultRow {
   readonly success?: string;
   /** Leaves the lock and the server where the action starts (a card to invalidate, a log to read). */
   prepare?(cell: MatrixCell): Promise<void>;
-  /** The user's action; relay rows resolve with the relay's outcome. */
-  act(cell: MatrixCell): Promise<string | undefined | void>;
+  /** The user's action; relay rows resolve with the relay's outcome (a text, absent on success). */
+  act(cell: MatrixCell): Promise<unknown>;
   /** Whether the family's progress indicator still shows. */
   busy?(cell: MatrixCell): boolean;
   /** What the lock holds of the family, comparable with `serverState`. */
