@@ -1,4 +1,5 @@
 import { ROMRequest } from 'lock_link';
+import { expect, vi } from 'vitest';
 import { LogEvent, LogSource } from '../../../../../simulator/src/protocol';
 import { API } from '../../../../net/api';
 import { DateExt } from '../../../../utils/date';
@@ -13,6 +14,13 @@ import { LockPwdDetailProvider } from '../../pages/pwd/lock_pwd_detail_provider'
 import { ADDED } from '../../pages/pwd/password_form_provider';
 import { PasswordListProvider } from '../../pages/pwd/password_list_provider';
 import type { ScreenNavigator } from '../../../../router/navigator';
+import { AdminPassword } from '../../pages/setting/admin_password';
+import { BehaviourCommands } from '../../pages/setting/behaviour_commands';
+import { resumeFactorySettings } from '../../pages/setting/factory_reset';
+import { LockSettingProvider } from '../../pages/setting/lock_setting_provider';
+import { LockTimeProvider } from '../../pages/setting/lock_time_provider';
+import type { LockSettings } from '../../../../../simulator/src/lock/lock_state';
+import type { JsonValue } from '../../../../utils/json';
 import { LockLogReading } from '../../pages/logs/lock_log_reading';
 import { LogListProvider } from '../../pages/logs/log_list_provider';
 import { LogType } from '../../pages/logs/log_type';
@@ -49,6 +57,7 @@ export interface FaultRow {
 }
 
 const CARD = '04A1B2C3';
+const NEW_ADMIN_PWD = '86420135';
 
 const lockOpenings = (cell: MatrixCell): string =>
   String(
@@ -156,6 +165,48 @@ async function enrolCard(cell: MatrixCell): Promise<string | undefined> {
   return list.addICCard(cell.screen, reply);
 }
 
+const lockClockSet = (cell: MatrixCell): string =>
+  Math.abs(cell.lock.snapshot().clockDriftSeconds) < 60 ? 'set' : 'off';
+
+const serverClockSet = async (cell: MatrixCell): Promise<string> =>
+  (await serverLogCount(cell, '校准时间')) === '0' ? 'off' : 'set';
+
+const settingHolders = new WeakMap<MatrixCell, LockSettingProvider>();
+const clockHolders = new WeakMap<MatrixCell, LockTimeProvider>();
+
+/** The lock's settings as its settings screen holds them, loaded before the fault. */
+async function loadSettings(cell: MatrixCell): Promise<void> {
+  const settings = new LockSettingProvider(cell.provider);
+  cell.disposers.push(() => settings.dispose());
+  settingHolders.set(cell, settings);
+  await settings.request();
+}
+
+function settingsOf(cell: MatrixCell): LockSettingProvider {
+  const settings = settingHolders.get(cell);
+  if (!settings) throw new Error('settings not loaded');
+  return settings;
+}
+
+/** A behaviour setting: its change through the settings' commands, read back from the lock and the server's attributes. */
+function behaviourRow(
+  name: string,
+  change: (settings: LockSettingProvider, screen: MatrixCell['screen']) => Promise<boolean>,
+  read: { lock: (settings: LockSettings) => string; server: (attributes: JsonValue) => string },
+): FaultRow {
+  return {
+    family: `${name} setting`,
+    through: 'holder',
+    success: name === 'auto close' ? '修改成功' : '设置成功',
+    prepare: loadSettings,
+    act: (cell) => change(settingsOf(cell), cell.screen),
+    busy: indicatorShown,
+    lockState: (cell) => read.lock(cell.lock.snapshot().settings),
+    serverState: async (cell) => read.server((await API.device.attributes(cell.deviceId)).data),
+    recovery: 'status upload',
+  };
+}
+
 const indicatorShown = (cell: MatrixCell): boolean => cell.screen.loadingVisible;
 
 /** The families the app relays, each a row of the matrix. */
@@ -204,18 +255,91 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     },
     act: (cell) => showCalibrationAlert(cell.screen, cell.provider),
     busy: indicatorShown,
-    lockState: (cell) => (Math.abs(cell.lock.snapshot().clockDriftSeconds) < 60 ? '1' : '0'),
-    serverState: async (cell) => ((await serverLogCount(cell, '校准时间')) === '0' ? '0' : '1'),
+    lockState: lockClockSet,
+    serverState: serverClockSet,
+    recovery: 'log read',
+  },
+  behaviourRow(
+    'auto close',
+    (settings, screen) => BehaviourCommands.setAutoCloseTime(settings, screen, 5, 15),
+    {
+      lock: (l) => String(l.autoCloseSeconds),
+      server: (a) => String(a.get('autoLockTime').int),
+    },
+  ),
+  behaviourRow('voice', (settings, screen) => BehaviourCommands.setVoiceSwitch(settings, screen, 'silence'), {
+    lock: (l) => (l.voiceSilent ? 'silence' : 'large'),
+    server: (a) => a.get('voiceVolume').string,
+  }),
+  behaviourRow('tamper alarm', (settings, screen) => BehaviourCommands.setAlarm(settings, screen, false), {
+    lock: (l) => String(l.tamperAlarm),
+    server: (a) => String(a.get('alarmSwitch').bool),
+  }),
+  behaviourRow('reset button', (settings, screen) => BehaviourCommands.setReset(settings, screen, false), {
+    lock: (l) => String(l.resetButton),
+    server: (a) => String(a.get('resetStatus').bool),
+  }),
+  behaviourRow('card types', (settings, screen) => BehaviourCommands.setCard(settings, screen, 'm1'), {
+    lock: (l) => l.cardTypes,
+    server: (a) => a.get('cardType').string,
+  }),
+  behaviourRow(
+    'keypad lock-out',
+    (settings, screen) => BehaviourCommands.setKeyboard(settings, screen, { errorNum: 3 }),
+    {
+      lock: (l) => String(l.lockoutErrors),
+      server: (a) => String(a.get('errorNum').int),
+    },
+  ),
+  {
+    family: 'clock',
+    through: 'holder',
+    success: '校准时间成功',
+    // The clock screen reads the lock's clock as it opens, before the fault.
+    prepare: async (cell) => {
+      cell.lock.setClockDrift(-3600);
+      await loadSettings(cell);
+      const clock = new LockTimeProvider(settingsOf(cell));
+      cell.disposers.push(() => clock.dispose());
+      clockHolders.set(cell, clock);
+      await vi.waitFor(() => expect(clock.status).toBe(''));
+    },
+    act: (cell) => clockHolders.get(cell)?.calibrate(cell.screen) ?? Promise.reject(new Error('no clock')),
+    busy: indicatorShown,
+    lockState: lockClockSet,
+    serverState: serverClockSet,
     recovery: 'log read',
   },
   {
-    family: 'tamper alarm setting',
-    through: 'relay',
-    act: (cell) =>
-      Send.sendRequest(cell.provider, cell.screen, API.command.getSetAlarmCmd(cell.bindDeviceId, false)),
-    lockState: (cell) => String(cell.lock.snapshot().settings.tamperAlarm),
+    family: 'administrator password',
+    through: 'holder',
+    success: '修改成功',
+    prepare: loadSettings,
+    act: (cell) => AdminPassword.update(settingsOf(cell), cell.screen, NEW_ADMIN_PWD),
+    busy: indicatorShown,
+    // The first administrator password is the binding's own random one: only "is it the new one" is stable.
+    lockState: (cell) =>
+      cell.lock.toJSON().passwords.find((p) => p.kind === 'admin')?.code === NEW_ADMIN_PWD ? 'new' : 'old',
     serverState: async (cell) =>
-      String((await API.device.attributes(cell.deviceId)).data.get('alarmSwitch').bool),
+      (await API.device.attributes(cell.deviceId)).data.get('adminPwd').string === NEW_ADMIN_PWD
+        ? 'new'
+        : 'old',
+    recovery: 'key upload',
+  },
+  {
+    family: 'factory reset',
+    through: 'holder',
+    success: '恢复出厂设置成功',
+    prepare: async (cell) => {
+      cell.screen.alertAnswer = true;
+      await loadSettings(cell);
+    },
+    act: (cell) => resumeFactorySettings(settingsOf(cell), cell.screen),
+    busy: indicatorShown,
+    lockState: (cell) => (cell.lock.snapshot().bound ? 'bound' : 'reset'),
+    // The binding in force carries the open command; an ended one carries none.
+    serverState: async (cell) =>
+      (await API.device.detail(cell.deviceId)).data.get('bleKey').string === '' ? 'reset' : 'bound',
     recovery: 'status upload',
   },
   {
