@@ -208,8 +208,8 @@ test('a factory reset clears the lock and leaves the app on the device list', as
   await expectToast(page, '恢复出厂设置成功');
   await expectScreenText(page, '设备列表');
   expect((await Sim.lock(mac)).bound).toBe(false);
-  // The ended binding stays listed, marked deleted, with no way back into the lock's screens.
-  await expect(screen(page).getByText('门锁已被删除')).toBeVisible();
+  // The device list no longer shows the lock, and there is no way back into its screens.
+  await expect(screen(page).getByText('前门')).toHaveCount(0);
   await expect(screen(page).getByRole('button', { name: '返回' })).toHaveCount(0);
 });
 

@@ -42,8 +42,8 @@ describe('resumeFactorySettings', () => {
       false,
     ]);
     expect(lock.snapshot().bound).toBe(false);
-    // The server keeps the ended binding in the list, marked deleted, until the user removes it.
-    expect(await devices()).toEqual(['门锁已被删除']);
+    // The one who reset the lock no longer has it in the device list.
+    expect(await devices()).toEqual([]);
   });
 
   it('keeps the binding when the lock does not take the reset', async () => {
