@@ -37,7 +37,8 @@ async function runCell(row: FaultRow, column: (typeof FAULT_COLUMNS)[number]): P
   try {
     await row.prepare?.(cell);
     const before = row.lockState(cell);
-    column.arm(cell);
+    if (row.armAt) row.armAt(cell, () => column.arm(cell));
+    else column.arm(cell);
     const driven = await driveFaked(() => row.act(cell), HANG_MS);
     liftFaults(cell);
     const relayed = driven.settled && typeof driven.value === 'string' ? driven.value : undefined;

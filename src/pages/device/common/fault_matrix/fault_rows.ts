@@ -19,6 +19,9 @@ import { BehaviourCommands } from '../../pages/setting/behaviour_commands';
 import { resumeFactorySettings } from '../../pages/setting/factory_reset';
 import { LockSettingProvider } from '../../pages/setting/lock_setting_provider';
 import { LockTimeProvider } from '../../pages/setting/lock_time_provider';
+import { UpgradeProvider } from '../../pages/setting/lock_upgrade/upgrade_provider';
+import { UploadDataProvider } from '../../pages/setting/upload_data/upload_data_provider';
+import { DEFAULT_FIRMWARE_VERSION } from '../../../../../simulator/src/server';
 import type { LockSettings } from '../../../../../simulator/src/lock/lock_state';
 import type { JsonValue } from '../../../../utils/json';
 import { LockLogReading } from '../../pages/logs/lock_log_reading';
@@ -27,7 +30,7 @@ import { LogType } from '../../pages/logs/log_type';
 import type { MatrixCell } from './matrix_cell';
 
 /** The step after a fault that brings the server back to what the lock holds. */
-export type Recovery = 'status upload' | 'key upload' | 'log read';
+export type Recovery = 'status upload' | 'key upload' | 'log read' | 'update state left';
 
 /**
  * One command family of the matrix. `holder` rows drive the family's state holder as its screen
@@ -45,6 +48,8 @@ export interface FaultRow {
   readonly success?: string;
   /** Leaves the lock and the server where the action starts (a card to invalidate, a log to read). */
   prepare?(cell: MatrixCell): Promise<void>;
+  /** Arms the column's fault at the moment the row is about (before the action by default). */
+  armAt?(cell: MatrixCell, arm: () => void): void;
   /** The user's action; relay rows resolve with the relay's outcome (a text, absent on success). */
   act(cell: MatrixCell): Promise<unknown>;
   /** Whether the family's progress indicator still shows. */
@@ -204,6 +209,50 @@ function behaviourRow(
     lockState: (cell) => read.lock(cell.lock.snapshot().settings),
     serverState: async (cell) => read.server((await API.device.attributes(cell.deviceId)).data),
     recovery: 'status upload',
+  };
+}
+
+const UPLOADED = '上传成功';
+const STILL_AWAKE = { keepAwake: () => Promise.resolve(), allowSleep: () => Promise.resolve() };
+
+const upgradeHolders = new WeakMap<MatrixCell, UpgradeProvider>();
+
+function upgradeOf(cell: MatrixCell): UpgradeProvider {
+  const upgrade = upgradeHolders.get(cell);
+  if (!upgrade) throw new Error('upgrade screen not open');
+  return upgrade;
+}
+
+/** What the lock runs and what the server believes it runs: the offered version ("new") or an older one. */
+function lockFirmware(cell: MatrixCell): string {
+  const { firmware, updatingFirmware } = cell.lock.snapshot();
+  return `${firmware === DEFAULT_FIRMWARE_VERSION ? 'new' : 'old'}${updatingFirmware ? ' (updating)' : ''}`;
+}
+
+async function serverFirmware(cell: MatrixCell): Promise<string> {
+  const offer = await API.binding.getRomFile(cell.bindDeviceId);
+  return offer.data.get('romBase64').string === '' ? 'new' : 'old';
+}
+
+/** "立即更新" on the upgrade screen, with the fault armed at one of its steps. */
+function firmwareRow(family: string, armAt?: FaultRow['armAt']): FaultRow {
+  return {
+    family,
+    through: 'holder',
+    success: '更新成功',
+    prepare: async (cell) => {
+      await loadSettings(cell);
+      const upgrade = new UpgradeProvider(settingsOf(cell), STILL_AWAKE);
+      cell.disposers.push(() => upgrade.dispose());
+      upgradeHolders.set(cell, upgrade);
+      await vi.waitFor(() => expect(upgrade.errorText).toBe(''));
+    },
+    armAt,
+    act: (cell) => upgradeOf(cell).upgrade(cell.screen),
+    busy: (cell) => indicatorShown(cell) || upgradeOf(cell).progress !== undefined,
+    lockState: lockFirmware,
+    serverState: serverFirmware,
+    recovery: 'update state left',
   };
 }
 
@@ -438,58 +487,48 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     recovery: 'key upload',
   },
   {
-    family: 'key upload',
-    through: 'relay',
+    family: 'data upload (status, log, keys)',
+    through: 'holder',
+    success: UPLOADED,
     changes: false,
     prepare: async (cell) => {
-      const created = API.pwd.create({
-        alias: '家人',
-        pwd: '135790',
-        bindDeviceId: cell.bindDeviceId,
-        startTime: now(),
-      });
-      const failed = await Send.sendRequest(cell.provider, undefined, created);
-      if (failed !== undefined) throw new Error(`password not created: ${failed}`);
+      await createPassword(cell);
+      await loadSettings(cell);
     },
-    act: (cell) =>
-      Send.sendUploadKeyRequest(
-        cell.provider,
-        cell.screen,
-        API.command.getAppointKeyCmd('all', cell.bindDeviceId),
-      ),
+    act: (cell) => {
+      const upload = new UploadDataProvider(settingsOf(cell), STILL_AWAKE);
+      cell.disposers.push(() => upload.dispose());
+      const { screen } = cell;
+      return upload.upload({
+        ...screen,
+        loading: { ...screen.loading, showMessage: () => screen.toast(UPLOADED) },
+      });
+    },
+    busy: indicatorShown,
     lockState: lockPasswords,
     serverState: serverPasswords,
     recovery: 'key upload',
   },
-  {
-    family: 'firmware start',
-    through: 'relay',
-    act: (cell) =>
-      Send.sendDFURequest(
-        cell.provider,
-        cell.screen,
-        API.binding.getEnableDFUStateCmd(cell.bindDeviceId),
-        true,
-      ),
-    lockState: (cell) => String(cell.lock.snapshot().updatingFirmware),
-  },
-  {
-    family: 'firmware end',
-    through: 'relay',
-    prepare: async (cell) => {
-      const reply = API.binding.getEnableDFUStateCmd(cell.bindDeviceId);
-      const failed = await Send.sendDFURequest(cell.provider, undefined, reply, true);
-      if (failed !== undefined) throw new Error(`firmware state not entered: ${failed}`);
-    },
-    act: (cell) =>
-      Send.sendDFURequest(
-        cell.provider,
-        cell.screen,
-        API.binding.getEnableDFUStateCmd(cell.bindDeviceId),
-        false,
-      ),
-    lockState: (cell) => String(cell.lock.snapshot().updatingFirmware),
-  },
+  firmwareRow('firmware start'),
+  // The fault meets the transfer: it is armed once the lock is in its update state.
+  firmwareRow('firmware data', (cell, arm) => {
+    const stop = cell.lock.onChange(() => {
+      if (!cell.lock.snapshot().updatingFirmware) return;
+      stop();
+      arm();
+    });
+    cell.disposers.push(stop);
+  }),
+  // The fault meets the command that ends the update: it is armed once every chunk was answered.
+  firmwareRow('firmware end', (cell, arm) => {
+    const upgrade = upgradeOf(cell);
+    const stop = upgrade.addListener(() => {
+      if ((upgrade.progress ?? 0) < 1) return;
+      stop();
+      arm();
+    });
+    cell.disposers.push(stop);
+  }),
 ];
 
 /** Runs a recovery step on the cell's lock with a clean link; absent on success, else its message. */
@@ -504,6 +543,11 @@ export async function recover(cell: MatrixCell, recovery: Recovery): Promise<str
         undefined,
         API.command.getAppointKeyCmd('all', bindDeviceId),
       );
+    case 'update state left': {
+      const reply = API.binding.getEnableDFUStateCmd(bindDeviceId);
+      const left = await Send.sendDFURequest(provider, undefined, reply, false);
+      return left ?? recover(cell, 'status upload');
+    }
     case 'status upload': {
       const device = await Send.getConnectedDevice(provider);
       const status = device && (await ROMRequest.getRomStatus(device));
