@@ -26,6 +26,7 @@ const RADIO_SPECS = [
   '**/second_phone.spec.ts',
   '**/settings.spec.ts',
   '**/upgrade.spec.ts',
+  '**/fault_cells.spec.ts',
 ];
 
 /** The tests that move the reference server's clock or cut it off, which every signed-in test depends on. */

@@ -34,6 +34,16 @@ export interface LockView {
   readonly cards: readonly { readonly cardId: number; readonly active: boolean; readonly frozen: boolean }[];
 }
 
+/** The faults of a lock's link, as the control API names them; `delayMs` is the delay of delayed answers. */
+export type LinkFault =
+  | 'dropAnswers'
+  | 'delayAnswers'
+  | 'delayMs'
+  | 'corruptAnswers'
+  | 'failWrites'
+  | 'disconnects'
+  | 'invalidateTokens';
+
 /** Log events and sources of the virtual lock. */
 export const LockLog = { opened: 1, ble: 1 } as const;
 
@@ -88,6 +98,11 @@ export const Sim = {
   /** Spoils the last byte of the lock's next `count` incoming writes. */
   corruptWrites: (mac: string, count: number): Promise<LockView> =>
     call('PUT', `${lockPath(mac)}/faults`, { corruptWrites: count }),
+  /** Arms link faults, each a count of upcoming events it spoils (see the simulator's control API). */
+  armFaults: (mac: string, faults: Partial<Record<LinkFault, number>>): Promise<LockView> =>
+    call('PUT', `${lockPath(mac)}/faults`, faults),
+  /** Makes the reference server refuse the next `count` reports of lock answers. */
+  refuseReports: (count: number): Promise<unknown> => call('POST', '/sim/server/refuse-reports', { count }),
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),

@@ -17,7 +17,12 @@ export interface OperatorHooks {
   shiftClock(seconds: number): void;
   /** While false, the server drops every request under its base path unanswered, as with no network. */
   setReachable(reachable: boolean): void;
+  /** Refuses the next `count` reports of lock answers, as a failing server would (0 accepts them again). */
+  refuseReports(count: number): void;
 }
+
+/** How many reports the operator may have refused at once. */
+const MAX_REFUSALS = 100;
 
 /** How far the operator may move the server's clock either way: ten years. */
 const MAX_SHIFT_SECONDS = 10 * 365 * 24 * 3600;
@@ -35,8 +40,9 @@ function trusted(request: FastifyRequest): boolean {
  * The test operator's hooks: POST "/sim/server/expire-sessions" with {"phone"} ends that account's
  * sessions; POST "/sim/server/reset-rate-limits" lifts every throttle; POST "/sim/server/clock" with
  * {"offsetSeconds"} runs the server's clock that far ahead (0 puts it back); POST "/sim/server/reachable"
- * with {"reachable": false} cuts the server off from the app until it is set true again. Failures are
- * {"error"}.
+ * with {"reachable": false} cuts the server off from the app until it is set true again; POST
+ * "/sim/server/refuse-reports" with {"count"} makes the server refuse that many reports of lock
+ * answers. Failures are {"error"}.
  */
 export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks): void {
   void app.register(
@@ -89,6 +95,28 @@ export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks
           const { reachable } = request.body as { reachable: boolean };
           hooks.setReachable(reachable);
           return { reachable };
+        },
+      );
+      scope.post(
+        '/refuse-reports',
+        {
+          schema: {
+            hide: true,
+            body: {
+              type: 'object',
+              properties: { count: { type: 'integer', minimum: 0, maximum: MAX_REFUSALS } },
+              required: ['count'],
+            },
+          },
+          errorHandler: (error: FastifyError, _request, reply) =>
+            reply.code(error.validation === undefined && !(error instanceof ApiError) ? 500 : 400).send({
+              error: `count must be a whole number from 0 to ${MAX_REFUSALS}`,
+            }),
+        },
+        async (request) => {
+          const { count } = request.body as { count: number };
+          hooks.refuseReports(count);
+          return { count };
         },
       );
       scope.post(

@@ -82,6 +82,8 @@ export interface ReferenceServer {
    * an answer, as when the phone has no way to the server.
    */
   setReachable(reachable: boolean): void;
+  /** Operator hook: refuses the next `count` lock-answer reports, as a failing server would. */
+  refuseReports(count: number): void;
   /** Closes the store. */
   close(): void;
 }
@@ -113,6 +115,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     setReachable: (value) => {
       reachable = value;
     },
+    refuseReports: (count) => context.reportGate.refuse(count),
   };
   const app = buildApp(context, hooks, limits, options.allowedOrigins, log);
   let started = false;

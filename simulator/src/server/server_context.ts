@@ -13,6 +13,7 @@ import { CardStore } from './credentials/card_store';
 import { LockOpStore } from './commands/lock_op_store';
 import { CommandIssuer } from './commands/command_issuer';
 import { KeyExchanges } from './commands/key_exchanges';
+import { ReportGate } from './commands/report_gate';
 import { formatDateTime } from './http/date_text';
 
 /** Limits per phone number. */
@@ -60,6 +61,8 @@ export interface ServerContext {
   /** Key exchanges in flight; the ephemeral keys never reach the store. */
   readonly exchanges: KeyExchanges;
   readonly firmware: FirmwareOffer;
+  /** Operator switch: refuses the next lock-answer reports. */
+  readonly reportGate: ReportGate;
 }
 
 /** Builds the shared context over an open store. */
@@ -98,6 +101,7 @@ export function createContext(
     issuer: new CommandIssuer(ops, clock),
     exchanges: new KeyExchanges(clock),
     firmware: options.firmware,
+    reportGate: new ReportGate(),
   };
 }
 

@@ -144,11 +144,16 @@ export function applyAnswers(
   }
 }
 
-/** A password the lock logged is one it holds, so invalidating it is now possible. */
+/**
+ * A password the lock logged is one it holds, so invalidating it is now possible; one still pending
+ * (its command's answer never came back) was applied, so it becomes active and listed.
+ */
 function notePasswordSeen(context: ServerContext, lock: Lock, entry: LogEntry): void {
   if (entry.source !== LogSource.pwd) return;
   const pwd = context.passwords.byLockRef(lock.id, entry.credentialId);
-  if (pwd !== undefined && !pwd.seen) context.passwords.markSeen(pwd.id);
+  if (pwd === undefined) return;
+  if (!pwd.seen) context.passwords.markSeen(pwd.id);
+  if (pwd.state === 'pending') context.passwords.setState(pwd.id, 'active');
 }
 
 /** A single-use key that the lock logged as opening is used up: its period ends at that opening. */

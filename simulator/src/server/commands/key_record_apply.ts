@@ -14,7 +14,11 @@ function time(bytes: Uint8Array | undefined): string | null | undefined {
   return bytes?.length === 4 ? storedTime(readU32(bytes, 0)) : undefined;
 }
 
-/** Brings the server's copy of one credential in line with a record the lock uploaded; unknown ones are skipped. */
+/**
+ * Brings the server's copy of one credential in line with a record the lock uploaded; unknown ones are
+ * skipped. A credential still pending (its command's answer never came back) is one the lock holds,
+ * so it becomes active and listed, or invalid when the lock holds it frozen.
+ */
 export function applyKeyRecord(context: ServerContext, lock: Lock, answer: LockAnswer): void {
   const get = (key: number): Uint8Array | undefined => firstField(answer.fields, key);
   const kind = get(KeyRecordField.kind)?.[0];
@@ -28,16 +32,21 @@ export function applyKeyRecord(context: ServerContext, lock: Lock, answer: LockA
   const validTo = time(get(KeyRecordField.validTo));
   if (kind === KeyRecordKind.card) {
     const card = context.cards.byId(id);
-    if (card === undefined || card.lockId !== lock.id || card.state === 'pending') return;
+    if (card === undefined || card.lockId !== lock.id) return;
+    // A card the lock holds but never confirmed (no effect command) opens nothing: it stays pending.
+    if (card.state === 'pending' && frozen) return;
     if (text !== undefined) context.cards.setCode(card.id, text);
     if (frozen) context.cards.setState(card.id, 'invalid');
+    else if (card.state === 'pending') context.cards.setState(card.id, 'active');
     return;
   }
   const pwd =
     kind === KeyRecordKind.adminPassword
       ? context.passwords.adminOf(lock.id)
       : context.passwords.byLockRef(lock.id, id);
-  if (pwd === undefined || pwd.state === 'pending') return;
+  if (pwd === undefined) return;
+  // The lock's record proves that a command whose answer never reached the server was applied.
+  if (pwd.state === 'pending') context.passwords.setState(pwd.id, 'active');
   context.passwords.markSeen(pwd.id);
   context.passwords.change(pwd.id, {
     pwd: text,

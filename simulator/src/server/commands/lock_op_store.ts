@@ -31,6 +31,19 @@ interface Row {
   created_at: number;
 }
 
+function toOp(row: Row): LockOp {
+  return {
+    id: row.id,
+    lockId: row.lock_id,
+    userId: row.user_id,
+    opName: row.kind,
+    intent: JSON.parse(row.intent) as OpIntent,
+    state: row.state,
+    answers: row.answers,
+    createdAt: row.created_at,
+  };
+}
+
 /** Pending and finished lock operations. */
 export class LockOpStore {
   constructor(private readonly db: Db) {}
@@ -46,17 +59,16 @@ export class LockOpStore {
 
   byId(id: number): LockOp | undefined {
     const row = prepared(this.db, 'SELECT * FROM lock_ops WHERE id = ?').get(id) as Row | undefined;
-    if (row === undefined) return undefined;
-    return {
-      id: row.id,
-      lockId: row.lock_id,
-      userId: row.user_id,
-      opName: row.kind,
-      intent: JSON.parse(row.intent) as OpIntent,
-      state: row.state,
-      answers: row.answers,
-      createdAt: row.created_at,
-    };
+    return row === undefined ? undefined : toOp(row);
+  }
+
+  /** The operations of `opName` issued for a lock whose answer never came, oldest first. */
+  pendingOf(lockId: number, opName: OpName): LockOp[] {
+    const rows = prepared(
+      this.db,
+      "SELECT * FROM lock_ops WHERE lock_id = ? AND kind = ? AND state = 'pending' ORDER BY id",
+    ).all(lockId, opName) as Row[];
+    return rows.map(toOp);
   }
 
   /** Counts one more accepted answer, and closes the operation when `done`. */

@@ -154,6 +154,7 @@ export function commandRoutes(context: ServerContext): Route[] {
       const lock = op?.lockId == null ? undefined : context.locks.byId(op.lockId);
       if (op === undefined || lock === undefined || op.userId !== userId) throw notFound('操作');
       if (op.state === 'done') throw new ApiError(ErrorCode.conflict, '该操作已完成');
+      if (context.reportGate.take()) throw new ApiError(ErrorCode.internal, '服务器繁忙，请稍后重试');
       const opName = op.opName;
       if (opName === 'keyExchange' || opName === 'open') throw badParameter('该操作无需回传结果');
       if (op.intent.kind === 'enrolCard' && texts.length !== 1) throw badParameter('请逐条回传门锁回复');

@@ -6,6 +6,7 @@ import { manageTypes } from '../locks/lock_access';
 import { authorisationStatusDesc, deviceListRecord } from '../locks/device_record';
 import { readLockStatus, statusSettings } from '../locks/lock_status_upload';
 import { openCommand } from '../commands/open_command';
+import { settlePendingReset } from '../commands/pending_reset';
 import { nowText, type ServerContext } from '../server_context';
 import { keywordParam, lockGrant } from './lock_param';
 import { ownedAuthorisation } from './owned_authorisation';
@@ -65,6 +66,7 @@ export function deviceRoutes(context: ServerContext): Route[] {
       const status = readLockStatus(lock, payload);
       context.locks.update(lock.id, statusSettings(status));
       context.locks.setLockInfo(lock.id, Buffer.from(payload).toString('base64'), nowText(context));
+      settlePendingReset(context, lock, status);
       return null;
     }),
     userRoute('GET', 'v1/log/list/pages', ({ query, userId }) => {

@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { BLE, ScanLockManager } from 'lock_link';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { VirtualLock } from '../../../../../simulator/src/lock';
@@ -66,6 +68,15 @@ export class RecordedScreen implements AddLockScreen {
 
 let phones = 13800000000;
 
+/** A loopback address where nothing listens: a port that was free a moment ago, so requests are refused at once. */
+async function unreachableServer(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((closed) => probe.close(closed));
+  return `http://127.0.0.1:${port}/kavo-app/`;
+}
+
 /**
  * The app's peers in one process: the reference server on loopback with a signed-in account, and
  * the simulated radio with virtual locks, installed as the lock link's central.
@@ -77,13 +88,14 @@ export class LockBench {
   private constructor(
     private readonly _server: ReferenceServer,
     private readonly _listening: ListeningServer,
+    private readonly _unreachable: string,
   ) {}
 
   /** Starts the server, signs a fresh account in and installs a fresh radio. */
   static async start(): Promise<LockBench> {
     const server = createReferenceServer({ dbPath: ':memory:' });
     const listening = await server.listen(0, '127.0.0.1');
-    const bench = new LockBench(server, listening);
+    const bench = new LockBench(server, listening, await unreachableServer());
     Net.instance.setBaseUrl(listening.url);
     Net.instance.setCookieJar(new MemoryCookieJar());
     await bench.signIn();
@@ -108,6 +120,21 @@ export class LockBench {
     ScanLockManager.manager.stopScan();
     BLE.instance.devices.clear();
     BLE.instance.useCentral(this.central);
+  }
+
+  /** Takes the server out of the app's reach: its requests fail as against a host that is down. */
+  serverDown(): void {
+    Net.instance.setBaseUrl(this._unreachable);
+  }
+
+  /** Brings the server back within the app's reach. */
+  serverUp(): void {
+    Net.instance.setBaseUrl(this._listening.url);
+  }
+
+  /** Makes the server refuse the next `count` reports of lock answers. */
+  refuseReports(count: number): void {
+    this._server.refuseReports(count);
   }
 
   /** Puts a factory-fresh lock on the air. */
@@ -166,6 +193,8 @@ export function useLockBench(): { readonly bench: () => LockBench; readonly scre
     return () => current().close();
   });
   beforeEach(async () => {
+    current().serverUp();
+    current().refuseReports(0);
     await current().signIn();
     current().install();
     current().radio.setAdapterState('on');

@@ -66,6 +66,8 @@ export class LockInfoProvider extends FutureChangeNotifier {
     if (result.isSuccess) {
       this._toast(SYNCED);
       globalLogger.fine(SYNCED);
+      // The settings beneath show the server's record, which now holds what the lock holds.
+      this.settingProvider.refresh();
     } else {
       this._toast(result.message);
       globalLogger.severe(result.message);

@@ -18,6 +18,8 @@ const failureText = (error: unknown): string => (error instanceof Error ? error.
 
 /** What an offer without a usable image shows: nothing would be written, so nothing is claimed. */
 export const NO_IMAGE = '固件文件有误，请稍后重试';
+/** The lock left its update state without running the offered version. */
+export const UNVERIFIED = '升级失败，请稍后重试';
 
 /**
  * The lock upgrade screen's state: the version the lock reports against the newest the server offers,
@@ -181,8 +183,23 @@ export class UpgradeProvider extends FutureChangeNotifier {
       screen.toast(ended);
       return;
     }
+    // The lock's own version is the proof: a lock that lost the image on the way runs the old one.
+    const unverified = await this._unverifiedVersion();
+    if (unverified !== undefined) {
+      this._finish();
+      screen.toast(unverified);
+      return;
+    }
     await screen.showAlert('更新成功', { leftBtnTitle: null, rightBtnTitle: '确定' });
     this._finish();
+  }
+
+  /** Absent when the lock now reports the offered version, else the message. */
+  private async _unverifiedVersion(): Promise<string | undefined> {
+    const offered = this.romNewestVersion;
+    const failure = await this.requestRomStatus();
+    if (failure !== undefined) return failure;
+    return this.romVersion === offered ? undefined : UNVERIFIED;
   }
 
   /** "检查锁内固件版本号": reads the lock's version again and reloads. */
