@@ -35,12 +35,20 @@ async function operate(
     server.resetRateLimits();
     return send(response, 200, {});
   }
-  if (action !== 'expire-sessions') return send(response, 404, { error: `no operator hook ${action}` });
+  if (action !== 'expire-sessions' && action !== 'sent-codes')
+    return send(response, 404, { error: `no operator hook ${action}` });
   let body: Record<string, unknown>;
   try {
     body = await readJsonBody(request);
   } catch {
     return send(response, 400, { error: 'the body must be a JSON object' });
+  }
+  if (action === 'sent-codes') {
+    const unknown = Object.keys(body).find((key) => key !== 'phone');
+    if (unknown !== undefined) return send(response, 400, { error: `unknown member ${unknown}` });
+    if (body.phone !== undefined && typeof body.phone !== 'string')
+      return send(response, 400, { error: 'phone must be a text' });
+    return send(response, 200, { codes: server.sentCodes(body.phone) });
   }
   if (typeof body.phone !== 'string') return send(response, 400, { error: 'phone must be a text' });
   send(response, 200, { expired: server.expireSessions(body.phone) });
@@ -48,7 +56,9 @@ async function operate(
 
 /**
  * The test operator's hooks as a mount for the simulator's HTTP server: POST "/sim/server/expire-sessions"
- * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle.
+ * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle;
+ * POST "/sim/server/sent-codes" with {"phone"?} answers {"codes": [{"phone", "code"}]}, the SMS codes
+ * sent (to that phone), oldest first.
  */
 export function createOperatorMount(server: ReferenceServer): {
   handle(request: IncomingMessage, response: ServerResponse): boolean;

@@ -6,6 +6,7 @@ import { collapseSlashes, dispatch } from './http/dispatch';
 import { Router } from './http/router';
 import { openDatabase, DEFAULT_DB_PATH } from './storage/database';
 import { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
+import type { SentCode } from './accounts/sms_outbox';
 import { createContext, DEFAULT_RATE_LIMITS, type RateLimits } from './server_context';
 import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from './firmware_offer';
 import { accountRoutes } from './routes/account_routes';
@@ -25,7 +26,10 @@ export interface ReferenceServerOptions {
   readonly log?: (line: string) => void;
   /** The server's clock (epoch ms); the system clock by default. */
   readonly clock?: Clock;
-  /** Development mode (default true): SMS codes are logged and returned by the code request. */
+  /**
+   * Development conveniences (default true): SMS codes are also logged and returned by the code
+   * request. Either way every code sent waits in the outbox (`sentCodes`).
+   */
   readonly development?: boolean;
   /** Per-phone limits of code requests and failed sign-ins. */
   readonly rateLimits?: Partial<RateLimits>;
@@ -52,6 +56,8 @@ export interface ReferenceServer {
   listen(port?: number, host?: string): Promise<ListeningServer>;
   /** Operator hook: ends every session of the account with that phone; returns how many ended. */
   expireSessions(phone: string): number;
+  /** Operator hook: the SMS codes sent to `phone` (every phone when absent), oldest first. */
+  sentCodes(phone?: string): readonly SentCode[];
   /** Operator hook: forgets every phone's code requests and failed sign-ins, so a test run starts unthrottled. */
   resetRateLimits(): void;
   /** Closes the store. */
@@ -106,6 +112,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
       const user = context.users.byPhone(phone);
       return user === undefined ? 0 : context.sessions.endAllOf(user.id);
     },
+    sentCodes: (phone) => context.smsOutbox.codes(phone),
     resetRateLimits: () => {
       context.codeLimiter.clear();
       context.signInLimiter.clear();

@@ -67,8 +67,9 @@ export function accountRoutes(context: ServerContext): Route[] {
       }
       context.codeLimiter.record(phone);
       const code = context.smsCodes.issue(phone);
+      context.smsOutbox.send(phone, code);
       if (!context.development) return '';
-      // Development only: no SMS gateway, so the code is logged and handed to the app to fill in.
+      // Development conveniences: the code is also logged and handed to the app to fill in.
       context.log(`SMS code for ${maskPhone(phone)}: ${code}`);
       return code;
     }),
