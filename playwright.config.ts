@@ -31,6 +31,8 @@ const RADIO_SPECS = [
   '**/logs.spec.ts',
   '**/cards.spec.ts',
   '**/passwords.spec.ts',
+  '**/second_phone.spec.ts',
+  '**/settings.spec.ts',
 ];
 
 // Every run starts from an empty server and room. The config is read again by each worker, so the

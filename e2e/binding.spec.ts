@@ -125,3 +125,29 @@ test('a scan that finds no bindable lock ends after 60 s with its alert', async 
   await alert.getByRole('button', { name: '我知道了' }).click();
   await expect(screen(page).getByText('操作指引', { exact: true })).toBeVisible();
 });
+
+test('a binding scan says what it does and stops when cancelled or left', async ({ page }) => {
+  await signedIn(page);
+  await startBinding(page);
+  await expect(screen(page).getByRole('status')).toHaveText('正在搜索门锁…');
+  await screenshot(page, 'binding_scanning');
+  await button(page, '取消').click();
+  await expect(button(page, '下一步')).toBeEnabled();
+
+  // A lock woken after the cancel is not taken: the scan has stopped.
+  const mac = newMac();
+  await Sim.addLock(mac);
+  try {
+    await Sim.wake(mac);
+    await page.waitForTimeout(1_500);
+    expect((await Sim.lock(mac)).connected).toBe(false);
+    await expect(alertWith(page, '添加成功')).toBeHidden();
+  } finally {
+    await Sim.remove(mac);
+  }
+
+  await button(page, '下一步').click();
+  await expect(screen(page).getByText('正在搜索门锁…')).toBeVisible();
+  await button(page, '返回').click();
+  await expectScreenText(page, '添加设备');
+});

@@ -4,11 +4,12 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './res/styles/kit.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { firstScreen } from './app/first_screen';
 import { appRoutes } from './app/routes';
 import { LockApp } from './app/lock_app';
 import { lockPortrait, transparentStatusBar } from './app/platform_chrome';
+import { startUp } from './app/start_up';
 import { showAlert } from './kit/show_alert';
 import { ConfigAPI } from './net/api/config_api';
 import { Net } from './net/net';
@@ -28,7 +29,7 @@ const bluetooth = () => import('./app/bluetooth');
  * Shows the interface, with the two app-wide state holders at its root, once the first screen is
  * known; the static splash of the page shows until then.
  */
-async function startApp(): Promise<void> {
+async function startApp(root: Root): Promise<void> {
   const first = await firstScreen();
   const appState = new AppState(
     new BlueStateProvider({
@@ -39,20 +40,24 @@ async function startApp(): Promise<void> {
     }),
     () => new ConfigProvider(() => ConfigAPI.dateItems()),
   );
-  createRoot(document.getElementById('root')!).render(
-    <LockApp appState={appState} firstScreen={first} onStarted={() => void bluetooth()} />,
-  );
+  root.render(<LockApp appState={appState} firstScreen={first} onStarted={() => void bluetooth()} />);
 }
 
+// Crash reporting comes first (when the build names an endpoint), so that start-up faults are reported.
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
-  await Application.initial(appRoutes, platformReaders);
-  registerLogger((line) => CrashReportManager.addLog(line));
-  const echoed = consoleLevel(import.meta.env.VITE_LOG_CONSOLE, import.meta.env.PROD);
-  if (echoed !== undefined) echoLogToConsole(echoed);
-  void Net.instance;
-  void lockPortrait();
-  await CrashReportManager.initial(startApp);
+  await CrashReportManager.initial(async () => {
+    registerLogger((line) => CrashReportManager.addLog(line));
+    const echoed = consoleLevel(import.meta.env.VITE_LOG_CONSOLE, import.meta.env.PROD);
+    if (echoed !== undefined) echoLogToConsole(echoed);
+    void Net.instance;
+    void lockPortrait();
+    const root = createRoot(document.getElementById('root')!);
+    await startUp(root, async () => {
+      await Application.initial(appRoutes, platformReaders);
+      await startApp(root);
+    });
+  });
   void transparentStatusBar();
 }
 

@@ -7,10 +7,22 @@ export interface LockLogEntry {
   readonly source: number;
 }
 
+/** The behaviour settings a virtual lock holds. */
+export interface LockSettingsView {
+  readonly autoCloseSeconds: number;
+  readonly voiceSilent: boolean;
+  readonly tamperAlarm: boolean;
+  readonly lockoutErrors: number;
+  readonly lockoutMinutes: number;
+  readonly resetButton: boolean;
+  readonly cardTypes: string;
+}
+
 /** A virtual lock as the control API shows it (the fields the tests read). */
 export interface LockView {
   readonly mac: string;
   readonly bound: boolean;
+  readonly settings: LockSettingsView;
   readonly bindable: boolean;
   readonly connected: boolean;
   readonly clockDriftSeconds: number;
@@ -56,6 +68,8 @@ export const Sim = {
   /** Puts a factory-fresh lock on the air. */
   addLock: (mac: string): Promise<LockView> => call('POST', '/sim/locks', { mac }),
   lock: (mac: string): Promise<LockView> => call('GET', lockPath(mac)),
+  /** Takes the lock off the air. */
+  remove: (mac: string): Promise<unknown> => call('DELETE', lockPath(mac)),
   /** The reset button and the initialisation code: the lock enters its binding state. */
   wake: (mac: string): Promise<{ outcome: string }> => call('POST', `${lockPath(mac)}/actions/wake`),
   /** Seconds the lock's clock runs ahead (negative: behind). */
@@ -64,6 +78,9 @@ export const Sim = {
   /** Milliseconds from a write until the lock's answer arrives. */
   setLatency: (mac: string, latencyMs: number): Promise<LockView> =>
     call('PUT', `${lockPath(mac)}/link`, { latencyMs }),
+  /** Whether the lock is within the phone's reach; out of reach drops the link. */
+  setInRange: (mac: string, inRange: boolean): Promise<LockView> =>
+    call('PUT', `${lockPath(mac)}/link`, { inRange }),
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),

@@ -1,5 +1,31 @@
-import { describe, expect, it } from 'vitest';
-import { adapterStateFromInitError, toScanResult } from '../src/ble/capacitor_central';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import { CapacitorCentral, adapterStateFromInitError, toScanResult } from '../src/ble/capacitor_central';
+
+vi.mock('@capacitor-community/bluetooth-le', () => ({
+  BleClient: {
+    initialize: vi.fn(),
+    isEnabled: vi.fn(() => Promise.resolve(true)),
+    startEnabledNotifications: vi.fn(() => Promise.resolve()),
+  },
+}));
+
+describe('CapacitorCentral adapter state', () => {
+  it('reports the first real state once the plugin has initialised, not a placeholder before', async () => {
+    let initialised: () => void = () => undefined;
+    vi.mocked(BleClient.initialize).mockReturnValueOnce(new Promise((resolve) => (initialised = resolve)));
+    const first = firstValueFrom(new CapacitorCentral().adapterState());
+    await Promise.resolve();
+    initialised();
+    expect(await first).toBe('on');
+  });
+
+  it('reports what a failed initialisation means', async () => {
+    vi.mocked(BleClient.initialize).mockRejectedValueOnce(new Error('Permission denied'));
+    expect(await firstValueFrom(new CapacitorCentral().adapterState())).toBe('unauthorized');
+  });
+});
 
 describe('CapacitorCentral mapping', () => {
   it.each([

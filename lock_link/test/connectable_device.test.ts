@@ -12,6 +12,12 @@ import { TOKEN, captureLog, scriptedLock } from './lock_script';
 const STATUS = new RequestImpl(4, []);
 const commandsWritten = (lock: ScriptedPeripheral) => lock.writes.map((frame) => frame[4]);
 
+/** Lets `ms` of fake time pass, then awaits `pending`. */
+async function settle<T>(pending: Promise<T>, ms: number): Promise<T> {
+  await vi.advanceTimersByTimeAsync(ms);
+  return pending;
+}
+
 let central: ScriptedCentral;
 let lock: ScriptedPeripheral;
 let device: ConnectableDevice;
@@ -124,6 +130,18 @@ describe('writing', () => {
     expect(central.calls.filter((call) => call.startsWith('connect'))).toHaveLength(1);
   });
 
+  it.each([
+    ['three writes fail', { failWrites: 3 }],
+    ['the link drops at the write', { disconnects: 1 }],
+  ])('returns its own answer, not the token answer of the re-connection, when %s', async (_, faults) => {
+    lock.answer = scriptedLock({ 4: () => [responseFrame(4, 0, [[9, hex('40')]])] });
+    Object.assign(lock, faults);
+    const response = await device.request(STATUS);
+    expect(response?.commandId).toBe(4);
+    expect(response?.get(9)).toEqual(hex('40'));
+    expect(commandsWritten(lock)).toEqual([1, 4]);
+  });
+
   it('hands the write failure to the caller and marks the device not connected when the fourth write fails', async () => {
     lock.failWrites = 3;
     lock.answer = scriptedLock({
@@ -181,6 +199,22 @@ describe('answers', () => {
   it('does not take the last notified value for the answer', async () => {
     lock.notify(responseFrame(4, 3));
     expect((await device.request(STATUS))?.resultCode).toBe(0);
+  });
+
+  it('skips a late answer to the request before and takes its own within the same 5 s', async () => {
+    lock.answer = () => [];
+    expect(await settle(device.request(STATUS), 5_000)).toBeUndefined();
+    lock.answerDelayMs = 200;
+    lock.answer = (frame) => [responseFrame(frame[4], 0)];
+    const records = captureLog();
+    const command = device.request(new RequestImpl(3, [new KLV(1, hex('0a'))]));
+    await vi.advanceTimersByTimeAsync(100);
+    lock.notify(responseFrame(4, 0));
+    await vi.advanceTimersByTimeAsync(100);
+    expect((await command)?.commandId).toBe(3);
+    expect(records.map((record) => record.message)).toContain(
+      'ignored an answer to command 4 while waiting for 3',
+    );
   });
 
   it('refreshes the token once on code 18 and repeats the request', async () => {

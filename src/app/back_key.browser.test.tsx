@@ -51,14 +51,21 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.mocked(exitApp).mockClear();
   await Preferences.clear();
-  await Preferences.set({ key: 'phone', value: '13800138000' });
-  await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
-  await expect.element(page.getByRole('tab', { name: '设备' })).toBeVisible();
-  // Ionic starts listening to the back key once the app is idle.
-  await new Promise((wait) => requestIdleCallback(wait));
 });
 
+/** Starts the app on the home screen (signed in) or the login screen, and waits for the back key. */
+async function startApp(signedIn: boolean): Promise<void> {
+  if (signedIn) await Preferences.set({ key: 'phone', value: '13800138000' });
+  await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
+  const first = signedIn ? page.getByRole('tab', { name: '设备' }) : page.getByRole('alertdialog');
+  await expect.element(first).toBeVisible();
+  // Ionic starts listening to the back key once the app is idle.
+  await new Promise((wait) => requestIdleCallback(wait));
+}
+
 describe('the Android back key', () => {
+  beforeEach(() => startApp(true));
+
   it('on the home screen warns first and leaves on a second press within 2000 ms', async () => {
     pressBack();
     await expect.element(page.getByText('再按一次退出程序')).toBeVisible();
@@ -78,5 +85,25 @@ describe('the Android back key', () => {
     await expect.element(page.getByText('门锁详情')).not.toBeInTheDocument();
     expect(exitApp).not.toHaveBeenCalled();
     expect(document.body.textContent).not.toContain('再按一次退出程序');
+  });
+});
+
+describe('the Android back key on the privacy gate', () => {
+  beforeEach(() => startApp(false));
+
+  it('does nothing on the gate itself', async () => {
+    pressBack();
+    await expect.element(page.getByRole('alertdialog', { name: '用户协议和隐私政策' })).toBeVisible();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes an agreement page opened from the gate, which then shows again', async () => {
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    await expect.element(page.getByTitle('隐私政策')).toBeInTheDocument();
+
+    pressBack();
+    await expect.element(page.getByTitle('隐私政策')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('alertdialog', { name: '用户协议和隐私政策' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '密码登录' })).toBeInTheDocument();
   });
 });

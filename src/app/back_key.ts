@@ -27,7 +27,7 @@ export function startBackKey(target: () => BackKeyTarget | undefined): () => voi
     (event as BackButtonEvent).detail.register(NAVIGATION_PRIORITY, () => {
       const stack = target();
       if (stack?.canGoBack) stack.pop();
-      else (rootActions[rootActions.length - 1] ?? exitApp)();
+      else (rootActions[rootActions.length - 1] ?? (() => void exitApp()))();
     });
   document.addEventListener('ionBackButton', onBack);
   return () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useBackGuard } from './back_guard';
 import { mountOverlay } from './overlay';
 import '../res/styles/kit.css';
@@ -12,9 +12,10 @@ export interface UIAlertOptions {
 }
 
 function UIAlertView({ content, choose }: { content: ReactNode; choose: (agreed: boolean) => void }) {
-  useBackGuard();
+  const drawn = useRef<HTMLDivElement>(null);
+  useBackGuard(undefined, drawn);
   return (
-    <div className="kit-ui-alert">
+    <div className="kit-ui-alert" ref={drawn}>
       <div
         className="kit-ui-alert__card"
         role="alertdialog"

@@ -92,6 +92,20 @@ describe('the error table', () => {
     ['a 404 with a JSON body without message', json({ error: 'nope' }, 404), '{"error":"nope"}'],
     ['a 502 without a body', { status: 502 }, '服务器异常，请稍后重试'],
     [
+      'a 502 whose body is an HTML page',
+      {
+        status: 502,
+        text: '<html><body>Bad Gateway</body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
+      '服务器异常，请稍后重试',
+    ],
+    [
+      'a 503 whose body is XML',
+      { status: 503, text: '\n<?xml version="1.0"?><error/>' },
+      '服务器异常，请稍后重试',
+    ],
+    [
       'a 200 declared JSON that does not parse',
       { text: '{oops', headers: { 'Content-Type': 'application/json' } },
       '数据解析错误',

@@ -84,18 +84,13 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-// Reads the body, restarting the receive deadline on every chunk, so a stalled body times out.
-async function readBody(response: Response, signal: AbortSignal, onChunk: () => void): Promise<string> {
-  if (response.body === null) return '';
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await untilAborted(reader.read(), signal);
-    if (done) return text + decoder.decode();
-    onChunk();
-    text += decoder.decode(value, { stream: true });
-  }
+/**
+ * A bad response's whole body as the user's message. An empty text would be dropped by the toast,
+ * and markup (a proxy's HTML error page) means nothing to the user: both give the server message.
+ */
+function displayText(body: JsonValue): string {
+  const text = body.toString();
+  return text.trim() === '' || /^\s*</.test(text) ? SERVER_ERROR : text;
 }
 
 /** The one HTTP client of the app: every server call goes through it and completes with an `ApiResult`. */
@@ -197,9 +192,7 @@ export class Net {
     if (failure.status === 401 && autoLogout) MyNavigatorObserver.instance.pushToRootRouterLogin();
     const body = this.parseResponse(failure);
     const message = body.get('message');
-    const text = message.isString ? message.string : body.toString();
-    // An empty text would be dropped by the toast, leaving the failure unseen.
-    return ApiResult.failure(new NetError(text === '' ? SERVER_ERROR : text));
+    return ApiResult.failure(new NetError(message.isString ? message.string : displayText(body)));
   }
 
   private _headers(url: URL, hasBody: boolean): Headers {
@@ -236,11 +229,10 @@ export class Net {
       });
       const response = await untilAborted(request, controller.signal);
       this._cookieJar?.save(url, response.headers.getSetCookie());
-      const onReceiveTimeout = expire({ kind: 'receiveTimeout' });
-      deadline.start(this._receiveTimeoutMs, onReceiveTimeout);
-      const text = await readBody(response, controller.signal, () =>
-        deadline.start(this._receiveTimeoutMs, onReceiveTimeout),
-      );
+      deadline.start(this._receiveTimeoutMs, expire({ kind: 'receiveTimeout' }));
+      // The body is read whole: read as a stream, it ends with the last byte, before the browser has
+      // finished the request, and the browser then logs that finished call as aborted.
+      const text = await untilAborted(response.text(), controller.signal);
       return { status: response.status, body: decodeBody(response.headers.get('Content-Type'), text) };
     } catch (error) {
       if (error instanceof HttpClientError) throw error;

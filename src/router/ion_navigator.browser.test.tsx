@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { navigationBar } from '../kit/navigation_bar';
 import { Application } from './application';
-import { type IonNavigator, lazyPage, ScreenStack, useNavigator } from './ion_navigator';
+import { type IonNavigator, lazyPage, preloadPage, ScreenStack, useNavigator } from './ion_navigator';
 
 function Screen({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -106,5 +106,17 @@ describe('IonNavigator', () => {
     navigator.pop('x');
     expect(navigator.canGoBack).toBe(false);
     await expect.element(page.getByText('结果：无')).toBeVisible();
+  });
+});
+
+describe('lazyPage', () => {
+  it('loads again after a failed load instead of keeping the failure', async () => {
+    let calls = 0;
+    const Flaky = lazyPage<object>(() =>
+      ++calls === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: Picker }),
+    );
+    await expect(preloadPage(Flaky)).rejects.toThrow('chunk failed');
+    await expect(preloadPage(Flaky)).resolves.toBe(Picker);
+    expect(calls).toBe(2);
   });
 });

@@ -24,7 +24,15 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => (loading ??= load().then((module) => (loaded = module.default)));
+  // A failed load is forgotten, so that the next use loads again (the network may be back).
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   // A loaded page renders at once: suspending even briefly would hold its reveal back by a
   // throttled Suspense retry.
   function LazyPageView(props: P) {

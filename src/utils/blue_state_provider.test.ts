@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BLEState } from 'lock_link';
 import { BlueStateProvider, type AlertPresenter } from './blue_state_provider';
+import { Logger } from './log';
 
 interface Shown {
   readonly title: unknown;
@@ -66,5 +67,22 @@ describe('BlueStateProvider.canUseBluetooth', () => {
       },
     ]);
     expect(settingsOpened).toBe(opened);
+  });
+
+  it('answers no, logging why, when the settings cannot be opened', async () => {
+    const records: string[] = [];
+    const stop = Logger.onRecord((record) => records.push(record.message));
+    try {
+      const provider = new BlueStateProvider({
+        adapterState: () => Promise.resolve(BLEState.unauthorized),
+        appName: () => '智能门锁',
+        openBluetoothSettings: () => Promise.reject(new Error('not implemented on web')),
+        showAlert: () => Promise.resolve(true),
+      });
+      expect(await provider.canUseBluetooth()).toBe(false);
+      expect(records).toContain('open bluetooth settings failed: Error: not implemented on web');
+    } finally {
+      stop();
+    }
   });
 });

@@ -64,6 +64,10 @@ export class BlueStateProvider extends ChangeNotifier {
       leftBtnTitle: '取消',
       rightBtnTitle: '去设置',
     });
-    if (goToSettings === true) await this._deps.openBluetoothSettings();
+    if (goToSettings !== true) return;
+    // The answer stays no either way: a phone that cannot open its settings only leaves a log line.
+    await this._deps
+      .openBluetoothSettings()
+      .catch((error: unknown) => logger.warning(`open bluetooth settings failed: ${String(error)}`));
   }
 }

@@ -21,31 +21,49 @@ describe('CrashReportManager with an endpoint', () => {
   it.each([
     ['ios', 'true'],
     ['android', 'false'],
-  ])('on %s runs the app, then reports at warning level with the scope tags', async (platform, iOS) => {
+  ])(
+    'on %s starts reporting at warning level with the scope tags, then runs the app',
+    async (platform, iOS) => {
+      vi.resetModules();
+      vi.stubEnv('VITE_SENTRY_DSN', 'https://key@crash.example.invalid/1');
+      const scope = { setLevel: vi.fn(), setTag: vi.fn() };
+      const init = vi.fn();
+      const reactInit = vi.fn();
+      vi.doMock('@sentry/capacitor', () => ({ init, getCurrentScope: () => scope }));
+      vi.doMock('@sentry/react', () => ({ init: reactInit }));
+      const { Capacitor } = await import('@capacitor/core');
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const { CrashReportManager: manager } = await import('./crash_reporting');
+
+      // Reporting runs before the app, so that faults of the start-up are reported.
+      const runApp = vi.fn(() => expect(init).toHaveBeenCalled());
+      await manager.initial(runApp);
+      expect(manager.enabled).toBe(true);
+      expect(runApp).toHaveReturned();
+      expect(init).toHaveBeenCalledWith(
+        expect.objectContaining({ dsn: 'https://key@crash.example.invalid/1' }),
+        reactInit,
+      );
+      expect(scope.setLevel).toHaveBeenCalledWith('warning');
+      expect(scope.setTag.mock.calls).toEqual([
+        ['release_version', 'true'],
+        ['smart_lock', 'true'],
+        ['iOS', iOS],
+      ]);
+    },
+  );
+  it('still runs the app when reporting cannot start', async () => {
     vi.resetModules();
     vi.stubEnv('VITE_SENTRY_DSN', 'https://key@crash.example.invalid/1');
-    const scope = { setLevel: vi.fn(), setTag: vi.fn() };
-    const init = vi.fn();
-    const reactInit = vi.fn();
-    vi.doMock('@sentry/capacitor', () => ({ init, getCurrentScope: () => scope }));
-    vi.doMock('@sentry/react', () => ({ init: reactInit }));
-    const { Capacitor } = await import('@capacitor/core');
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.doMock('@sentry/capacitor', () => ({
+      init: () => {
+        throw new Error('no native SDK');
+      },
+    }));
+    vi.doMock('@sentry/react', () => ({ init: vi.fn() }));
     const { CrashReportManager: manager } = await import('./crash_reporting');
-
     const runApp = vi.fn();
     await manager.initial(runApp);
-    expect(manager.enabled).toBe(true);
     expect(runApp).toHaveBeenCalledOnce();
-    expect(init).toHaveBeenCalledWith(
-      expect.objectContaining({ dsn: 'https://key@crash.example.invalid/1' }),
-      reactInit,
-    );
-    expect(scope.setLevel).toHaveBeenCalledWith('warning');
-    expect(scope.setTag.mock.calls).toEqual([
-      ['release_version', 'true'],
-      ['smart_lock', 'true'],
-      ['iOS', iOS],
-    ]);
   });
 });

@@ -19,24 +19,26 @@ export const CrashReportManager = {
   enabled: DSN !== undefined,
 
   /**
-   * Runs `appRunner`, then starts reporting when the build names an endpoint. The SDK loads after the
-   * first screen is up, so that a start-up without reporting does not pay for it.
+   * Starts reporting when the build names an endpoint, then runs `appRunner` under it, so that faults
+   * of the start-up are reported too. The SDK is a chunk of its own: a build without an endpoint
+   * never loads it.
    */
   async initial(appRunner: () => void | Promise<void>): Promise<void> {
+    // A reporter that cannot start must not keep the app from starting.
+    if (DSN !== undefined) await startReporting(DSN).catch(() => undefined);
     await appRunner();
-    if (DSN === undefined) return;
-    const [Sentry, SentryReact] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    Sentry.init(
-      { dsn: DSN, release: import.meta.env.VITE_APP_VERSION, sendDefaultPii: false },
-      SentryReact.init,
-    );
-    const scope = Sentry.getCurrentScope();
-    scope.setLevel('warning');
-    scope.setTag('release_version', 'true');
-    scope.setTag(PRODUCT_TAG, 'true');
-    scope.setTag('iOS', Capacitor.getPlatform() === 'ios' ? 'true' : 'false');
   },
 
   /** Receives every log line; lines are not sent anywhere, so no record leaves the phone. */
   addLog(_line: string): void {},
 };
+
+async function startReporting(dsn: string): Promise<void> {
+  const [Sentry, SentryReact] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
+  Sentry.init({ dsn, release: import.meta.env.VITE_APP_VERSION, sendDefaultPii: false }, SentryReact.init);
+  const scope = Sentry.getCurrentScope();
+  scope.setLevel('warning');
+  scope.setTag('release_version', 'true');
+  scope.setTag(PRODUCT_TAG, 'true');
+  scope.setTag('iOS', Capacitor.getPlatform() === 'ios' ? 'true' : 'false');
+}

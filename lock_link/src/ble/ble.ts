@@ -90,6 +90,18 @@ export class BLE {
     this._scanManager.stopScan();
   }
 
+  /**
+   * Lets a device go when the screen that held it closes: stops following its state, forgets it and
+   * disconnects it, so that the lock is free for another phone at once. Never fails.
+   */
+  async release(device: ConnectableDevice): Promise<void> {
+    if (this.devices.get(device.macStr) === device) this.devices.delete(device.macStr);
+    device.destroy();
+    await device
+      .disconnect()
+      .catch((error: unknown) => log.warning(`disconnect of ${device.device.id} failed: ${String(error)}`));
+  }
+
   /** Stops any platform scan. */
   stop(): Promise<void> {
     return this.central.stopScan();

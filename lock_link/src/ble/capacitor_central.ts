@@ -1,6 +1,6 @@
 import { BleClient, type ScanResult } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
-import { BehaviorSubject, Observable, Subject, concat, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, concat, filter, of } from 'rxjs';
 import { log } from '../utils/log';
 import { asError, withTimeout } from '../utils/timeout';
 import {
@@ -65,7 +65,8 @@ class CharacteristicValues {
  */
 export class CapacitorCentral implements BleCentral {
   readonly isAndroid = Capacitor.getPlatform() === 'android';
-  private readonly _adapter = new BehaviorSubject<BleAdapterState>('unknown');
+  /** Absent until the plugin has initialised: its first real answer is the first state reported. */
+  private readonly _adapter = new BehaviorSubject<BleAdapterState | undefined>(undefined);
   private readonly _states = new ConnectionStates();
   private readonly _values = new Map<string, CharacteristicValues>();
   private _initialised: Promise<boolean> | undefined;
@@ -73,7 +74,7 @@ export class CapacitorCentral implements BleCentral {
 
   adapterState(): Observable<BleAdapterState> {
     void this._ready();
-    return this._adapter.asObservable();
+    return this._adapter.pipe(filter((state) => state !== undefined));
   }
 
   async isOn(): Promise<boolean> {

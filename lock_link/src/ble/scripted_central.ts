@@ -60,6 +60,8 @@ export class ScriptedPeripheral implements BlePeripheral {
   advertising = true;
   /** How many of the next writes fail with a link error. */
   failWrites = 0;
+  /** How many of the next writes drop the link, and fail. */
+  disconnects = 0;
   /** How the next connects fail: by timing out, with an error, or not at all. */
   connectFailure: 'timeout' | Error | undefined;
   /** Every frame written to it, in order. */
@@ -244,6 +246,11 @@ export class ScriptedCentral implements BleCentral {
   async write(ref: BleCharacteristicRef, bytes: Uint8Array): Promise<void> {
     this.calls.push(`write ${ref.deviceId}`);
     const peripheral = this._connected(ref.deviceId);
+    if (peripheral.disconnects > 0) {
+      peripheral.disconnects--;
+      peripheral.state.next('disconnected');
+      throw new Error('write failed: link lost');
+    }
     if (peripheral.failWrites > 0) {
       peripheral.failWrites--;
       throw new Error('write failed: link error');

@@ -1,4 +1,4 @@
-import { Observable, type Subscription, filter, share } from 'rxjs';
+import { Observable, type Subscription, distinctUntilChanged, filter, map, share } from 'rxjs';
 import { BlueResponseError } from '../base/blue_response_error';
 import type { LockRequester } from '../base/lock_requester';
 import type { RequestImpl } from '../base/request';
@@ -84,6 +84,14 @@ export class ConnectableDevice implements LockRequester {
         error: (error: unknown) =>
           log.warning(`connection state of ${device.id} failed: ${asError(error).message}`),
       });
+  }
+
+  /** Whether the platform reports the device connected: the current answer first, then each change. */
+  get linkUp(): Observable<boolean> {
+    return this.central.connectionState(this.device.id).pipe(
+      map((state) => state === 'connected'),
+      distinctUntilChanged(),
+    );
   }
 
   /** The stream of response events of the current connection, once the notify characteristic is known. */
@@ -200,7 +208,7 @@ export class ConnectableDevice implements LockRequester {
     isToken: boolean,
     retry: number,
   ): Promise<Response | undefined> {
-    const waiter = new AnswerWaiter();
+    const waiter = new AnswerWaiter(request.commandId);
     try {
       await this._send(request, isToken, retry, () => this._valueStream && waiter.listen(this._valueStream));
       return await waiter.answer(LinkTiming.answerMs).catch((error: unknown) => {

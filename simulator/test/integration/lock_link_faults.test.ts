@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ROMRequest, type ConnectableDevice } from 'lock_link';
+import { BlueRequest, ROMRequest, type ConnectableDevice } from 'lock_link';
 import { ResultCode } from '../../src/protocol';
 import { LockRig, MAC } from './lock_rig';
 
@@ -56,6 +56,18 @@ describe('faults met by the lock link', () => {
     expect(next?.isSuccess).toBe(true);
   });
 
+  it('an answer later than 5 s that comes while the next request waits is not taken for its answer', async () => {
+    rig = new LockRig({}, { latencyMs: 1_000 });
+    const device = await settled(rig.connect(), 5_000);
+    await settled(rig.bind(device), 5_000);
+    rig.radio.armFaults(MAC, { delayAnswers: 1, delayMs: 4_500 });
+    expect(await settled(ROMRequest.getRomStatus(device), 6_000)).toBeUndefined();
+    const { cmd, trackId } = rig.command({ op: 'open', keyId: 7 });
+    const opened = await settled(BlueRequest.sendCommand(device, cmd), 3_000);
+    expect(opened?.response.commandId).toBe(3);
+    expect(rig.verify(opened?.securyResponse, trackId).result).toBe(0);
+  });
+
   it('a corrupted token answer is healed by the refresh on code 18', async () => {
     rig = new LockRig();
     rig.radio.armFaults(MAC, { corruptAnswers: 1 });
@@ -71,6 +83,8 @@ describe('faults met by the lock link', () => {
     rig.radio.armFaults(MAC, { failWrites: 3 });
     const status = await settled(ROMRequest.getRomStatus(device), 5_000);
     expect(status?.isSuccess).toBe(true);
+    expect(status?.response.commandId).toBe(4);
+    expect(status?.powerPercent).toBe(rig.lock.snapshot().battery);
     expect(faultsOnAir()).toEqual(['writeFailed', 'writeFailed', 'writeFailed']);
   });
 
@@ -86,6 +100,8 @@ describe('faults met by the lock link', () => {
     rig.radio.armFaults(MAC, { disconnects: 1 });
     const status = await settled(ROMRequest.getRomStatus(device), 5_000);
     expect(status?.isSuccess).toBe(true);
+    expect(status?.response.commandId).toBe(4);
+    expect(status?.powerPercent).toBe(rig.lock.snapshot().battery);
     expect(faultsOnAir()).toEqual(['disconnected']);
     expect(rig.radio.isConnected(MAC)).toBe(true);
   });

@@ -14,7 +14,7 @@ export function HomePage() {
   const [active, setActive] = useState(0);
   const [backTwice] = useState(() => new BackTwice());
   useRootBackAction(() => {
-    if (backTwice.press()) exitApp();
+    if (backTwice.press()) void exitApp();
     else showToast('再按一次退出程序');
   });
 

@@ -37,11 +37,27 @@ beforeEach(async () => {
 
 describe('showPrivacy', () => {
   it('"暂不使用" ends the app and leaves the agreement to be shown again', async () => {
-    const exit = vi.fn();
+    const exit = vi.fn(() => Promise.resolve(true));
     await openGate({ exit });
     await gate().getByRole('button', { name: '暂不使用' }).click();
     expect(exit).toHaveBeenCalledOnce();
     await expect.element(gate()).not.toBeInTheDocument();
+    expect(await Storage.instance.getBool()).toBe(true);
+  });
+
+  it('"暂不使用" where the app cannot end leaves a screen that cannot be passed, leading back to the gate', async () => {
+    await openGate({ exit: () => Promise.resolve(false) });
+    await gate().getByRole('button', { name: '暂不使用' }).click();
+    const refusal = page.getByRole('alertdialog', { name: '无法使用' });
+    await expect
+      .element(refusal.getByText('您未同意《用户协议》和《隐私政策》，无法使用本应用。'))
+      .toBeVisible();
+    await page.screenshot({ path: '../../../e2e/screenshots/privacy_refused.png' });
+    const login = page.getByText('登录页').element().getBoundingClientRect();
+    expect(refusal.element().contains(document.elementFromPoint(login.x + 1, login.y + 1))).toBe(true);
+
+    await refusal.getByRole('button', { name: '查看协议' }).click();
+    await expect.element(gate()).toBeVisible();
     expect(await Storage.instance.getBool()).toBe(true);
   });
 

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { useRef } from 'react';
 import { exitApp } from '../../app/exit_app';
+import { useBackGuard } from '../../kit/back_guard';
+import { ConfirmButton } from '../../kit/confirm_button';
+import { mountOverlay } from '../../kit/overlay';
 import { UIAlert } from '../../kit/ui_alert';
 import { Application } from '../../router/application';
 import { lazyPage } from '../../router/ion_navigator';
@@ -21,8 +24,8 @@ const INDENT = ' '.repeat(8);
 export interface PrivacyGateOptions {
   /** Whether the phone runs Android: its text also names the device identifiers collected. */
   readonly android?: boolean;
-  /** Ends the app when the user refuses. */
-  readonly exit?: () => void;
+  /** Ends the app when the user refuses; resolves with false where the platform cannot (iOS). */
+  readonly exit?: () => Promise<boolean>;
 }
 
 function PrivacyText({ navigator, android }: { navigator: ScreenNavigator; android: boolean }) {
@@ -59,10 +62,22 @@ function PrivacyText({ navigator, android }: { navigator: ScreenNavigator; andro
   );
 }
 
+/** In place of the app that could not end: says why it cannot be used, with the way back to the gate. */
+function NoConsentView({ onBack }: { onBack: () => void }) {
+  useBackGuard();
+  return (
+    <div className="no-consent" role="alertdialog" aria-label="无法使用">
+      <p className="no-consent__text">您未同意《用户协议》和《隐私政策》，无法使用本应用。</p>
+      <ConfirmButton title="查看协议" onTap={onBack} />
+    </div>
+  );
+}
+
 /**
  * The agreement gate the login screen runs when it opens. A user who accepted before gets the phone
  * information gathered at once; a new one sees the agreement: "同意" remembers the answer and gathers
- * the phone information, "暂不使用" ends the app. Resolves once the gate is passed or closed.
+ * the phone information, "暂不使用" ends the app. Where the app cannot end (iOS), a screen that
+ * cannot be passed says so and leads back to the gate. Resolves once the gate is passed.
  */
 export async function showPrivacy(
   navigator: ScreenNavigator,
@@ -77,12 +92,16 @@ export async function showPrivacy(
     void Application.initOtherSDK();
     return;
   }
+  let refused = false;
   await UIAlert.show({
     content: <PrivacyText navigator={navigator} android={android} />,
-    onCancel: exit,
+    onCancel: () => (refused = true),
     onAgree: () => {
       void Storage.instance.setBool();
       void Application.initOtherSDK();
     },
   });
+  if (!refused || (await exit())) return;
+  await mountOverlay<void>((finish) => <NoConsentView onBack={() => finish()} />);
+  await showPrivacy(navigator, options);
 }

@@ -16,6 +16,7 @@ import { AddLockProvider } from './add_lock_provider';
 import type { AddLockScreen } from './add_lock_screen';
 import resetButtonPicture from './images/icon_reset_button.svg';
 import { ListSelectItem } from './list_select_item';
+import { ScanningBar } from './scanning_bar';
 import './add_lock_page.css';
 
 const DIMMED_PRIMARY = 'rgba(51, 115, 243, 0.4)';
@@ -45,11 +46,15 @@ export function AddLockPage() {
             onTap={() => setHeardPrompt((heard) => !heard)}
           />
           <div className="add-lock__spacer" />
-          <ConfirmButton
-            title="下一步"
-            color={heardPrompt ? Colors.primary : DIMMED_PRIMARY}
-            onTap={heardPrompt ? () => void provider.onTapBinding(screen) : undefined}
-          />
+          {provider.scanning ? (
+            <ScanningBar onCancel={() => provider.stopScan()} />
+          ) : (
+            <ConfirmButton
+              title="下一步"
+              color={heardPrompt ? Colors.primary : DIMMED_PRIMARY}
+              onTap={heardPrompt ? () => void provider.onTapBinding(screen) : undefined}
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>

@@ -37,6 +37,7 @@ describe('AddLockProvider', () => {
     expect(screen().toasts).toEqual(['修改成功']);
     expect(screen().loadingVisible).toBe(false);
     expect(await aliases()).toEqual(['前门']);
+    expect(bench().radio.isConnected(MAC)).toBe(false);
   });
 
   it('returns home with the default name when the alias dialog is dismissed', async () => {
@@ -63,6 +64,7 @@ describe('AddLockProvider', () => {
     expect(screen().toasts).toEqual([]);
     expect(screen().loadingVisible).toBe(false);
     expect(await aliases()).toEqual([]);
+    expect(bench().radio.isConnected(MAC)).toBe(false);
   });
 
   it('confirms nothing when the status answer after the key exchange is lost', async () => {
@@ -100,6 +102,20 @@ describe('AddLockProvider', () => {
       { title: '提示', content: '没有找到需要添加的门锁，请按操作指引，再次重试', buttons: ['我知道了'] },
     ]);
     expect(screen().loadingVisible).toBe(false);
+  });
+
+  it('shows the scan while it runs and stops it when the user cancels', async () => {
+    bench().addLock(MAC);
+    vi.useFakeTimers();
+    provider.startScan(screen());
+    expect([provider.scanning, screen().loadingVisible]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    provider.stopScan();
+    expect(provider.scanning).toBe(false);
+    bench().addLock('A1:B2:C3:D4:E5:09').wakeIntoBindingState();
+    await vi.advanceTimersByTimeAsync(BINDING_SCAN_MS);
+    expect(screen().alerts).toEqual([]);
+    expect(bench().radio.isConnected('A1:B2:C3:D4:E5:09')).toBe(false);
   });
 
   it('shows nothing once the screen has closed, and hides the indicator on closing', async () => {

@@ -32,6 +32,9 @@ function renamer(screen: AddLockScreen, authId: string) {
  * Once the screen has closed, nothing more is shown.
  */
 export class AddLockProvider extends FutureChangeNotifier {
+  /** Whether the binding scan runs; the screen says so and offers to cancel it. */
+  scanning = false;
+
   /** `hideLoading` hides the app's progress indicator without a screen, for disposal. */
   constructor(
     private readonly _hideLoading: () => void,
@@ -46,10 +49,13 @@ export class AddLockProvider extends FutureChangeNotifier {
     if (await screen.canUseBluetooth()) this.startScan(screen);
   }
 
-  /** Scans up to 60 s for a lock in its binding state and connects the first one found. */
+  /**
+   * Scans up to 60 s for a lock in its binding state and connects the first one found. The scan
+   * shows on the screen, not under the modal indicator, so that the user can cancel it or go back.
+   */
   startScan(screen: AddLockScreen): void {
-    screen.loading.show();
     logger.fine('开始搜索');
+    this._setScanning(true);
     try {
       Scan.startScan(
         this.ble,
@@ -62,18 +68,26 @@ export class AddLockProvider extends FutureChangeNotifier {
         () => this._onScanTimeout(screen),
       );
     } catch (error) {
-      screen.loading.dismiss();
+      this._setScanning(false);
       screen.toast(`绑定失败，请稍后重试(${String(error)})`);
     }
   }
 
+  /** Ends the scan: a lock was found, the user cancelled, or the screen closed. */
   stopScan(): void {
     Scan.stopScan(this.ble);
+    this._setScanning(false);
+  }
+
+  private _setScanning(scanning: boolean): void {
+    if (this.scanning === scanning) return;
+    this.scanning = scanning;
+    this.notifyListeners();
   }
 
   private _onScanTimeout(screen: AddLockScreen): void {
+    this._setScanning(false);
     if (this.disposed) return;
-    screen.loading.dismiss();
     void screen.showAlert('提示', {
       content: '没有找到需要添加的门锁，请按操作指引，再次重试',
       leftBtnTitle: null,
@@ -89,7 +103,8 @@ export class AddLockProvider extends FutureChangeNotifier {
     try {
       const connected = await connectWithin(this.ble, device.macStr);
       if (!connected) return this._fail(screen, () => screen.toast(CONNECT_FAILED));
-      const message = await this._bindingDevice(screen, connected);
+      // Binding is the only use of this link: the lock is let go when it ends, whatever the outcome.
+      const message = await this._bindingDevice(screen, connected).finally(() => this.ble.release(connected));
       if (message === undefined) {
         logger.fine('binding success');
         return;

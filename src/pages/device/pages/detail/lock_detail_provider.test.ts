@@ -1,4 +1,4 @@
-import { BLEState, FIND_SCAN_MS, LinkTiming } from 'lock_link';
+import { BLE, BLEState, FIND_SCAN_MS, LinkTiming } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../../../utils/log';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
@@ -76,15 +76,39 @@ describe('LockDetailProvider', () => {
     expect(openings(lock)).toBe(1);
   });
 
-  it('toasts the link failure of a lock that went out of reach', async () => {
+  it('shows at once that a lock went out of reach, and connects it again on a tap once it is back', async () => {
     const { provider } = await connected();
     bench().radio.configure(MAC, { inRange: false });
+    expect(provider.deviceState).toBe(BlueDeviceState.failed);
+    bench().radio.configure(MAC, { inRange: true });
+    tapStateButton(provider, screen());
+    expect(provider.deviceState).toBe(BlueDeviceState.loading);
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
+    await provider.openLock(screen());
+    expect(screen().toasts).toEqual(['开锁成功']);
+  });
+
+  it('toasts the link failure of a lock that went out of reach while opening, and offers to reconnect', async () => {
+    const { provider } = await connected();
     vi.useFakeTimers();
     const opening = provider.openLock(screen());
+    bench().radio.configure(MAC, { inRange: false });
     await vi.advanceTimersByTimeAsync(LinkTiming.readyMs);
     await opening;
     expect(screen().toasts).toEqual(['附近未找到蓝牙设备']);
-    expect(provider.deviceState).toBe(BlueDeviceState.normal);
+    expect(provider.deviceState).toBe(BlueDeviceState.failed);
+  });
+
+  it('offers to reconnect, not to open, when no scan found the lock', async () => {
+    const { deviceId } = await bench().bind(MAC);
+    bench().install();
+    bench().radio.configure(MAC, { inRange: false });
+    vi.useFakeTimers();
+    const provider = open(deviceId);
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.loading));
+    await vi.advanceTimersByTimeAsync(FIND_SCAN_MS);
+    expect(provider.device).toBeUndefined();
+    expect(provider.deviceState).toBe(BlueDeviceState.failed);
   });
 
   it('offers the calibration when the lock clock is off, and opens once calibrated', async () => {
@@ -177,6 +201,8 @@ describe('LockDetailProvider', () => {
     const listener = vi.fn();
     provider.addListener(listener);
     provider.dispose();
+    await vi.waitFor(() => expect(bench().radio.isConnected(MAC)).toBe(false));
+    expect(BLE.instance.devices.has(MAC)).toBe(false);
     bench().radio.setAdapterState('off');
     expect(listener).not.toHaveBeenCalled();
     expect(provider.deviceState).toBe(BlueDeviceState.normal);

@@ -36,6 +36,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   /** The connected lock, held until the adapter leaves `on` or the screen closes. */
   device: ConnectableDevice | undefined;
   private _connecting: Connecting | undefined;
+  private _linkSubscription: Subscription | undefined;
 
   /** Starts loading the record of the device-list entry `deviceId` at once. */
   constructor(
@@ -96,14 +97,14 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     } else {
       this._stopConnecting();
       this.deviceState = undefined;
-      this.device = undefined;
+      this._hold(undefined);
     }
     this.notifyListeners();
   }
 
   /**
-   * Connects within 60 s and holds the device (absent when no scan found the lock); the link state
-   * becomes normal, or failed when that failed. Calls while an attempt runs share it.
+   * Connects within 60 s and holds the device; the link state becomes normal, or failed when that
+   * failed or no scan found the lock. Calls while an attempt runs share it.
    */
   _tryConnect(): Promise<void> {
     this._connecting ??= this._connect();
@@ -141,7 +142,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     }
     this.updateDeviceState(BlueDeviceState.opening);
     await this._open(screen, device);
-    this.updateDeviceState(BlueDeviceState.normal);
+    this.updateDeviceState(device.isConnected ? BlueDeviceState.normal : BlueDeviceState.failed);
   }
 
   private async _open(screen: LockScreen, device: ConnectableDevice): Promise<void> {
@@ -154,11 +155,12 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     else screen.toast(result?.errorMessage ?? '开锁失败');
   }
 
-  /** Stops following the adapter and connecting, and lets the device go. */
+  /** Stops following the adapter and connecting, and disconnects the device, freeing the lock. */
   override dispose(): void {
     this.bleStateSubscription?.unsubscribe();
+    this._linkSubscription?.unsubscribe();
     this._stopConnecting();
-    this.device?.destroy();
+    if (this.device) void this.ble.release(this.device);
     void Promise.resolve()
       .then(() => this.ble.stop())
       .catch(() => undefined);
@@ -170,9 +172,11 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     const done = connectWithin(this.ble, this.mac, stop.signal)
       .then(
         (device) => {
+          // A lock connected just as the screen closed is not kept either.
+          if (this.disposed && device) void this.ble.release(device);
           if (stop.signal.aborted) return;
-          this.device = device;
-          this.deviceState = BlueDeviceState.normal;
+          this._hold(device);
+          this.deviceState = device ? BlueDeviceState.normal : BlueDeviceState.failed;
         },
         (error: unknown) => {
           if (stop.signal.aborted) return;
@@ -186,6 +190,20 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
         this.notifyListeners();
       });
     return { stop, done };
+  }
+
+  /** Holds `device` and follows its link, so that a lock that went out of reach shows it at once. */
+  private _hold(device: ConnectableDevice | undefined): void {
+    this._linkSubscription?.unsubscribe();
+    this.device = device;
+    this._linkSubscription = device?.linkUp.subscribe((up) => this._onLink(up));
+  }
+
+  /** A lost link while idle offers to reconnect; a link a relay got back makes the lock ready again. */
+  private _onLink(up: boolean): void {
+    if (!up && this.deviceState === BlueDeviceState.normal) this.updateDeviceState(BlueDeviceState.failed);
+    else if (up && this.deviceState === BlueDeviceState.failed)
+      this.updateDeviceState(BlueDeviceState.normal);
   }
 
   private _stopConnecting(): void {

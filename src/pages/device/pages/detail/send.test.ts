@@ -237,7 +237,7 @@ describe('Send', () => {
   });
 
   it.each([
-    { known: false, after: FIND_SCAN_MS, state: BlueDeviceState.normal },
+    { known: false, after: FIND_SCAN_MS, state: BlueDeviceState.failed },
     { known: true, after: CONNECT_WAIT_MS, state: BlueDeviceState.failed },
   ])(
     'says what failed for a lock out of reach, known to the phone $known',
