@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { VirtualLock } from '../lock';
 import { NO_FAULTS } from '../radio/link_faults';
 import { DEFAULT_LINK_SETTINGS } from '../radio/link_settings';
+import type { CentralUsage } from '../radio/virtual_central';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import type { Check } from '../shared/json_shape';
 import {
@@ -72,7 +73,11 @@ function checked<T>(check: Check<T>, body: unknown, then: (value: T) => Reply): 
 export class ControlApi {
   private readonly _routes: readonly Route[];
 
-  constructor(private readonly _room: LockRoom) {
+  /** `phones` tells what each phone on the browser bridge holds; none when there is no bridge. */
+  constructor(
+    private readonly _room: LockRoom,
+    private readonly _phones: () => readonly CentralUsage[] = () => [],
+  ) {
     this._routes = this._table();
   }
 
@@ -165,6 +170,12 @@ export class ControlApi {
             const added = room.add(options);
             return added.ok ? reply(view(added.value), 201) : refuse(409, added.error);
           }),
+      },
+      {
+        method: 'GET',
+        path: '/sim/radio/phones',
+        ofLock: false,
+        handle: () => reply(this._phones()),
       },
       {
         method: 'GET',
