@@ -112,10 +112,6 @@ export default defineConfig({
       },
       testMatch: QUIET_SPECS,
     },
-  ],
-  webServer: [
-    stack(APP_PORT, SIM_PORT, folders.main, {}),
-    stack(QUIET_APP_PORT, QUIET_SIM_PORT, folders.quiet, { SIM_DEV_CONVENIENCES: 'off' }),
     // They also use the radio, and a moved clock would expire other tests' codes: they run last, alone.
     {
       name: 'clock',
@@ -124,5 +120,9 @@ export default defineConfig({
       workers: 1,
       dependencies: ['chromium', 'radio'],
     },
+  ],
+  webServer: [
+    stack(APP_PORT, SIM_PORT, folders.main, {}),
+    stack(QUIET_APP_PORT, QUIET_SIM_PORT, folders.quiet, { SIM_DEV_CONVENIENCES: 'off' }),
   ],
 });
