@@ -34,6 +34,7 @@ const RADIO_SPECS = [
   '**/second_phone.spec.ts',
   '**/settings.spec.ts',
   '**/upgrade.spec.ts',
+  '**/leaks.spec.ts',
 ];
 
 /** The tests that move the reference server's clock, which every signed-in test depends on. */
