@@ -64,7 +64,7 @@ async function repeat(page: Page, name: string, rounds: number, round: () => Pro
   const growth = ((heapEnd - heapWarm) / heapWarm) * 100;
   console.log(
     `${name}: ${rounds} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s; timers ${timersBefore} before, ${await liveTimers(page)} after; ` +
-      `heap after ${WARM_UP_ROUNDS} rounds ${(heapWarm / 1e6).toFixed(2)} MB, after ${rounds} ${(heapEnd / 1e6).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %)`,
+      `heap after ${Math.min(WARM_UP_ROUNDS, rounds)} rounds ${(heapWarm / 1e6).toFixed(2)} MB, after ${rounds} ${(heapEnd / 1e6).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %)`,
   );
 }
 
