@@ -1,7 +1,8 @@
 // Long-list benchmark: seeds, through the reference server in a temporary data folder, an account
-// with 500 locks and one lock with 10,000 operation records over 200 days, then drives the production
-// build in headless Chromium at a phone's size with 4x CPU throttling: the device list from
-// navigation, and the lock's operation records from the tap that opens them. For each it prints the
+// with 500 locks, one lock with 10,000 operation records over 200 days and another with 2,000 keypad
+// passwords, then drives the production build in headless Chromium at a phone's size with 4x CPU
+// throttling: the device list from navigation, and the lock's operation records and the other lock's
+// passwords from the tap that opens them. For each it prints the
 // time to the first row, the time to scroll to the end, the main-thread tasks over 50 ms after the
 // first row, the elements left in the page and the JavaScript heap after a forced collection.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -21,6 +22,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const PHONE = '13912340000';
 const LOCKS = 500;
 const RECORDS = 10_000;
+const PASSWORDS = 2_000;
 const DAYS = 200;
 /** The lock keeps this many log entries; a reading takes fewer so that none is lost between two. */
 const LOCK_LOG_ROOM = 999;
@@ -28,6 +30,7 @@ const LOCK_LOG_ROOM = 999;
 const SCROLL_LIMIT_MS = 180_000;
 const DEVICE_PAGES = '/v1/authDevice/list/pages';
 const LOG_PAGES = '/v1/log/list/pages';
+const PASSWORD_PAGES = '/v1/passwordKey/list/pages';
 const TARGETS = { longTaskMs: 50, logScrollMs: 30_000, elements: 1000 };
 /** A folder to keep a CPU profile of each list in, and print where its time went; none when unset. */
 const PROFILE_DIR = process.env.BENCH_PROFILE;
@@ -86,18 +89,37 @@ async function seedRecords(client: ApiClient, driver: LockDriver, bindDeviceId: 
   await readIntoServer();
 }
 
-/** Binds `LOCKS` locks to the account; the last one bound, first in the list, gets the records. */
+/** Creates `count` permanent offline passwords on the lock, as its creation page does. */
+async function seedPasswords(client: ApiClient, bindDeviceId: string, count: number): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    const made = await client.post('v1/passwordKey/create/offline', {
+      bindDeviceId,
+      type: 'forever',
+      alias: `密码${n}`,
+      startTime: '2026-01-01 00:00:00',
+    });
+    if (made.errorCode !== 0) throw new Error(`password refused: ${made.message}`);
+  }
+}
+
+/**
+ * Binds `LOCKS` locks to the account; the last one bound, first in the list, gets the records, the
+ * one before it, second in the list, the passwords (whose creation logs stay out of the records).
+ */
 async function seed(serverUrl: string): Promise<void> {
   const client = new ApiClient(serverUrl);
   await signIn(client, PHONE);
+  let previous: { driver: LockDriver; bindDeviceId: string } | undefined;
   let last: { driver: LockDriver; bindDeviceId: string } | undefined;
   for (let n = 1; n <= LOCKS; n++) {
     const driver = new LockDriver(VirtualLock.create({ mac: macOf(n) }));
     const { bindDeviceId } = await bindLock(client, driver);
+    previous = last;
     last = { driver, bindDeviceId };
   }
-  if (!last) return;
+  if (!last || !previous) return;
   await seedRecords(client, last.driver, last.bindDeviceId, RECORDS);
+  await seedPasswords(client, previous.bindDeviceId, PASSWORDS);
 }
 
 /**
@@ -237,20 +259,25 @@ async function measureDeviceList(context: BrowserContext, appUrl: string): Promi
   };
 }
 
-async function measureLogList(context: BrowserContext, appUrl: string): Promise<ListFigures> {
+/** A list opened from the detail of the `card`th lock by its action `action`, rows `rowSelector`. */
+async function measureLockList(
+  context: BrowserContext,
+  appUrl: string,
+  list: { card: number; action: string; rowSelector: string; path: string },
+): Promise<ListFigures> {
   const page = await signedInPage(context, appUrl);
   const cdp = await throttled(context, page);
-  const pages = pagesAsked(page, LOG_PAGES);
+  const pages = pagesAsked(page, list.path);
   await page.goto(appUrl);
-  await page.locator('.device-card').first().click();
-  const records = page.getByRole('button', { name: '操作记录', exact: true });
-  await records.waitFor();
+  await page.locator('.device-card').nth(list.card).click();
+  const opener = page.getByRole('button', { name: list.action, exact: true });
+  await opener.waitFor();
   // The transition into the detail screen has ended once its navigation bar stops moving.
   await page.waitForTimeout(1000);
   const tapped = await page.evaluate(() => performance.now());
-  await records.click();
-  const shown = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('.log-row')`);
-  const stopProfile = await profiled(cdp, 'operation records');
+  await opener.click();
+  const shown = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('${list.rowSelector}')`);
+  const stopProfile = await profiled(cdp, list.action);
   const scroll = await page.evaluate<{ ms: number; reached: boolean }>(
     `(${SCROLL_TO_END})(${SCROLL_LIMIT_MS})`,
   );
@@ -262,7 +289,7 @@ async function measureLogList(context: BrowserContext, appUrl: string): Promise<
     reachedEnd: scroll.reached,
     longTasks,
     pages,
-    pageGaps: await pageGaps(page, LOG_PAGES),
+    pageGaps: await pageGaps(page, list.path),
     ...(await leftOver(page, cdp)),
   };
 }
@@ -331,22 +358,36 @@ async function main(): Promise<boolean> {
       const context = () =>
         browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
       const devices = await measureDeviceList(await context(), appUrl);
-      const logs = await measureLogList(await context(), appUrl);
+      const logs = await measureLockList(await context(), appUrl, {
+        card: 0,
+        action: '操作记录',
+        rowSelector: '.log-row',
+        path: LOG_PAGES,
+      });
+      const passwords = await measureLockList(await context(), appUrl, {
+        card: 1,
+        action: '密码管理',
+        rowSelector: '.pwd-card',
+        path: PASSWORD_PAGES,
+      });
 
       console.log(
         `\nLong lists (${CPU_SLOWDOWN}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, production build)`,
       );
       print(`device list, ${LOCKS} locks`, devices);
       print(`operation records, ${RECORDS} records over ${DAYS} days`, logs);
+      print(`passwords, ${PASSWORDS} on one lock`, passwords);
 
-      const noLongTask = [devices, logs].every((f) => f.longTasks.every((d) => d <= TARGETS.longTaskMs));
+      const noLongTask = [devices, logs, passwords].every((f) =>
+        f.longTasks.every((d) => d <= TARGETS.longTaskMs),
+      );
       const logEnd = logs.reachedEnd && logs.scrollMs < TARGETS.logScrollMs;
-      const fewElements = [devices, logs].every((f) => f.elements < TARGETS.elements);
-      const pagesOnce = [devices, logs].every((f) => f.reachedEnd && inOrderOnce(f.pages));
+      const fewElements = [devices, logs, passwords].every((f) => f.elements < TARGETS.elements);
+      const pagesOnce = [devices, logs, passwords].every((f) => f.reachedEnd && inOrderOnce(f.pages));
       console.log('\nTargets');
       console.log(`  no task over ${TARGETS.longTaskMs} ms after the first row: ${met(noLongTask)}`);
       console.log(`  the records' end reached in under ${seconds(TARGETS.logScrollMs)}: ${met(logEnd)}`);
-      console.log(`  under ${TARGETS.elements} elements at the end of either list: ${met(fewElements)}`);
+      console.log(`  under ${TARGETS.elements} elements at the end of any list: ${met(fewElements)}`);
       console.log(`  every page asked once, in order: ${met(pagesOnce)}`);
       return noLongTask && logEnd && fewElements && pagesOnce;
     } finally {

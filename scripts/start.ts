@@ -1,12 +1,14 @@
 // `npm start`: the simulator (reference server, virtual locks, control panel, bridge) and the app's
 // dev server side by side, the app pointed at the simulator through the dev server's proxy.
 //
-//   npm start [-- --app-port 5173 --sim-port 8787 --data <folder> --frozen]
+//   npm start [-- --app-port 5173 --sim-port 8787 --data <folder> --frozen --log <file>]
 //
 // --frozen serves the tree as it is at the start, without reloading pages on edits (for test runs).
+// --log also writes every line of both to that file (a test run scans it).
 //
 // Ctrl-C stops both; when one of them ends, the other is stopped too.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -30,6 +32,7 @@ function options() {
       // The simulator's data folder; its own default (simulator/data/) when absent.
       data: { type: 'string' },
       frozen: { type: 'boolean', default: false },
+      log: { type: 'string' },
     },
   });
   const port = (text: string, name: string): number => {
@@ -43,28 +46,39 @@ function options() {
     simPort: port(values['sim-port'], 'sim-port'),
     data: values.data ?? process.env.SIM_DATA_DIR,
     frozen: values.frozen,
+    log: values.log,
   };
 }
 
-// Each line of a child's output, prefixed with its name.
-function forward(service: Service): void {
+// Each line of a child's output, prefixed with its name, and into the log file when there is one.
+function forward(service: Service, log: WriteStream | undefined): void {
   for (const [stream, out] of [
     [service.child.stdout, process.stdout],
     [service.child.stderr, process.stderr],
   ] as const) {
     if (stream)
-      createInterface({ input: stream }).on('line', (line) => out.write(`[${service.name}] ${line}\n`));
+      createInterface({ input: stream }).on('line', (line) => {
+        const text = `[${service.name}] ${line}\n`;
+        out.write(text);
+        log?.write(text);
+      });
   }
 }
 
-function run(name: string, command: string, args: readonly string[], env: NodeJS.ProcessEnv): Service {
+function run(
+  name: string,
+  command: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  log: WriteStream | undefined,
+): Service {
   const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const service = { name, child };
-  forward(service);
+  forward(service, log);
   return service;
 }
 
@@ -100,19 +114,27 @@ async function stop(services: readonly Service[]): Promise<void> {
 }
 
 async function main(): Promise<number> {
-  const { appPort, simPort, data, frozen } = options();
+  const { appPort, simPort, data, frozen, log: logPath } = options();
+  const log = logPath === undefined ? undefined : createWriteStream(logPath, { flags: 'a' });
   const simUrl = `http://${HOST}:${simPort}`;
   const appUrl = `http://${HOST}:${appPort}`;
-  const sim = run('sim', `${BIN}tsx`, ['simulator/src/main.ts'], {
-    SIM_HOST: HOST,
-    SIM_PORT: String(simPort),
-    ...(data === undefined ? {} : { SIM_DATA_DIR: data }),
-  });
+  const sim = run(
+    'sim',
+    `${BIN}tsx`,
+    ['simulator/src/main.ts'],
+    {
+      SIM_HOST: HOST,
+      SIM_PORT: String(simPort),
+      ...(data === undefined ? {} : { SIM_DATA_DIR: data }),
+    },
+    log,
+  );
   const app = run(
     'app',
     `${BIN}vite`,
     ['--host', HOST, '--port', String(appPort), '--strictPort', '--bypass-lock'],
     { SIM_URL: simUrl, ...(frozen ? { APP_WATCH: 'off' } : {}) },
+    log,
   );
   const services = [sim, app];
 
@@ -154,6 +176,7 @@ async function main(): Promise<number> {
   stopping = true;
   polling.abort();
   await stop(services);
+  await new Promise<void>((resolve) => (log === undefined ? resolve() : log.end(resolve)));
   return code;
 }
 

@@ -19,6 +19,7 @@ import { BlueStateProvider } from './utils/blue_state_provider';
 import { ConfigProvider } from './utils/config_provider';
 import { CrashReportManager } from './utils/crash_reporting';
 import { platformReaders } from './utils/device';
+import { consoleLevel, echoLogToConsole } from './utils/console_log';
 import { registerLogger } from './utils/log';
 
 /** The lock link, loaded once the first screen is up; loading it starts the Bluetooth facade. */
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   await CrashReportManager.initial(async () => {
     registerLogger((line) => CrashReportManager.addLog(line));
+    const echoed = consoleLevel(import.meta.env.VITE_LOG_CONSOLE, import.meta.env.PROD);
+    if (echoed !== undefined) echoLogToConsole(echoed);
     void Net.instance;
     void lockPortrait();
     const root = createRoot(document.getElementById('root')!);

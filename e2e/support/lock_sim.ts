@@ -119,3 +119,14 @@ export const Sim = {
   setServerReachable: (reachable: boolean): Promise<unknown> =>
     call('POST', '/sim/server/reachable', { reachable }),
 };
+
+/** What one phone on the bridge holds: links, connects under way, value subscriptions and scans. */
+export interface PhoneUsage {
+  readonly connections: number;
+  readonly connecting: number;
+  readonly notifications: number;
+  readonly scans: number;
+}
+
+/** What every phone on the bridge holds now, in the order they connected. */
+export const phones = (): Promise<PhoneUsage[]> => call('GET', '/sim/radio/phones');

@@ -3,7 +3,10 @@
 // meet; the runner sets them before its workers start, and the workers inherit them.
 const HOST = '127.0.0.1';
 
-function port(name: 'E2E_APP_PORT' | 'E2E_SIM_PORT', from: number): number {
+function port(
+  name: 'E2E_APP_PORT' | 'E2E_SIM_PORT' | 'E2E_QUIET_APP_PORT' | 'E2E_QUIET_SIM_PORT',
+  from: number,
+): number {
   process.env[name] ??= String(from + Math.floor(Math.random() * 5000));
   return Number(process.env[name]);
 }
@@ -15,3 +18,9 @@ export const SIM_PORT = port('E2E_SIM_PORT', 35_000);
 
 export const APP_URL = `http://${HOST}:${APP_PORT}`;
 export const SIM_URL = `http://${HOST}:${SIM_PORT}`;
+
+/** A second stack whose reference server has its development conveniences off (no SMS code shown). */
+export const QUIET_APP_PORT = port('E2E_QUIET_APP_PORT', 45_000);
+export const QUIET_SIM_PORT = port('E2E_QUIET_SIM_PORT', 55_000);
+export const QUIET_APP_URL = `http://${HOST}:${QUIET_APP_PORT}`;
+export const QUIET_SIM_URL = `http://${HOST}:${QUIET_SIM_PORT}`;

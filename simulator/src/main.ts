@@ -1,4 +1,6 @@
 // `npm run sim`: the simulator on loopback with its room kept in simulator/data/ (or SIM_DATA_DIR).
+// SIM_DEV_CONVENIENCES=off makes the reference server keep SMS codes to its outbox (read through
+// POST /sim/server/sent-codes) instead of also printing them and returning them to the app.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,10 +21,22 @@ function port(): number | undefined {
   return Number.isInteger(value) && value >= 0 && value <= 65_535 ? value : undefined;
 }
 
+/** Whether the reference server's development conveniences are on (SIM_DEV_CONVENIENCES, on by default). */
+function conveniences(): boolean | undefined {
+  const text = process.env.SIM_DEV_CONVENIENCES;
+  if (text === undefined || text === '' || text === 'on') return true;
+  return text === 'off' ? false : undefined;
+}
+
 async function main(): Promise<number> {
   const listenPort = port();
   if (listenPort === undefined) {
     console.error(`SIM_PORT must be a port number, not ${process.env.SIM_PORT}`);
+    return 2;
+  }
+  const development = conveniences();
+  if (development === undefined) {
+    console.error(`SIM_DEV_CONVENIENCES must be on or off, not ${process.env.SIM_DEV_CONVENIENCES}`);
     return 2;
   }
   const host = process.env.SIM_HOST || '127.0.0.1';
@@ -34,6 +48,7 @@ async function main(): Promise<number> {
   const reference = createReferenceServer({
     dbPath: join(DATA_DIR, REFERENCE_DB),
     log: (line) => console.log(line),
+    development,
   });
   const mounts: HttpMount[] = [reference, createOperatorMount(reference)];
 

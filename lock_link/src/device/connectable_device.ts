@@ -173,10 +173,12 @@ export class ConnectableDevice implements LockRequester {
     return this.central.disconnect(this.device.id);
   }
 
-  /** Stops following the platform's connection state. */
+  /** Stops following the platform's connection state and lets go of the lock's notifications. */
   destroy(): void {
     log.info(`${this.device.id} destroyed`);
     this._stateSubscription.unsubscribe();
+    this._notifyHold?.unsubscribe();
+    this._notifyHold = undefined;
   }
 
   toString(): string {

@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
+import type { CentralUsage } from '../radio/virtual_central';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import { BRIDGE_PATH } from './bridge_call';
 import { isLoopbackOrigin } from './loopback_origin';
@@ -13,7 +14,7 @@ const MAX_MESSAGE_BYTES = 64 * 1024;
  * phones in a browser use the radio. Each connection is a phone with its own central.
  */
 export class BridgeServer {
-  private readonly _phones = new Set<WebSocket>();
+  private readonly _phones = new Map<WebSocket, BridgeSession>();
 
   constructor(private readonly _radio: VirtualRadio) {}
 
@@ -37,16 +38,21 @@ export class BridgeServer {
     );
   }
 
+  /** What each connected phone's central holds, in the order they connected. */
+  phones(): CentralUsage[] {
+    return [...this._phones.values()].map((session) => session.usage());
+  }
+
   /** Closes every phone's connection. */
   close(): void {
-    this._phones.forEach((ws) => ws.terminate());
+    this._phones.forEach((_session, ws) => ws.terminate());
   }
 
   private _serve(ws: WebSocket): void {
-    this._phones.add(ws);
     const session = new BridgeSession(this._radio, (event) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(event));
     });
+    this._phones.set(ws, session);
     const end = (): void => {
       this._phones.delete(ws);
       session.close();

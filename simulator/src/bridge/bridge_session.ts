@@ -1,6 +1,6 @@
 import { map, type Observable, type Subscription } from 'rxjs';
 import { Base64, type BleScanResult } from 'lock_link';
-import { VirtualCentral } from '../radio/virtual_central';
+import { type CentralUsage, VirtualCentral } from '../radio/virtual_central';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import { parseBridgeCall, type BridgeCall } from './bridge_call';
 import type { BridgeEvent, BridgeReplyValues, BridgeStreamValues, WireScanResult } from './bridge_event';
@@ -53,6 +53,11 @@ export class BridgeSession {
     const stream = this._stream(call.value);
     if (stream) return this._watch(call.value.id, stream);
     this._reply(call.value.id, this._call(call.value));
+  }
+
+  /** What the phone's central holds now. */
+  usage(): CentralUsage {
+    return this._central.usage();
   }
 
   /** The phone went away: its streams end and its links drop. */

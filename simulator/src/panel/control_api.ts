@@ -20,6 +20,7 @@ import type { LockView } from './control_types';
 import { logLine } from './log_view';
 import { acceptJson } from './http_json';
 import type { LockRoom } from './lock_room';
+import type { CentralUsage } from '../radio/virtual_central';
 
 /** Where the control API lives on the simulator's HTTP server. */
 export const CONTROL_PREFIX = '/sim/';
@@ -74,7 +75,11 @@ function emptyBody(request: FastifyRequest, _reply: unknown, done: () => void): 
  * schemas. The simulator's server lets only loopback pages reach it.
  */
 export class ControlApi {
-  constructor(private readonly _room: LockRoom) {}
+  /** `phones` tells what each phone on the browser bridge holds; none when there is no bridge. */
+  constructor(
+    private readonly _room: LockRoom,
+    private readonly _phones: () => readonly CentralUsage[] = () => [],
+  ) {}
 
   /**
    * Adds the routes to `app`: each with its schemas, its lock (looked up by the checked MAC) and its
@@ -123,6 +128,7 @@ export class ControlApi {
             room: this._room,
             radio: this._room.radio,
             view: (l) => this._view(l),
+            phones: this._phones,
             body: request.body as Checked<Members>,
             query: request.query as Checked<Members>,
             path,

@@ -1,5 +1,6 @@
 import type { VirtualLock } from '../lock';
 import type { VirtualRadio } from '../radio/virtual_radio';
+import type { CentralUsage } from '../radio/virtual_central';
 import type { Checked, Members } from './control_schema';
 import type { LockView } from './control_types';
 import type { LockRoom } from './lock_room';
@@ -20,6 +21,8 @@ export interface Call<B extends Members, Q extends Members> {
   readonly room: LockRoom;
   readonly radio: VirtualRadio;
   view(lock: VirtualLock): LockView;
+  /** What each phone on the browser bridge holds. */
+  phones(): readonly CentralUsage[];
   readonly body: Checked<B>;
   readonly query: Checked<Q>;
   /** The path parameters, checked by their schemas. */

@@ -63,6 +63,7 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
       return added.ok ? reply(view(added.value), 201) : refuse(409, added.error);
     },
   ),
+  route('GET', '/sim/radio/phones', {}, ({ phones }) => reply(phones())),
   route('GET', '/sim/radio/adapter', {}, ({ radio }) =>
     reply({ state: radio.adapter } satisfies AdapterView),
   ),

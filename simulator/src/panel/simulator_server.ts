@@ -76,7 +76,7 @@ export async function startSimulator(
   });
   await bridge.register(app);
   new PanelAssets().register(app);
-  await app.register(async (scope) => new ControlApi(room).register(scope));
+  await app.register(async (scope) => new ControlApi(room, () => bridge.phones()).register(scope));
   const listening = await listen(app, options.port ?? 0, options.host ?? '127.0.0.1');
   if (!listening.ok || server === undefined) return fail(listening.ok ? 'no server' : listening.error);
   const base = `${listening.value}`;

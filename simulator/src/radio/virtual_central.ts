@@ -57,6 +57,7 @@ export class VirtualCentral implements BleCentral {
   private readonly _states = new ConnectionStates();
   private readonly _values = new Map<string, Subject<Uint8Array>>();
   private readonly _pending = new Map<string, PendingConnect>();
+  private _valueWatchers = 0;
 
   constructor(
     private readonly _radio: VirtualRadio,
@@ -180,9 +181,14 @@ export class VirtualCentral implements BleCentral {
   characteristicValue(ref: BleCharacteristicRef): Observable<Uint8Array> {
     if (!isNotifyCharacteristic(ref)) return EMPTY;
     return new Observable<Uint8Array>((subscriber) => {
+      this._valueWatchers++;
       const last = this._links.get(ref.deviceId)?.lastValue;
       if (last) subscriber.next(last.slice());
-      return this._value(ref.deviceId).subscribe(subscriber);
+      const subscription = this._value(ref.deviceId).subscribe(subscriber);
+      return () => {
+        this._valueWatchers--;
+        subscription.unsubscribe();
+      };
     });
   }
 
@@ -193,6 +199,16 @@ export class VirtualCentral implements BleCentral {
       return Promise.reject(new Error(CentralError.notWritable));
     }
     return device.link.write(bytes);
+  }
+
+  /** What this phone holds right now; a phone that let everything go holds zeros. */
+  usage(): CentralUsage {
+    return {
+      connections: this._links.size,
+      connecting: this._pending.size,
+      notifications: this._valueWatchers,
+      scans: this._scan ? 1 : 0,
+    };
   }
 
   /** Ends the scan, pending connects and every link, as when the phone goes away. */
@@ -233,6 +249,14 @@ export class VirtualCentral implements BleCentral {
     }
     return value;
   }
+}
+
+/** The links, connects under way, characteristic value subscriptions and scans a phone holds. */
+export interface CentralUsage {
+  readonly connections: number;
+  readonly connecting: number;
+  readonly notifications: number;
+  readonly scans: number;
 }
 
 function isNotifyCharacteristic(ref: BleCharacteristicRef): boolean {

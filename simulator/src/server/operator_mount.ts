@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './http/api_error';
 import { originAllowed } from './http/cors';
 import { acceptJsonBodies } from './http/route_adapter';
+import type { SentCode } from './accounts/sms_outbox';
 
 /** Where the operator hooks answer on the simulator's HTTP server. */
 export const OPERATOR_PREFIX = '/sim/server/';
@@ -13,6 +14,8 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export interface OperatorHooks {
   expireSessions(phone: string): number;
   resetRateLimits(): void;
+  /** The SMS codes sent to `phone` (every phone when absent), oldest first. */
+  sentCodes(phone?: string): readonly SentCode[];
   /** Runs the server's clock `seconds` ahead of the real one (negative: behind; 0 puts it back). */
   shiftClock(seconds: number): void;
   /** While false, the server drops every request under its base path unanswered, as with no network. */
@@ -38,11 +41,12 @@ function trusted(request: FastifyRequest): boolean {
 
 /**
  * The test operator's hooks: POST "/sim/server/expire-sessions" with {"phone"} ends that account's
- * sessions; POST "/sim/server/reset-rate-limits" lifts every throttle; POST "/sim/server/clock" with
- * {"offsetSeconds"} runs the server's clock that far ahead (0 puts it back); POST "/sim/server/reachable"
- * with {"reachable": false} cuts the server off from the app until it is set true again; POST
- * "/sim/server/refuse-reports" with {"count"} makes the server refuse that many reports of lock
- * answers. Failures are {"error"}.
+ * sessions; POST "/sim/server/reset-rate-limits" lifts every throttle; POST "/sim/server/sent-codes"
+ * with {"phone"?} answers {"codes": [{"phone", "code"}]}, the SMS codes sent (to that phone), oldest
+ * first; POST "/sim/server/clock" with {"offsetSeconds"} runs the server's clock that far ahead (0 puts
+ * it back); POST "/sim/server/reachable" with {"reachable": false} cuts the server off from the app
+ * until it is set true again; POST "/sim/server/refuse-reports" with {"count"} makes the server refuse
+ * that many reports of lock answers. Failures are {"error"}.
  */
 export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks): void {
   void app.register(
@@ -74,6 +78,20 @@ export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks
           },
         },
         async (request) => ({ expired: hooks.expireSessions((request.body as { phone: string }).phone) }),
+      );
+      scope.post(
+        '/sent-codes',
+        {
+          schema: {
+            hide: true,
+            body: {
+              type: 'object',
+              properties: { phone: { type: 'string' } },
+              additionalProperties: false,
+            },
+          },
+        },
+        async (request) => ({ codes: hooks.sentCodes((request.body as { phone?: string }).phone) }),
       );
       scope.post('/reset-rate-limits', { schema: { hide: true } }, async () => {
         hooks.resetRateLimits();

@@ -15,6 +15,7 @@ import type { Route } from './http/router';
 import { limiterStore } from './accounts/limiter_store';
 import { openDatabase, DEFAULT_DB_PATH } from './storage/database';
 import { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
+import type { SentCode } from './accounts/sms_outbox';
 import { createContext, DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from './server_context';
 import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from './firmware_offer';
 import { type OperatorHooks, registerOperatorHooks } from './operator_mount';
@@ -39,7 +40,10 @@ export interface ReferenceServerOptions {
   readonly log?: (line: string) => void;
   /** The server's clock (epoch ms); the system clock by default. */
   readonly clock?: Clock;
-  /** Development mode (default true): SMS codes are logged and returned by the code request. */
+  /**
+   * Development conveniences (default true): SMS codes are also logged and returned by the code
+   * request. Either way every code sent waits in the outbox (`sentCodes`).
+   */
   readonly development?: boolean;
   /** Per-phone limits of code requests and failed sign-ins. */
   readonly rateLimits?: Partial<RateLimits>;
@@ -70,6 +74,8 @@ export interface ReferenceServer {
   serve(request: IncomingMessage, response: ServerResponse): void;
   /** Operator hook: ends every session of the account with that phone; returns how many ended. */
   expireSessions(phone: string): number;
+  /** Operator hook: the SMS codes sent to `phone` (every phone when absent), oldest first. */
+  sentCodes(phone?: string): readonly SentCode[];
   /** Operator hook: forgets every phone's code requests and failed sign-ins, so a test run starts unthrottled. */
   resetRateLimits(): void;
   /**
@@ -107,6 +113,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
       const user = context.users.byPhone(phone);
       return user === undefined ? 0 : context.sessions.endAllOf(user.id);
     },
+    sentCodes: (phone) => context.smsOutbox.codes(phone),
     resetRateLimits: () => {
       context.codeLimiter.clear();
       context.signInLimiter.clear();

@@ -3,6 +3,7 @@ import type { Db } from './storage/database';
 import { UserStore } from './accounts/user_store';
 import { SessionStore } from './accounts/session_store';
 import { SmsCodes } from './accounts/sms_codes';
+import { SmsOutbox } from './accounts/sms_outbox';
 import { type RateLimit, RateLimiter } from './accounts/rate_limiter';
 import { LockStore } from './locks/lock_store';
 import { AuthorisationStore } from './locks/authorisation_store';
@@ -41,11 +42,13 @@ export interface ServerContext {
   readonly db: Db;
   readonly clock: Clock;
   readonly log: (line: string) => void;
-  /** Development mode: SMS codes are logged and returned to the client instead of sent. */
+  /** Development mode: SMS codes are also logged and returned to the client. */
   readonly development: boolean;
   readonly users: UserStore;
   readonly sessions: SessionStore;
   readonly smsCodes: SmsCodes;
+  /** Where sent codes go instead of a real SMS gateway. */
+  readonly smsOutbox: SmsOutbox;
   readonly codeLimiter: RateLimiter;
   readonly signInLimiter: RateLimiter;
   /** Users who proved their current phone (step 1 of a phone change), until the epoch ms given. */
@@ -88,6 +91,7 @@ export function createContext(
     users: new UserStore(db, clock),
     sessions: new SessionStore(db, clock),
     smsCodes: new SmsCodes(db, clock),
+    smsOutbox: new SmsOutbox(),
     codeLimiter: new RateLimiter(options.limits.codeRequests, clock),
     signInLimiter: new RateLimiter(options.limits.signInFailures, clock),
     phoneProofs: new Map(),

@@ -213,3 +213,20 @@ describe('notifications and writes', () => {
     expect(a.received).toEqual([Uint8Array.of(9)]);
   });
 });
+
+describe('usage', () => {
+  it('counts links, value subscriptions and the scan, and is all zeros once they are let go', async () => {
+    const zero = { connections: 0, connecting: 0, notifications: 0, scans: 0 };
+    expect(central.usage()).toEqual(zero);
+    await central.connect(A);
+    const values = [central.characteristicValue(notifyRef(A)), central.characteristicValue(notifyRef(A))].map(
+      (stream) => stream.subscribe(),
+    );
+    const scan = central.scan({ ...SERVICE_SCAN, allowDuplicates: true }).subscribe();
+    expect(central.usage()).toEqual({ connections: 1, connecting: 0, notifications: 2, scans: 1 });
+    values.forEach((subscription) => subscription.unsubscribe());
+    scan.unsubscribe();
+    await central.disconnect(A);
+    expect(central.usage()).toEqual(zero);
+  });
+});

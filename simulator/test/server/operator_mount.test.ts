@@ -72,7 +72,45 @@ describe('operator hooks mounted beside the server', () => {
     ['/sim/server/nothing', undefined, {}, 404],
     ['/sim/server/reset-rate-limits', undefined, { Origin: 'https://evil.example' }, 403],
     ['/sim/server/reset-rate-limits', undefined, {}, 200],
+    ['/sim/server/sent-codes', { phone: 13800000001 }, {}, 400],
+    ['/sim/server/sent-codes', { phone: '13800000001', all: true }, {}, 400],
+    ['/sim/server/sent-codes', {}, { Origin: 'https://evil.example' }, 403],
   ])('POST %s %j %j answers %i', async (path, body, headers, status) => {
     expect((await post(path, body, headers)).status).toBe(status);
+  });
+});
+
+describe('without the development conveniences', () => {
+  it('neither return nor log an SMS code; the operator reads it from the outbox', async () => {
+    const logs: string[] = [];
+    const quiet = createReferenceServer({ dbPath: ':memory:', development: false, log: (l) => logs.push(l) });
+    const listening = await quiet.listen();
+    try {
+      const app = new ApiClient(listening.url);
+      const phone = '13800000002';
+      const asked = await app.get('login/code', { phone });
+      expect(asked.errorCode).toBe(0);
+      expect(asked.data).toBe('');
+      const sent = quiet.sentCodes(phone);
+      expect(sent).toEqual([{ phone, code: expect.stringMatching(/^\d{4}$/) }]);
+      expect(logs.join('\n')).not.toContain(sent[0].code);
+      expect((await app.post('login', { phone, code: sent[0].code })).errorCode).toBe(0);
+      expect(quiet.sentCodes('13900000000')).toEqual([]);
+    } finally {
+      await listening.close();
+      quiet.close();
+    }
+  });
+
+  it('the outbox answers through the hook, every phone or one', async () => {
+    const app = new ApiClient(`${base}/kavo-app/`);
+    await app.get('login/code', { phone: '13800000003' });
+    await app.get('login/code', { phone: '13800000004' });
+    const one = (await (await post('/sim/server/sent-codes', { phone: '13800000004' })).json()) as {
+      codes: { phone: string }[];
+    };
+    expect(one.codes.map((c) => c.phone)).toEqual(['13800000004']);
+    const all = (await (await post('/sim/server/sent-codes', {})).json()) as { codes: { phone: string }[] };
+    expect(all.codes.map((c) => c.phone)).toEqual(expect.arrayContaining(['13800000003', '13800000004']));
   });
 });

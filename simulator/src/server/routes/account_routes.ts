@@ -64,8 +64,9 @@ export function accountRoutes(context: ServerContext): Route[] {
       // Code requests per phone are limited before this runs (see the server's route limits).
       const phone = phoneParam(query);
       const code = context.smsCodes.issue(phone);
+      context.smsOutbox.send(phone, code);
       if (!context.development) return '';
-      // Development only: no SMS gateway, so the code is logged and handed to the app to fill in.
+      // Development conveniences: the code is also logged and handed to the app to fill in.
       context.log(`SMS code for ${maskPhone(phone)}: ${code}`);
       return code;
     }),
