@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { API } from '../../../../net/api';
 import { Net } from '../../../../net/net';
 import { TestServer } from '../../../../net/test_support/test_server';
-import { useLockBench } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../../../test_support/lock_bench';
 import { AddLockProvider } from './add_lock_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:01';

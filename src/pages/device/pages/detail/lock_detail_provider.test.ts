@@ -2,7 +2,7 @@ import { BLE, BLEState, FIND_SCAN_MS, LinkTiming } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../../../utils/log';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
-import { useLockBench } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';
 import { tapStateButton } from './state_button_model';

@@ -1,20 +1,20 @@
 import { BLE, ScanLockManager } from 'lock_link';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { VirtualLock } from '../../../../../simulator/src/lock';
-import type { LinkSettings } from '../../../../../simulator/src/radio/link_settings';
-import { VirtualCentral } from '../../../../../simulator/src/radio/virtual_central';
-import { VirtualRadio } from '../../../../../simulator/src/radio/virtual_radio';
+import { VirtualLock } from '../../simulator/src/lock';
+import type { LinkSettings } from '../../simulator/src/radio/link_settings';
+import { VirtualCentral } from '../../simulator/src/radio/virtual_central';
+import { VirtualRadio } from '../../simulator/src/radio/virtual_radio';
 import {
   createReferenceServer,
   type ListeningServer,
   type ReferenceServer,
-} from '../../../../../simulator/src/server';
-import { API } from '../../../../net/api';
-import { Net } from '../../../../net/net';
-import { MemoryCookieJar } from '../../../../net/test_support/memory_cookie_jar';
-import type { AlertPresenter } from '../../../../utils/blue_state_provider';
-import { AddLockProvider } from '../../pages/binding/add_lock_provider';
-import type { AddLockScreen } from '../../pages/binding/add_lock_screen';
+} from '../../simulator/src/server';
+import { API } from '../net/api';
+import { Net } from '../net/net';
+import { MemoryCookieJar } from '../net/test_support/memory_cookie_jar';
+import type { AlertPresenter } from '../utils/blue_state_provider';
+import { AddLockProvider } from '../pages/device/pages/binding/add_lock_provider';
+import type { AddLockScreen } from '../pages/device/pages/binding/add_lock_screen';
 
 /** An alert as a screen showed it. */
 export interface ShownAlert {
