@@ -24,6 +24,7 @@ const RADIO_SPECS = [
   '**/cards.spec.ts',
   '**/passwords.spec.ts',
   '**/second_phone.spec.ts',
+  '**/settings.spec.ts',
 ];
 
 // Every run starts from an empty server and room. The config is read again by each worker, so the

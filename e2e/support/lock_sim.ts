@@ -7,10 +7,22 @@ export interface LockLogEntry {
   readonly source: number;
 }
 
+/** The behaviour settings a virtual lock holds. */
+export interface LockSettingsView {
+  readonly autoCloseSeconds: number;
+  readonly voiceSilent: boolean;
+  readonly tamperAlarm: boolean;
+  readonly lockoutErrors: number;
+  readonly lockoutMinutes: number;
+  readonly resetButton: boolean;
+  readonly cardTypes: string;
+}
+
 /** A virtual lock as the control API shows it (the fields the tests read). */
 export interface LockView {
   readonly mac: string;
   readonly bound: boolean;
+  readonly settings: LockSettingsView;
   readonly bindable: boolean;
   readonly connected: boolean;
   readonly clockDriftSeconds: number;
@@ -66,6 +78,9 @@ export const Sim = {
   /** Milliseconds from a write until the lock's answer arrives. */
   setLatency: (mac: string, latencyMs: number): Promise<LockView> =>
     call('PUT', `${lockPath(mac)}/link`, { latencyMs }),
+  /** Whether the lock is within the phone's reach; out of reach drops the link. */
+  setInRange: (mac: string, inRange: boolean): Promise<LockView> =>
+    call('PUT', `${lockPath(mac)}/link`, { inRange }),
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),

@@ -91,12 +91,12 @@ export class LockBench {
     return bench;
   }
 
-  /** Signs a new account in. */
-  async signIn(): Promise<void> {
-    const phone = String(phones++);
+  /** Signs a new account in, or the account of `phone`; resolves with the phone signed in. */
+  async signIn(phone = String(phones++)): Promise<string> {
     const code = await API.auth.getSmsCode(phone);
     const login = await API.auth.smsLogin(phone, code.data.string);
     if (!login.isSuccess) throw new Error(`sign-in failed: ${login.message}`);
+    return phone;
   }
 
   /** Makes this bench's radio the lock link's, forgetting every device the facade knew. */

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import type { VirtualLock } from '../lock';
 import { NO_FAULTS } from '../radio/link_faults';
 import { DEFAULT_LINK_SETTINGS } from '../radio/link_settings';
@@ -17,7 +17,7 @@ import {
 import { LOCK_ACTIONS, type AdapterView, type LockView } from './control_types';
 import { frameView } from './frame_view';
 import { logLine } from './log_view';
-import { readJson, sendError, sendJson } from './http_json';
+import { acceptJson } from './http_json';
 import type { LockRoom } from './lock_room';
 
 /** Where the control API lives on the simulator's HTTP server. */
@@ -27,6 +27,16 @@ interface Reply {
   readonly status: number;
   readonly body: unknown;
 }
+
+const ALL_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
+
+/** How the framework's refusals of a body are answered. */
+const BODY_REFUSALS: Readonly<Record<string, { status: number; error: string }>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, error: 'body too large' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, error: 'body must be application/json' },
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, error: 'body is not JSON' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, error: 'body is not as long as its Content-Length' },
+};
 
 const reply = (body: unknown, status = 200): Reply => ({ status, body });
 const refuse = (status: number, error: string): Reply => ({ status, body: { error } });
@@ -70,60 +80,54 @@ export class ControlApi {
     return this._room.radio;
   }
 
-  /** Answers a request whose path starts with /sim/; false for any other path. */
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;
-    const found = this._match(req.method ?? 'GET', url.pathname);
-    if ('status' in found) {
-      sendJson(res, found.status, found.body);
-      return true;
-    }
-    let body: unknown = undefined;
-    if (req.method === 'POST' || req.method === 'PUT') {
-      const read = await readJson(req);
-      if (!read.ok) {
-        sendError(res, read.error.status, read.error.error);
-        return true;
-      }
-      body = read.value;
-    }
-    const answer = found.route.handle({ lock: found.lock, body, url, rest: found.rest });
-    sendJson(res, answer.status, answer.body);
-    return true;
-  }
-
-  private _match(
-    method: string,
-    pathname: string,
-  ): { route: Route; lock?: VirtualLock; rest: string } | Reply {
-    const lockPath = /^\/sim\/locks\/([^/]+)(\/.*)?$/.exec(pathname);
-    let candidates: { route: Route; rest: string }[];
-    let lock: VirtualLock | undefined;
-    if (lockPath) {
-      const mac = macCheck(safeDecode(lockPath[1]), 'mac');
-      if (!mac.ok) return refuse(400, mac.error);
-      lock = this._room.lock(mac.value);
-      if (!lock) return refuse(404, `no lock with MAC ${mac.value}`);
-      const tail = lockPath[2] ?? '';
-      candidates = this._routes
-        .filter((r) => r.ofLock)
-        .flatMap((r) => {
-          if (r.path.endsWith('/:name')) {
-            const base = r.path.slice(0, -'/:name'.length);
-            return tail.startsWith(`${base}/`) ? [{ route: r, rest: tail.slice(base.length + 1) }] : [];
+  /**
+   * Adds the routes to `app`: each with its lock (the MAC checked, the lock looked up) and its
+   * JSON body (at most 64 KiB, `application/json`); a known path with another method answers 405.
+   */
+  register(app: FastifyInstance): void {
+    acceptJson(app);
+    app.setErrorHandler((error: FastifyError, _request, reply) => {
+      const refusal = BODY_REFUSALS[error.code];
+      if (refusal !== undefined) return reply.code(refusal.status).send({ error: refusal.error });
+      console.error('control API request failed:', error);
+      return reply.code(500).send({ error: 'internal error' });
+    });
+    app.setNotFoundHandler((request, reply) =>
+      reply.code(404).send({ error: `no route ${request.url.split('?')[0]}` }),
+    );
+    const methods = new Map<string, Route['method'][]>();
+    for (const route of this._routes) {
+      const url = route.ofLock
+        ? `${CONTROL_PREFIX}locks/:mac${route.path.replace('/:name', '/:rest')}`
+        : route.path;
+      methods.set(url, [...(methods.get(url) ?? []), route.method]);
+      app.route({
+        method: route.method,
+        url,
+        handler: async (request, reply) => {
+          const params = request.params as { mac?: string; rest?: string };
+          let lock: VirtualLock | undefined;
+          if (params.mac !== undefined) {
+            const mac = macCheck(params.mac, 'mac');
+            if (!mac.ok) return reply.code(400).send({ error: mac.error });
+            lock = this._room.lock(mac.value);
+            if (!lock) return reply.code(404).send({ error: `no lock with MAC ${mac.value}` });
           }
-          return r.path === tail ? [{ route: r, rest: '' }] : [];
-        });
-    } else {
-      candidates = this._routes
-        .filter((r) => !r.ofLock && r.path === pathname)
-        .map((route) => ({ route, rest: '' }));
+          const body = request.body ?? (route.method === 'POST' || route.method === 'PUT' ? {} : undefined);
+          const url = new URL(request.url, 'http://localhost');
+          const answer = route.handle({ lock, body, url, rest: params.rest ?? '' });
+          return reply.code(answer.status).header('cache-control', 'no-store').send(answer.body);
+        },
+      });
     }
-    if (candidates.length === 0) return refuse(404, `no route ${pathname}`);
-    const hit = candidates.find((c) => c.route.method === method);
-    if (!hit) return refuse(405, `${pathname} takes ${candidates.map((c) => c.route.method).join(', ')}`);
-    return { ...hit, lock };
+    for (const [url, taken] of methods) {
+      app.route({
+        method: ALL_METHODS.filter((m) => !taken.includes(m as Route['method'])),
+        url,
+        handler: async (request, reply) =>
+          reply.code(405).send({ error: `${request.url.split('?')[0]} takes ${taken.join(', ')}` }),
+      });
+    }
   }
 
   private _view(lock: VirtualLock): LockView {
@@ -237,13 +241,5 @@ export class ControlApi {
       default:
         return refuse(404, `no action ${action}; actions are ${LOCK_ACTIONS.join(', ')}`);
     }
-  }
-}
-
-function safeDecode(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
   }
 }

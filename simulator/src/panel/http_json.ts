@@ -1,5 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fail, ok, type Outcome } from '../protocol';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 
 /** Bodies of the control API are small; anything bigger is refused unread. */
 const MAX_BODY_BYTES = 64 * 1024;
@@ -16,25 +16,14 @@ export function sendError(res: ServerResponse, status: number, error: string): v
   sendJson(res, status, { error });
 }
 
-/** The request's JSON body (an empty body reads as {}), or the status and text to refuse it with. */
-export async function readJson(
-  req: IncomingMessage,
-): Promise<Outcome<unknown, { status: number; error: string }>> {
-  const type = req.headers['content-type'] ?? '';
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) return fail({ status: 413, error: 'body too large' });
-    chunks.push(chunk);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text.trim() === '') return ok({});
-  if (!type.startsWith('application/json'))
-    return fail({ status: 415, error: 'body must be application/json' });
-  try {
-    return ok(JSON.parse(text));
-  } catch {
-    return fail({ status: 400, error: 'body is not JSON' });
-  }
+/** JSON bodies of at most 64 KiB for the scope; an empty body reads as {}, other types are refused (415). */
+export function acceptJson(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: MAX_BODY_BYTES },
+    (request, body, done) =>
+      String(body).trim() === '' ? done(null, {}) : json(request, String(body), done),
+  );
 }

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 
 const PAGE = new URL('./panel.html', import.meta.url);
 const SCRIPT = new URL('./panel_app.ts', import.meta.url);
@@ -8,22 +8,25 @@ const SCRIPT = new URL('./panel_app.ts', import.meta.url);
 export class PanelAssets {
   private _script: Promise<string> | undefined;
 
-  /** Serves `/` (the page) and `/panel/panel.js`; false for any other path. */
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (req.method !== 'GET' || (path !== '/' && path !== '/panel/panel.js')) return false;
-    const [type, body] =
-      path === '/'
-        ? ['text/html; charset=utf-8', await readFile(PAGE, 'utf8')]
-        : ['text/javascript; charset=utf-8', await this._compiled()];
-    res.writeHead(200, {
-      'content-type': type,
+  /** Serves `/` (the page) and `/panel/panel.js`. */
+  register(app: FastifyInstance): void {
+    const headers = {
       'cache-control': 'no-store',
       'content-security-policy': "default-src 'self'; style-src 'self' 'unsafe-inline'",
       'x-content-type-options': 'nosniff',
-    });
-    res.end(body);
-    return true;
+    };
+    app.get('/', async (_request, reply) =>
+      reply
+        .headers(headers)
+        .type('text/html; charset=utf-8')
+        .send(await readFile(PAGE, 'utf8')),
+    );
+    app.get('/panel/panel.js', async (_request, reply) =>
+      reply
+        .headers(headers)
+        .type('text/javascript; charset=utf-8')
+        .send(await this._compiled()),
+    );
   }
 
   private _compiled(): Promise<string> {

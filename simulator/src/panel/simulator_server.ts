@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { fail, ok, type Outcome } from '../protocol';
 import type { LockIdentityOptions } from '../lock';
 import { BRIDGE_PATH } from '../bridge/bridge_call';
@@ -60,14 +61,24 @@ export async function startSimulator(
     : ok(LockRoom.inMemory(radio, options.locks));
   if (!opened.ok) return opened;
   const room = opened.value;
-  const api = new ControlApi(room);
-  const assets = new PanelAssets();
-  const handlers: readonly HttpMount[] = [...(options.mounts ?? []), assets, api];
-
-  const server = createServer((req, res) => void serve(handlers, req, res));
-  const bridge = new BridgeServer(radio, server);
-  const listening = await listen(server, options.port ?? 0, options.host ?? '127.0.0.1');
-  if (!listening.ok) return listening;
+  const mounts = options.mounts ?? [];
+  const bridge = new BridgeServer(radio);
+  let server: Server | undefined;
+  const app = Fastify({
+    exposeHeadRoutes: false,
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ error: error.message });
+    },
+    serverFactory: (handler) => {
+      server = createServer((req, res) => void serve(mounts, handler, req, res));
+      return server;
+    },
+  });
+  await bridge.register(app);
+  new PanelAssets().register(app);
+  await app.register(async (scope) => new ControlApi(room).register(scope));
+  const listening = await listen(app, options.port ?? 0, options.host ?? '127.0.0.1');
+  if (!listening.ok || server === undefined) return fail(listening.ok ? 'no server' : listening.error);
   const base = `${listening.value}`;
   return ok({
     url: `http://${base}/`,
@@ -77,15 +88,16 @@ export async function startSimulator(
     server,
     close: async () => {
       await room.flush();
-      await bridge.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      bridge.close();
+      server?.closeAllConnections();
+      await app.close();
     },
   });
 }
 
 async function serve(
-  handlers: readonly HttpMount[],
+  mounts: readonly HttpMount[],
+  app: (req: IncomingMessage, res: ServerResponse) => void,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
@@ -95,10 +107,10 @@ async function serve(
     return sendError(res, 403, 'only pages served from loopback may use the control API');
   }
   try {
-    for (const handler of handlers) if (await handler.handle(req, res)) return;
-    sendError(res, 404, 'not found');
+    for (const mount of mounts) if (await mount.handle(req, res)) return;
+    app(req, res);
   } catch (error) {
-    // One failing request must not stop the simulator; the caller gets a 500.
+    // One failing mount must not stop the simulator; the caller gets a 500.
     console.error('request failed:', error);
     if (!res.headersSent) sendError(res, 500, 'internal error');
     else res.end();
@@ -106,13 +118,15 @@ async function serve(
 }
 
 /** host:port once listening, or why it could not listen. */
-function listen(server: Server, port: number, host: string): Promise<Outcome<string, string>> {
-  return new Promise((resolve) => {
-    server.once('error', (error) => resolve(fail(`cannot listen on ${host}:${port}: ${error.message}`)));
-    server.listen(port, host, () => {
-      const address = server.address() as AddressInfo;
-      const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      resolve(ok(`${hostText}:${address.port}`));
-    });
-  });
+async function listen(app: FastifyInstance, port: number, host: string): Promise<Outcome<string, string>> {
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    return fail(
+      `cannot listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  const address = app.server.address() as AddressInfo;
+  const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return ok(`${hostText}:${address.port}`);
 }

@@ -1,21 +1,22 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from './http/api_error';
 import { originAllowed } from './http/cors';
-import { readJsonBody } from './http/request_body';
-import type { ReferenceServer } from './reference_server';
+import { acceptJsonBodies } from './http/route_adapter';
 
 /** Where the operator hooks answer on the simulator's HTTP server. */
 export const OPERATOR_PREFIX = '/sim/server/';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-function send(response: ServerResponse, status: number, body: unknown): void {
-  response.statusCode = status;
-  response.setHeader('Content-Type', 'application/json; charset=utf-8');
-  response.end(JSON.stringify(body));
+/** What the hooks do to the server. */
+export interface OperatorHooks {
+  expireSessions(phone: string): number;
+  resetRateLimits(): void;
 }
 
 /** Whether the caller is on this machine and, when a browser sends it, from a development page. */
-function trusted(request: IncomingMessage): boolean {
+function trusted(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   return (
     LOOPBACK.has(request.socket.remoteAddress ?? '') &&
@@ -23,40 +24,58 @@ function trusted(request: IncomingMessage): boolean {
   );
 }
 
-async function operate(
-  server: ReferenceServer,
-  request: IncomingMessage,
-  response: ServerResponse,
-): Promise<void> {
-  const action = (request.url ?? '').split('?')[0].slice(OPERATOR_PREFIX.length);
-  if (!trusted(request)) return send(response, 403, { error: 'operator hooks answer loopback callers only' });
-  if (request.method !== 'POST') return send(response, 405, { error: 'POST only' });
-  if (action === 'reset-rate-limits') {
-    server.resetRateLimits();
-    return send(response, 200, {});
-  }
-  if (action !== 'expire-sessions') return send(response, 404, { error: `no operator hook ${action}` });
-  let body: Record<string, unknown>;
-  try {
-    body = await readJsonBody(request);
-  } catch {
-    return send(response, 400, { error: 'the body must be a JSON object' });
-  }
-  if (typeof body.phone !== 'string') return send(response, 400, { error: 'phone must be a text' });
-  send(response, 200, { expired: server.expireSessions(body.phone) });
+/**
+ * The test operator's hooks: POST "/sim/server/expire-sessions" with {"phone"} ends that account's
+ * sessions; POST "/sim/server/reset-rate-limits" lifts every throttle. Failures are {"error"}.
+ */
+export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks): void {
+  void app.register(
+    async (scope) => {
+      acceptJsonBodies(scope);
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!trusted(request))
+          return reply.code(403).send({ error: 'operator hooks answer loopback callers only' });
+        if (request.method !== 'POST') return reply.code(405).send({ error: 'POST only' });
+      });
+      scope.setErrorHandler((error: FastifyError, _request, reply) =>
+        error instanceof ApiError || error.validation !== undefined
+          ? reply.code(400).send({
+              error: error instanceof ApiError ? 'the body must be a JSON object' : 'phone must be a text',
+            })
+          : reply.code(500).send({ error: 'internal error' }),
+      );
+      scope.setNotFoundHandler((request, reply) =>
+        reply
+          .code(404)
+          .send({ error: `no operator hook ${request.url.split('?')[0].slice(OPERATOR_PREFIX.length)}` }),
+      );
+      scope.post(
+        '/expire-sessions',
+        {
+          schema: {
+            hide: true,
+            body: { type: 'object', properties: { phone: { type: 'string' } }, required: ['phone'] },
+          },
+        },
+        async (request) => ({ expired: hooks.expireSessions((request.body as { phone: string }).phone) }),
+      );
+      scope.post('/reset-rate-limits', { schema: { hide: true } }, async () => {
+        hooks.resetRateLimits();
+        return {};
+      });
+    },
+    { prefix: OPERATOR_PREFIX.slice(0, -1) },
+  );
 }
 
-/**
- * The test operator's hooks as a mount for the simulator's HTTP server: POST "/sim/server/expire-sessions"
- * with {"phone"} ends that account's sessions; POST "/sim/server/reset-rate-limits" lifts every throttle.
- */
-export function createOperatorMount(server: ReferenceServer): {
-  handle(request: IncomingMessage, response: ServerResponse): boolean;
-} {
+/** The operator hooks of `server` as a mount for the simulator's HTTP server. */
+export function createOperatorMount(server: {
+  serve(request: IncomingMessage, response: ServerResponse): void;
+}): { handle(request: IncomingMessage, response: ServerResponse): boolean } {
   return {
     handle: (request, response) => {
       if (!(request.url ?? '').startsWith(OPERATOR_PREFIX)) return false;
-      operate(server, request, response).catch(() => response.destroy());
+      server.serve(request, response);
       return true;
     },
   };

@@ -1,13 +1,24 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Clock, systemClock } from './clock';
-import { applyCors } from './http/cors';
-import { collapseSlashes, dispatch } from './http/dispatch';
-import { Router } from './http/router';
+import { ErrorCode } from './http/api_error';
+import { originAllowed } from './http/cors';
+import { failure } from './http/envelope';
+import { MEMBER_FORMATS } from './http/member_schema';
+import { MAX_BODY_BYTES, registerRoutes } from './http/route_adapter';
+import type { Route } from './http/router';
+import { limiterStore } from './accounts/limiter_store';
 import { openDatabase, DEFAULT_DB_PATH } from './storage/database';
 import { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
-import { createContext, DEFAULT_RATE_LIMITS, type RateLimits } from './server_context';
+import { createContext, DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from './server_context';
 import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from './firmware_offer';
+import { type OperatorHooks, registerOperatorHooks } from './operator_mount';
+import { ROUTE_SCHEMAS } from './routes/route_schemas';
 import { accountRoutes } from './routes/account_routes';
 import { deviceRoutes } from './routes/device_routes';
 import { authorisationRoutes } from './routes/authorisation_routes';
@@ -16,6 +27,9 @@ import { bindingRoutes } from './routes/binding_routes';
 import { commandRoutes } from './routes/command_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { cardRoutes } from './routes/card_routes';
+
+/** Where the OpenAPI document of every endpoint is served. */
+export const OPENAPI_PATH = `${BASE_PATH}openapi.json`;
 
 /** How to build a reference server. */
 export interface ReferenceServerOptions {
@@ -50,6 +64,10 @@ export interface ReferenceServer {
   handle(request: IncomingMessage, response: ServerResponse): boolean;
   /** Serves the handler alone on loopback (port 0 picks a free one). */
   listen(port?: number, host?: string): Promise<ListeningServer>;
+  /** The OpenAPI 3.1 document of every endpoint under the base path. */
+  openApiDocument(): Promise<unknown>;
+  /** Answers any request through the server's application: the API, its document and the operator hooks. */
+  serve(request: IncomingMessage, response: ServerResponse): void;
   /** Operator hook: ends every session of the account with that phone; returns how many ended. */
   expireSessions(phone: string): number;
   /** Operator hook: forgets every phone's code requests and failed sign-ins, so a test run starts unthrottled. */
@@ -62,46 +80,15 @@ export interface ReferenceServer {
 export function createReferenceServer(options: ReferenceServerOptions = {}): ReferenceServer {
   const log = options.log ?? (() => undefined);
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const context = createContext(db, {
     clock: options.clock ?? systemClock,
     log,
     development: options.development ?? true,
-    limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    limits,
     firmware: firmwareOffer(options.firmwareVersion ?? DEFAULT_FIRMWARE_VERSION),
   });
-  const router = new Router([
-    ...accountRoutes(context),
-    ...deviceRoutes(context),
-    ...authorisationRoutes(context),
-    ...configRoutes(),
-    ...bindingRoutes(context),
-    ...commandRoutes(context),
-    ...passwordRoutes(context),
-    ...cardRoutes(context),
-  ]);
-  const deps = {
-    router,
-    basePath: BASE_PATH,
-    sessionCookie: SESSION_COOKIE,
-    userOf: (token: string) => context.sessions.userOf(token),
-    log,
-  };
-
-  const handle = (request: IncomingMessage, response: ServerResponse): boolean => {
-    if (!collapseSlashes(request.url ?? '/').startsWith(BASE_PATH)) return false;
-    if (applyCors(request, response, options.allowedOrigins)) return true;
-    dispatch(deps, request, response).catch((error: unknown) => {
-      // Only a failure to write the answer gets here (the client went away); the server keeps serving.
-      log(`answer not written: ${error instanceof Error ? error.message : String(error)}`);
-      response.destroy();
-    });
-    return true;
-  };
-
-  return {
-    basePath: BASE_PATH,
-    handle,
-    listen: (port = 0, host = '127.0.0.1') => listenAlone(handle, port, host),
+  const hooks: OperatorHooks = {
     expireSessions: (phone) => {
       const user = context.users.byPhone(phone);
       return user === undefined ? 0 : context.sessions.endAllOf(user.id);
@@ -110,8 +97,144 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
       context.codeLimiter.clear();
       context.signInLimiter.clear();
     },
-    close: () => db.close(),
   };
+  const app = buildApp(context, hooks, limits, options.allowedOrigins, log);
+  let started = false;
+  const ready = Promise.resolve(app.ready()).then(() => {
+    started = true;
+  });
+  ready.catch((error: unknown) => log(`server not started: ${String(error)}`));
+  // Requests wait for the plugins only while the application starts.
+  const serve = (request: IncomingMessage, response: ServerResponse): void => {
+    if (started) app.routing(request, response);
+    else void ready.then(() => app.routing(request, response));
+  };
+  const handle = (request: IncomingMessage, response: ServerResponse): boolean => {
+    if (!underBase(request.url)) return false;
+    serve(request, response);
+    return true;
+  };
+
+  return {
+    basePath: BASE_PATH,
+    handle,
+    serve,
+    openApiDocument: async () => {
+      await ready;
+      return app.swagger();
+    },
+    listen: (port = 0, host = '127.0.0.1') => listenAlone(handle, port, host),
+    ...hooks,
+    close: () => {
+      void app.close();
+      db.close();
+    },
+  };
+}
+
+/** Every route of the server, in the order the catalogue lists their groups. */
+function routeTable(context: ServerContext): Route[] {
+  return [
+    ...accountRoutes(context),
+    ...deviceRoutes(context),
+    ...authorisationRoutes(context),
+    ...configRoutes(),
+    ...bindingRoutes(context),
+    ...commandRoutes(context),
+    ...passwordRoutes(context),
+    ...cardRoutes(context),
+  ];
+}
+
+/** Whether a request target lies under the base path, its doubled slashes collapsed as the client's are. */
+function underBase(target: string | undefined): boolean {
+  return (target ?? '/')
+    .split('?')[0]
+    .replace(/\/{2,}/g, '/')
+    .startsWith(BASE_PATH);
+}
+
+function buildApp(
+  context: ServerContext,
+  hooks: OperatorHooks,
+  limits: RateLimits,
+  allowedOrigins: readonly string[] | undefined,
+  log: (line: string) => void,
+): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: MAX_BODY_BYTES,
+    exposeHeadRoutes: false,
+    // A path part that is not valid percent-encoding names no route.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(404).send(failure(ErrorCode.notFound, '接口不存在'));
+    },
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    ajv: {
+      // Bodies are checked as sent (no coercion, nothing removed); every fault is listed so the
+      // answer can name the first member in the handler's order.
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: true,
+        allowUnionTypes: true,
+        formats: MEMBER_FORMATS,
+      },
+    },
+  });
+  void app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: '智能门锁 reference server',
+        version: '1',
+        description:
+          'Every endpoint answers the envelope {errorCode, message, data}; errorCode 0 is success.',
+      },
+      components: {
+        securitySchemes: { session: { type: 'apiKey', in: 'cookie', name: SESSION_COOKIE } },
+      },
+    },
+  });
+  void app.register(cookie);
+  // Only allowed origins get CORS headers; a preflight from any other is refused outright.
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    if (request.method === 'OPTIONS' && (origin === undefined || !originAllowed(origin, allowedOrigins))) {
+      return void reply.code(403).send();
+    }
+    done();
+  });
+  void app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && originAllowed(origin, allowedOrigins)),
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());
+  void app.register(
+    async (api) => {
+      await api.register(rateLimit, { global: false, store: limiterStore(context.codeLimiter) });
+      registerRoutes(api, routeTable(context), {
+        schemas: ROUTE_SCHEMAS,
+        limits: {
+          'GET login/code': {
+            max: limits.codeRequests.limit,
+            windowMs: limits.codeRequests.windowMs,
+            key: (request) => String((request.query as { phone: unknown }).phone).trim(),
+            message: '验证码发送过于频繁，请稍后再试',
+          },
+        },
+        sessionCookie: SESSION_COOKIE,
+        userOf: (token) => context.sessions.userOf(token),
+        log,
+      });
+    },
+    { prefix: BASE_PATH.slice(0, -1) },
+  );
+  registerOperatorHooks(app, hooks);
+  return app;
 }
 
 function listenAlone(

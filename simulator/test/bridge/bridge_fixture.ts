@@ -1,5 +1,4 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
 import { WebSocket } from 'ws';
 import { BridgeServer } from '../../src/bridge/bridge_server';
 import { BRIDGE_PATH } from '../../src/bridge/bridge_call';
@@ -17,10 +16,10 @@ export interface BridgeRig {
 }
 
 export async function startBridge(radio = new VirtualRadio()): Promise<BridgeRig> {
-  const server: Server = createServer((_, res) => res.writeHead(404).end());
-  const bridge = new BridgeServer(radio, server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}${BRIDGE_PATH}`;
+  const app = Fastify();
+  const bridge = new BridgeServer(radio);
+  await bridge.register(app);
+  const url = `${(await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws')}${BRIDGE_PATH}`;
   const phones: BridgeCentral[] = [];
   return {
     radio,
@@ -33,8 +32,8 @@ export async function startBridge(radio = new VirtualRadio()): Promise<BridgeRig
     },
     async stop() {
       phones.forEach((p) => p.close());
-      await bridge.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      bridge.close();
+      await app.close();
     },
   };
 }

@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../../src/server/accounts/password_hash';
-import { parseCookies } from '../../src/server/http/cookies';
 import { addMonths, formatDateTime, parseDateTime } from '../../src/server/http/date_text';
 import { containing, pageEnvelope } from '../../src/server/http/paging';
-import { publicRoute, Router } from '../../src/server/http/router';
+import { signIn, startServer, type TestServer } from './harness';
 
 describe('date texts', () => {
   it.each([
@@ -54,26 +53,31 @@ describe('password hashes', () => {
   });
 });
 
-describe('router', () => {
-  const router = new Router([
-    publicRoute('GET', 'v1/bleKey/list/pages', () => 'list'),
-    publicRoute('GET', 'v1/bleKey/{bleId}', () => 'detail'),
-  ]);
-
-  it('matches literal routes before braced ones in table order, and reads braced parts', () => {
-    expect(router.match('GET', 'v1/bleKey/list/pages')?.pathValues).toEqual({});
-    expect(router.match('GET', 'v1//bleKey/7')?.pathValues).toEqual({ bleId: '7' });
-    expect(router.match('POST', 'v1/bleKey/7')).toBeUndefined();
-    expect(router.hasPath('v1/bleKey/7')).toBe(true);
-    expect(router.match('GET', 'v1/bleKey/%E0')).toBeUndefined();
+describe('routing and cookies', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startServer();
   });
-});
+  afterAll(() => t.close());
 
-describe('cookies', () => {
-  it('reads pairs and skips malformed ones', () => {
-    expect([...parseCookies('a=1; KAVO_SESSION=x%2By; broken; b=%E0')]).toEqual([
-      ['a', '1'],
-      ['KAVO_SESSION', 'x+y'],
-    ]);
+  it('matches literal parts before braced ones, reads braced parts and ignores doubled slashes', async () => {
+    const client = t.client();
+    expect((await client.get('v1/config/date/item')).data).toHaveLength(5);
+    expect((await client.get('v1//config/12/date', { dateTime: '2024-01-31 10:30:00' })).data).toBe(
+      '2025-01-31 10:30:00',
+    );
+    expect((await client.get('v1/config/date/date')).message).toBe('参数months格式不正确');
+    expect(await client.post('v1/config/date/item')).toMatchObject({
+      status: 405,
+      message: '请求方式不支持',
+    });
+    expect(await client.get('v1/config/%E0/date')).toMatchObject({ status: 404, message: '接口不存在' });
+  });
+
+  it('finds the session cookie among other and malformed pairs', async () => {
+    const client = t.client();
+    await signIn(client, '13800000001');
+    client.cookie = `a=1; ${client.cookie}; broken; b=%E0`;
+    expect((await client.get('v1/authDevice/list/pages')).errorCode).toBe(0);
   });
 });

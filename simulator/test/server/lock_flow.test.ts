@@ -352,9 +352,8 @@ describe('a bound lock, end to end', () => {
   it('restores factory settings, which ends the binding', async () => {
     const issued = await owner.post('v1/lockAttr/getSetResetLockCmd', { bindDeviceId });
     expect((await relay(owner, driver, issued)).report?.errorCode).toBe(0);
-    const list = await owner.get('v1/authDevice/list/pages');
-    expect(list.data.records[0]).toMatchObject({ status: 5 });
-    expect((await owner.delete(`v1/authDevice/${authId}/delete`)).errorCode).toBe(0);
+    // The administrator who reset it no longer holds the lock at all.
     expect((await owner.get('v1/authDevice/list/pages')).data.records).toHaveLength(0);
+    expect((await owner.get(`v1/authDevice/${authId}/detail`)).errorCode).not.toBe(0);
   });
 });

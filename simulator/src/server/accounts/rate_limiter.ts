@@ -27,6 +27,17 @@ export class RateLimiter {
     this.events.set(key, list);
   }
 
+  /** The events of `key` within the window now. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
+  /** Milliseconds until the oldest event of `key` leaves the window (the full window when there is none). */
+  msUntilRelief(key: string): number {
+    const oldest = this.recent(key)[0];
+    return oldest === undefined ? this.rule.windowMs : oldest + this.rule.windowMs - this.clock();
+  }
+
   /** Forgets the events of `key` (after a successful sign-in). */
   reset(key: string): void {
     this.events.delete(key);

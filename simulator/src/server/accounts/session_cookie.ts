@@ -1,4 +1,3 @@
-import { serializeCookie } from '../http/cookies';
 import type { RouteContext } from '../http/router';
 import { SESSION_LIFETIME_MS } from './session_store';
 
@@ -10,18 +9,14 @@ export const BASE_PATH = '/kavo-app/';
 
 /** Sets the session cookie on the answer. */
 export function setSessionCookie(context: RouteContext, token: string): void {
-  context.reply.setCookie(
-    serializeCookie(SESSION_COOKIE, token, {
-      path: BASE_PATH,
-      maxAgeSeconds: SESSION_LIFETIME_MS / 1000,
-      secure: context.secure,
-    }),
-  );
+  context.reply.setCookie(SESSION_COOKIE, token, {
+    path: BASE_PATH,
+    maxAgeSeconds: SESSION_LIFETIME_MS / 1000,
+    secure: context.secure,
+  });
 }
 
 /** Clears the session cookie on the answer. */
 export function clearSessionCookie(context: RouteContext): void {
-  context.reply.setCookie(
-    serializeCookie(SESSION_COOKIE, '', { path: BASE_PATH, maxAgeSeconds: 0, secure: context.secure }),
-  );
+  context.reply.setCookie(SESSION_COOKIE, '', { path: BASE_PATH, maxAgeSeconds: 0, secure: context.secure });
 }

@@ -89,9 +89,13 @@ export function applyAnswers(
       return log(context, lock, 'app', null, userAlias, intent.desc);
     case 'setTime':
       return log(context, lock, 'app', null, userAlias, '校准时间');
-    case 'factoryReset':
+    case 'factoryReset': {
+      const own = context.auths.activeOf(op.userId, lock.id);
       unbindLock(context, lock.id);
+      // The one who reset the lock keeps nothing of it; everyone else sees it gone from their list.
+      if (own !== undefined) context.auths.delete(own.id);
       return log(context, lock, 'app', null, userAlias, '恢复出厂设置');
+    }
     case 'addPassword':
       context.passwords.setState(intent.pwdId, 'active');
       return log(context, lock, 'pwd', intent.pwdId, passwordAlias(context, intent.pwdId), '添加密码');

@@ -61,11 +61,8 @@ function currentUser(context: ServerContext, userId: number): User {
 export function accountRoutes(context: ServerContext): Route[] {
   return [
     publicRoute('GET', 'login/code', ({ query }) => {
+      // Code requests per phone are limited before this runs (see the server's route limits).
       const phone = phoneParam(query);
-      if (!context.codeLimiter.allows(phone)) {
-        throw new ApiError(ErrorCode.tooManyRequests, '验证码发送过于频繁，请稍后再试');
-      }
-      context.codeLimiter.record(phone);
       const code = context.smsCodes.issue(phone);
       if (!context.development) return '';
       // Development only: no SMS gateway, so the code is logged and handed to the app to fill in.

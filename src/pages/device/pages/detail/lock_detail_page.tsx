@@ -12,6 +12,7 @@ import { CardListPage } from '../card/card_list_page';
 import { LogListPage } from '../logs/log_list_page';
 import { LogType } from '../logs/log_type';
 import { PasswordListPage } from '../pwd/password_list_page';
+import { LockSettingPage } from '../setting/lock_setting_page';
 import { FunctionGrid } from './function_grid';
 import { LockInfo } from './lock_info';
 import { LockDetailProvider } from './lock_detail_provider';
@@ -83,6 +84,7 @@ export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailP
       void Application.push(navigator, LogListPage, { provider, logType: LogType.all }),
     ic_card: () => void Application.push(navigator, CardListPage, { provider }),
     password: () => void Application.push(navigator, PasswordListPage, { provider, screen }),
+    setting: () => void Application.push(navigator, LockSettingPage, { provider }),
   };
   return (
     <IonPage>

@@ -1,0 +1,12 @@
+import { createReferenceServer } from './src/server';
+import { ApiClient, signIn } from './test/server/harness';
+const server = createReferenceServer({ dbPath: ':memory:' });
+const l = await server.listen();
+const c = new ApiClient(l.url);
+await signIn(c, '13700000000');
+for (let i = 0; i < 300; i++) await c.get('v1/authDevice/list/pages', { pageSize: 10, pageIdx: 1 });
+const u0 = process.cpuUsage(); const t0 = Date.now();
+await Promise.all(Array.from({ length: 20 }, async () => { for (let i = 0; i < 150; i++) await c.get('v1/authDevice/list/pages', { pageSize: 10, pageIdx: 1 }); }));
+const u = process.cpuUsage(u0);
+console.log(`cpu µs/request ${((u.user + u.system) / 3000).toFixed(0)}  wall rps ${(3000 / ((Date.now() - t0) / 1000)).toFixed(0)}`);
+await l.close(); server.close();

@@ -1,0 +1,50 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { ListOptionItem } from '../../../../kit/list_item/list_option_item';
+import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { useProvider } from '../../../../utils/use_provider';
+import { BehaviourCommands } from './behaviour_commands';
+import { AUTO_CLOSE_DEFAULT, AUTO_CLOSE_TIMES } from './behaviour_options';
+import { useSettingScreen } from './kit_setting_screen';
+import type { SettingPageProps } from './setting_page_props';
+import { SettingTip } from './setting_tip';
+import { SettingValue } from './setting_value';
+import { Value } from './value';
+import './setting_page.css';
+
+/** Auto close: off, or the seconds after which an opened lock closes again. */
+export function AutoClosePage({ provider, screen }: SettingPageProps) {
+  const shown = useSettingScreen(screen);
+  const time = useProvider(() => new SettingValue(Value.autoLockTime(provider)));
+  const set = (seconds: number) =>
+    void time.change(seconds, () => BehaviourCommands.setAutoCloseTime(provider, shown, time.value, seconds));
+  const on = time.value !== 0;
+  return (
+    <IonPage className="setting-page">
+      {navigationBar('自动闭锁')}
+      <IonContent>
+        <ListSwitchItem
+          title="自动闭锁"
+          value={on}
+          onChanged={(next) => set(next ? AUTO_CLOSE_DEFAULT : 0)}
+          showDivider={on}
+        />
+        {on && (
+          <ListOptionItem
+            title="自动闭锁时间"
+            value={time.value}
+            options={AUTO_CLOSE_TIMES}
+            onChanged={set}
+          />
+        )}
+        <SettingTip
+          text={
+            on
+              ? '开锁后，将会在以上设定的时间后自动关闭'
+              : '关闭自动闭锁后，锁被打开后将一直处于打开的状态，不会自动关闭。'
+          }
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,25 @@
+import { API } from '../../../../net/api';
+import type { LockSettingProvider } from './lock_setting_provider';
+import { relayed } from './setting_command';
+import type { SettingScreen } from './setting_screen';
+import { Value } from './value';
+
+/**
+ * Restores the lock's factory settings once the user confirms; on success the lock is gone from the
+ * account and the device list is shown afresh, otherwise the binding stays and the screen with it.
+ */
+export async function resumeFactorySettings(
+  settings: LockSettingProvider,
+  screen: SettingScreen,
+): Promise<void> {
+  const confirmed = await screen.showAlert('确认恢复出厂设置？', {
+    content: '恢复成功后，门锁的所有电子钥匙将失效',
+    leftBtnTitle: '取消',
+    rightBtnTitle: '确定',
+  });
+  if (confirmed !== true) return;
+  const reply = () => API.command.getSetResetLockCmd(Value.bindDeviceId(settings));
+  if (!(await relayed(screen, () => settings.sendRequest(screen, reply())))) return;
+  screen.toast('恢复出厂设置成功');
+  screen.goHome();
+}

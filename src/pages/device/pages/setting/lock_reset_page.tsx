@@ -1,0 +1,44 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { commonTip } from '../../../../kit/common_tip';
+import { ConfirmButton } from '../../../../kit/confirm_button';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { css, Styles } from '../../../../res/styles/styles';
+import { useProvider } from '../../../../utils/use_provider';
+import { BehaviourCommands } from './behaviour_commands';
+import { useSettingScreen } from './kit_setting_screen';
+import type { SettingPageProps } from './setting_page_props';
+import { SettingTip } from './setting_tip';
+import { SettingValue } from './setting_value';
+import { Value } from './value';
+import './setting_page.css';
+
+const OFF_EFFECT = '关闭后，重置键无效，只能通过APP来恢复出厂设置';
+
+/** The physical reset key; switching it off asks first, since only the app can reset the lock then. */
+export function LockResetPage({ provider, screen }: SettingPageProps) {
+  const shown = useSettingScreen(screen);
+  const reset = useProvider(() => new SettingValue(Value.resetStatus(provider)));
+  const on = reset.value;
+  const onTapConfirm = () => void reset.change(!on, () => BehaviourCommands.setReset(provider, shown, !on));
+  return (
+    <IonPage className="setting-page">
+      {navigationBar('重置键')}
+      <IonContent>
+        <div className="setting-tip">
+          {commonTip(`开启后，可通过长按锁上的重置键来恢复出厂设置\n${OFF_EFFECT}`)}
+          <div
+            className="setting-status"
+            style={css(Styles.dark(15))}
+          >{`当前状态: ${on ? '已开启' : '已关闭'}`}</div>
+        </div>
+        <ConfirmButton
+          title={on ? '关闭' : '开启'}
+          onTap={onTapConfirm}
+          confirmTitle={on ? '确认关闭？' : undefined}
+          confirmMessage={on ? OFF_EFFECT : undefined}
+        />
+        <SettingTip />
+      </IonContent>
+    </IonPage>
+  );
+}

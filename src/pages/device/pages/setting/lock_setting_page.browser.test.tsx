@@ -1,0 +1,157 @@
+import { IonApp } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { API } from '../../../../net/api';
+import { ApiResult } from '../../../../net/api_result';
+import { BusinessError } from '../../../../net/net_error';
+import { ScreenStack } from '../../../../router/ion_navigator';
+import { JsonValue, type JsonData } from '../../../../utils/json';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { LockSettingPage } from './lock_setting_page';
+
+const MAC = 'C8:47:8C:00:00:01';
+const ATTRIBUTES: JsonData = {
+  bindDeviceId: '7',
+  authDeviceId: '11',
+  authDeviceAlias: '大门',
+  autoLockTime: 5,
+  voiceVolume: 'large',
+  alarmSwitch: true,
+  resetStatus: true,
+  cardType: 'all',
+  errorNum: 5,
+  keyboardLockTime: 5,
+  adminPwd: '12345678',
+  adminPwdId: '3',
+};
+
+const success = (data: JsonData) => ApiResult.success(JsonValue.of({ errorCode: 0, data }));
+
+/** The lock detail state holder of a user in `authType`; the settings read its id, MAC and role. */
+function detailOf(authType: string) {
+  const refresh = vi.fn(() => Promise.resolve());
+  const detail = { deviceId: 'a1', mac: MAC, data: JsonValue.of({ authType }), refresh };
+  return detail as unknown as LockDetailProvider & { refresh: typeof refresh };
+}
+
+async function show(authType: string) {
+  const detail = detailOf(authType);
+  await render(
+    <IonApp>
+      <ScreenStack root={LockSettingPage} rootProps={{ provider: detail }} />
+    </IonApp>,
+  );
+  return detail;
+}
+
+const rowTitles = () =>
+  page
+    .getByRole('button')
+    .elements()
+    .map((row) => row.querySelector('.kit-row__title')?.textContent)
+    .filter((title) => title !== undefined);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('LockSettingPage', () => {
+  it.each([
+    {
+      authType: 'admin',
+      rows: [
+        '设备名称',
+        'Mac地址',
+        '设备信息',
+        '管理员密码',
+        '自动闭锁',
+        '静音模式',
+        '仿撬报警',
+        '重置键',
+        '门卡类型',
+        '键盘锁',
+        '锁内时间',
+        '上传数据',
+        '锁升级',
+        '恢复出厂设置',
+      ],
+    },
+    {
+      authType: 'auth',
+      rows: [
+        '设备名称',
+        'Mac地址',
+        '设备信息',
+        '自动闭锁',
+        '静音模式',
+        '仿撬报警',
+        '重置键',
+        '门卡类型',
+        '键盘锁',
+        '锁内时间',
+        '上传数据',
+        '锁升级',
+      ],
+    },
+    { authType: 'normal', rows: ['设备名称', 'Mac地址', '设备信息', '锁升级'] },
+  ])('shows $authType exactly its rows, with the record values', async ({ authType, rows }) => {
+    vi.spyOn(API.device, 'attributes').mockResolvedValue(success(ATTRIBUTES));
+    await show(authType);
+    await expect.element(page.getByText('大门')).toBeVisible();
+    expect(rowTitles()).toEqual(rows);
+    await expect.element(page.getByRole('button', { name: '删除' })).toBeVisible();
+    await expect.element(page.getByText(MAC)).toBeVisible();
+    if (authType !== 'normal') await expect.element(page.getByText('5s')).toBeVisible();
+    await page.screenshot({ path: `../../../../../e2e/screenshots/settings_${authType}.png` });
+  });
+
+  it('shows a failed load with "点击重试", which loads again', async () => {
+    const attributes = vi
+      .spyOn(API.device, 'attributes')
+      .mockResolvedValueOnce(ApiResult.failure(new BusinessError('网络连接失败')))
+      .mockResolvedValue(success(ATTRIBUTES));
+    await show('admin');
+    await expect.element(page.getByText('网络连接失败')).toBeVisible();
+    await page.getByRole('button', { name: '点击重试' }).click();
+    await expect.element(page.getByText('大门')).toBeVisible();
+    expect(attributes).toHaveBeenCalledTimes(2);
+  });
+
+  it('renames the lock and shows the new name on both screens', async () => {
+    const record = { ...(ATTRIBUTES as object) };
+    vi.spyOn(API.device, 'attributes').mockImplementation(() => Promise.resolve(success(record)));
+    const rename = vi.spyOn(API.authDevice, 'updateAlias').mockImplementation((_id, alias) => {
+      Object.assign(record, { authDeviceAlias: alias });
+      return Promise.resolve(success(null));
+    });
+    const detail = await show('admin');
+    await page.getByRole('button', { name: '设备名称' }).click();
+    const field = page.getByPlaceholder('请输入设备名称');
+    await expect.element(field).toHaveValue('大门');
+    await field.fill('后门');
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect.element(page.getByText('修改成功!')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '设备名称' }).getByText('后门')).toBeVisible();
+    expect(rename).toHaveBeenCalledWith('a1', '后门');
+    expect(detail.refresh).toHaveBeenCalled();
+  });
+
+  it('asks with the text of the role before deleting, and "取消" deletes nothing', async () => {
+    vi.spyOn(API.device, 'attributes').mockResolvedValue(success(ATTRIBUTES));
+    const remove = vi.spyOn(API.authDevice, 'delete');
+    await show('normal');
+    await page.getByRole('button', { name: '删除' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.element(dialog.getByText('确定删除吗？')).toBeVisible();
+    await expect.element(dialog.getByText('确定要删除该设备吗？删除后,您将无法使用APP开锁')).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it.each(['设备信息', '上传数据', '锁升级'])('toasts that %s is still being built', async (row) => {
+    vi.spyOn(API.device, 'attributes').mockResolvedValue(success(ATTRIBUTES));
+    await show('admin');
+    await page.getByRole('button', { name: row }).click();
+    await expect.element(page.getByText('此功能还在开发中...')).toBeVisible();
+  });
+});

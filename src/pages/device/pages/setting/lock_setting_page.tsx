@@ -1,0 +1,131 @@
+import { IonPage } from '@ionic/react';
+import { Fragment } from 'react';
+import { ConfirmButton } from '../../../../kit/confirm_button';
+import { ListActionItem } from '../../../../kit/list_item/list_action_item';
+import { ListCopyItem } from '../../../../kit/list_item/list_copy_item';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { Colors } from '../../../../res/styles/colors';
+import { useProvider } from '../../../../utils/use_provider';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { FUNCTION_PENDING } from '../detail/lock_function';
+import { AutoClosePage } from './auto_close_page';
+import { useSettingScreen } from './kit_setting_screen';
+import { LockKeyboardPage } from './lock_keyboard_page';
+import { LockResetPage } from './lock_reset_page';
+import { LockSettingProvider } from './lock_setting_provider';
+import { LockSoundPage } from './lock_sound_page';
+import { LockTimePage } from './lock_time_page';
+import { LockTypePage } from './lock_type_page';
+import { ManagerPwdPage } from './manager_pwd_page';
+import { ResumeFactorySettingsPage } from './resume_factory_settings_page';
+import type { SettingSubPage } from './setting_page_props';
+import { type SettingRowKey, settingGroups } from './setting_rows';
+import type { SettingScreen } from './setting_screen';
+import { Value } from './value';
+import { WarnPage } from './warn_page';
+import './setting_page.css';
+
+/** The rows whose screens are built elsewhere; until one is listed here its row toasts "此功能还在开发中...". */
+type ForthcomingRow = 'info' | 'upload' | 'upgrade';
+
+/** The lock information ("设备信息"), data upload ("上传数据") and firmware upgrade ("锁升级") screens. */
+const FORTHCOMING_SCREENS: Readonly<Partial<Record<ForthcomingRow, SettingSubPage>>> = {};
+
+/** The screens of this feature's own rows. */
+const SUB_SCREENS: Readonly<Partial<Record<SettingRowKey, SettingSubPage>>> = {
+  adminPwd: ManagerPwdPage,
+  autoClose: AutoClosePage,
+  sound: LockSoundPage,
+  warn: WarnPage,
+  reset: LockResetPage,
+  cardType: LockTypePage,
+  keyboard: LockKeyboardPage,
+  time: LockTimePage,
+  factoryReset: ResumeFactorySettingsPage,
+  ...FORTHCOMING_SCREENS,
+};
+
+export interface LockSettingPageProps {
+  /** The state holder of the lock detail screen that opened the settings. */
+  readonly provider: LockDetailProvider;
+  /** Where the screen's feedback goes; the kit's by default. */
+  readonly screen?: SettingScreen;
+}
+
+/**
+ * The settings of one lock: its name and MAC, the settings and functions the user's role allows, and
+ * removing the lock from the account. Every sub-screen receives the settings state holder and makes
+ * it reload after a change, so the rows show the server's values on return.
+ */
+export function LockSettingPage({ provider: detail, screen }: LockSettingPageProps) {
+  const shown = useSettingScreen(screen);
+  const navigator = useNavigator();
+  const settings = useProvider(() => {
+    const created = new LockSettingProvider(detail);
+    void created.request();
+    return created;
+  });
+
+  const rename = () =>
+    void shown.showTextFieldAlert(
+      (_dialog, text) => settings.updateAliax(shown, text),
+      '请输入设备名称',
+      '请输入设备名称',
+      '设备名称',
+      { defaultValue: Value.name(settings) },
+    );
+  const open = (key: SettingRowKey) => {
+    if (key === 'name') return rename();
+    const page = SUB_SCREENS[key];
+    if (!page) return shown.toast(FUNCTION_PENDING);
+    // A sub-screen closed while its command ran must not leave the indicator behind.
+    void Application.push(navigator, page, { provider: settings, screen }).then(() =>
+      shown.loading.dismiss(),
+    );
+  };
+
+  const rows = () =>
+    settingGroups(settings).map((group, index) => (
+      <Fragment key={index}>
+        {index > 0 && <div className="setting-gap" />}
+        {group.map((row) =>
+          row.key === 'mac' ? (
+            <ListCopyItem key={row.key} value={row.value} />
+          ) : (
+            <ListActionItem
+              key={row.key}
+              title={row.label}
+              value={row.value}
+              showDivider={row.showDivider}
+              onTap={() => open(row.key)}
+            />
+          ),
+        )}
+      </Fragment>
+    ));
+
+  return (
+    <IonPage className="setting-page" style={{ background: Colors.page }}>
+      {navigationBar('设置')}
+      <RefreshablePageScaffold
+        provider={settings}
+        sliversBuilder={() => (
+          <>
+            {rows()}
+            <div className="setting-delete">
+              <ConfirmButton
+                title="删除"
+                confirmTitle="确定删除吗？"
+                confirmMessage={settings.deleteConfirmText}
+                onTap={() => void settings.deleteDevice(shown)}
+              />
+            </div>
+          </>
+        )}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,28 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { useProvider } from '../../../../utils/use_provider';
+import { BehaviourCommands } from './behaviour_commands';
+import { useSettingScreen } from './kit_setting_screen';
+import type { SettingPageProps } from './setting_page_props';
+import { SettingTip } from './setting_tip';
+import { SettingValue } from './setting_value';
+import { Value } from './value';
+import './setting_page.css';
+
+/** Silent mode; the switch moves only once the lock has taken the change. */
+export function LockSoundPage({ provider, screen }: SettingPageProps) {
+  const shown = useSettingScreen(screen);
+  const silent = useProvider(() => new SettingValue(Value.voiceVolume(provider) === 'silence'));
+  const toggle = (on: boolean) =>
+    void silent.change(on, () => BehaviourCommands.setVoiceSwitch(provider, shown, on ? 'silence' : 'large'));
+  return (
+    <IonPage className="setting-page">
+      {navigationBar('静音模式')}
+      <IonContent>
+        <ListSwitchItem title="静音模式" value={silent.value} onChanged={toggle} />
+        <SettingTip />
+      </IonContent>
+    </IonPage>
+  );
+}

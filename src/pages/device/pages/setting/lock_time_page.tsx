@@ -1,0 +1,49 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { VestraActivityIndicator } from 'dialog_kit';
+import { EmptyView } from '../../../../kit/empty_view';
+import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { primaryButton } from '../../../../kit/primary_button';
+import { Colors } from '../../../../res/styles/colors';
+import { DateExt } from '../../../../utils/date';
+import { useProvider } from '../../../../utils/use_provider';
+import { nearbyTip } from '../../common/nearby_tip';
+import { useSettingScreen } from './kit_setting_screen';
+import { LockTimeProvider } from './lock_time_provider';
+import type { SettingPageProps } from './setting_page_props';
+import './setting_page.css';
+
+const shownTime = (date: Date | undefined) => (date ? DateExt.format(date, 'yyyy-MM-dd HH:mm:ss') : '');
+
+/** The lock's clock beside the phone's, with their difference, and setting the lock's to the phone's. */
+export function LockTimePage({ provider, screen }: SettingPageProps) {
+  const shown = useSettingScreen(screen);
+  const clock = useProvider(() => new LockTimeProvider(provider));
+  const body = () => {
+    if (clock.status === undefined) {
+      return (
+        <div className="setting-center">
+          <VestraActivityIndicator radius={10} color={Colors.primary} />
+        </div>
+      );
+    }
+    if (clock.status !== '') {
+      return <EmptyView message={clock.status} buttonTitle="点击重试" onTap={() => void clock.refresh()} />;
+    }
+    return (
+      <>
+        <ListLabelItem title="锁内时间" value={shownTime(clock.lockDate)} showDivider />
+        <ListLabelItem title="手机时间" value={shownTime(clock.phoneDate)} showDivider />
+        <ListLabelItem title="时间差" value={`${clock.difference}s`} showDivider />
+        <div className="setting-button">{primaryButton('校准时间', () => void clock.calibrate(shown))}</div>
+        {nearbyTip()}
+      </>
+    );
+  };
+  return (
+    <IonPage className="setting-page">
+      {navigationBar('锁内时间')}
+      <IonContent>{body()}</IonContent>
+    </IonPage>
+  );
+}

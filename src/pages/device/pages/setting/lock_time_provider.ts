@@ -1,0 +1,92 @@
+import { ROMRequest, type RomResult } from 'lock_link';
+import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
+import { globalLogger } from '../../../../utils/log';
+import type { LockScreen } from '../../common/lock_screen';
+import type { LockSettingProvider } from './lock_setting_provider';
+import { relayed } from './setting_command';
+
+const NO_DEVICE = '未连接设备，请靠近门锁后在试。';
+const READ_FAILED = '获取锁信息失败';
+
+/** Whole seconds from `lockDate` to `phoneDate`, truncated toward zero: negative when the lock is ahead. */
+export function clockDifference(lockDate: Date, phoneDate: Date): number {
+  return Math.trunc((phoneDate.getTime() - lockDate.getTime()) / 1000);
+}
+
+/** The lock's clock of a status answer; absent when the answer lacks it. */
+function lockDateOf(result: RomResult): Date | undefined {
+  try {
+    return result.lockDate;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The clock screen's state: the lock's clock read over Bluetooth beside the phone's, and setting the
+ * lock's clock to the phone's. Reads at once when created.
+ */
+export class LockTimeProvider extends FutureChangeNotifier {
+  romResult: RomResult | undefined;
+  lockDate: Date | undefined;
+  /** The phone's clock right after the lock answered. */
+  phoneDate: Date | undefined;
+  /** Absent while reading, "" after a successful read, else the failure's text. */
+  status: string | undefined;
+
+  constructor(readonly settings: LockSettingProvider) {
+    super();
+    void this.request();
+  }
+
+  /** Seconds from the lock's clock to the phone's (see `clockDifference`); 0 before a reading. */
+  get difference(): number {
+    return this.lockDate && this.phoneDate ? clockDifference(this.lockDate, this.phoneDate) : 0;
+  }
+
+  async request(): Promise<void> {
+    this.status = await this._requestRomStatus();
+    this.notifyListeners();
+  }
+
+  /** Reads again, showing the spinner meanwhile. */
+  refresh(): Promise<void> {
+    this.status = undefined;
+    this.notifyListeners();
+    return this.request();
+  }
+
+  /**
+   * Sets the lock's clock to the phone's local time now, with the command of the calibration offer
+   * and without a screen (so no offer is made): absent on success, else the text to show.
+   */
+  fixTime(): Promise<string | undefined> {
+    return this.settings.detailProvider.fixTime();
+  }
+
+  /** "校准时间": sets the lock's clock under the progress indicator, then reads it again. */
+  async calibrate(screen: LockScreen): Promise<void> {
+    if (!(await relayed(screen, () => this.fixTime()))) return;
+    screen.toast('校准时间成功');
+    await this.refresh();
+  }
+
+  private async _requestRomStatus(): Promise<string> {
+    try {
+      const device = await this.settings.getConnectedDevice();
+      if (!device) return NO_DEVICE;
+      const result = await ROMRequest.getRomStatus(device);
+      if (!result || result.isError) return result?.errorMessage ?? READ_FAILED;
+      const lockDate = lockDateOf(result);
+      if (!lockDate) return READ_FAILED;
+      this.romResult = result;
+      this.lockDate = lockDate;
+      this.phoneDate = new Date();
+      return '';
+    } catch (error) {
+      // The link raises its failures as texts for the user.
+      globalLogger.warning(`rom status failed: ${String(error)}`);
+      return error instanceof Error && error.message !== '' ? error.message : READ_FAILED;
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { commonTip } from '../../../../kit/common_tip';
+import { ListActionItem } from '../../../../kit/list_item/list_action_item';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { useProvider } from '../../../../utils/use_provider';
+import { nearbyTip } from '../../common/nearby_tip';
+import { ADMIN_PWD_MAX_LENGTH, AdminPassword } from './admin_password';
+import { useSettingScreen } from './kit_setting_screen';
+import type { SettingPageProps } from './setting_page_props';
+import { Value } from './value';
+import './setting_page.css';
+
+/** The lock's administrator password as the server knows it: changing it, or fetching the lock's own. */
+export function ManagerPwdPage({ provider, screen }: SettingPageProps) {
+  const shown = useSettingScreen(screen);
+  const settings = useProvider(provider);
+  const adminPwd = Value.adminPwd(settings);
+  const edit = () =>
+    void shown.showTextFieldAlert(
+      (_dialog, text) => AdminPassword.update(settings, shown, text),
+      '请输入6-9位数字',
+      '请输入管理员密码',
+      '管理员密码',
+      { defaultValue: adminPwd, keyboardType: 'number', maxLength: ADMIN_PWD_MAX_LENGTH },
+    );
+  return (
+    <IonPage className="setting-page">
+      {navigationBar('管理员密码')}
+      <IonContent>
+        <ListActionItem title="管理员密码" value={adminPwd} onTap={edit} />
+        <div className="setting-tip">
+          {commonTip('如果你在锁上修改过密码，锁内实际有效的密码与这里显示的有可能不同。')}
+          <button
+            type="button"
+            className="setting-link"
+            onClick={() => void AdminPassword.upload(settings, shown)}
+          >
+            上传锁内管理员密码
+          </button>
+          {nearbyTip()}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
