@@ -148,6 +148,7 @@ describe('AboutPage', () => {
     await show(AboutPage);
     await expect.element(title('关于我们')).toBeVisible();
     await expect.element(page.getByText('v1.2.3')).toBeVisible();
+    await expect.element(page.getByText('智能门锁 版权所有 ©')).toBeVisible();
     await page.getByRole('button', { name: '用户协议' }).click();
     await expect.element(title('用户协议')).toBeVisible();
     const frame = page.getByTitle('用户协议').element();
