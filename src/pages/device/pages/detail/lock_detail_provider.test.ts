@@ -45,6 +45,9 @@ describe('LockDetailProvider', () => {
     expect(states).toContain(BlueDeviceState.opening);
     expect(provider.deviceState).toBe(BlueDeviceState.normal);
     expect(openings(lock)).toBe(1);
+    // The state button shows the opened lock for a moment, then offers to open again.
+    expect(provider.justOpened).toBe(true);
+    await expect.poll(() => provider.justOpened, { timeout: 3000 }).toBe(false);
   });
 
   it('shows a failed load without following Bluetooth', async () => {
