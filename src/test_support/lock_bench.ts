@@ -35,6 +35,8 @@ export class RecordedScreen implements AddLockScreen {
   wentHome = 0;
   alertAnswer: boolean | null = false;
   alias: string | undefined;
+  /** The longest alias the alias dialog takes. */
+  aliasMaxLength: number | undefined;
   bluetoothUsable = true;
 
   readonly toast = (text: string): void => void this.toasts.push(text);
@@ -54,8 +56,15 @@ export class RecordedScreen implements AddLockScreen {
     });
     return Promise.resolve(this.alertAnswer);
   };
-  readonly showTextFieldAlert: AddLockScreen['showTextFieldAlert'] = async (onConfirm, _p, _e, title) => {
+  readonly showTextFieldAlert: AddLockScreen['showTextFieldAlert'] = async (
+    onConfirm,
+    _p,
+    _e,
+    title,
+    options,
+  ) => {
     this.alerts.push({ title, content: '', buttons: ['取消', '确定'] });
+    this.aliasMaxLength = options?.maxLength;
     if (this.alias === undefined || !onConfirm) return;
     const verdict = await onConfirm({ close: () => undefined }, this.alias);
     if (verdict === false) this.aliasRefusals.push(this.alias);

@@ -73,6 +73,15 @@ describe('ChangeNickNamePage', () => {
     await userEvent.clear(input);
     await expect.poll(() => opacityOf('确认')).toBe('0.4');
   });
+
+  it('takes no more than the 20 characters the server accepts, as they are typed', async () => {
+    Auth.singleton.nickname = '';
+    await show(ChangeNickNamePage);
+    const input = page.getByPlaceholder('昵称');
+    await input.click();
+    await userEvent.keyboard('一二三四五六七八九十abcdefghij超出');
+    await expect.element(input).toHaveValue('一二三四五六七八九十abcdefghij');
+  });
 });
 
 describe('ChangeNewPhonePage', () => {

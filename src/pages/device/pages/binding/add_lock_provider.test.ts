@@ -34,6 +34,7 @@ describe('AddLockProvider', () => {
 
     expect(lock.isBound).toBe(true);
     expect(screen().alerts.map((a) => a.title)).toEqual(['添加成功']);
+    expect(screen().aliasMaxLength).toBe(30);
     expect(screen().toasts).toEqual(['修改成功']);
     expect(screen().loadingVisible).toBe(false);
     expect(await aliases()).toEqual(['前门']);

@@ -26,7 +26,7 @@ export interface CardListPageProps {
 
 function CardRow({ record, onTap }: { record: CardRecord; onTap: () => void }) {
   return (
-    <button type="button" className="card-row" onClick={onTap}>
+    <button type="button" className="card-row kit-pressable" onClick={onTap}>
       <img className="card-row__picture" src={Images.logo} alt="" />
       <span className="card-row__text">
         <span className="card-row__alias">{record.alias}</span>

@@ -23,7 +23,7 @@ export function ListDeviceItem({ record, provider, onOpen }: ListDeviceItemProps
   return (
     <button
       type="button"
-      className="device-card"
+      className="device-card kit-pressable"
       onClick={() => (removable ? void provider.offerRemoval(record) : onOpen(record))}
     >
       <img className="device-card__picture" src={lockPicture} alt="" />

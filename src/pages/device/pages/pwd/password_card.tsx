@@ -6,7 +6,7 @@ import type { PasswordRecord } from './password_record';
 /** One password of the list: name, kind and digits, period and status note; a tap opens its detail. */
 export function PasswordCard({ record, onOpen }: { record: PasswordRecord; onOpen: () => void }) {
   return (
-    <button type="button" className="pwd-card" onClick={onOpen}>
+    <button type="button" className="pwd-card kit-pressable" onClick={onOpen}>
       <img className="pwd-card__picture" src={Images.logo} alt="" />
       <div className="pwd-card__text">
         <div className="pwd-card__alias">{record.alias}</div>
