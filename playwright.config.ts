@@ -25,7 +25,11 @@ const RADIO_SPECS = [
   '**/passwords.spec.ts',
   '**/second_phone.spec.ts',
   '**/settings.spec.ts',
+  '**/upgrade.spec.ts',
 ];
+
+/** The tests that move the reference server's clock, which every signed-in test depends on. */
+const CLOCK_SPECS = ['**/keys.spec.ts'];
 
 // Every run starts from an empty server and room. The config is read again by each worker, so the
 // folder is made once, by the run that starts the servers, and handed down.
@@ -55,10 +59,18 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: RADIO_SPECS },
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: [...RADIO_SPECS, ...CLOCK_SPECS] },
     // A binding scan takes the first bindable lock it sees, and every phone shares the simulated
     // adapter: the tests that use the radio take turns.
     { name: 'radio', use: { browserName: 'chromium' }, testMatch: RADIO_SPECS, workers: 1 },
+    // They also use the radio, and a moved clock would expire other tests' codes: they run last, alone.
+    {
+      name: 'clock',
+      use: { browserName: 'chromium' },
+      testMatch: CLOCK_SPECS,
+      workers: 1,
+      dependencies: ['chromium', 'radio'],
+    },
   ],
   webServer: {
     command: `node_modules/.bin/tsx scripts/start.ts --app-port ${APP_PORT} --sim-port ${SIM_PORT} --data ${process.env.E2E_DATA_DIR} --frozen`,

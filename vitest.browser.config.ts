@@ -23,6 +23,10 @@ export default defineConfig({
     name: 'app-browser',
     include: ['src/**/*.browser.test.tsx', 'dialog_kit/**/*.browser.test.tsx'],
     setupFiles: ['src/test_support/browser_setup.ts'],
+    // Screens animate in real time: on a busy machine (the Node projects run beside these) a
+    // transition or a whole flow through several screens takes longer than the defaults allow.
+    testTimeout: 30_000,
+    expect: { poll: { timeout: 5_000 } },
     browser: {
       enabled: true,
       headless: true,

@@ -26,6 +26,8 @@ export interface LockView {
   readonly bindable: boolean;
   readonly connected: boolean;
   readonly clockDriftSeconds: number;
+  readonly firmware: string;
+  readonly updatingFirmware: boolean;
   readonly log: readonly LockLogEntry[];
   /** The lock waits for a card to enrol. */
   readonly enrolling: boolean;
@@ -65,8 +67,9 @@ export function newMac(): string {
 
 /** The simulator's control API for the virtual locks and the phone's Bluetooth adapter. */
 export const Sim = {
-  /** Puts a factory-fresh lock on the air. */
-  addLock: (mac: string): Promise<LockView> => call('POST', '/sim/locks', { mac }),
+  /** Puts a factory-fresh lock on the air, running `firmware` ("1.2.4") when given. */
+  addLock: (mac: string, firmware?: string): Promise<LockView> =>
+    call('POST', '/sim/locks', { mac, firmware }),
   lock: (mac: string): Promise<LockView> => call('GET', lockPath(mac)),
   /** Takes the lock off the air. */
   remove: (mac: string): Promise<unknown> => call('DELETE', lockPath(mac)),
@@ -78,9 +81,13 @@ export const Sim = {
   /** Milliseconds from a write until the lock's answer arrives. */
   setLatency: (mac: string, latencyMs: number): Promise<LockView> =>
     call('PUT', `${lockPath(mac)}/link`, { latencyMs }),
+  setBattery: (mac: string, battery: number): Promise<LockView> => call('PUT', lockPath(mac), { battery }),
   /** Whether the lock is within the phone's reach; out of reach drops the link. */
   setInRange: (mac: string, inRange: boolean): Promise<LockView> =>
     call('PUT', `${lockPath(mac)}/link`, { inRange }),
+  /** Spoils the last byte of the lock's next `count` incoming writes. */
+  corruptWrites: (mac: string, count: number): Promise<LockView> =>
+    call('PUT', `${lockPath(mac)}/faults`, { corruptWrites: count }),
   /** The lock drops its link. */
   disconnect: (mac: string): Promise<unknown> => call('POST', `${lockPath(mac)}/disconnect`),
   setAdapter: (state: 'on' | 'off'): Promise<unknown> => call('PUT', '/sim/radio/adapter', { state }),
@@ -90,4 +97,7 @@ export const Sim = {
   /** Digits typed at the lock's keypad and confirmed: "opened", "wrong", "lockedOut" or "bindingState". */
   keypad: async (mac: string, code: string): Promise<string> =>
     (await call<{ outcome: string }>('POST', `${lockPath(mac)}/actions/keypad`, { code })).outcome,
+  /** Runs the reference server's clock that many seconds ahead of true time; 0 puts it back. */
+  shiftServerClock: (offsetSeconds: number): Promise<unknown> =>
+    call('POST', '/sim/server/clock', { offsetSeconds }),
 };

@@ -1,5 +1,5 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { VestraActivityIndicator } from 'dialog_kit';
 import { Colors } from '../res/styles/colors';
 import type { BaseProvider } from '../utils/base_provider';
@@ -7,6 +7,8 @@ import type { ChangeNotifier } from '../utils/change_notifier';
 import { useProvider } from '../utils/use_provider';
 import { EmptyView } from './empty_view';
 import { pullProgress, RefreshHeader } from './refresh_header';
+import { VirtualRowList } from './virtual_row_list';
+import type { VirtualRows } from './virtual_rows';
 import './refreshable_page_scaffold.css';
 
 /** What the scaffold reads of a page-state provider. */
@@ -25,11 +27,43 @@ export type ScaffoldSource = ChangeNotifier &
     | 'recoveryFromError'
   >;
 
-export interface RefreshablePageScaffoldProps<P extends ScaffoldSource> {
+/**
+ * The scaffold's provider and the page's rows, given in one of two ways:
+ * - `sliversBuilder` returns every row as elements; all of them stay in the page. Fine for short
+ *   lists and record screens.
+ * - `virtualRows` describes the rows instead, and only those near the viewport are drawn: use it for
+ *   lists that page without end. Moving a list over takes a few lines, e.g. for a list of passwords:
+ *
+ *   ```tsx
+ *   const PasswordRow = memo(PasswordItem); // rows already shown are not drawn again
+ *   <RefreshablePageScaffold
+ *     provider={provider}
+ *     virtualRows={(list: PasswordListProvider) => ({ // the type lets the rows be inferred
+ *       rows: list.records,
+ *       rowKey: (record) => record.id,
+ *       estimatedRowHeight: 64,
+ *       renderRow: (record) => <PasswordRow record={record} onOpen={open} />, // `open` from useCallback
+ *     })}
+ *   />
+ *   ```
+ *
+ *   Rows grouped under pinned headers pass `sections` (an ordered map from the header text to its
+ *   rows), `headerHeight` and `renderHeader` instead of `rows` (see `VirtualRows`).
+ */
+export type RefreshablePageScaffoldProps<P extends ScaffoldSource, T = unknown> = {
   provider: P;
-  /** The page's rows for the provider's current state. */
-  sliversBuilder: (provider: P) => ReactNode;
-}
+} & (
+  | {
+      /** The page's rows for the provider's current state. */
+      sliversBuilder: (provider: P) => ReactNode;
+      virtualRows?: never;
+    }
+  | {
+      /** The page's rows for the provider's current state, drawn only near the viewport. */
+      virtualRows: (provider: P) => VirtualRows<T>;
+      sliversBuilder?: never;
+    }
+);
 
 /** How long the header keeps its completed state before closing. */
 const COMPLETED_MS = 500;
@@ -58,19 +92,67 @@ export function scaffoldView(
   return !source.hasData && !source.error ? 'rowsThenEmpty' : 'rows';
 }
 
+/** The pull-down header; drawn again only while pulled, not for every change of the rows. */
+const ScaffoldRefresher = memo(function ScaffoldRefresher({ source }: { source: ScaffoldSource }) {
+  const [pull, setPull] = useState(0);
+  const [spinning, setSpinning] = useState(false);
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    setSpinning(true);
+    await source.onRefresh();
+    await delay(COMPLETED_MS);
+    e.detail.complete();
+  };
+  return (
+    <IonRefresher
+      slot="fixed"
+      pullMin={PULL_MIN}
+      onIonPull={async (e) => {
+        const next = pullProgress((await e.target.getProgress()) * PULL_MIN);
+        if (next !== undefined) setPull(next);
+      }}
+      onIonPullEnd={() => {
+        setPull(0);
+        setSpinning(false);
+      }}
+      onIonRefresh={(e) => void refresh(e)}
+    >
+      <RefreshHeader progress={pull} spinning={spinning} />
+    </IonRefresher>
+  );
+});
+
+/** The pull-up "load more" at the end, 60 high; drawn again only when its state changes. */
+const ScaffoldFooter = memo(function ScaffoldFooter({
+  source,
+  noMore,
+}: {
+  source: ScaffoldSource;
+  noMore: boolean;
+}) {
+  const loadMore = async (e: CustomEvent<void>) => {
+    await source.onLoading();
+    await (e.target as HTMLIonInfiniteScrollElement).complete();
+  };
+  return (
+    <IonInfiniteScroll disabled={noMore} onIonInfinite={(e) => void loadMore(e)}>
+      <div className="kit-scaffold__footer" />
+    </IonInfiniteScroll>
+  );
+});
+
 /**
  * The body of a list screen: the provider's state drawn as a spinner, its rows, an empty view or an
  * error view with "点击重试", in a pull-to-refresh list with an optional pull-up "load more".
  */
-export function RefreshablePageScaffold<P extends ScaffoldSource>({
+export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
   provider,
   sliversBuilder,
-}: RefreshablePageScaffoldProps<P>) {
+  virtualRows,
+}: RefreshablePageScaffoldProps<P, T>) {
   const source = useProvider(provider);
   // The footer's state lives in the controller, which notifies on its own.
   const footer = useProvider(source.refreshController).footerStatus;
-  const [pull, setPull] = useState(0);
-  const [spinning, setSpinning] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
   const view = scaffoldView(source);
 
   useEffect(() => source.refreshController.attach(() => void source.onRefresh()), [source]);
@@ -83,34 +165,9 @@ export function RefreshablePageScaffold<P extends ScaffoldSource>({
     );
   }
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    setSpinning(true);
-    await source.onRefresh();
-    await delay(COMPLETED_MS);
-    e.detail.complete();
-  };
-  const loadMore = async (e: CustomEvent<void>) => {
-    await source.onLoading();
-    await (e.target as HTMLIonInfiniteScrollElement).complete();
-  };
-
   return (
-    <IonContent>
-      <IonRefresher
-        slot="fixed"
-        pullMin={PULL_MIN}
-        onIonPull={async (e) => {
-          const next = pullProgress((await e.target.getProgress()) * PULL_MIN);
-          if (next !== undefined) setPull(next);
-        }}
-        onIonPullEnd={() => {
-          setPull(0);
-          setSpinning(false);
-        }}
-        onIonRefresh={(e) => void refresh(e)}
-      >
-        <RefreshHeader progress={pull} spinning={spinning} />
-      </IonRefresher>
+    <IonContent ref={content}>
+      <ScaffoldRefresher source={source} />
       <div className="kit-scaffold__body">
         {view === 'error' ? (
           <div className="kit-scaffold__fill">
@@ -120,6 +177,8 @@ export function RefreshablePageScaffold<P extends ScaffoldSource>({
               onTap={() => void source.recoveryFromError()}
             />
           </div>
+        ) : virtualRows ? (
+          <VirtualRowList content={content} rows={virtualRows(provider)} />
         ) : (
           sliversBuilder(provider)
         )}
@@ -129,11 +188,7 @@ export function RefreshablePageScaffold<P extends ScaffoldSource>({
           </div>
         )}
       </div>
-      {source.canLoadMore && (
-        <IonInfiniteScroll disabled={footer === 'noMore'} onIonInfinite={(e) => void loadMore(e)}>
-          <div className="kit-scaffold__footer" />
-        </IonInfiniteScroll>
-      )}
+      {source.canLoadMore && <ScaffoldFooter source={source} noMore={footer === 'noMore'} />}
     </IonContent>
   );
 }

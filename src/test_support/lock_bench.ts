@@ -100,8 +100,12 @@ export class LockBench {
     return bench;
   }
 
-  /** Signs a new account in, or the account of `phone`; resolves with the phone signed in. */
+  /** The phone of the account signed in last. */
+  phone = '';
+
+  /** Signs a new account in, or the account of `phone` again; resolves with the phone signed in. */
   async signIn(phone = String(phones++)): Promise<string> {
+    this.phone = phone;
     const code = await API.auth.getSmsCode(phone);
     const login = await API.auth.smsLogin(phone, code.data.string);
     if (!login.isSuccess) throw new Error(`sign-in failed: ${login.message}`);

@@ -38,6 +38,12 @@ export abstract class PagedProvider<T> extends BaseProvider {
   /** Asks the server for one page, with the list's own filters added to `query`. */
   protected abstract fetchPage(query: PageQuery, signal: AbortSignal): Promise<PageOutcome<T>>;
 
+  /**
+   * Called once a page's `records` are stored, `refreshed` when they replaced the list: a subclass
+   * that keeps its own view of the rows (grouped, counted) updates it here by the new rows only.
+   */
+  protected pageStored(_records: readonly T[], _refreshed: boolean): void {}
+
   protected override async assemble(loadmore: boolean, signal: AbortSignal): Promise<ProviderAssembleResult> {
     if (!loadmore) this._pageIdx = 1;
     const page = loadmore ? this._pageIdx + 1 : 1;
@@ -47,6 +53,7 @@ export abstract class PagedProvider<T> extends BaseProvider {
       if (!loadmore) this._records = [];
       this._pageIdx = page;
       this._records.push(...outcome.records);
+      this.pageStored(outcome.records, !loadmore);
     }
     return { hasData: this._records.length > 0, hasMore: page < outcome.total };
   }

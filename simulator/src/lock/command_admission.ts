@@ -35,6 +35,7 @@ export function admitCommand(
     now,
     usedTrackIds: new Set(usedTracks.map((t) => t.trackId)),
     revocations: memory.state.revocations,
+    spentKeys: memory.state.spentKeys,
   });
   if (refusal !== undefined) return fail(refusal);
   if (!REUSABLE_OPERATIONS.has(operation.op)) {

@@ -12,6 +12,8 @@ export interface GuardContext {
   readonly now: number;
   readonly usedTrackIds: ReadonlySet<number>;
   readonly revocations: readonly KeyRevocation[];
+  /** Single-use keys that have opened already. */
+  readonly spentKeys: readonly number[];
 }
 
 /**
@@ -50,7 +52,8 @@ function refuseReusable(
     const revoked = ctx.revocations.some(
       (r) => r.keyId === keyId && envelope.serverTime < r.issuedBefore && ctx.now <= r.until,
     );
-    if (revoked) return ResultCode.commandInvalid;
+    if (revoked || (operation.once === true && ctx.spentKeys.includes(keyId)))
+      return ResultCode.commandInvalid;
     if (ctx.now < envelope.validFrom || ctx.now > envelope.validTo) return ResultCode.notNowForOpening;
     return undefined;
   }

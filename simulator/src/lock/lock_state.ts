@@ -69,6 +69,8 @@ export interface LockState {
   readonly passwords: readonly StoredPassword[];
   readonly cards: readonly StoredCard[];
   readonly revocations: readonly KeyRevocation[];
+  /** Single-use keys that have opened the lock; their opening commands are refused from then on. */
+  readonly spentKeys: readonly number[];
   /** One-shot commands already run, kept until their window ends. */
   readonly usedTracks: readonly { readonly trackId: number; readonly until: number }[];
   readonly log: readonly LogEntry[];
@@ -140,6 +142,7 @@ export function factoryTables(): Pick<
   | 'passwords'
   | 'cards'
   | 'revocations'
+  | 'spentKeys'
   | 'usedTracks'
   | 'keypadErrors'
   | 'keypadLockedUntil'
@@ -150,6 +153,7 @@ export function factoryTables(): Pick<
     passwords: [adminPassword(newAdminPassword())],
     cards: [],
     revocations: [],
+    spentKeys: [],
     usedTracks: [],
     keypadErrors: 0,
     keypadLockedUntil: 0,

@@ -71,8 +71,11 @@ const LOG_ENTRY = record<LogEntry>({
   detail: integer(0, 0xffff),
 });
 
-/** Saved states from before auto-close timing have no `unlockedAt`. */
-type SavedLockState = Omit<LockState, 'unlockedAt'> & { readonly unlockedAt?: number };
+/** Saved states from before auto-close timing have no `unlockedAt`, those from before single-use keys no `spentKeys`. */
+type SavedLockState = Omit<LockState, 'unlockedAt' | 'spentKeys'> & {
+  readonly unlockedAt?: number;
+  readonly spentKeys?: readonly number[];
+};
 
 const LOCK_STATE = record<SavedLockState>({
   mac: matching((s) => macBytes(s) !== undefined && /^([0-9A-F]{2}:){5}[0-9A-F]{2}$/.test(s), 'a MAC text'),
@@ -89,6 +92,7 @@ const LOCK_STATE = record<SavedLockState>({
   passwords: list(PASSWORD),
   cards: list(CARD),
   revocations: list(REVOCATION),
+  spentKeys: optional(list(u32)),
   usedTracks: list(record<{ trackId: number; until: number }>({ trackId: u32, until: u32 })),
   log: list(LOG_ENTRY),
   doorOpen: flag,
@@ -105,5 +109,9 @@ export function parseLockState(json: unknown): Outcome<LockState, string> {
   if (state.value.passwords.filter((p) => p.kind === 'admin').length !== 1) {
     return fail('lock state must hold exactly one administrator password');
   }
-  return ok({ ...state.value, unlockedAt: state.value.unlockedAt ?? 0 });
+  return ok({
+    ...state.value,
+    unlockedAt: state.value.unlockedAt ?? 0,
+    spentKeys: state.value.spentKeys ?? [],
+  });
 }

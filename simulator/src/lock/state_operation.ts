@@ -104,6 +104,14 @@ function cardsChange(
 const MAX_AUTO_CLOSE_SECONDS = 60;
 const MIN_LOCKOUT_MINUTES = 1;
 
+/** How many used single-use keys a lock remembers; the oldest is forgotten first. */
+const MAX_SPENT_KEYS = 256;
+
+/** The state with single-use key `keyId` used up. */
+function spend(state: LockState, keyId: number): LockState {
+  return { ...state, spentKeys: [...state.spentKeys, keyId].slice(-MAX_SPENT_KEYS) };
+}
+
 /** Runs an authenticated, admitted state operation at lock time `now`. */
 export function runStateOperation(
   state: LockState,
@@ -113,7 +121,7 @@ export function runStateOperation(
   switch (op.op) {
     case 'open':
       return ok({
-        state: unbolted(state, now),
+        state: op.once === true ? spend(unbolted(state, now), op.keyId) : unbolted(state, now),
         log: [logged(now, LogEvent.opened, LogSource.ble, op.keyId)],
         fields: [{ key: AnswerField.keyId, value: u32(op.keyId) }],
       });

@@ -78,6 +78,7 @@ export const faultChange = patch<LinkFaults>({
   delayAnswers: count,
   delayMs: integer(0, MAX_LATENCY_MS),
   corruptAnswers: count,
+  corruptWrites: count,
   failWrites: count,
   disconnects: count,
   invalidateTokens: count,

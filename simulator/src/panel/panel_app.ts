@@ -174,6 +174,7 @@ const FAULTS: readonly [keyof LockView['faults'], string][] = [
   ['delayAnswers', '延迟应答'],
   ['delayMs', '延迟(ms)'],
   ['corruptAnswers', '损坏应答'],
+  ['corruptWrites', '损坏写入'],
   ['failWrites', '写入失败'],
   ['disconnects', '写入时断开'],
   ['invalidateTokens', '令牌失效'],

@@ -24,10 +24,11 @@ export type KeySelection = 'all' | 'adminPwd';
 
 /**
  * What a server command asks the lock to do. `open`, `readKeys` and `readLogs` may be sent again while
- * their window lasts; every other operation runs once per track id.
+ * their window lasts; every other operation runs once per track id. An `open` marked `once` (a
+ * single-use key) opens only the first time for its key id, whatever command carries it.
  */
 export type LockOperation =
-  | { readonly op: 'open'; readonly keyId: number }
+  | { readonly op: 'open'; readonly keyId: number; readonly once?: boolean }
   | {
       readonly op: 'revokeKey';
       readonly keyId: number;

@@ -24,6 +24,8 @@ export const Param = {
   errorCount: 8,
   lockMinutes: 9,
   newCode: 10,
+  /** Present (1) on the opening command of a single-use key. */
+  once: 11,
 } as const;
 
 const KEY_SELECTIONS: readonly KeySelection[] = ['all', 'adminPwd'];
@@ -44,7 +46,7 @@ function target(secret: LockSecret, t: PasswordTarget): Field {
 export function encodeParams(secret: LockSecret, op: LockOperation): Field[] {
   switch (op.op) {
     case 'open':
-      return [word(Param.id, op.keyId)];
+      return [word(Param.id, op.keyId), ...(op.once === true ? [byte(Param.once, 1)] : [])];
     case 'revokeKey':
       return [word(Param.id, op.keyId), word(Param.time, op.issuedBefore), word(Param.until, op.until)];
     case 'addPassword':
@@ -186,8 +188,11 @@ export function decodeParams(secret: LockSecret, opCode: number, fields: FieldMa
   const p = new ParamReader(fields, secret);
   switch (name) {
     case 'open': {
-      const r = p.u32(Param.id);
-      return r.ok ? ok({ op: name, keyId: r.value }) : r;
+      const r = all(p.u32(Param.id), p.optional(Param.once, p.flag));
+      if (!r.ok) return r;
+      return ok(
+        r.value[1] === true ? { op: name, keyId: r.value[0], once: true } : { op: name, keyId: r.value[0] },
+      );
     }
     case 'revokeKey': {
       const r = all(p.u32(Param.id), p.u32(Param.time), p.u32(Param.until));

@@ -10,6 +10,8 @@ export interface LinkFaults {
   readonly delayMs: number;
   /** Answers whose last byte arrives inverted: the frame stays whole but its content is wrong. */
   readonly corruptAnswers: number;
+  /** Writes whose last byte reaches the peripheral inverted: the frame stays whole but its content is wrong. */
+  readonly corruptWrites: number;
   /** Writes that fail with a link error and never reach the peripheral. */
   readonly failWrites: number;
   /** Writes at which the link drops; the write fails. */
@@ -25,6 +27,7 @@ export const NO_FAULTS: LinkFaults = {
   delayAnswers: 0,
   delayMs: 0,
   corruptAnswers: 0,
+  corruptWrites: 0,
   failWrites: 0,
   disconnects: 0,
   invalidateTokens: 0,

@@ -52,7 +52,9 @@ export class RadioLink implements PeripheralLink {
       return Promise.reject(new Error('link lost'));
     }
     if (this._env.faults.take('invalidateTokens')) this._env.peripheral.invalidateToken?.();
-    this._record('write', copy);
+    const corrupted = copy.length > 0 && this._env.faults.take('corruptWrites');
+    if (corrupted) copy[copy.length - 1] ^= 0xff;
+    this._record('write', copy, corrupted ? 'corrupted' : undefined);
     return new Promise((resolve) => {
       // Resolve first, so the writer is listening before the answer can come back.
       after(0, resolve);

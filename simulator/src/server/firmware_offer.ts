@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { buildFirmwareImage } from '../protocol';
+import { buildFirmwareImage, versionBytes } from '../protocol';
 import type { FirmwareOffer } from './server_context';
 
 /** The firmware version offered unless the server is told otherwise. */
@@ -17,4 +17,24 @@ export function firmwareOffer(version: string): FirmwareOffer {
   const image = buildFirmwareImage(version, body);
   if (image === undefined) throw new RangeError(`not a firmware version: ${version}`);
   return { version, image };
+}
+
+/** Whether version text `a` names a later firmware than `b`; a text that is no version is older than any. */
+function isLater(a: string, b: string): boolean {
+  const [x, y] = [versionBytes(a), versionBytes(b)];
+  if (x === undefined) return false;
+  if (y === undefined) return true;
+  return x[0] !== y[0] ? x[0] > y[0] : x[1] > y[1];
+}
+
+/**
+ * The firmware record for a lock at `lockVersion`: the offered version with its image when it is
+ * later, else the lock's own version and no image, so that a current lock is never sent a downgrade.
+ */
+export function romFileFor(
+  offer: FirmwareOffer,
+  lockVersion: string,
+): { romVersion: string; romBase64?: string } {
+  if (!isLater(offer.version, lockVersion)) return { romVersion: lockVersion };
+  return { romVersion: offer.version, romBase64: Buffer.from(offer.image).toString('base64') };
 }

@@ -7,6 +7,6 @@ export {
 } from './reference_server';
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './server_context';
 export type { RateLimit } from './accounts/rate_limiter';
-export { DEFAULT_FIRMWARE_VERSION } from './firmware_offer';
+export { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from './firmware_offer';
 export { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
 export { createOperatorMount, OPERATOR_PREFIX } from './operator_mount';

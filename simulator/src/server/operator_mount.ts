@@ -13,7 +13,12 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export interface OperatorHooks {
   expireSessions(phone: string): number;
   resetRateLimits(): void;
+  /** Runs the server's clock `seconds` ahead of the real one (negative: behind; 0 puts it back). */
+  shiftClock(seconds: number): void;
 }
+
+/** How far the operator may move the server's clock either way: ten years. */
+const MAX_SHIFT_SECONDS = 10 * 365 * 24 * 3600;
 
 /** Whether the caller is on this machine and, when a browser sends it, from a development page. */
 function trusted(request: FastifyRequest): boolean {
@@ -26,7 +31,8 @@ function trusted(request: FastifyRequest): boolean {
 
 /**
  * The test operator's hooks: POST "/sim/server/expire-sessions" with {"phone"} ends that account's
- * sessions; POST "/sim/server/reset-rate-limits" lifts every throttle. Failures are {"error"}.
+ * sessions; POST "/sim/server/reset-rate-limits" lifts every throttle; POST "/sim/server/clock" with
+ * {"offsetSeconds"} runs the server's clock that far ahead (0 puts it back). Failures are {"error"}.
  */
 export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks): void {
   void app.register(
@@ -63,6 +69,31 @@ export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks
         hooks.resetRateLimits();
         return {};
       });
+      scope.post(
+        '/clock',
+        {
+          schema: {
+            hide: true,
+            body: {
+              type: 'object',
+              properties: {
+                offsetSeconds: { type: 'integer', minimum: -MAX_SHIFT_SECONDS, maximum: MAX_SHIFT_SECONDS },
+              },
+              required: ['offsetSeconds'],
+            },
+          },
+          // Its own refusal text: the scope's names the phone of the sessions hook.
+          errorHandler: (error: FastifyError, _request, reply) =>
+            reply.code(error.validation === undefined && !(error instanceof ApiError) ? 500 : 400).send({
+              error: 'offsetSeconds must be whole seconds, at most ten years either way',
+            }),
+        },
+        async (request) => {
+          const { offsetSeconds } = request.body as { offsetSeconds: number };
+          hooks.shiftClock(offsetSeconds);
+          return { offsetSeconds };
+        },
+      );
     },
     { prefix: OPERATOR_PREFIX.slice(0, -1) },
   );

@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { type Clock, systemClock } from './clock';
+import { type Clock, ShiftedClock } from './clock';
 import { ErrorCode } from './http/api_error';
 import { originAllowed } from './http/cors';
 import { failure } from './http/envelope';
@@ -43,7 +43,7 @@ export interface ReferenceServerOptions {
   readonly development?: boolean;
   /** Per-phone limits of code requests and failed sign-ins. */
   readonly rateLimits?: Partial<RateLimits>;
-  /** The firmware version offered to every lock (default "2.0.0"). */
+  /** The firmware version offered to every lock whose recorded version is older (default "2.0.0"). */
   readonly firmwareVersion?: string;
   /** Browser origins allowed to call with cookies; loopback origins when absent. */
   readonly allowedOrigins?: readonly string[];
@@ -72,6 +72,11 @@ export interface ReferenceServer {
   expireSessions(phone: string): number;
   /** Operator hook: forgets every phone's code requests and failed sign-ins, so a test run starts unthrottled. */
   resetRateLimits(): void;
+  /**
+   * Operator hook: runs the server's clock `seconds` ahead of its source (negative: behind; 0 puts it
+   * back), so that a test can let a period run out. Every start begins in step.
+   */
+  shiftClock(seconds: number): void;
   /** Closes the store. */
   close(): void;
 }
@@ -81,8 +86,9 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
   const log = options.log ?? (() => undefined);
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const clock = new ShiftedClock(options.clock);
   const context = createContext(db, {
-    clock: options.clock ?? systemClock,
+    clock: clock.now,
     log,
     development: options.development ?? true,
     limits,
@@ -97,6 +103,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
       context.codeLimiter.clear();
       context.signInLimiter.clear();
     },
+    shiftClock: (seconds) => clock.shiftTo(seconds * 1000),
   };
   const app = buildApp(context, hooks, limits, options.allowedOrigins, log);
   let started = false;

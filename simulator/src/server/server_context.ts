@@ -29,7 +29,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signInFailures: { limit: 10, windowMs: 15 * 60 * 1000 },
 };
 
-/** The firmware the server offers to every lock. */
+/** The firmware the server offers to every lock that runs an older version. */
 export interface FirmwareOffer {
   readonly version: string;
   readonly image: Uint8Array;

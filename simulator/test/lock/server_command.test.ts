@@ -47,6 +47,17 @@ describe('server commands at the lock', () => {
     expect(bench.send(3, [{ key: 1, value: bleKey }]).result).toBe(ResultCode.notNowForOpening);
   });
 
+  it('opens once for a single-use key, whatever command carries it; other keys of the lock still open', () => {
+    const bench = bound();
+    const first = bench.command({ op: 'open', keyId: 5, once: true });
+    expect(bench.send(3, [{ key: 1, value: first }]).result).toBe(0);
+    expect(bench.send(3, [{ key: 1, value: first }]).result).toBe(ResultCode.commandInvalid);
+    expect(bench.run({ op: 'open', keyId: 5, once: true }).result).toBe(ResultCode.commandInvalid);
+    expect(bench.run({ op: 'open', keyId: 6, once: true }).result).toBe(0);
+    expect(bench.run({ op: 'open', keyId: 5 }).result).toBe(0);
+    expect(bench.lock.snapshot().log.filter((e) => e.event === LogEvent.opened)).toHaveLength(3);
+  });
+
   it('refuses a one-shot command when it is replayed', () => {
     const bench = bound();
     const command = bench.command({ op: 'setVoice', silent: true });

@@ -88,6 +88,15 @@ describe('faults', () => {
     expect(await exchange(Uint8Array.of(1, 2, 0x0f))).toEqual([Uint8Array.of(1, 2, 0x0f)]);
   });
 
+  it('corrupts the last byte of a write on its way to the peripheral, keeping its length', async () => {
+    radio.armFaults(A, { corruptWrites: 1 });
+    await central.write(writeRef(A), Uint8Array.of(1, 2, 0x0f));
+    await central.write(writeRef(A), Uint8Array.of(1, 2, 0x0f));
+    await new Promise((r) => setImmediate(r));
+    expect(a.received).toEqual([Uint8Array.of(1, 2, 0xf0), Uint8Array.of(1, 2, 0x0f)]);
+    expect(radio.frames.of(A).map((frame) => frame.fault)).toContain('corrupted');
+  });
+
   it('fails a write without reaching the peripheral', async () => {
     radio.armFaults(A, { failWrites: 2 });
     await expect(central.write(writeRef(A), Uint8Array.of(1))).rejects.toThrow('write failed');

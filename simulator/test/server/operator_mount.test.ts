@@ -42,8 +42,22 @@ describe('operator hooks mounted beside the server', () => {
     expect((await app.get('v1/authDevice/list/pages')).errorCode).toBe(401);
   });
 
+  it('run the server clock ahead and back in step', async () => {
+    const app = new ApiClient(`${base}/kavo-app/`);
+    await signIn(app, '13800000002');
+    const days = (count: number) => ({ offsetSeconds: count * 24 * 3600 });
+    expect(await (await post('/sim/server/clock', days(31))).json()).toEqual(days(31));
+    // Thirty-one days on, the month-long session is over; back in step it is not.
+    expect((await app.get('v1/authDevice/list/pages')).errorCode).toBe(401);
+    await post('/sim/server/clock', days(0));
+    expect((await app.get('v1/authDevice/list/pages')).errorCode).toBe(0);
+  });
+
   it.each([
     ['/sim/server/expire-sessions', { phone: 1 }, {}, 400],
+    ['/sim/server/clock', { offsetSeconds: 1.5 }, {}, 400],
+    ['/sim/server/clock', { offsetSeconds: 11 * 365 * 24 * 3600 }, {}, 400],
+    ['/sim/server/clock', {}, {}, 400],
     ['/sim/server/nothing', undefined, {}, 404],
     ['/sim/server/reset-rate-limits', undefined, { Origin: 'https://evil.example' }, 403],
     ['/sim/server/reset-rate-limits', undefined, {}, 200],

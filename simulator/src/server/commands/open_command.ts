@@ -24,6 +24,10 @@ export function openCommand(context: ServerContext, lock: Lock, auth: Authorisat
   const to = auth.validTo === null ? null : parseDateTime(auth.validTo);
   const window = auth.keyType === KeyType.single ? SINGLE_USE_WINDOW_SECONDS : OPEN_WINDOW_SECONDS;
   const envelope = context.issuer.envelope(trackId, lock.mac, window, from, to);
-  const command = buildServerCommand(lock.secret, envelope, { op: 'open', keyId: auth.id });
+  const command = buildServerCommand(lock.secret, envelope, {
+    op: 'open',
+    keyId: auth.id,
+    once: auth.keyType === KeyType.single,
+  });
   return Buffer.from(command).toString('base64');
 }

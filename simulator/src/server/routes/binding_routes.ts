@@ -2,6 +2,7 @@ import { completeKeyExchange, createKeyExchange, macBytes, macText } from '../..
 import { ApiError, badParameter, ErrorCode, notFound } from '../http/api_error';
 import { base64Param } from '../http/base64_param';
 import { type Route, userRoute } from '../http/router';
+import { romFileFor } from '../firmware_offer';
 import { recordBinding } from '../locks/lock_binding';
 import { readLockStatus, statusSettings } from '../locks/lock_status_upload';
 import { nowText, type ServerContext } from '../server_context';
@@ -69,11 +70,8 @@ export function bindingRoutes(context: ServerContext): Route[] {
       return null;
     }),
     userRoute('POST', 'v1/lockDevice/getRomFile', ({ body, userId }) => {
-      lockGrant(context, userId, body, 'firmware');
-      return {
-        romVersion: context.firmware.version,
-        romBase64: Buffer.from(context.firmware.image).toString('base64'),
-      };
+      const { lock } = lockGrant(context, userId, body, 'firmware');
+      return romFileFor(context.firmware, lock.version);
     }),
     userRoute('POST', 'v1/lockDevice/getEnableDFUstateCmd', ({ body, userId }) => {
       const { lock } = lockGrant(context, userId, body, 'firmware');

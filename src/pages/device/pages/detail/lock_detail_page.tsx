@@ -8,7 +8,9 @@ import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
+import { AuthListPage } from '../auth/auth_list_page';
 import { CardListPage } from '../card/card_list_page';
+import { KeyManagerListPage } from '../key/key_manager_list_page';
 import { LogListPage } from '../logs/log_list_page';
 import { LogType } from '../logs/log_type';
 import { PasswordListPage } from '../pwd/password_list_page';
@@ -82,6 +84,8 @@ export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailP
   const opens: FunctionScreens = {
     operation_records: () =>
       void Application.push(navigator, LogListPage, { provider, logType: LogType.all }),
+    ble_key: () => void Application.push(navigator, KeyManagerListPage, { provider }),
+    auth: () => void Application.push(navigator, AuthListPage, { provider }),
     ic_card: () => void Application.push(navigator, CardListPage, { provider }),
     password: () => void Application.push(navigator, PasswordListPage, { provider, screen }),
     setting: () => void Application.push(navigator, LockSettingPage, { provider }),

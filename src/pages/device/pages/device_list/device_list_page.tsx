@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { useCallback } from 'react';
 import { Loading } from '../../../../kit/loading';
 import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
@@ -16,14 +17,20 @@ import { DeviceListProvider, type DeviceListEffects } from './device_list_provid
 import type { DeviceRecord } from './device_record';
 import { ListDeviceItem } from './list_device_item';
 
+/** A card's usual height with its margin: three lines of text beside the lock picture. */
+const CARD_HEIGHT = 102;
+
 const kitEffects: DeviceListEffects = { toast: showToast, loading: Loading, showAlert };
 
 /** The first tab of the home screen: every lock the user may operate, searchable, and the add button. */
 export function DeviceListPage() {
   const navigator = useNavigator();
   const provider = useProvider(() => new DeviceListProvider(kitEffects));
-  const openDevice = (record: DeviceRecord) =>
-    void Application.push(navigator, LockDetailPage, { deviceId: record.id });
+  // One function for the whole list, so that cards already drawn are not drawn again.
+  const openDevice = useCallback(
+    (record: DeviceRecord) => void Application.push(navigator, LockDetailPage, { deviceId: record.id }),
+    [navigator],
+  );
   const trailing = (
     <>
       <SearchFilter
@@ -44,11 +51,12 @@ export function DeviceListPage() {
       {navigationBar('设备列表', { isBackLeading: false, trailing })}
       <RefreshablePageScaffold
         provider={provider}
-        sliversBuilder={(list) =>
-          list.records.map((record) => (
-            <ListDeviceItem key={record.id} record={record} provider={list} onOpen={openDevice} />
-          ))
-        }
+        virtualRows={(list: DeviceListProvider) => ({
+          rows: list.records,
+          rowKey: (record) => record.id,
+          estimatedRowHeight: CARD_HEIGHT,
+          renderRow: (record) => <ListDeviceItem record={record} provider={list} onOpen={openDevice} />,
+        })}
       />
     </IonPage>
   );

@@ -1,7 +1,7 @@
+import { memo } from 'react';
 import { IconFont, IconGlyph } from '../../../../res/iconfont';
 import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
-import { Helper } from '../../../../utils/string';
 import type { DeviceListProvider } from './device_list_provider';
 import type { DeviceRecord } from './device_record';
 import lockPicture from './images/icon_locks_example.svg';
@@ -16,8 +16,15 @@ export interface ListDeviceItemProps {
 
 const STATUS_RED = '#F04B4C';
 
-/** One lock of the device list; an expired or deleted one offers its removal instead of opening. */
-export function ListDeviceItem({ record, provider, onOpen }: ListDeviceItemProps) {
+/**
+ * One lock of the device list; an expired or deleted one offers its removal instead of opening. Drawn
+ * again only when its record, provider or open action changes.
+ */
+export const ListDeviceItem = memo(function ListDeviceItem({
+  record,
+  provider,
+  onOpen,
+}: ListDeviceItemProps) {
   const removable = record.removable;
   const hasStatusLine = record.showStatusDesc !== '' || record.autoLockDesc !== '';
   return (
@@ -34,7 +41,7 @@ export function ListDeviceItem({ record, provider, onOpen }: ListDeviceItemProps
           <span className="device-card__power">{`${record.powerVolume}%`}</span>
         </div>
         <div className="device-card__line">{record.authType}</div>
-        <div className="device-card__wrap">{Helper.joinZeroWidthSpace(record.validTimeDesc)}</div>
+        <div className="device-card__wrap">{record.wrappableValidTimeDesc}</div>
         {hasStatusLine && (
           <div className="device-card__line">
             {record.showStatusDesc !== '' && (
@@ -47,4 +54,4 @@ export function ListDeviceItem({ record, provider, onOpen }: ListDeviceItemProps
       {!removable && <IconFont glyph={IconGlyph.arrowRight} size={12} color={Colors.tip} label="详情" />}
     </button>
   );
-}
+});

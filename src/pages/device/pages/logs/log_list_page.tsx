@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Loading } from '../../../../kit/loading';
 import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
-import { PinnedHeader } from '../../../../kit/pinned_header';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
+import type { VirtualRows } from '../../../../kit/virtual_rows';
 import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
 import { useProvider } from '../../../../utils/use_provider';
@@ -27,7 +27,8 @@ export interface LogListPageProps {
 
 const kitScreen: LogReadingScreen = { ...kitLockScreen, loading: Loading };
 
-function LogRow({ record }: { record: LogRecord }) {
+/** One record; drawn again only for another record. */
+const LogRow = memo(function LogRow({ record }: { record: LogRecord }) {
   return (
     <div className="log-row">
       <img className="log-row__picture" src={Images.logo} alt="" />
@@ -37,20 +38,23 @@ function LogRow({ record }: { record: LogRecord }) {
       </div>
     </div>
   );
-}
+});
+
+/** A record row's height: the 50-point picture, its padding and the hairline under it. */
+const ROW_HEIGHT = 75;
+const DAY_HEADER_HEIGHT = 30;
 
 /** The records by day: each day's header stays pinned while its rows scroll under it. */
-export function LogSections({ list }: { list: LogListProvider }) {
-  return [...list.days].map(([day, records]) => (
-    <section key={day} aria-label={day}>
-      <PinnedHeader>
-        <h2 className="log-day">{day}</h2>
-      </PinnedHeader>
-      {records.map((record, index) => (
-        <LogRow key={index} record={record} />
-      ))}
-    </section>
-  ));
+function logRows(list: LogListProvider): VirtualRows<LogRecord> {
+  return {
+    sections: list.days,
+    headerHeight: DAY_HEADER_HEIGHT,
+    renderHeader: (day) => <h2 className="log-day">{day}</h2>,
+    // Records have no id; a day's records only grow at its end, so the place within it is stable.
+    rowKey: (_record, index) => index,
+    estimatedRowHeight: ROW_HEIGHT,
+    renderRow: (record) => <LogRow record={record} />,
+  };
 }
 
 /**
@@ -65,7 +69,7 @@ export function LogListPage({ provider, logType, businessId, screen = kitScreen 
   return (
     <IonPage style={{ background: Colors.page }}>
       {navigationBar('操作记录', { trailing })}
-      <RefreshablePageScaffold provider={list} sliversBuilder={(logs) => <LogSections list={logs} />} />
+      <RefreshablePageScaffold provider={list} virtualRows={logRows} />
     </IonPage>
   );
 }

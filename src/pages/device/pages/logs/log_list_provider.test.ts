@@ -67,11 +67,16 @@ describe('LogListProvider', () => {
     ]);
     expect(list.hasMore).toBe(true);
 
+    // Each page is added to the days already grouped, not regrouped with everything before it.
+    const { days } = list;
+    const earlierDay = days.get(earlier);
     while (list.hasMore) await list.onLoading();
     expect(counts(list)).toEqual([
       [today, todays],
       [earlier, entries],
     ]);
+    expect(list.days).toBe(days);
+    expect(list.days.get(earlier)).toBe(earlierDay);
     const pages = Math.ceil((todays + entries) / 10);
     expect([list.pageIdx, list.refreshController.footerStatus]).toEqual([pages, 'noMore']);
     expect(await list.request(true)).toBeUndefined();

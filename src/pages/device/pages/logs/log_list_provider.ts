@@ -8,20 +8,10 @@ import { Value } from '../detail/value';
 import { LogRecord } from './log_record';
 import type { LogType } from './log_type';
 
-/** The records in page order, grouped by day; days stand in the order they first appeared. */
-function byDay(records: readonly LogRecord[]): Map<string, LogRecord[]> {
-  const days = new Map<string, LogRecord[]>();
-  for (const record of records) {
-    const day = days.get(record.day);
-    if (day) day.push(record);
-    else days.set(record.day, [record]);
-  }
-  return days;
-}
-
 /** The operation records of one lock, or of one of its credentials, page by page and grouped by day. */
 export class LogListProvider extends PagedProvider<LogRecord> {
   readonly search: SearchFilterMixin;
+  private _days = new Map<string, LogRecord[]>();
 
   /**
    * Starts its first load at once. `businessId` names the credential whose records are wanted; `toast`
@@ -37,9 +27,12 @@ export class LogListProvider extends PagedProvider<LogRecord> {
     this.search = new SearchFilterMixin(this, toast);
   }
 
-  /** The loaded records by day, in the order each day first appeared. */
+  /**
+   * The loaded records by day, in the order each day first appeared. Each page is added to it as it
+   * arrives, so a day's list grows in place; a refresh starts a new map.
+   */
   get days(): ReadonlyMap<string, readonly LogRecord[]> {
-    return byDay(this.records);
+    return this._days;
   }
 
   /** Reloads from the first page. */
@@ -54,6 +47,15 @@ export class LogListProvider extends PagedProvider<LogRecord> {
   uploadLockLog(screen: LockScreen): Promise<string | undefined> {
     const reply = API.command.getLogsCmd(Value.bindDeviceId(this.lock));
     return Send.sendLogRequest(this.lock, screen, reply);
+  }
+
+  protected override pageStored(records: readonly LogRecord[], refreshed: boolean): void {
+    if (refreshed) this._days = new Map();
+    for (const record of records) {
+      const day = this._days.get(record.day);
+      if (day) day.push(record);
+      else this._days.set(record.day, [record]);
+    }
   }
 
   protected override async fetchPage(query: PageQuery, signal: AbortSignal): Promise<PageOutcome<LogRecord>> {

@@ -148,10 +148,12 @@ describe('LockSettingPage', () => {
     expect(remove).not.toHaveBeenCalled();
   });
 
-  it.each(['设备信息', '上传数据', '锁升级'])('toasts that %s is still being built', async (row) => {
+  it.each(['设备信息', '上传数据', '锁升级'])('opens the %s screen', async (row) => {
     vi.spyOn(API.device, 'attributes').mockResolvedValue(success(ATTRIBUTES));
     await show('admin');
     await page.getByRole('button', { name: row }).click();
-    await expect.element(page.getByText('此功能还在开发中...')).toBeVisible();
+    const titles = () => [...document.querySelectorAll('ion-title')].map((title) => title.textContent);
+    await expect.poll(titles).toEqual(['设置', row]);
+    expect(document.body.textContent).not.toContain('此功能还在开发中...');
   });
 });

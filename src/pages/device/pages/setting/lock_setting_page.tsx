@@ -12,6 +12,9 @@ import { useProvider } from '../../../../utils/use_provider';
 import { ALIAS_MAX_LENGTH } from '../../common/alias_limit';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { FUNCTION_PENDING } from '../detail/lock_function';
+import { LockInfoPage } from './lock_info/lock_info_page';
+import { LockUpgradePage } from './lock_upgrade/lock_upgrade_page';
+import { UploadDataPage } from './upload_data/upload_data_page';
 import { AutoClosePage } from './auto_close_page';
 import { useSettingScreen } from './kit_setting_screen';
 import { LockKeyboardPage } from './lock_keyboard_page';
@@ -29,13 +32,7 @@ import { Value } from './value';
 import { WarnPage } from './warn_page';
 import './setting_page.css';
 
-/** The rows whose screens are built elsewhere; until one is listed here its row toasts "此功能还在开发中...". */
-type ForthcomingRow = 'info' | 'upload' | 'upgrade';
-
-/** The lock information ("设备信息"), data upload ("上传数据") and firmware upgrade ("锁升级") screens. */
-const FORTHCOMING_SCREENS: Readonly<Partial<Record<ForthcomingRow, SettingSubPage>>> = {};
-
-/** The screens of this feature's own rows. */
+/** The screen each row opens. */
 const SUB_SCREENS: Readonly<Partial<Record<SettingRowKey, SettingSubPage>>> = {
   adminPwd: ManagerPwdPage,
   autoClose: AutoClosePage,
@@ -46,7 +43,9 @@ const SUB_SCREENS: Readonly<Partial<Record<SettingRowKey, SettingSubPage>>> = {
   keyboard: LockKeyboardPage,
   time: LockTimePage,
   factoryReset: ResumeFactorySettingsPage,
-  ...FORTHCOMING_SCREENS,
+  info: LockInfoPage,
+  upload: UploadDataPage,
+  upgrade: LockUpgradePage,
 };
 
 export interface LockSettingPageProps {

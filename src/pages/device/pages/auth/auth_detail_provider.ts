@@ -1,0 +1,29 @@
+import { API } from '../../../../net/api';
+import type { ApiResult } from '../../../../net/api_result';
+import { GrantDetailProvider } from '../key/grant_detail_provider';
+import type { RefreshableList } from '../key/grant_form_provider';
+
+/** One delegated administrator by the id of its authorisation. */
+export class AuthDetailProvider extends GrantDetailProvider {
+  constructor(
+    list: RefreshableList,
+    readonly id: string,
+  ) {
+    super(list);
+  }
+
+  protected override fetch(): Promise<ApiResult> {
+    return API.authDevice.detail(this.id);
+  }
+
+  override get authId(): string {
+    return this.id;
+  }
+
+  /** Saves the new period and, once saved, shows it; the list keeps what it shows. */
+  override async saveValidTime(validFrom: string, validTo: string | undefined): Promise<string | undefined> {
+    const refused = await super.saveValidTime(validFrom, validTo);
+    if (refused === undefined) void this.refresh();
+    return refused;
+  }
+}

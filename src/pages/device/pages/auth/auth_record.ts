@@ -1,0 +1,9 @@
+import { GrantRecord } from '../key/grant_record';
+
+/** One delegated administrator of the lock's administrator list. */
+export class AuthRecord extends GrantRecord {
+  /** The authorisation's id, for its detail and every change. */
+  get id(): string {
+    return this.json.get('id').string;
+  }
+}

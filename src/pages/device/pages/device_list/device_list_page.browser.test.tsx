@@ -1,0 +1,54 @@
+import { IonApp } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { API } from '../../../../net/api';
+import { ApiResult } from '../../../../net/api_result';
+import { ScreenStack } from '../../../../router/ion_navigator';
+import { JsonValue } from '../../../../utils/json';
+import { DeviceListPage } from './device_list_page';
+
+/** Page `pageIdx` of `count` locks, ten to a page. */
+function locks(count: number, pageIdx: number) {
+  const first = (pageIdx - 1) * 10;
+  const records = Array.from({ length: Math.min(10, count - first) }, (_, i) => ({
+    id: String(first + i + 1),
+    alias: `门锁${first + i + 1}`,
+    authType: '管理员',
+    validTimeDesc: '永久有效',
+    powerVolume: 80,
+    showStatusDesc: first + i === 1 ? '已过期' : '',
+    timeout: first + i === 1,
+    autoLockDesc: '',
+  }));
+  return ApiResult.success(JsonValue.of({ errorCode: 0, data: { records, total: Math.ceil(count / 10) } }));
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('DeviceListPage', () => {
+  it('draws the cards near the viewport only, and the last lock at the end of the list', async () => {
+    const deviceList = vi
+      .spyOn(API.device, 'deviceList')
+      .mockImplementation((query) => Promise.resolve(locks(120, query.pageIdx)));
+    await render(
+      <IonApp>
+        <ScreenStack root={DeviceListPage} rootProps={{}} />
+      </IonApp>,
+    );
+    await expect.element(page.getByRole('button', { name: /门锁1\b/ })).toBeVisible();
+    await expect.element(page.getByText('已过期')).toBeVisible();
+    await page.screenshot({ path: '../../../../../e2e/screenshots/device_list_rows.png' });
+
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    while (page.getByText('门锁120', { exact: true }).elements().length === 0) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((frame) => requestAnimationFrame(frame));
+    }
+    await expect.element(page.getByText('门锁120', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('.device-card').length).toBeLessThan(40);
+    expect(deviceList.mock.calls.map(([query]) => query.pageIdx)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i + 1),
+    );
+  });
+});

@@ -1,0 +1,107 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { VestraActivityIndicator } from 'dialog_kit';
+import type { ReactNode } from 'react';
+import { EmptyView } from '../../../../kit/empty_view';
+import { ListActionItem } from '../../../../kit/list_item/list_action_item';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { primaryButton } from '../../../../kit/primary_button';
+import { Colors } from '../../../../res/styles/colors';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { useProvider } from '../../../../utils/use_provider';
+import type { GrantDetailProvider } from './grant_detail_provider';
+import type { GrantScreen } from './grant_screen';
+import './grant_detail_scaffold.css';
+
+export interface GrantDetailScaffoldProps {
+  readonly title: string;
+  readonly detail: GrantDetailProvider;
+  readonly screen: GrantScreen;
+  /** The delete button's question, with its title when it has one. */
+  readonly deleteQuestion: { readonly title?: string; readonly message: string };
+  /** The rows of the loaded record. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The detail screen of a key or an administrator: an indicator while the first load runs, the failure
+ * with "点击重试", or the rows; the red "删除" asks first, then deletes and closes the screen.
+ */
+export function GrantDetailScaffold({
+  title,
+  detail,
+  screen,
+  deleteQuestion,
+  children,
+}: GrantDetailScaffoldProps) {
+  const navigator = useNavigator();
+  useProvider(detail);
+  const remove = async () => {
+    if (await detail.remove(screen)) navigator.pop(true);
+  };
+  let body: ReactNode;
+  if (detail.errorText === undefined) {
+    body = (
+      <div className="grant-detail__center">
+        <VestraActivityIndicator radius={10} color={Colors.primary} />
+      </div>
+    );
+  } else if (detail.errorText !== '') {
+    body = (
+      <EmptyView message={detail.errorText} buttonTitle="点击重试" onTap={() => void detail.refresh()} />
+    );
+  } else {
+    body = <div className="grant-detail">{children}</div>;
+  }
+  const loaded = detail.errorText === '';
+  return (
+    <IonPage className="grant-detail-page">
+      {navigationBar(title)}
+      <IonContent>{body}</IonContent>
+      {loaded &&
+        primaryButton('删除', () => void remove(), {
+          backgroundColor: Colors.warning,
+          confirmTitle: deleteQuestion.title,
+          confirmMessage: deleteQuestion.message,
+        })}
+    </IonPage>
+  );
+}
+
+/** The name row: a tap asks for the new name, prefilled with the current one; a refusal keeps the dialog. */
+export function RenameRow({
+  title,
+  detail,
+  screen,
+}: {
+  title: string;
+  detail: GrantDetailProvider;
+  screen: GrantScreen;
+}) {
+  const alias = detail.text('alias');
+  const ask = () =>
+    void screen.showTextFieldAlert(
+      (_dialog, text) => detail.rename(screen, text),
+      '请输入名称',
+      '请输入名称',
+      '修改名称',
+      {
+        defaultValue: alias,
+      },
+    );
+  return <ListActionItem title={title} value={alias} onTap={ask} showDivider />;
+}
+
+/** The period row, from and to on two lines; `onTap` absent makes it read-only. */
+export function PeriodRow({ detail, onTap }: { detail: GrantDetailProvider; onTap?: () => void }) {
+  return (
+    <div className="grant-detail__period">
+      <ListActionItem
+        title="有效期"
+        value={detail.periodLines}
+        onTap={onTap}
+        disabled={onTap === undefined}
+        showDivider
+      />
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import type { KeyboardType } from '../../../../kit/keyboard_type';
+import { ListDateItem } from '../../../../kit/list_item/list_date_item';
+import { ListDateRowConfig } from '../../../../kit/list_item/list_date_row';
+import { ListTextFieldItem } from '../../../../kit/list_item/list_text_field_item';
+import { LockDatePickerMode } from '../../../../kit/lock_date_picker_mode';
+import { unfocus } from '../../../../kit/overlay';
+import { primaryButton } from '../../../../kit/primary_button';
+import { API } from '../../../../net/api';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { useConfigProvider } from '../../../../utils/app_state';
+import { useProvider } from '../../../../utils/use_provider';
+import { ValidTimeFormat } from '../../common/validity/valid_time';
+import { hideKeyboardOnEmptyTap } from '../../../login/login_scaffold';
+import type { GrantFormProvider } from './grant_form_provider';
+import './grant_form.css';
+
+/** The texts and the phone field of one kind of creation page. */
+export interface GrantFormTexts {
+  readonly namePlaceholder: string;
+  readonly buttonTitle: string;
+  readonly phoneKeyboard: KeyboardType;
+  /** In characters; further input is refused. */
+  readonly phoneMaxLength?: number;
+}
+
+/** The period rows: both ends to the minute and the quick lengths, whose choice becomes the end. */
+function PeriodRows({ form }: { form: GrantFormProvider }) {
+  const config = useConfigProvider();
+  return (
+    <>
+      <ListDateItem
+        title="生效时间"
+        dateTime={form.validFrom}
+        mode={LockDatePickerMode.dateAndTime}
+        format={ValidTimeFormat.minute}
+        onChanged={(date) => form.setValidFrom(date)}
+        showDivider
+      />
+      <ListDateItem
+        title="失效时间"
+        dateTime={form.validTo}
+        mode={LockDatePickerMode.dateAndTime}
+        format={ValidTimeFormat.minute}
+        onChanged={(date) => form.setValidTo(date)}
+      />
+      <ListDateRowConfig
+        config={config}
+        validTime={form.validFrom}
+        invalidTime={form.validTo}
+        onChanged={(date) => form.setValidTo(date)}
+        endDateOf={(months, start) => API.config.date(months, start)}
+      />
+    </>
+  );
+}
+
+/**
+ * One creation page of a key or an administrator: name, recipient, the period unless permanent, and
+ * the create button, which closes the creation screen once the server has created it. Dragging the
+ * page or tapping beside the fields hides the keyboard.
+ */
+export function GrantForm({ form, texts }: { form: GrantFormProvider; texts: GrantFormTexts }) {
+  const navigator = useNavigator();
+  useProvider(form);
+  const create = async () => {
+    unfocus();
+    if (await form.create()) navigator.pop(true);
+  };
+  return (
+    <div className="grant-form" onTouchMove={unfocus} onClick={hideKeyboardOnEmptyTap}>
+      <ListTextFieldItem
+        title="名称"
+        placeholder={texts.namePlaceholder}
+        value={form.name}
+        onChange={(text) => form.setName(text)}
+        showDivider
+      />
+      <ListTextFieldItem
+        title="接收者"
+        placeholder="请输入接收者的手机号"
+        value={form.phone}
+        onChange={(text) => form.setPhone(text)}
+        keyboardType={texts.phoneKeyboard}
+        maxLength={texts.phoneMaxLength}
+        showDivider={form.hasPeriod}
+      />
+      {form.hasPeriod && <PeriodRows form={form} />}
+      <div className="grant-form__button">{primaryButton(texts.buttonTitle, () => void create())}</div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { ListActionItem } from '../../../../kit/list_item/list_action_item';
+import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { useProvider } from '../../../../utils/use_provider';
+import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
+import { LogListPage } from '../logs/log_list_page';
+import { LogType } from '../logs/log_type';
+import { GrantDetailScaffold, PeriodRow, RenameRow } from './grant_detail_scaffold';
+import type { GrantScreen } from './grant_screen';
+import { KeyDetailProvider } from './key_detail_provider';
+import type { KeyListProvider } from './key_list_provider';
+
+export interface KeyDetailPageProps {
+  readonly list: KeyListProvider;
+  readonly bleId: string;
+  readonly screen: GrantScreen;
+}
+
+/** One Bluetooth key: rename it, change its period (not a single-use key's), see its records, delete it. */
+export function KeyDetailPage({ list, bleId, screen }: KeyDetailPageProps) {
+  const navigator = useNavigator();
+  const detail = useProvider(() => new KeyDetailProvider(list, bleId));
+  const openLogs = () =>
+    void Application.push(navigator, LogListPage, {
+      provider: list.lock,
+      logType: LogType.ble,
+      businessId: bleId,
+    });
+  const editPeriod = async () => {
+    const onSave = (from: string, to: string | undefined) => detail.saveValidTime(from, to);
+    const saved = await Application.push(navigator, EditValidTimePage, { ...detail.period, onSave, screen });
+    if (saved === true) detail.periodSaved();
+  };
+  return (
+    <GrantDetailScaffold
+      title="钥匙详情"
+      detail={detail}
+      screen={screen}
+      deleteQuestion={{ message: '确认删除钥匙？' }}
+    >
+      <RenameRow title="名称" detail={detail} screen={screen} />
+      <ListLabelItem title="接收者" value={detail.text('phone')} showDivider />
+      <PeriodRow detail={detail} onTap={detail.periodEditable ? () => void editPeriod() : undefined} />
+      <ListLabelItem title="添加人" value={detail.text('createUser')} showDivider />
+      <ListLabelItem title="发送时间" value={detail.text('createDate')} showDivider />
+      <ListActionItem title="操作记录" onTap={openLogs} />
+    </GrantDetailScaffold>
+  );
+}

@@ -1,0 +1,34 @@
+import { API } from '../../../../net/api';
+import type { ApiResult } from '../../../../net/api_result';
+import { KeyType } from '../../../../net/api/auth_device_api';
+import { GrantDetailProvider } from './grant_detail_provider';
+import type { RefreshableList } from './grant_form_provider';
+
+/** One Bluetooth key by its "bleId"; its changes name the key's authorisation ("authId"). */
+export class KeyDetailProvider extends GrantDetailProvider {
+  constructor(
+    list: RefreshableList,
+    readonly bleId: string,
+  ) {
+    super(list);
+  }
+
+  protected override fetch(): Promise<ApiResult> {
+    return API.key.detail(this.bleId);
+  }
+
+  override get authId(): string {
+    return this.text('authId');
+  }
+
+  /** After the period editor saved: the key and the list show the new period. */
+  periodSaved(): void {
+    void this.refresh();
+    this.list.refreshList();
+  }
+
+  /** A single-use key keeps its period. */
+  get periodEditable(): boolean {
+    return this.data?.get('openNum').int !== KeyType.single;
+  }
+}

@@ -1,0 +1,61 @@
+import { IonPage } from '@ionic/react';
+import { navigationBar } from '../../../../kit/navigation_bar';
+import { primaryButton } from '../../../../kit/primary_button';
+import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import { useProvider } from '../../../../utils/use_provider';
+import { SearchFilter } from '../../common/search/search_filter';
+import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { CreateKeyTabPage } from './create_key_tab_page';
+import { GrantCard } from './grant_card';
+import { KeyDetailPage } from './key_detail_page';
+import { KeyListProvider } from './key_list_provider';
+import { type GrantScreen, kitGrantScreen } from './grant_screen';
+import type { KeyRecord } from './key_record';
+
+export interface KeyManagerListPageProps {
+  /** The state holder of the lock whose keys are listed. */
+  readonly provider: LockDetailProvider;
+  /** Where the screens' feedback goes; the kit's by default. */
+  readonly screen?: GrantScreen;
+}
+
+function KeyCard({ record, onTap }: { record: KeyRecord; onTap: () => void }) {
+  const role = record.roleLabel;
+  return (
+    <GrantCard
+      record={record}
+      afterAlias={role !== '' && <span className="grant-card__role">{role}</span>}
+      onTap={onTap}
+    >
+      <div className="grant-card__line">{record.kindLabel}</div>
+      {record.showsPeriod && <div className="grant-card__line">{record.wrappingPeriod}</div>}
+    </GrantCard>
+  );
+}
+
+/** The Bluetooth keys of a lock, searchable; a key opens its detail, "创建钥匙" sends a new one. */
+export function KeyManagerListPage({ provider, screen = kitGrantScreen }: KeyManagerListPageProps) {
+  const navigator = useNavigator();
+  const list = useProvider(() => new KeyListProvider(provider, screen.toast));
+  const trailing = (
+    <SearchFilter placeholder="搜索" keyword={list.keyword} onChanged={(text) => list.onSearch(text)} />
+  );
+  const open = (record: KeyRecord) =>
+    void Application.push(navigator, KeyDetailPage, { list, bleId: record.bleId, screen });
+  return (
+    <IonPage className="grant-list">
+      {navigationBar('钥匙管理', { trailing })}
+      <RefreshablePageScaffold
+        provider={list}
+        sliversBuilder={(keys) =>
+          keys.records.map((record) => (
+            <KeyCard key={record.bleId} record={record} onTap={() => open(record)} />
+          ))
+        }
+      />
+      {primaryButton('创建钥匙', () => void Application.push(navigator, CreateKeyTabPage, { list, screen }))}
+    </IonPage>
+  );
+}

@@ -1,0 +1,40 @@
+import type { RomResult } from 'lock_link';
+import { DateExt } from '../../../../../utils/date';
+import { romText } from '../rom_status';
+
+/** One line of the information screen: label left, value right. */
+export interface LockInfoRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Phone time minus lock time in whole seconds, truncated toward zero: positive when the phone is ahead. */
+function drift(rom: RomResult, phoneTime: Date): number {
+  return Math.trunc((phoneTime.getTime() - rom.lockDate.getTime()) / 1000);
+}
+
+/** The rows of a status answer next to the phone's clock at `phoneTime`; a field the lock left out shows "". */
+export function lockInfoRows(macText: string, rom: RomResult, phoneTime: Date): LockInfoRow[] {
+  const rows: [string, () => string | number][] = [
+    ['MAC地址', () => macText],
+    ['固件版本号', () => rom.version],
+    ['锁内时间', () => rom.lastServerSetTimeStr],
+    ['手机时间', () => DateExt.format(phoneTime, 'yyyy-MM-dd HH:mm:ss')],
+    ['门锁时间偏差', () => `${drift(rom, phoneTime)}s`],
+    ['键盘锁定时间', () => `${rom.lockingMinute}分钟`],
+    ['键盘锁输入错误次数', () => rom.lockingNum],
+    ['电池电量', () => `${rom.powerPercent}%`],
+    ['密码容量', () => rom.maxPwdNum],
+    ['有效密码数量', () => rom.currentPwdNum],
+    ['IC卡容量', () => rom.maxCardNum],
+    ['有效IC卡数量', () => rom.currentCardNum],
+    ['指纹容量', () => rom.maxFpNum],
+    ['有效指纹数量', () => rom.currentFpNum],
+    ['重置按钮', () => rom.resetBtnStatusStr],
+    ['自动闭锁时长', () => rom.autoCloseLockStr],
+    ['防撬报警', () => (rom.preventPickingIsSwitch ? '开启' : '关闭')],
+    ['语音', () => rom.voiceLanguage],
+    ['ProductId', () => rom.productId],
+  ];
+  return rows.map(([label, read]) => ({ label, value: romText(read) }));
+}

@@ -1,0 +1,179 @@
+import { Base64 } from 'lock_link';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from '../../../../../../simulator/src/server';
+import { JsonValue } from '../../../../../utils/json';
+import { CONNECT_WAIT_MS } from '../../../common/connect_lock';
+import { useLockBench } from '../../../common/test_support/lock_bench';
+import type { LockSettingProvider } from '../lock_setting_provider';
+import { boundLock } from '../test_support/bound_lock';
+import { UpgradeProvider } from './upgrade_provider';
+
+const MAC = 'A1:B2:C3:D4:E5:16';
+const CHUNK_COMMAND = 7;
+const DFU_COMMAND = 12;
+const { bench, screen } = useLockBench();
+const disposables: { dispose(): void }[] = [];
+const wake = { keepAwake: vi.fn(() => Promise.resolve()), allowSleep: vi.fn(() => Promise.resolve()) };
+
+afterEach(() => {
+  disposables.splice(0).forEach((holder) => holder.dispose());
+  vi.clearAllMocks();
+});
+
+const own = (holder: { dispose(): void }) => void disposables.push(holder);
+const bound = (bluetooth: 'on' | 'off' = 'on') => boundLock(bench(), MAC, own, bluetooth);
+
+/** The upgrade screen's state holder, loaded. */
+async function loaded(settings: LockSettingProvider) {
+  const upgrade = new UpgradeProvider(settings, wake);
+  disposables.push(upgrade);
+  await vi.waitFor(() => expect(upgrade.errorText).toBeDefined());
+  return upgrade;
+}
+
+/** Every progress value the screen was told of. */
+function progressOf(upgrade: UpgradeProvider): (number | undefined)[] {
+  const seen: (number | undefined)[] = [];
+  upgrade.addListener(() => seen.push(upgrade.progress));
+  return seen;
+}
+
+/** The sequence number of the radio's latest frame. */
+const mark = () => bench().radio.frames.of(MAC).at(-1)?.seq ?? 0;
+
+/** How many requests of `command` the phone wrote to the lock after `since`. */
+const writes = (command: number, since: number) =>
+  bench()
+    .radio.frames.of(MAC, since)
+    .filter((frame) => frame.direction === 'write' && frame.bytes[4] === command).length;
+
+/** Offers `image` instead of the server's. */
+function offer(upgrade: UpgradeProvider, image: Uint8Array, romVersion = DEFAULT_FIRMWARE_VERSION) {
+  upgrade.romInfo = JsonValue.of({ romVersion, romBase64: Base64.encode(image) });
+}
+
+describe('UpgradeProvider', () => {
+  it('upgrades an older lock: the share rises to 1, "更新成功", and the lock is then current', async () => {
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
+    expect([upgrade.errorText, upgrade.romVersion, upgrade.romNewestVersion]).toEqual(['', '1.2.5', '2.0.0']);
+    expect(upgrade.hasNewVersion).toBe(true);
+
+    const seen = progressOf(upgrade);
+    await upgrade.upgrade(screen());
+    const shares = seen.filter((value) => value !== undefined);
+    expect(shares[0]).toBe(0);
+    expect(shares.at(-1)).toBe(1);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    expect(screen().alerts).toEqual([{ title: '更新成功', content: '', buttons: ['确定'] }]);
+    expect(screen().toasts).toEqual([]);
+    expect(wake.keepAwake).toHaveBeenCalledOnce();
+    expect(wake.allowSleep).toHaveBeenCalledOnce();
+    expect(lock.snapshot()).toMatchObject({ firmware: '2.0.0', updatingFirmware: false });
+
+    await vi.waitFor(() => expect(upgrade.errorText).toBe(''));
+    expect([upgrade.progress, upgrade.romVersion, upgrade.hasNewVersion]).toEqual([
+      undefined,
+      '2.0.0',
+      false,
+    ]);
+  });
+
+  it('ends a transfer the lock refuses with "固件校验失败", stays in the update state and upgrades again', async () => {
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
+    const image = firmwareOffer(DEFAULT_FIRMWARE_VERSION).image;
+    const spoiled = image.slice();
+    spoiled[spoiled.length - 1] ^= 0xff;
+    offer(upgrade, spoiled);
+
+    await upgrade.upgrade(screen());
+    expect(screen().toasts).toEqual(['固件校验失败']);
+    expect(screen().alerts).toEqual([]);
+    expect(upgrade.progress).toBeUndefined();
+    await vi.waitFor(() => expect(upgrade.errorText).toBe(''));
+    expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: true });
+
+    await upgrade.upgrade(screen());
+    expect(screen().alerts.map((alert) => alert.title)).toEqual(['更新成功']);
+    expect(lock.snapshot()).toMatchObject({ firmware: '2.0.0', updatingFirmware: false });
+  });
+
+  it('stops after the chunk in flight when the screen closes, and the lock can be upgraded later', async () => {
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
+    const running = upgrade.upgrade(screen());
+    await vi.waitFor(() => expect(upgrade.progress).toBeGreaterThan(0.2));
+    upgrade.dispose();
+    const closedAt = mark();
+    await running;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(writes(CHUNK_COMMAND, closedAt)).toBeLessThanOrEqual(1);
+    expect([screen().toasts, screen().alerts]).toEqual([[], []]);
+    expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: true });
+
+    const again = await loaded(settings);
+    expect(again.hasNewVersion).toBe(true);
+    await again.upgrade(screen());
+    expect(lock.snapshot()).toMatchObject({ firmware: '2.0.0', updatingFirmware: false });
+  });
+
+  it('toasts a refused start of the update state and writes no firmware', async () => {
+    const { settings } = await bound();
+    const upgrade = await loaded(settings);
+    await bench().signIn();
+    const seen = progressOf(upgrade);
+    const before = mark();
+    await upgrade.upgrade(screen());
+    expect(screen().toasts).toEqual([expect.stringMatching(/.+/)]);
+    expect(seen).toEqual([]);
+    expect(writes(CHUNK_COMMAND, before)).toBe(0);
+    expect(screen().loadingVisible).toBe(false);
+  });
+
+  it('appends "。" to a refusal when leaving the update state', async () => {
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
+    // The lock takes a whole older image but will not install a downgrade.
+    offer(upgrade, firmwareOffer('1.2.0').image, '1.2.0');
+    await upgrade.upgrade(screen());
+    expect(screen().toasts).toEqual(['固件校验失败。']);
+    expect(lock.snapshot().firmware).toBe('1.2.5');
+  });
+
+  it('refuses an offer without an image before touching the lock', async () => {
+    const { settings } = await bound();
+    const upgrade = await loaded(settings);
+    upgrade.romInfo = JsonValue.of({ romVersion: '9.9.9' });
+    const before = mark();
+    await upgrade.upgrade(screen());
+    expect(screen().toasts).toEqual(['固件文件有误，请稍后重试']);
+    expect(writes(DFU_COMMAND, before)).toBe(0);
+  });
+
+  it('counts a record without "romVersion" as current', async () => {
+    const { settings } = await bound();
+    const upgrade = await loaded(settings);
+    upgrade.romInfo = JsonValue.of({});
+    expect([upgrade.romNewestVersion, upgrade.hasNewVersion]).toEqual(['1.2.5', false]);
+  });
+
+  it('checks the lock version again on request', async () => {
+    const { settings } = await bound();
+    const upgrade = await loaded(settings);
+    await upgrade.checkRomVersion(screen());
+    expect(screen().toasts).toEqual(['信息同步成功']);
+    await vi.waitFor(() => expect(upgrade.errorText).toBe(''));
+  });
+
+  it('shows a lock out of reach as "未连接设备，请靠近门锁后在试。"', async () => {
+    const { settings } = await bound('off');
+    bench().radio.configure(MAC, { inRange: false });
+    vi.useFakeTimers();
+    bench().radio.setAdapterState('on');
+    const upgrade = new UpgradeProvider(settings, wake);
+    disposables.push(upgrade);
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
+    expect(upgrade.errorText).toBe('未连接设备，请靠近门锁后在试。');
+  });
+});

@@ -1,0 +1,51 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { ConfirmButton } from '../../../../../kit/confirm_button';
+import { Loading } from '../../../../../kit/loading';
+import { navigationBar } from '../../../../../kit/navigation_bar';
+import { useProvider } from '../../../../../utils/use_provider';
+import { kitLockScreen } from '../../../common/kit_lock_screen';
+import type { LockScreen } from '../../../common/lock_screen';
+import { nearbyTip } from '../../../common/nearby_tip';
+import uploadPicture from '../images/icon_upload.svg';
+import type { LockSettingProvider } from '../lock_setting_provider';
+import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
+import './upload_data_page.css';
+
+export interface UploadDataPageProps {
+  /** The settings state holder of the lock, loaded. */
+  readonly provider: LockSettingProvider;
+  /** Where the screen's toasts and alerts go; the kit's by default. */
+  readonly screen?: LockScreen;
+  /** The indicator over the upload; the app's by default. */
+  readonly indicator?: UploadScreen['loading'];
+}
+
+/**
+ * "上传数据": hands the lock's status, logs and keys to the server in one run. Closing the screen
+ * stops waiting for the run, and nothing of it is shown afterwards.
+ */
+export function UploadDataPage({
+  provider: settings,
+  screen = kitLockScreen,
+  indicator = Loading,
+}: UploadDataPageProps) {
+  const provider = useProvider(() => new UploadDataProvider(settings));
+  const upload = () => void provider.upload({ ...screen, loading: indicator });
+  return (
+    <IonPage className="upload-data-page">
+      {navigationBar('上传数据')}
+      <IonContent>
+        <div className="upload-data">
+          <img className="upload-data__picture" src={uploadPicture} width={120} height={120} alt="" />
+          <div className="upload-data__text">
+            本操作将上传锁内数据到服务器，过程可能需要几分钟，请耐心等待
+          </div>
+          <div className="upload-data__button">
+            <ConfirmButton title="开始" onTap={upload} />
+          </div>
+          {nearbyTip(0)}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
