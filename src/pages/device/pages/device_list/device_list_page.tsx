@@ -51,6 +51,7 @@ export function DeviceListPage() {
       {navigationBar('设备列表', { isBackLeading: false, trailing })}
       <RefreshablePageScaffold
         provider={provider}
+        background={Colors.page}
         virtualRows={(list: DeviceListProvider) => ({
           rows: list.records,
           rowKey: (record) => record.id,
