@@ -32,6 +32,7 @@ export default defineConfig(({ command, mode }) => ({
     proxy: {
       '/kavo-app/': { target: simulator },
       '/sim/bridge': { target: simulator, ws: true },
+      '/agreement/': { target: simulator },
     },
   },
   build: {
