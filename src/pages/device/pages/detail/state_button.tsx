@@ -15,7 +15,6 @@ export function StateButton({ provider, screen }: { provider: LockDetailProvider
     <button
       type="button"
       className={`lock-detail__state lock-detail__state--${tone}`}
-      aria-disabled={tone === 'disabled' || undefined}
       onClick={() => tapStateButton(provider, screen)}
     >
       {glyph === undefined ? (

@@ -7,7 +7,7 @@ import type { LockDetailProvider } from './lock_detail_provider';
 
 /**
  * How the state button is coloured: `ready` (blue) when a tap does something or is under way,
- * `opened` for a moment after the lock opened, `disabled` (grey) while Bluetooth cannot be used.
+ * `opened` for a moment after the lock opened, `disabled` (grey) while Bluetooth cannot be used; a tap there still explains why.
  */
 export type StateButtonTone = 'ready' | 'opened' | 'disabled';
 
