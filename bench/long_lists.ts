@@ -12,6 +12,7 @@ import { createReferenceServer, startSimulator, VirtualLock } from 'simulator';
 import { build, preview } from 'vite';
 import { ApiClient, signIn } from '../simulator/test/server/harness';
 import { bindLock, LockDriver } from '../simulator/test/server/lock_driver';
+import { startProfile } from './cpu_profile';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'dist', 'lists');
@@ -28,6 +29,8 @@ const SCROLL_LIMIT_MS = 180_000;
 const DEVICE_PAGES = '/v1/authDevice/list/pages';
 const LOG_PAGES = '/v1/log/list/pages';
 const TARGETS = { longTaskMs: 50, logScrollMs: 30_000, elements: 1000 };
+/** A folder to keep a CPU profile of each list in, and print where its time went; none when unset. */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 interface ListFigures {
   readonly firstRowMs: number;
@@ -196,6 +199,13 @@ async function signedInPage(context: BrowserContext, appUrl: string): Promise<Pa
   return context.newPage();
 }
 
+/** Profiles the page until the returned function is called, when `BENCH_PROFILE` names a folder. */
+async function profiled(cdp: CDPSession, name: string): Promise<() => Promise<void>> {
+  if (!PROFILE_DIR) return async () => {};
+  const stop = await startProfile(cdp, join(PROFILE_DIR, name));
+  return async () => console.log(`\nprofile of the ${name}\n${await stop()}`);
+}
+
 async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -209,9 +219,12 @@ async function measureDeviceList(context: BrowserContext, appUrl: string): Promi
   const pages = pagesAsked(page, DEVICE_PAGES);
   await page.goto(appUrl);
   const firstRowMs = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('.device-card')`);
+  // From the first row on, as the long tasks are counted.
+  const stopProfile = await profiled(cdp, 'device list');
   const scroll = await page.evaluate<{ ms: number; reached: boolean }>(
     `(${SCROLL_TO_END})(${SCROLL_LIMIT_MS})`,
   );
+  await stopProfile();
   const longTasks = await longTasksAfter(page, firstRowMs);
   return {
     firstRowMs,
@@ -237,9 +250,11 @@ async function measureLogList(context: BrowserContext, appUrl: string): Promise<
   const tapped = await page.evaluate(() => performance.now());
   await records.click();
   const shown = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('.log-row')`);
+  const stopProfile = await profiled(cdp, 'operation records');
   const scroll = await page.evaluate<{ ms: number; reached: boolean }>(
     `(${SCROLL_TO_END})(${SCROLL_LIMIT_MS})`,
   );
+  await stopProfile();
   const longTasks = await longTasksAfter(page, shown);
   return {
     firstRowMs: shown - tapped,

@@ -83,6 +83,8 @@ test('leaving during "请刷卡" shows nothing afterwards, takes no card and lea
   expect((await Sim.presentCard(mac, CARD)).outcome).toBe('refused');
 
   await screen(page).getByRole('button', { name: '返回' }).click();
+  // Ending the enrolment dropped the link, which the lock screen shows; one tap connects again.
+  await button(page, '点击重新连接').click();
   await button(page, '点击开锁').click();
   await expectToast(page, '开锁成功');
   await expect(page.locator('ion-toast').getByText('IC卡添加成功')).toHaveCount(0);

@@ -150,20 +150,57 @@ function useShownRefresh(source: ScaffoldSource): boolean {
   return shown;
 }
 
-/** The pull-up "load more" at the end, 60 high; drawn again only when its state changes. */
-const ScaffoldFooter = memo(function ScaffoldFooter({
-  source,
-  noMore,
-}: {
-  source: ScaffoldSource;
-  noMore: boolean;
-}) {
+/** How many screens ahead of the end of the rows the next page is asked for. */
+const LOAD_AHEAD_SCREENS = 2;
+
+/** Whether the end of the rows drawn so far is within `LOAD_AHEAD_SCREENS` screens of the viewport. */
+function nearEnd(scroller: HTMLElement): boolean {
+  const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+  return below < LOAD_AHEAD_SCREENS * scroller.clientHeight;
+}
+
+/** The next frame, by which the rows of the last change are laid out and measured. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * The pull-up "load more" at the end, 60 high; drawn again only when its state changes. The next
+ * page is asked for a little ahead of the end, so that a reader who keeps scrolling does not wait.
+ */
+const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: ScaffoldSource }) {
+  // The footer's state lives in the controller, which notifies on its own: only the footer redraws.
+  const noMore = useProvider(source.refreshController).footerStatus === 'noMore';
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const loadMore = async (e: CustomEvent<void>) => {
-    await source.onLoading();
-    await (e.target as HTMLIonInfiniteScrollElement).complete();
+    const footer = e.target as HTMLIonInfiniteScrollElement;
+    const scroller = await footer.closest('ion-content')?.getScrollElement();
+    // A page drawn while the reader is still near the end asks for the next one at the next frame,
+    // rather than at the next scroll event. One page at a time: the footer fires again only after
+    // `complete`, and a refresh that started in between ends the run.
+    for (;;) {
+      await source.onLoading();
+      await nextFrame();
+      const again =
+        shown.current &&
+        scroller !== undefined &&
+        !source.loading &&
+        source.refreshController.footerStatus === 'idle' &&
+        nearEnd(scroller);
+      if (!again) break;
+    }
+    await footer.complete();
   };
   return (
-    <IonInfiniteScroll disabled={noMore} onIonInfinite={(e) => void loadMore(e)}>
+    <IonInfiniteScroll
+      threshold={`${LOAD_AHEAD_SCREENS * 100}%`}
+      disabled={noMore}
+      onIonInfinite={(e) => void loadMore(e)}
+    >
       <div className="kit-scaffold__footer" />
     </IonInfiniteScroll>
   );
@@ -180,8 +217,6 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
   virtualRows,
 }: RefreshablePageScaffoldProps<P, T>) {
   const source = useProvider(provider);
-  // The footer's state lives in the controller, which notifies on its own.
-  const footer = useProvider(source.refreshController).footerStatus;
   const content = useRef<HTMLIonContentElement>(null);
   const view = scaffoldView(source);
 
@@ -224,7 +259,7 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
           </div>
         )}
       </div>
-      {source.canLoadMore && <ScaffoldFooter source={source} noMore={footer === 'noMore'} />}
+      {source.canLoadMore && <ScaffoldFooter source={source} />}
     </IonContent>
   );
 }

@@ -1,9 +1,15 @@
 const PHONE = /^1\d{10}$/;
 const ZERO_WIDTH_SPACE = '\u200B';
+/** Texts of characters that no mark or joiner combines: printable ASCII and the common CJK ideographs. */
+const STANDALONE = /^[\x20-\x7e\u4e00-\u9fff]*$/;
 let graphemes: Intl.Segmenter | undefined;
 
-/** The user-perceived characters of a text. The segmenter is made on first use, off the start-up path. */
+/**
+ * The user-perceived characters of a text. Making the segmenter loads the break rules, a long task on
+ * a phone, so it is made on first need: dates, digits and Chinese names split without it.
+ */
 export function graphemesOf(text: string): string[] {
+  if (STANDALONE.test(text)) return text.split('');
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (part) => part.segment);
 }

@@ -5,7 +5,7 @@ import type { LockIdentityOptions } from '../lock/lock_state';
 import { DEFAULT_LINK_SETTINGS, type LinkSettings } from '../radio/link_settings';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import { isRecord } from '../shared/json_shape';
-import { linkChange } from './control_checks';
+import { LINK_CHANGE, membersCheck } from './control_schema';
 import type { RoomFile } from './room_file';
 
 /** The locks a first start puts in the room. */
@@ -14,6 +14,8 @@ export const DEFAULT_ROOM: readonly LockIdentityOptions[] = [
   { mac: 'C8:47:8C:00:00:02', name: '办公室', battery: 35 },
   { mac: 'C8:47:8C:00:00:03', name: '仓库', firmware: '1.2.4' },
 ];
+
+const linkChange = membersCheck(LINK_CHANGE);
 
 /** Changes are written this long after the last one, so a burst of frames costs one write. */
 const SAVE_DELAY_MS = 300;
@@ -132,7 +134,7 @@ export class LockRoom {
       const lock = VirtualLock.restore(entry.state);
       if (!lock.ok) return `lock ${i}: ${lock.error}`;
       if (this._members.has(lock.value.id)) return `lock ${i}: MAC ${lock.value.id} occurs twice`;
-      const link = linkChange(entry.link ?? {}, `lock ${i}.link`);
+      const link = linkChange(entry.link ?? {}, { name: `lock ${i}.link`, prefix: `lock ${i}.link.` });
       if (!link.ok) return link.error;
       this._admit(lock.value, link.value);
     }

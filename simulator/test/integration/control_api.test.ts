@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Agent, request } from 'node:http';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSimulator, type HttpMount, type RunningSimulator } from '../../src/panel/simulator_server';
 import { startedSimulator } from './started_simulator';
 import type { LockView } from '../../src/panel/control_types';
+import type { ControlRoute } from '../../src/panel/control_route';
+import { CONTROL_ROUTES } from '../../src/panel/control_routes';
+import { object } from '../../src/panel/control_schema';
 import type { FrameView } from '../../src/panel/frame_view';
 import { VirtualCentral } from '../../src/radio/virtual_central';
 import { writeRef } from '../radio/central_fixture';
@@ -195,6 +199,105 @@ describe('control API', () => {
       ).status,
     ).toBe(403);
     expect((await lockView()).doorOpen).toBe(false);
+  });
+
+  describe('malformed input on every route', () => {
+    const HUGE = '9'.repeat(400);
+    let agent: Agent;
+    beforeEach(() => {
+      // One socket, kept alive: every answer must leave it (or the pool) able to serve the next call.
+      agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    });
+    afterEach(() => agent.destroy());
+
+    /** One request through the pool; `chunked` leaves out Content-Length, as a streaming client does. */
+    function send(
+      method: string,
+      path: string,
+      body?: string,
+      chunked = false,
+    ): Promise<{ status: number; json: unknown }> {
+      return new Promise((resolve, reject) => {
+        const headers: Record<string, string | number> = { 'content-type': 'application/json' };
+        if (body !== undefined && !chunked) headers['content-length'] = Buffer.byteLength(body);
+        const req = request(new URL(path, sim.url), { method, agent, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()) }),
+          );
+          res.on('error', reject);
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    }
+
+    async function expectRefused(method: string, path: string, body?: string): Promise<void> {
+      const answer = await send(method, path, body);
+      expect(answer.status, `${method} ${path} ${body?.slice(0, 40)}`).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.json).toEqual({ error: expect.any(String) });
+    }
+
+    const takesBody = (method: string) => method === 'POST' || method === 'PUT';
+    const at = (url: string, mac: string) => url.replace(':mac', mac).replace(':action', 'dance');
+
+    it.each(CONTROL_ROUTES.map((r) => ({ method: r.method, url: r.url, route: r })))(
+      '$method $url refuses wrong types, huge numbers and texts that are not JSON objects with a 4xx',
+      async ({ route }) => {
+        if (route.url.includes(':mac')) await expectRefused(route.method, at(route.url, HUGE));
+        const query = Object.keys(route.query ?? {});
+        for (const junk of query.length > 0 ? [HUGE, 'x', '-1', '1.5'] : []) {
+          const search = query.map((name) => `${name}=${junk}`).join('&');
+          await expectRefused(route.method, `${at(route.url, MAC)}?${search}`);
+        }
+        const members = Object.keys(route.body ?? {});
+        if (takesBody(route.method)) {
+          const wrong = [`${HUGE}e400`, HUGE, `-${HUGE}`, '[[{}]]', '{}', 'null'];
+          const bodies = [
+            ...members.flatMap((name) => wrong.map((value) => `{"${name}": ${value}}`)),
+            '{"unknown": 1}',
+            '{"unterminated": ',
+            '{"__proto__": {"polluted": true}}',
+            '[1, 2]',
+            '"text"',
+            'null',
+          ];
+          for (const body of bodies) await expectRefused(route.method, at(route.url, MAC), body);
+        }
+        expect((await send('GET', '/sim/locks')).status).toBe(200);
+      },
+    );
+
+    const required = (route: ControlRoute) => (object(route.body ?? {}).required ?? []) as string[];
+    it.each(
+      CONTROL_ROUTES.filter((r) => required(r).length > 0).map((r) => ({
+        method: r.method,
+        url: r.url,
+        route: r,
+      })),
+    )('$method $url answers a body without its required members with 400 naming one', async ({ route }) => {
+      for (const body of ['{}', undefined]) {
+        const answer = await send(route.method, at(route.url, MAC), body);
+        expect(answer.status).toBe(400);
+        expect(
+          required(route).map((name) => ({ error: expect.stringMatching(`^body.${name} must `) })),
+        ).toContainEqual(answer.json);
+      }
+    });
+
+    it.each([
+      ['with its length given', false],
+      ['sent in chunks', true],
+    ])('answers a body over the limit %s with 413, and the pool serves the next call', async (_, chunked) => {
+      const oversized = JSON.stringify({ name: 'x'.repeat(70_000) });
+      expect(await send('POST', '/sim/locks', oversized, chunked)).toEqual({
+        status: 413,
+        json: { error: 'body too large' },
+      });
+      expect((await send('GET', `/sim/locks/${MAC}`)).status).toBe(200);
+    });
   });
 
   it('serves the panel page and its compiled script', async () => {

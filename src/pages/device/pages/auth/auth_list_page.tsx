@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { memo, useCallback } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
@@ -12,6 +13,7 @@ import { type GrantScreen, kitGrantScreen } from '../key/grant_screen';
 import { AuthCreateTabPage } from './auth_create_tab_page';
 import { AuthDetailPage } from './auth_detail_page';
 import { AuthListProvider } from './auth_list_provider';
+import type { AuthRecord } from './auth_record';
 
 export interface AuthListPageProps {
   /** The state holder of the lock whose administrators are listed. */
@@ -20,6 +22,24 @@ export interface AuthListPageProps {
   readonly screen?: GrantScreen;
 }
 
+/** A card's usual height with its margin: the name, period and status beside the 50-point picture. */
+const CARD_HEIGHT = 100;
+
+/** One administrator; drawn again only when its record or open action changes. */
+const AuthCard = memo(function AuthCard({
+  record,
+  onOpen,
+}: {
+  record: AuthRecord;
+  onOpen: (record: AuthRecord) => void;
+}) {
+  return (
+    <GrantCard record={record} keepEmptyStatus onTap={() => onOpen(record)}>
+      <div className="grant-card__line">{record.validTimeDesc}</div>
+    </GrantCard>
+  );
+});
+
 /** The delegated administrators of a lock, searchable; one opens its detail, "添加授权" adds one. */
 export function AuthListPage({ provider, screen = kitGrantScreen }: AuthListPageProps) {
   const navigator = useNavigator();
@@ -27,23 +47,22 @@ export function AuthListPage({ provider, screen = kitGrantScreen }: AuthListPage
   const trailing = (
     <SearchFilter placeholder="搜索" keyword={list.keyword} onChanged={(text) => list.onSearch(text)} />
   );
+  // One function for the whole list, so that cards already drawn are not drawn again.
+  const open = useCallback(
+    (record: AuthRecord) => void Application.push(navigator, AuthDetailPage, { list, id: record.id, screen }),
+    [navigator, list, screen],
+  );
   return (
     <IonPage className="grant-list">
       {navigationBar('授权管理员', { trailing })}
       <RefreshablePageScaffold
         provider={list}
-        sliversBuilder={(auths) =>
-          auths.records.map((record) => (
-            <GrantCard
-              key={record.id}
-              record={record}
-              keepEmptyStatus
-              onTap={() => void Application.push(navigator, AuthDetailPage, { list, id: record.id, screen })}
-            >
-              <div className="grant-card__line">{record.validTimeDesc}</div>
-            </GrantCard>
-          ))
-        }
+        virtualRows={(auths: AuthListProvider) => ({
+          rows: auths.records,
+          rowKey: (record) => record.id,
+          estimatedRowHeight: CARD_HEIGHT,
+          renderRow: (record) => <AuthCard record={record} onOpen={open} />,
+        })}
       />
       {primaryButton('添加授权', () => void Application.push(navigator, AuthCreateTabPage, { list, screen }))}
     </IonPage>

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { memo, useCallback } from 'react';
 import { RowArrow } from '../../../../kit/list_item/row_arrow';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
@@ -24,9 +25,19 @@ export interface CardListPageProps {
   readonly screen?: CardScreen;
 }
 
-function CardRow({ record, onTap }: { record: CardRecord; onTap: () => void }) {
+/** A row's usual height: the 50-point picture, its padding and the hairline under it. */
+const ROW_HEIGHT = 75;
+
+/** One card; drawn again only when its record or open action changes. */
+const CardRow = memo(function CardRow({
+  record,
+  onOpen,
+}: {
+  record: CardRecord;
+  onOpen: (record: CardRecord) => void;
+}) {
   return (
-    <button type="button" className="card-row kit-pressable" onClick={onTap}>
+    <button type="button" className="card-row kit-pressable" onClick={() => onOpen(record)}>
       <img className="card-row__picture" src={Images.logo} alt="" />
       <span className="card-row__text">
         <span className="card-row__alias">{record.alias}</span>
@@ -43,7 +54,7 @@ function CardRow({ record, onTap }: { record: CardRecord; onTap: () => void }) {
       <RowArrow />
     </button>
   );
-}
+});
 
 /** The IC cards of a lock, searchable; "添加IC卡" enrols a new one, a card opens its detail. */
 export function CardListPage({ provider, screen = kitCardScreen }: CardListPageProps) {
@@ -54,6 +65,11 @@ export function CardListPage({ provider, screen = kitCardScreen }: CardListPageP
     // The "请刷卡" indicator may outlive an enrolment left unfinished.
     screen.loading.dismiss();
   };
+  // One function for the whole list, so that rows already drawn are not drawn again.
+  const open = useCallback(
+    (record: CardRecord) => void Application.push(navigator, CardDetailPage, { id: record.id, list, screen }),
+    [navigator, list, screen],
+  );
   const trailing = (
     <SearchFilter
       placeholder="搜索"
@@ -66,15 +82,12 @@ export function CardListPage({ provider, screen = kitCardScreen }: CardListPageP
       {navigationBar('IC卡管理', { trailing })}
       <RefreshablePageScaffold
         provider={list}
-        sliversBuilder={(cards) =>
-          cards.records.map((record) => (
-            <CardRow
-              key={record.id}
-              record={record}
-              onTap={() => void Application.push(navigator, CardDetailPage, { id: record.id, list, screen })}
-            />
-          ))
-        }
+        virtualRows={(cards: CardListProvider) => ({
+          rows: cards.records,
+          rowKey: (record) => record.id,
+          estimatedRowHeight: ROW_HEIGHT,
+          renderRow: (record) => <CardRow record={record} onOpen={open} />,
+        })}
       />
       {primaryButton('添加IC卡', () => void add())}
     </IonPage>

@@ -4,7 +4,6 @@ import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
 import type { DeviceListProvider } from './device_list_provider';
 import type { DeviceRecord } from './device_record';
-import lockPicture from './images/icon_locks_example.svg';
 import './list_device_item.css';
 
 export interface ListDeviceItemProps {
@@ -18,7 +17,8 @@ const STATUS_RED = '#F04B4C';
 
 /**
  * One lock of the device list; an expired or deleted one offers its removal instead of opening. Drawn
- * again only when its record, provider or open action changes.
+ * again only when its record, provider or open action changes. Its pictures are backgrounds: drawing
+ * a card then loads no image of its own.
  */
 export const ListDeviceItem = memo(function ListDeviceItem({
   record,
@@ -33,11 +33,14 @@ export const ListDeviceItem = memo(function ListDeviceItem({
       className="device-card kit-pressable"
       onClick={() => (removable ? void provider.offerRemoval(record) : onOpen(record))}
     >
-      <img className="device-card__picture" src={lockPicture} alt="" />
+      <span className="device-card__picture" />
       <div className="device-card__text">
         <div className="device-card__line">
           <span className="device-card__alias">{record.alias}</span>
-          <img src={Images.power(record.powerIcon)} width={20} height={20} alt="" />
+          <span
+            className="device-card__battery"
+            style={{ backgroundImage: `url("${Images.power(record.powerIcon)}")` }}
+          />
           <span className="device-card__power">{`${record.powerVolume}%`}</span>
         </div>
         <div className="device-card__line">{record.authType}</div>

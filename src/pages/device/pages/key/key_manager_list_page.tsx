@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { memo, useCallback } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
@@ -21,19 +22,29 @@ export interface KeyManagerListPageProps {
   readonly screen?: GrantScreen;
 }
 
-function KeyCard({ record, onTap }: { record: KeyRecord; onTap: () => void }) {
+/** A card's usual height with its margin: the name, kind and period beside the 50-point picture. */
+const CARD_HEIGHT = 100;
+
+/** One key; drawn again only when its record or open action changes. */
+const KeyCard = memo(function KeyCard({
+  record,
+  onOpen,
+}: {
+  record: KeyRecord;
+  onOpen: (record: KeyRecord) => void;
+}) {
   const role = record.roleLabel;
   return (
     <GrantCard
       record={record}
       afterAlias={role !== '' && <span className="grant-card__role">{role}</span>}
-      onTap={onTap}
+      onTap={() => onOpen(record)}
     >
       <div className="grant-card__line">{record.kindLabel}</div>
       {record.showsPeriod && <div className="grant-card__line">{record.wrappingPeriod}</div>}
     </GrantCard>
   );
-}
+});
 
 /** The Bluetooth keys of a lock, searchable; a key opens its detail, "创建钥匙" sends a new one. */
 export function KeyManagerListPage({ provider, screen = kitGrantScreen }: KeyManagerListPageProps) {
@@ -42,18 +53,23 @@ export function KeyManagerListPage({ provider, screen = kitGrantScreen }: KeyMan
   const trailing = (
     <SearchFilter placeholder="搜索" keyword={list.keyword} onChanged={(text) => list.onSearch(text)} />
   );
-  const open = (record: KeyRecord) =>
-    void Application.push(navigator, KeyDetailPage, { list, bleId: record.bleId, screen });
+  // One function for the whole list, so that cards already drawn are not drawn again.
+  const open = useCallback(
+    (record: KeyRecord) =>
+      void Application.push(navigator, KeyDetailPage, { list, bleId: record.bleId, screen }),
+    [navigator, list, screen],
+  );
   return (
     <IonPage className="grant-list">
       {navigationBar('钥匙管理', { trailing })}
       <RefreshablePageScaffold
         provider={list}
-        sliversBuilder={(keys) =>
-          keys.records.map((record) => (
-            <KeyCard key={record.bleId} record={record} onTap={() => open(record)} />
-          ))
-        }
+        virtualRows={(keys: KeyListProvider) => ({
+          rows: keys.records,
+          rowKey: (record) => record.bleId,
+          estimatedRowHeight: CARD_HEIGHT,
+          renderRow: (record) => <KeyCard record={record} onOpen={open} />,
+        })}
       />
       {primaryButton('创建钥匙', () => void Application.push(navigator, CreateKeyTabPage, { list, screen }))}
     </IonPage>

@@ -4,7 +4,6 @@ import { Loading } from '../../../../kit/loading';
 import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
 import type { VirtualRows } from '../../../../kit/virtual_rows';
-import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
@@ -31,7 +30,7 @@ const kitScreen: LogReadingScreen = { ...kitLockScreen, loading: Loading };
 const LogRow = memo(function LogRow({ record }: { record: LogRecord }) {
   return (
     <div className="log-row">
-      <img className="log-row__picture" src={Images.logo} alt="" />
+      <div className="log-row__picture" />
       <div className="log-row__text">
         <div className="log-row__alias">{record.alias}</div>
         <div className="log-row__line">{`${record.time} ${record.description}`}</div>

@@ -1,12 +1,21 @@
+import { memo } from 'react';
 import { IconFont, IconGlyph } from '../../../../res/iconfont';
 import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
 import type { PasswordRecord } from './password_record';
 
-/** One password of the list: name, kind and digits, period and status note; a tap opens its detail. */
-export function PasswordCard({ record, onOpen }: { record: PasswordRecord; onOpen: () => void }) {
+export interface PasswordCardProps {
+  readonly record: PasswordRecord;
+  readonly onOpen: (record: PasswordRecord) => void;
+}
+
+/**
+ * One password of the list: name, kind and digits, period and status note; a tap opens its detail.
+ * Drawn again only when its record or open action changes.
+ */
+export const PasswordCard = memo(function PasswordCard({ record, onOpen }: PasswordCardProps) {
   return (
-    <button type="button" className="pwd-card kit-pressable" onClick={onOpen}>
+    <button type="button" className="pwd-card kit-pressable" onClick={() => onOpen(record)}>
       <img className="pwd-card__picture" src={Images.logo} alt="" />
       <div className="pwd-card__text">
         <div className="pwd-card__alias">{record.alias}</div>
@@ -19,4 +28,4 @@ export function PasswordCard({ record, onOpen }: { record: PasswordRecord; onOpe
       <IconFont glyph={IconGlyph.arrowRight} size={12} color={Colors.tip} label="详情" />
     </button>
   );
-}
+});

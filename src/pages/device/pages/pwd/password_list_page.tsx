@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { useCallback } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
@@ -14,6 +15,7 @@ import { CreatePasswordTabPage } from './create_password_tab_page';
 import { PasswordCard } from './password_card';
 import { PasswordDetailPage } from './password_detail_page';
 import { PasswordListProvider } from './password_list_provider';
+import type { PasswordRecord } from './password_record';
 import './password_list_page.css';
 
 export interface PasswordListPageProps {
@@ -23,6 +25,9 @@ export interface PasswordListPageProps {
   readonly screen?: LockScreen;
 }
 
+/** A card's usual height with its margin: the name and two lines beside the 50-point picture. */
+const CARD_HEIGHT = 100;
+
 /** "密码管理": the lock's keypad passwords, searchable, each opening its detail; "添加密码" below. */
 export function PasswordListPage({ provider, screen = kitLockScreen }: PasswordListPageProps) {
   const navigator = useNavigator();
@@ -30,26 +35,23 @@ export function PasswordListPage({ provider, screen = kitLockScreen }: PasswordL
   const trailing = (
     <SearchFilter placeholder="搜索" keyword={list.keyword} onChanged={(text) => list.onSearch(text)} />
   );
+  // One function for the whole list, so that cards already drawn are not drawn again.
+  const open = useCallback(
+    (record: PasswordRecord) =>
+      void Application.push(navigator, PasswordDetailPage, { id: record.id, list, screen }),
+    [navigator, list, screen],
+  );
   return (
     <IonPage style={{ background: Colors.page }}>
       {navigationBar('密码管理', { trailing })}
       <RefreshablePageScaffold
         provider={list}
-        sliversBuilder={(passwords) =>
-          passwords.records.map((record) => (
-            <PasswordCard
-              key={record.id}
-              record={record}
-              onOpen={() =>
-                void Application.push(navigator, PasswordDetailPage, {
-                  id: record.id,
-                  list: passwords,
-                  screen,
-                })
-              }
-            />
-          ))
-        }
+        virtualRows={(passwords: PasswordListProvider) => ({
+          rows: passwords.records,
+          rowKey: (record) => record.id,
+          estimatedRowHeight: CARD_HEIGHT,
+          renderRow: (record) => <PasswordCard record={record} onOpen={open} />,
+        })}
       />
       <div className="pwd-list__add">
         {primaryButton(
