@@ -87,6 +87,22 @@ export default tseslint.config(
               from: './src/pages',
               message: 'Shared code never imports from a feature.',
             },
+            {
+              target: ['./src/kit', './src/net', './src/utils', './src/res', './src/global', './src/router', './src/pages'],
+              from: './src/app',
+              message: 'Only the shell imports the shell: it hands its helpers and reactions down.',
+            },
+            {
+              target: './src/net',
+              from: './src/router',
+              message: 'Server access knows no navigation: the shell installs the expired-session reaction into Net.',
+            },
+            {
+              // Tests talk to the simulator as their peer; the shared benches live in src/test_support.
+              target: './src/{kit,net,utils,res,global,router,pages}/**/!(*.test).{ts,tsx}',
+              from: './simulator',
+              message: 'Only the shell (the Bluetooth bridge), src/test_support and tests reach the simulator.',
+            },
           ],
         },
       ],

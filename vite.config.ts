@@ -41,6 +41,7 @@ export default defineConfig(({ command, mode }) => ({
         },
       },
       '/sim/bridge': { target: simulator, ws: true },
+      '/agreement/': { target: simulator },
     },
   },
   build: {

@@ -9,7 +9,7 @@ import { createServer } from 'vite';
 import type { LockScreen } from '../src/pages/device/common/lock_screen';
 import { TimedCentral } from './timed_central';
 
-type LockBenchModule = typeof import('../src/pages/device/common/test_support/lock_bench');
+type LockBenchModule = typeof import('../src/test_support/lock_bench');
 type ProviderModule = typeof import('../src/pages/device/pages/detail/lock_detail_provider');
 type StateButtonModule = typeof import('../src/pages/device/pages/detail/state_button_model');
 type LockLinkModule = typeof import('lock_link');

@@ -10,7 +10,7 @@ import { createServer } from 'vite';
 import type { LockScreen } from '../src/pages/device/common/lock_screen';
 import { TimedCentral } from './timed_central';
 
-type LockBenchModule = typeof import('../src/pages/device/common/test_support/lock_bench');
+type LockBenchModule = typeof import('../src/test_support/lock_bench');
 type DetailModule = typeof import('../src/pages/device/pages/detail/lock_detail_provider');
 type SettingModule = typeof import('../src/pages/device/pages/setting/lock_setting_provider');
 type UpgradeModule = typeof import('../src/pages/device/pages/setting/lock_upgrade/upgrade_provider');

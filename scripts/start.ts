@@ -18,6 +18,9 @@ const BIN = `${ROOT}node_modules/.bin/`;
 const HOST = '127.0.0.1';
 const READY_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 5_000;
+const BRIDGE_CHECK_MS = 3_000;
+const BRIDGE_DOWN =
+  '  bridge         DOWN: the simulator does not answer; the app shows "手机暂不支持蓝牙" until it is back';
 
 interface Service {
   readonly name: string;
@@ -95,6 +98,26 @@ async function waitUntilServing(url: string, deadline: number, stopped: AbortSig
   return false;
 }
 
+// Says when the simulator (and with it the bridge) stops answering and when it is back, so that the
+// app's "手机暂不支持蓝牙" is not taken for a phone without Bluetooth.
+function watchBridge(simUrl: string, stopped: AbortSignal): void {
+  let up = true;
+  const check = async () => {
+    const answers = await fetch(`${simUrl}/sim/radio/adapter`, {
+      signal: AbortSignal.any([stopped, AbortSignal.timeout(BRIDGE_CHECK_MS)]),
+    }).then(
+      () => true,
+      () => false,
+    );
+    if (stopped.aborted || answers === up) return;
+    up = answers;
+    if (up) console.log('  bridge         up again');
+    else console.error(BRIDGE_DOWN);
+  };
+  const timer = setInterval(() => void check(), BRIDGE_CHECK_MS);
+  stopped.addEventListener('abort', () => clearInterval(timer), { once: true });
+}
+
 function exited(service: Service): Promise<number> {
   const { child } = service;
   if (child.exitCode !== null) return Promise.resolve(child.exitCode);
@@ -170,6 +193,7 @@ async function main(): Promise<number> {
     console.log(`  control panel  ${simUrl}/`);
     console.log(`  server         ${appUrl}/kavo-app/ (proxied to ${simUrl}/kavo-app/)`);
     console.log(`  bridge         ws://${HOST}:${appPort}/sim/bridge (proxied)\n`);
+    watchBridge(simUrl, polling.signal);
   });
 
   const code = await end;

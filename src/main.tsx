@@ -8,6 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { firstScreen } from './app/first_screen';
 import { appRoutes } from './app/routes';
 import { LockApp } from './app/lock_app';
+import { installNetHooks } from './app/net_hooks';
 import { lockPortrait, transparentStatusBar } from './app/platform_chrome';
 import { startUp } from './app/start_up';
 import { showAlert } from './kit/show_alert';
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     registerLogger((line) => CrashReportManager.addLog(line));
     const echoed = consoleLevel(import.meta.env.VITE_LOG_CONSOLE, import.meta.env.PROD);
     if (echoed !== undefined) echoLogToConsole(echoed);
+    installNetHooks();
     void Net.instance;
     void lockPortrait();
     const root = createRoot(document.getElementById('root')!);

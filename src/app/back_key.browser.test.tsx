@@ -13,13 +13,13 @@ import { BlueStateProvider } from '../utils/blue_state_provider';
 import { ConfigProvider } from '../utils/config_provider';
 import { platformReaders } from '../utils/device';
 import { JsonValue } from '../utils/json';
-import { exitApp } from './exit_app';
+import { exitApp } from '../utils/exit_app';
 import { firstScreen } from './first_screen';
 import { LockApp } from './lock_app';
 import { appRoutes } from './routes';
 
 // Leaving the app would unload the test page; record it instead.
-vi.mock('./exit_app', () => ({ exitApp: vi.fn() }));
+vi.mock('../utils/exit_app', () => ({ exitApp: vi.fn() }));
 
 const appState = () =>
   new AppState(

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core';
-import { useEffect, useRef } from 'react';
-import { exitApp } from './exit_app';
+import { rootBackAction } from '../kit/root_back_action';
+import { exitApp } from '../utils/exit_app';
 
 /** What the back key does on the screen stack. */
 export interface BackKeyTarget {
@@ -11,8 +11,6 @@ export interface BackKeyTarget {
 
 // Below Ionic's overlays (100) and the kit's back guard, as Ionic's own router outlet does.
 const NAVIGATION_PRIORITY = 0;
-
-const rootActions: Array<() => void> = [];
 
 /**
  * Takes over the Android back key: an open overlay or dialog first (through Ionic's priorities),
@@ -27,26 +25,11 @@ export function startBackKey(target: () => BackKeyTarget | undefined): () => voi
     (event as BackButtonEvent).detail.register(NAVIGATION_PRIORITY, () => {
       const stack = target();
       if (stack?.canGoBack) stack.pop();
-      else (rootActions[rootActions.length - 1] ?? (() => void exitApp()))();
+      else (rootBackAction() ?? (() => void exitApp()))();
     });
   document.addEventListener('ionBackButton', onBack);
   return () => {
     document.removeEventListener('ionBackButton', onBack);
     void native.then((handle) => handle.remove());
   };
-}
-
-/** Gives the calling first screen its own back action while it is mounted. */
-export function useRootBackAction(action: () => void): void {
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
-  useEffect(() => {
-    const run = () => latest.current();
-    rootActions.push(run);
-    return () => {
-      rootActions.splice(rootActions.indexOf(run), 1);
-    };
-  }, []);
 }

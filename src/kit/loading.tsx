@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import successIcon from '../res/images/icon_success.svg';
+import { BOLD_WEIGHT } from '../res/styles/styles';
 import { ProgressHUD } from './progress_hud';
 import { ProgressHudController } from './progress_hud_controller';
 import { ProgressHudState } from './progress_hud_state';
@@ -49,7 +50,7 @@ export const Loading = {
         indicatorBuilder={successIndicator}
         backgroundColor="rgba(0, 0, 0, 0.6)"
         borderRadius={8}
-        textStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: 500 }}
+        textStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: BOLD_WEIGHT }}
       >
         {child}
       </ProgressHUD>

@@ -11,7 +11,7 @@ function closeScreen(e: MouseEvent<HTMLElement>): void {
   else window.history.back();
 }
 
-/** A bare button for bar actions (at least 24 high). */
+/** A bare button for bar actions; it takes taps in at least 44 × 44 points. */
 export function NavigationBarItem({
   onTap,
   children,

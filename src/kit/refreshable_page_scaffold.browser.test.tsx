@@ -207,3 +207,44 @@ describe('the pull-down header', () => {
     await expect.poll(() => refresher.classList.contains('refresher-refreshing')).toBe(false);
   });
 });
+
+describe('the page around the list', () => {
+  it('paints the given colour under the rows and keeps a pulled list inside its own box', async () => {
+    const list = new ScriptedList();
+    void list.request();
+    const screen = await render(
+      <IonApp>
+        <IonPage>
+          <RefreshablePageScaffold
+            provider={list}
+            background="#F8F8FA"
+            sliversBuilder={(p) => p.rows.map((row) => <div key={row}>{row}</div>)}
+          />
+        </IonPage>
+      </IonApp>,
+    );
+    list.answer({ rows: ['前门'] });
+    await expect.element(screen.getByText('前门')).toBeVisible();
+    const content = document.querySelector('ion-content')!;
+    // The content paints its background on a layer of its own behind the rows.
+    const painted = content.shadowRoot!.querySelector('#background-content')!;
+    expect(getComputedStyle(painted).backgroundColor).toBe('rgb(248, 248, 250)');
+    expect(getComputedStyle(content).contain).toContain('paint');
+  });
+
+  it('shows the spinning header when code asks for a refresh, until 500 ms after the answer', async () => {
+    const list = new ScriptedList();
+    void list.request();
+    await show(list);
+    list.answer({ rows: ['前门'] });
+    await expect.element(page.getByText('前门')).toBeVisible();
+    expect(list.refreshController.requestRefresh()).toBe(true);
+    const header = () => document.querySelector('.kit-scaffold__shown-refresh [aria-busy="true"]');
+    await expect.poll(header).not.toBeNull();
+    await expect.poll(() => list.waiting).toBe(true);
+    list.answer({ rows: ['后门'] });
+    await expect.element(page.getByText('后门')).toBeVisible();
+    expect(header()).not.toBeNull();
+    await expect.poll(header, { timeout: 2000 }).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, type RefresherEventDetail } from '@ionic/react';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { VestraActivityIndicator } from 'dialog_kit';
 import { Colors } from '../res/styles/colors';
 import type { BaseProvider } from '../utils/base_provider';
@@ -52,6 +52,8 @@ export type ScaffoldSource = ChangeNotifier &
  */
 export type RefreshablePageScaffoldProps<P extends ScaffoldSource, T = unknown> = {
   provider: P;
+  /** The colour under the rows; default the content's white. */
+  background?: string;
 } & (
   | {
       /** The page's rows for the provider's current state. */
@@ -67,6 +69,8 @@ export type RefreshablePageScaffoldProps<P extends ScaffoldSource, T = unknown> 
 
 /** How long the header keeps its completed state before closing. */
 const COMPLETED_MS = 500;
+/** How long the refresh animation asked for by code (a search, a removal) takes to open the header. */
+const SHOW_REFRESH_MS = 180;
 // Ionic's refresher reports the pull as a fraction of this distance.
 const PULL_MIN = 60;
 
@@ -120,6 +124,31 @@ const ScaffoldRefresher = memo(function ScaffoldRefresher({ source }: { source: 
     </IonRefresher>
   );
 });
+
+/**
+ * The header opened by code rather than by a pull: `refreshController.requestRefresh()` (a search, a
+ * removal) slides it in, refreshes, and closes it 500 ms after the answer, as a pull would.
+ */
+function useShownRefresh(source: ScaffoldSource): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let running = false;
+    return source.refreshController.attach(() => {
+      // A second request while the header is open refreshes at once, so the latest keyword counts.
+      if (running) return void source.onRefresh();
+      running = true;
+      setShown(true);
+      void delay(SHOW_REFRESH_MS)
+        .then(() => source.onRefresh())
+        .then(() => delay(COMPLETED_MS))
+        .finally(() => {
+          running = false;
+          setShown(false);
+        });
+    });
+  }, [source]);
+  return shown;
+}
 
 /** How many screens ahead of the end of the rows the next page is asked for. */
 const LOAD_AHEAD_SCREENS = 2;
@@ -183,6 +212,7 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
  */
 export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
   provider,
+  background,
   sliversBuilder,
   virtualRows,
 }: RefreshablePageScaffoldProps<P, T>) {
@@ -190,20 +220,26 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
   const content = useRef<HTMLIonContentElement>(null);
   const view = scaffoldView(source);
 
-  useEffect(() => source.refreshController.attach(() => void source.onRefresh()), [source]);
+  const refreshShown = useShownRefresh(source);
+  const style = background === undefined ? undefined : ({ '--background': background } as CSSProperties);
 
   if (view === 'spinner') {
     return (
-      <IonContent scrollY={false}>
+      <IonContent className="kit-scaffold" style={style} scrollY={false}>
         <Spinner />
       </IonContent>
     );
   }
 
   return (
-    <IonContent ref={content}>
+    <IonContent ref={content} className="kit-scaffold" style={style}>
       <ScaffoldRefresher source={source} />
       <div className="kit-scaffold__body">
+        {refreshShown && (
+          <div className="kit-scaffold__shown-refresh">
+            <RefreshHeader progress={1} spinning />
+          </div>
+        )}
         {view === 'error' ? (
           <div className="kit-scaffold__fill">
             <EmptyView

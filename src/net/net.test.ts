@@ -1,30 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '../utils/prefs';
-import { Application } from '../router/application';
-import { MyNavigatorObserver } from '../router/navigator_observer';
-import { routers } from '../router/routers';
-import { RecordingNavigator } from '../router/test_support/recording_navigator';
-import { API } from './api';
 import type { ApiResult } from './api_result';
-import { Net } from './net';
+import { Net, type NetHooks } from './net';
 import { MemoryCookieJar } from './test_support/memory_cookie_jar';
 import { TestServer, type Answer } from './test_support/test_server';
 
-function LoginPage() {
-  return null;
-}
-
-function HomePage() {
-  return null;
-}
-
 let server: TestServer;
-let navigator: RecordingNavigator;
+const hooks: NetHooks = {
+  onSessionExpired: () => undefined,
+  userAgent: () => 'virizovi/2.0.1 (demo.lock; build:12; Android 0.0.1)',
+};
 const fast = () => new Net({ baseUrl: server.baseUrl, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
 
 beforeAll(async () => {
   server = await TestServer.start();
-  routers.configureRoutes({ '/login': LoginPage, '/home': HomePage });
 });
 
 afterAll(() => server.close());
@@ -32,13 +21,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   localStorage.clear();
   await Prefs.setPhone('13800138000');
-  navigator = new RecordingNavigator();
-  MyNavigatorObserver.instance.attach(navigator);
+  Net.install(hooks);
   Net.instance.setBaseUrl(server.baseUrl);
 });
 
 afterEach(() => {
-  MyNavigatorObserver.instance.detach(navigator);
   vi.useRealTimers();
 });
 
@@ -170,12 +157,12 @@ describe('the error table', () => {
   });
 
   it('an exception outside the client gives its own text', async () => {
-    class BrokenNavigator extends RecordingNavigator {
-      override replaceAll(): void {
+    Net.install({
+      ...hooks,
+      onSessionExpired: () => {
         throw new Error('screen stack broken');
-      }
-    }
-    MyNavigatorObserver.instance.attach(new BrokenNavigator());
+      },
+    });
     server.answer(() => json({ errorCode: 401, message: '请重新登录' }));
     expect((await fast().get('v1/x')).message).toBe('Error: screen stack broken');
   });
@@ -220,51 +207,17 @@ describe('the error table', () => {
 });
 
 describe('an expired session', () => {
-  it('errorCode 401 signs out and leaves only the login screen, also for resetPassword', async () => {
+  it('runs the installed reaction for errorCode 401 and for an HTTP 401 unless the call opts out', async () => {
+    const expired = vi.fn();
+    Net.install({ ...hooks, onSessionExpired: expired });
     server.answer(() => json({ errorCode: 401, message: '登录已过期' }));
-    navigator.replaceAll(HomePage, {});
-    void navigator.push(HomePage, {});
-    const result = await API.auth.resetPassword('13800138000', 'new-pass', '1234');
-    expect(result.isBusinessError).toBe(true);
-    expect(result.message).toBe('登录已过期');
-    expect(navigator.stack.map((entry) => entry.page)).toEqual([LoginPage]);
-    await vi.waitFor(async () => expect(await Prefs.getPhone()).toBe(''));
-  });
-
-  it('an HTTP 401 signs out, except for resetPassword', async () => {
+    expect((await fast().post('v1/x', {}, false)).message).toBe('登录已过期');
+    expect(expired).toHaveBeenCalledTimes(1);
     server.answer(() => json({ message: '未登录' }, 401));
-    const reset = await API.auth.resetPassword('13800138000', 'new-pass', '1234');
-    expect(reset.message).toBe('未登录');
-    expect(navigator.replacements).toBe(0);
-    expect(await Prefs.getPhone()).toBe('13800138000');
-    const other = await API.device.detail('9');
-    expect(other.error?.name).toBe('NetError');
-    expect(navigator.stack.map((entry) => entry.page)).toEqual([LoginPage]);
-  });
-
-  it('several calls failing at once leave exactly one login screen', async () => {
-    server.answer((request) => (request.url.includes('a') ? json({ errorCode: 401 }) : json({}, 401)));
-    await Promise.all([fast().get('v1/a'), fast().get('v1/b'), fast().get('v1/a2'), fast().get('v1/b2')]);
-    expect(navigator.replacements).toBe(1);
-    expect(navigator.stack).toHaveLength(1);
-    await vi.waitFor(async () => expect(await Prefs.getPhone()).toBe(''));
-  });
-
-  it('shows the login screen again after the user has navigated on', async () => {
-    server.answer(() => json({ errorCode: 401 }));
-    await fast().get('v1/a');
-    Application.pushToRootRouter(navigator, '/home');
-    await fast().get('v1/a');
-    expect(navigator.replacements).toBe(3);
-    expect(navigator.stack.map((entry) => entry.page)).toEqual([LoginPage]);
-  });
-
-  it('only signs out while no navigator is attached', async () => {
-    MyNavigatorObserver.instance.detach(navigator);
-    server.answer(() => json({ errorCode: 401 }));
-    await fast().get('v1/a');
-    expect(navigator.replacements).toBe(0);
-    await vi.waitFor(async () => expect(await Prefs.getPhone()).toBe(''));
+    expect((await fast().post('v1/x', {}, false)).message).toBe('未登录');
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect((await fast().get('v1/x')).error?.name).toBe('NetError');
+    expect(expired).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -283,13 +236,7 @@ describe('requests', () => {
     expect(JSON.parse(server.last?.body ?? '')).toEqual({ alias: '前门', n: 1, none: null });
   });
 
-  it('sends the app User-Agent where the platform allows it', async () => {
-    Application.packageInfo = {
-      appName: '门锁',
-      packageName: 'demo.lock',
-      version: '2.0.1',
-      buildNumber: '12',
-    };
+  it('sends the installed User-Agent where the platform allows it', async () => {
     await fast().get('v1/x');
     expect(server.last?.headers['user-agent']).toBe('virizovi/2.0.1 (demo.lock; build:12; Android 0.0.1)');
     await new Net({ baseUrl: server.baseUrl, sendUserAgent: false }).get('v1/x');

@@ -1,7 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { apiBaseUrl } from '../global/config';
-import { Application } from '../router/application';
-import { MyNavigatorObserver } from '../router/navigator_observer';
 import { JsonValue, type JsonObject } from '../utils/json';
 import { Logger } from '../utils/log';
 import { ApiResult } from './api_result';
@@ -35,6 +33,17 @@ export interface NetOptions {
   readonly cookieJar?: CookieJar;
   /** Whether to send the app's User-Agent; browsers refuse it from script. */
   readonly sendUserAgent?: boolean;
+}
+
+/**
+ * What the shell installs into the client, so that server access imports no navigation: the reaction
+ * to an expired session and the User-Agent of the app.
+ */
+export interface NetHooks {
+  /** Runs for every HTTP 401 (unless the call opts out) and every errorCode 401. */
+  readonly onSessionExpired: () => void;
+  /** The User-Agent header, asked for each request. */
+  readonly userAgent: () => string;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -102,6 +111,10 @@ function displayText(body: JsonValue): string {
 /** The one HTTP client of the app: every server call goes through it and completes with an `ApiResult`. */
 export class Net {
   private static _instance: Net | undefined;
+  private static _hooks: NetHooks = {
+    onSessionExpired: () => logger.warning('session expired before the shell installed its reaction'),
+    userAgent: () => 'virizovi/',
+  };
   private _baseUrl: string;
   private readonly _connectTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
@@ -120,6 +133,11 @@ export class Net {
   static get instance(): Net {
     Net._instance ??= new Net({ baseUrl: apiBaseUrl });
     return Net._instance;
+  }
+
+  /** Installs the shell's reactions for every client; the shell calls it once at start-up. */
+  static install(hooks: NetHooks): void {
+    Net._hooks = hooks;
   }
 
   get baseUrl(): string {
@@ -184,7 +202,7 @@ export class Net {
   private _onAnswer(path: string, envelope: JsonValue): ApiResult {
     const errorCode = envelope.get('errorCode').int;
     if (errorCode === 0) return ApiResult.success(envelope);
-    if (errorCode === 401) MyNavigatorObserver.instance.pushToRootRouterLogin();
+    if (errorCode === 401) Net._hooks.onSessionExpired();
     const message = envelope.get('message');
     return ApiResult.failure(
       new BusinessError(message.isString ? message.string : `${path} no error message`),
@@ -197,7 +215,7 @@ export class Net {
     if (failure.kind !== 'badResponse') {
       return ApiResult.failure(new NetError(failureMessage(failure), isUnreachable(failure)));
     }
-    if (failure.status === 401 && autoLogout) MyNavigatorObserver.instance.pushToRootRouterLogin();
+    if (failure.status === 401 && autoLogout) Net._hooks.onSessionExpired();
     const body = this.parseResponse(failure);
     const message = body.get('message');
     return ApiResult.failure(new NetError(message.isString ? message.string : displayText(body)));
@@ -206,7 +224,7 @@ export class Net {
   private _headers(url: URL, hasBody: boolean): Headers {
     const headers = new Headers({ Accept: 'application/json' });
     if (hasBody) headers.set('Content-Type', 'application/json');
-    if (this._sendUserAgent) headers.set('User-Agent', Application._userAgent);
+    if (this._sendUserAgent) headers.set('User-Agent', Net._hooks.userAgent());
     const cookie = this._cookieJar?.cookieHeader(url);
     if (cookie !== undefined) headers.set('Cookie', cookie);
     return headers;

@@ -1,32 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createReferenceServer,
   type ListeningServer,
   type ReferenceServer,
 } from '../../simulator/src/server';
 import { Auth } from '../global/auth';
-import { MyNavigatorObserver } from '../router/navigator_observer';
-import { routers } from '../router/routers';
-import { RecordingNavigator } from '../router/test_support/recording_navigator';
 import { Prefs } from '../utils/prefs';
 import { API } from './api';
 import { Net } from './net';
 import { catalogueRows } from './test_support/catalogue_calls';
 import { MemoryCookieJar } from './test_support/memory_cookie_jar';
 
-function LoginPage() {
-  return null;
-}
-
 const PHONE = '13800138000';
 let server: ReferenceServer;
 let listening: ListeningServer;
-let navigator: RecordingNavigator;
+const expired = vi.fn();
 
 beforeAll(async () => {
   server = createReferenceServer({ dbPath: ':memory:' });
   listening = await server.listen(0, '127.0.0.1');
-  routers.configureRoutes({ '/login': LoginPage, '/home': LoginPage });
+  Net.install({ onSessionExpired: expired, userAgent: () => 'virizovi/test' });
 });
 
 afterAll(async () => {
@@ -38,8 +31,7 @@ beforeEach(() => {
   localStorage.clear();
   Net.instance.setBaseUrl(listening.url);
   Net.instance.setCookieJar(new MemoryCookieJar());
-  navigator = new RecordingNavigator();
-  MyNavigatorObserver.instance.attach(navigator);
+  expired.mockClear();
 });
 
 async function signIn(): Promise<void> {
@@ -59,15 +51,13 @@ describe('against the reference server', () => {
     expect(await Prefs.getPhone()).toBe(PHONE);
   });
 
-  it('an ended session returns to the login screen and clears the stored phone', async () => {
+  it('an ended session runs the expired-session reaction', async () => {
     await signIn();
-    navigator.replaceAll(LoginPage, {});
     server.expireSessions(PHONE);
     const result = await API.device.deviceList({ pageSize: 10, pageIdx: 1 });
     expect(result.isSuccess).toBe(false);
     expect(result.message).not.toBe('');
-    expect(navigator.replacements).toBe(2);
-    await expect.poll(() => Prefs.getPhone()).toBe('');
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 
   it("shows the server's message for a refused password reset without signing out", async () => {
@@ -75,7 +65,7 @@ describe('against the reference server', () => {
     const reset = await API.auth.resetPassword(PHONE, 'Secret123', '000000');
     expect(reset.isBusinessError).toBe(true);
     expect(reset.message).toMatch(/验证码/);
-    expect(navigator.replacements).toBe(0);
+    expect(expired).not.toHaveBeenCalled();
   });
 
   // Routing comes before the session check, so a call without a session still shows whether the

@@ -6,6 +6,7 @@ export const IconGlyph = {
   back: 0xe83d,
   add: 0xe947,
   stateNormal: 0xe945,
+  stateOpened: 0xe946,
   stateFailed: 0xe94a,
   setting: 0xe949,
   bleKey: 0xe94b,
@@ -29,18 +30,22 @@ const GLYPHS: Record<number, ReactNode> = {
   [IconGlyph.arrowRight]: <path d="M9 4l8 8-8 8" {...stroke} />,
   [IconGlyph.back]: <path d="M15 4l-8 8 8 8" {...stroke} />,
   [IconGlyph.add]: <path d="M12 4v16M4 12h16" {...stroke} />,
+  // A closed padlock: the lock, ready to open.
   [IconGlyph.stateNormal]: (
     <>
-      <path d="M4 9a11 11 0 0 1 16 0M7 12.5a7 7 0 0 1 10 0" {...stroke} />
-      <circle cx="12" cy="16.5" r="1.8" fill="currentColor" />
+      <rect x="5" y="10.5" width="14" height="10.5" rx="2" {...stroke} />
+      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5" {...stroke} />
     </>
   ),
-  [IconGlyph.stateFailed]: (
+  // The padlock with its shackle swung open.
+  [IconGlyph.stateOpened]: (
     <>
-      <path d="M4 9a11 11 0 0 1 16 0M7 12.5a7 7 0 0 1 10 0M4 4l16 16" {...stroke} />
-      <circle cx="12" cy="16.5" r="1.8" fill="currentColor" />
+      <rect x="5" y="10.5" width="14" height="10.5" rx="2" {...stroke} />
+      <path d="M8 10.5V7.5a4 4 0 0 1 7.7-1.5M12 14.5v2.5" {...stroke} />
     </>
   ),
+  // The Bluetooth rune struck through: no link, or no Bluetooth.
+  [IconGlyph.stateFailed]: <path d="M7 7.5l9 8.5-4.5 4V4l4.5 4-9 8.5M4 4l16 16" {...stroke} />,
   [IconGlyph.setting]: (
     <>
       <circle cx="12" cy="12" r="3" {...stroke} />

@@ -32,7 +32,7 @@ async function api<T>(method: string, path: string, body?: unknown): Promise<T |
     body: body === undefined ? undefined : JSON.stringify(body),
   }).catch(() => undefined);
   if (!res) {
-    showError('模拟器未响应');
+    showError('模拟器未响应：蓝牙桥已断开，应用里会显示“手机暂不支持蓝牙”，请重新启动模拟器');
     return undefined;
   }
   const json: unknown = await res.json().catch(() => undefined);

@@ -11,6 +11,7 @@ import { isLoopbackOrigin } from '../bridge/loopback_origin';
 import { ControlApi, CONTROL_PREFIX } from './control_api';
 import { sendError } from './http_json';
 import { LockRoom } from './lock_room';
+import { AgreementPages } from './agreement_pages';
 import { PanelAssets } from './panel_assets';
 import { RoomFile } from './room_file';
 
@@ -76,6 +77,7 @@ export async function startSimulator(
   });
   await bridge.register(app);
   new PanelAssets().register(app);
+  new AgreementPages().register(app);
   await app.register(async (scope) => new ControlApi(room, () => bridge.phones()).register(scope));
   const listening = await listen(app, options.port ?? 0, options.host ?? '127.0.0.1');
   if (!listening.ok || server === undefined) return fail(listening.ok ? 'no server' : listening.error);

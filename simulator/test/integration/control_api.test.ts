@@ -309,6 +309,16 @@ describe('control API', () => {
     expect(source).toContain('/sim/locks');
     expect(source).not.toContain('import type');
   }, 20_000);
+
+  it.each([
+    ['user.html', '用户协议'],
+    ['privacy.html', '隐私政策'],
+  ])('serves the agreement page %s, whatever its stamp', async (name, title) => {
+    const answer = await fetch(new URL(`/agreement/${name}?t=2024310`, sim.url));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(await answer.text()).toContain(`<h1>${title}</h1>`);
+  });
 });
 
 describe('mounted services', () => {

@@ -20,7 +20,7 @@ export function ListSwitchItem({ title, value, onChanged, showDivider }: ListSwi
     if (!(e.target as Element).closest('ion-toggle')) onChanged(!value);
   };
   return (
-    <div className={rowClass(showDivider)} onClick={onRowClick}>
+    <div className={`${rowClass(showDivider)} kit-pressable`} onClick={onRowClick}>
       <span className="kit-row__title" style={{ ...css(Styles.dark(15)), flex: 1 }}>
         {title}
       </span>

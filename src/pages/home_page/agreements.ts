@@ -7,10 +7,13 @@ declare global {
   }
 }
 
+// The development build opens the simulator's stand-ins, through the development server's proxy.
+const AGREEMENT_BASE = import.meta.env.DEV ? '/agreement/' : 'https://app.virizovi.com/agreement/';
+
 /** The agreement pages as this build sets them. */
 export const AgreementUrls = {
-  userAgreement: import.meta.env.VITE_USER_AGREEMENT_URL || 'https://app.virizovi.com/agreement/user.html',
-  privacyPolicy: import.meta.env.VITE_PRIVACY_POLICY_URL || 'https://app.virizovi.com/agreement/privacy.html',
+  userAgreement: import.meta.env.VITE_USER_AGREEMENT_URL || `${AGREEMENT_BASE}user.html`,
+  privacyPolicy: import.meta.env.VITE_PRIVACY_POLICY_URL || `${AGREEMENT_BASE}privacy.html`,
 } as const;
 
 /** The stamp that defeats caching: local year, month, day and second, unpadded, one after another. */

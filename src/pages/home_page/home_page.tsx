@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { exitApp } from '../../app/exit_app';
-import { useRootBackAction } from '../../app/back_key';
+import { exitApp } from '../../utils/exit_app';
+import { useRootBackAction } from '../../kit/root_back_action';
 import { HOME_TABS, homeTabItems } from '../../kit/tab_bar_item';
 import { showToast } from '../../kit/toast';
 import { DeviceListPage } from '../device/pages/device_list/device_list_page';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useRef } from 'react';
-import { exitApp } from '../../app/exit_app';
+import { exitApp } from '../../utils/exit_app';
 import { useBackGuard } from '../../kit/back_guard';
 import { ConfirmButton } from '../../kit/confirm_button';
 import { mountOverlay } from '../../kit/overlay';

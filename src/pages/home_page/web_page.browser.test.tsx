@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { WebPage } from './web_page';
@@ -19,5 +19,24 @@ describe('WebPage', () => {
 
     await expect.element(page.getByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
     await expect.element(page.getByRole('banner').getByText('用户协议')).toBeVisible();
+  });
+});
+
+describe('WebPage that cannot be reached', () => {
+  it('shows a message with a retry instead of the broken page, and loads again on retry', async () => {
+    const fetchSpy = vi.spyOn(window, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await render(
+      <IonApp>
+        <WebPage title="隐私政策" url="data:text/html,<p>隐私政策正文</p>" />
+      </IonApp>,
+    );
+    await expect.element(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+    expect(document.querySelector('iframe')).toBeNull();
+    await page.getByRole('button', { name: '点击重试' }).click();
+    await expect.element(page.getByTitle('隐私政策')).toBeInTheDocument();
+    await expect.element(page.getByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
+    expect(page.getByText('页面加载失败，请检查网络后重试').elements()).toHaveLength(0);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    fetchSpy.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { expectHitArea } from '../../test_support/touch';
 import { SendMsgInput } from './send_msg_input';
 
 describe('SendMsgInput', () => {
@@ -16,6 +17,7 @@ describe('SendMsgInput', () => {
   it('asks for nothing while the getter gives no number', async () => {
     const phone = vi.fn(() => Promise.resolve(undefined));
     await render(<SendMsgInput phone={phone} onChanged={() => undefined} />);
+    expectHitArea(page.getByRole('button', { name: '发送验证码' }).element());
     await page.getByRole('button', { name: '发送验证码' }).click();
     expect(phone).toHaveBeenCalledOnce();
     await expect.element(page.getByRole('button', { name: '发送验证码' })).toBeEnabled();

@@ -73,6 +73,15 @@ describe('ChangeNickNamePage', () => {
     await userEvent.clear(input);
     await expect.poll(() => opacityOf('确认')).toBe('0.4');
   });
+
+  it('takes no more than the 20 characters the server accepts, as they are typed', async () => {
+    Auth.singleton.nickname = '';
+    await show(ChangeNickNamePage);
+    const input = page.getByPlaceholder('昵称');
+    await input.click();
+    await userEvent.keyboard('一二三四五六七八九十abcdefghij超出');
+    await expect.element(input).toHaveValue('一二三四五六七八九十abcdefghij');
+  });
 });
 
 describe('ChangeNewPhonePage', () => {
@@ -148,6 +157,7 @@ describe('AboutPage', () => {
     await show(AboutPage);
     await expect.element(title('关于我们')).toBeVisible();
     await expect.element(page.getByText('v1.2.3')).toBeVisible();
+    await expect.element(page.getByText('智能门锁 版权所有 ©')).toBeVisible();
     await page.getByRole('button', { name: '用户协议' }).click();
     await expect.element(title('用户协议')).toBeVisible();
     const frame = page.getByTitle('用户协议').element();

@@ -3,7 +3,7 @@ import { API } from '../../net/api';
 import { Prefs } from '../../utils/prefs';
 import { LoginStub } from '../login/test_support/login_fixture';
 import { signOut } from './sign_out';
-import { useAccountBench } from './test_support/account_bench';
+import { useAccountBench } from '../../test_support/account_bench';
 
 const { user, calls } = useAccountBench();
 

@@ -8,6 +8,13 @@ export interface TextStyle {
   readonly fontWeight: number;
 }
 
+/**
+ * The weight of the bold styles. The CJK fonts in use come as regular and bold only (Noto Sans CJK on
+ * Android, a Linux browser) or with a semibold (PingFang on iOS); a medium 500 falls back to the
+ * regular face there, so bold texts ask for 600, which takes the bold face or PingFang's semibold.
+ */
+export const BOLD_WEIGHT = 600;
+
 const make = (color: string, fontSize: number, fontWeight = 400): TextStyle => ({
   color,
   fontSize,
@@ -18,14 +25,14 @@ const make = (color: string, fontSize: number, fontWeight = 400): TextStyle => (
 export const Styles = {
   white: (): TextStyle => make(Colors.white, 16),
   primary: (size: number): TextStyle => make(Colors.primary, size),
-  primaryBold: (size: number): TextStyle => make(Colors.primary, size, 500),
+  primaryBold: (size: number): TextStyle => make(Colors.primary, size, BOLD_WEIGHT),
   dark: (size: number): TextStyle => make(Colors.dark, size),
-  darkBold: (size: number): TextStyle => make(Colors.dark, size, 500),
+  darkBold: (size: number): TextStyle => make(Colors.dark, size, BOLD_WEIGHT),
   light: (size: number): TextStyle => make(Colors.light, size),
-  lightBold: (): TextStyle => make(Colors.light, 14, 500),
+  lightBold: (): TextStyle => make(Colors.light, 14, BOLD_WEIGHT),
   desc: (size: number): TextStyle => make(Colors.grey, size),
   tip: (size: number): TextStyle => make(Colors.tip, size),
-  tipBold: (): TextStyle => make(Colors.tip, 19, 500),
+  tipBold: (): TextStyle => make(Colors.tip, 19, BOLD_WEIGHT),
   /** Any colour, weight 400. */
   of: (color: string, size: number): TextStyle => make(color, size),
 } as const;

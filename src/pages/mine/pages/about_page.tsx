@@ -27,7 +27,7 @@ export function AboutPage() {
             showDivider
           />
           <ListActionItem title="隐私政策" onTap={() => open('隐私政策', AgreementUrls.privacyPolicy)} />
-          <p className="about-page__footer">Copyright © 智能门锁 All Rights Reserved</p>
+          <p className="about-page__footer">智能门锁 版权所有 ©</p>
         </div>
       </IonContent>
     </IonPage>

@@ -5,7 +5,7 @@ import { useNavigator } from '../../../router/ion_navigator';
 import { useProvider } from '../../../utils/use_provider';
 import { loginKitEffects } from '../../login/login_kit_effects';
 import { AccountForm, formHeading } from './account_form';
-import { ChangeNickNameProvider } from './change_nick_name_provider';
+import { ChangeNickNameProvider, NICKNAME_MAX_LENGTH } from './change_nick_name_provider';
 
 /** Renames the user; closes with true once renamed. */
 export function ChangeNickNamePage() {
@@ -22,6 +22,7 @@ export function ChangeNickNamePage() {
         value: provider.nickname,
         onChange: (text) => provider.setNickname(text),
         placeholder: '昵称',
+        maxLength: NICKNAME_MAX_LENGTH,
       })}
       {primaryButton('确认', confirm, { enable: provider.canConfirm })}
     </AccountForm>

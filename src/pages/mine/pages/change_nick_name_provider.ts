@@ -5,6 +5,9 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import type { LoginEffects } from '../../login/login_effects';
 import { withLoading } from '../../login/with_loading';
 
+/** The longest nickname the server takes, in user-perceived characters; the field refuses more. */
+export const NICKNAME_MAX_LENGTH = 20;
+
 /** The nickname being edited, starting with the current one. */
 export class ChangeNickNameProvider extends ChangeNotifier {
   private _nickname = Auth.singleton.nickName;

@@ -3,7 +3,7 @@ import { Auth } from '../../../global/auth';
 import { API } from '../../../net/api';
 import { Prefs } from '../../../utils/prefs';
 import { LoginStub } from '../../login/test_support/login_fixture';
-import { codeFor, useAccountBench } from '../test_support/account_bench';
+import { codeFor, useAccountBench } from '../../../test_support/account_bench';
 import { ChangeNewPhoneProvider } from './change_new_phone_provider';
 import { ChangePhoneProvider } from './change_phone_provider';
 

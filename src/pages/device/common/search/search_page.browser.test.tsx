@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { expectHitArea } from '../../../../test_support/touch';
 import { showSearchPage } from './search_page';
 
 describe('SearchPage', () => {
@@ -20,6 +21,8 @@ describe('SearchPage', () => {
   it('clears the field with the empty text and shows the clear button only while not empty', async () => {
     const changes = vi.fn();
     void showSearchPage({ placeholder: '搜索', keyword: 'ab', onChanged: changes });
+    await expect.element(page.getByRole('button', { name: '清除' })).toBeVisible();
+    expectHitArea(page.getByRole('button', { name: '清除' }).element());
     await page.getByRole('button', { name: '清除' }).click();
     expect(changes).toHaveBeenLastCalledWith('');
     await expect.element(page.getByPlaceholder('搜索')).toHaveValue('');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { BOLD_WEIGHT } from '../../../../res/styles/styles';
 import { AddLockGuide } from './add_lock_guide';
 import { lockInitCode } from './init_code';
 import '../../../../res/styles/kit.css';
@@ -19,6 +20,6 @@ describe('AddLockGuide', () => {
     expect(guide.querySelectorAll('br')).toHaveLength(4);
     const warning = screen.getByText('请注意: 只能在键盘亮起时添加，键盘黑屏后，请重新操作');
     expect(getComputedStyle(warning.element()).color).toBe('rgb(255, 60, 75)');
-    expect(getComputedStyle(screen.getByText('设备已休眠，重新唤醒:').element()).fontWeight).toBe('500');
+    expect(getComputedStyle(screen.getByText('设备已休眠，重新唤醒:').element()).fontWeight).toBe(String(BOLD_WEIGHT));
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { API } from '../../../../net/api';
 import { Net } from '../../../../net/net';
 import { TestServer } from '../../../../net/test_support/test_server';
-import { useLockBench } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../../../test_support/lock_bench';
 import { AddLockProvider } from './add_lock_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:01';
@@ -34,6 +34,7 @@ describe('AddLockProvider', () => {
 
     expect(lock.isBound).toBe(true);
     expect(screen().alerts.map((a) => a.title)).toEqual(['添加成功']);
+    expect(screen().aliasMaxLength).toBe(30);
     expect(screen().toasts).toEqual(['修改成功']);
     expect(screen().loadingVisible).toBe(false);
     expect(await aliases()).toEqual(['前门']);

@@ -2,6 +2,7 @@ import { BLE, BlueRequest, type ConnectableDevice, ROMRequest, Scan, TimeoutErro
 import { API } from '../../../../net/api';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { globalLogger } from '../../../../utils/log';
+import { ALIAS_MAX_LENGTH } from '../../common/alias_limit';
 import { connectWithin } from '../../common/connect_lock';
 import type { AddLockScreen } from './add_lock_screen';
 
@@ -189,6 +190,7 @@ export class AddLockProvider extends FutureChangeNotifier {
       ALIAS_PLACEHOLDER,
       ALIAS_PLACEHOLDER,
       '添加成功',
+      { maxLength: ALIAS_MAX_LENGTH },
     );
     screen.goHome();
   }

@@ -1,4 +1,4 @@
-import type { TextFieldConfirm } from '../../../../kit/show_text_field_alert';
+import type { TextFieldAlertOptions, TextFieldConfirm } from '../../../../kit/show_text_field_alert';
 import type { LockScreen } from '../../common/lock_screen';
 
 /** The kit's one-line text entry (`showTextFieldAlert`): resolves when the dialog closes. */
@@ -7,6 +7,7 @@ export type TextFieldAlertPresenter = (
   placeholder: string,
   emptyMessage: string,
   title: string,
+  options?: TextFieldAlertOptions,
 ) => Promise<void>;
 
 /** What the binding flow shows and asks on the operation guide. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../net/api';
-import { RecordedScreen, useLockBench } from '../../common/test_support/lock_bench';
+import { RecordedScreen, useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from '../detail/blue_device_state';
 import { LockDetailProvider } from '../detail/lock_detail_provider';
 import { CardCreateForm } from './card_create_form';

@@ -5,7 +5,7 @@ import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { JsonValue } from '../../../../utils/json';
 import { Logger } from '../../../../utils/log';
-import { RecordedScreen } from '../../common/test_support/lock_bench';
+import { RecordedScreen } from '../../../../test_support/lock_bench';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { CardEnrolment, EnrolmentMessage } from './card_enrolment';
 

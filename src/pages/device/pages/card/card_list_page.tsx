@@ -37,7 +37,7 @@ const CardRow = memo(function CardRow({
   onOpen: (record: CardRecord) => void;
 }) {
   return (
-    <button type="button" className="card-row" onClick={() => onOpen(record)}>
+    <button type="button" className="card-row kit-pressable" onClick={() => onOpen(record)}>
       <img className="card-row__picture" src={Images.logo} alt="" />
       <span className="card-row__text">
         <span className="card-row__alias">{record.alias}</span>

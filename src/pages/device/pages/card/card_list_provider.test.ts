@@ -6,7 +6,7 @@ import { ApiResult } from '../../../../net/api_result';
 import { DateExt } from '../../../../utils/date';
 import { JsonValue, type JsonData } from '../../../../utils/json';
 import { connectLockLinkLogger, Level, Logger } from '../../../../utils/log';
-import { RecordedScreen, useLockBench } from '../../common/test_support/lock_bench';
+import { RecordedScreen, useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from '../detail/blue_device_state';
 import { LockDetailProvider } from '../detail/lock_detail_provider';
 import { EnrolmentMessage } from './card_enrolment';

@@ -4,7 +4,7 @@ import { KeptData } from '../../../../global/kept_data';
 import { Net } from '../../../../net/net';
 import { TestServer } from '../../../../net/test_support/test_server';
 import { MemorySecureStore } from '../../../../utils/secure_store';
-import { useLockBench } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../../../test_support/lock_bench';
 import { DeviceListProvider } from '../device_list/device_list_provider';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';

@@ -1,11 +1,14 @@
 import { BLEState } from 'lock_link';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { JsonValue, type JsonData } from '../../../../utils/json';
 import type { LockScreen } from '../../common/lock_screen';
 import { BlueDeviceState } from './blue_device_state';
 import type { LockDetailProvider } from './lock_detail_provider';
 import { LockDetailBody } from './lock_detail_page';
+import { StateButton } from './state_button';
+import { pressedStyle } from '../../../../test_support/touch';
+import '../../../../res/styles/kit.css';
 
 /** A screen that keeps its toasts. */
 function screenOf(): LockScreen & { readonly toasts: string[] } {
@@ -92,5 +95,43 @@ describe('LockDetailBody', () => {
     );
     await expect.element(screen.getByRole('button', { name: '点击开锁' })).toBeVisible();
     expect(screen.getByRole('alert').elements()).toHaveLength(0);
+  });
+});
+
+describe('StateButton', () => {
+  const BLUE = 'rgb(51, 115, 243)';
+  const GREY = 'rgb(186, 187, 189)';
+  const GREEN = 'rgb(43, 182, 115)';
+  it.each([
+    [BLEState.on, BlueDeviceState.normal, false, '点击开锁', BLUE],
+    [BLEState.on, BlueDeviceState.normal, true, '开锁成功', GREEN],
+    [BLEState.on, BlueDeviceState.failed, false, '点击重新连接', BLUE],
+    [BLEState.on, BlueDeviceState.loading, false, '连接门锁中', BLUE],
+    [BLEState.off, undefined, false, '手机蓝牙未打开', GREY],
+    [BLEState.unauthorized, undefined, false, '未授权使用蓝牙', GREY],
+    [BLEState.unavailable, undefined, false, '手机暂不支持蓝牙', GREY],
+  ])(
+    'adapter %s, link %s, just opened %s: %s on %s',
+    async (bleState, deviceState, justOpened, text, colour) => {
+      const provider = { bleState, deviceState, justOpened } as LockDetailProvider;
+      const screen = await render(<StateButton provider={provider} screen={screenOf()} />);
+      const button = screen.getByRole('button', { name: text });
+      await expect.element(button).toHaveStyle({ backgroundColor: colour });
+      },
+  );
+
+  it('gives way under the finger while it can be tapped', async () => {
+    const connectBluetooth = vi.fn();
+    const provider = {
+      bleState: BLEState.on,
+      deviceState: BlueDeviceState.failed,
+      connectBluetooth,
+    } as unknown as LockDetailProvider;
+    const screen = await render(<StateButton provider={provider} screen={screenOf()} />);
+    const button = screen.getByRole('button', { name: '点击重新连接' }).element();
+    const { resting, pressed } = await pressedStyle(button, 'transform');
+    expect(resting).toBe('none');
+    expect(pressed).not.toBe('none');
+    expect(connectBluetooth).toHaveBeenCalledOnce();
   });
 });

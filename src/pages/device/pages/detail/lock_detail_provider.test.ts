@@ -2,7 +2,7 @@ import { BLE, BLEState, FIND_SCAN_MS, LinkTiming } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../../../utils/log';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
-import { useLockBench } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';
 import { tapStateButton } from './state_button_model';
@@ -45,6 +45,9 @@ describe('LockDetailProvider', () => {
     expect(states).toContain(BlueDeviceState.opening);
     expect(provider.deviceState).toBe(BlueDeviceState.normal);
     expect(openings(lock)).toBe(1);
+    // The state button shows the opened lock for a moment, then offers to open again.
+    expect(provider.justOpened).toBe(true);
+    await expect.poll(() => provider.justOpened, { timeout: 3000 }).toBe(false);
   });
 
   it('shows a failed load without following Bluetooth', async () => {

@@ -16,6 +16,9 @@ import type { LockScreen } from '../../common/lock_screen';
 import { BlueDeviceState } from './blue_device_state';
 import { Send } from './send';
 
+/** How long the state button shows the opened lock after "开锁成功". */
+const OPENED_SHOWN_MS = 2000;
+
 /** A connection attempt in flight, with the switch that stops it. */
 interface Connecting {
   readonly stop: AbortController;
@@ -39,8 +42,11 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   device: ConnectableDevice | undefined;
   /** The record is the one kept from the last successful load: the server could not be reached. */
   offline = false;
+  /** True for a moment after the lock opened, so the state button shows it besides the toast. */
+  justOpened = false;
   private _connecting: Connecting | undefined;
   private _linkSubscription: Subscription | undefined;
+  private _openedTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Starts loading the record of the device-list entry `deviceId` at once. */
   constructor(
@@ -140,6 +146,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
 
   /** Opens the lock with the record's open command, telling the user the outcome. */
   async openLock(screen: LockScreen): Promise<void> {
+    this._endOpened();
     this.updateDeviceState(BlueDeviceState.opening);
     if (!(await this.ble.isOn().catch(() => false))) {
       screen.toast('未打开手机蓝牙');
@@ -166,13 +173,30 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
       error instanceof Error ? error : new Error('开锁失败'),
     );
     if (result instanceof Error) screen.toast(result.message);
-    else if (result?.isSuccess) screen.toast('开锁成功');
-    else if (shouldShowCalibrationAlert(result)) void showCalibrationAlert(screen, this);
+    else if (result?.isSuccess) {
+      screen.toast('开锁成功');
+      this._showOpened();
+    } else if (shouldShowCalibrationAlert(result)) void showCalibrationAlert(screen, this);
     else screen.toast(result?.errorMessage ?? '开锁失败');
+  }
+
+  private _showOpened(): void {
+    this.justOpened = true;
+    this._openedTimer = setTimeout(() => {
+      this._endOpened();
+      this.notifyListeners();
+    }, OPENED_SHOWN_MS);
+  }
+
+  private _endOpened(): void {
+    clearTimeout(this._openedTimer);
+    this._openedTimer = undefined;
+    this.justOpened = false;
   }
 
   /** Stops following the adapter and connecting, and disconnects the device, freeing the lock. */
   override dispose(): void {
+    this._endOpened();
     this.bleStateSubscription?.unsubscribe();
     this._linkSubscription?.unsubscribe();
     this._stopConnecting();

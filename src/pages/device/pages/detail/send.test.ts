@@ -5,7 +5,7 @@ import { encodeResponseFrame } from '../../../../../simulator/src/lock';
 import { API } from '../../../../net/api';
 import { DateExt } from '../../../../utils/date';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
-import { useLockBench } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';
 import { Send } from './send';

@@ -6,9 +6,17 @@ import { stateButtonContent, tapStateButton } from './state_button_model';
 
 /** The large circle that shows the lock's connection state and opens it. */
 export function StateButton({ provider, screen }: { provider: LockDetailProvider; screen: LockScreen }) {
-  const { glyph, text } = stateButtonContent(provider.bleState, provider.deviceState);
+  const { glyph, text, tone } = stateButtonContent(
+    provider.bleState,
+    provider.deviceState,
+    provider.justOpened,
+  );
   return (
-    <button type="button" className="lock-detail__state" onClick={() => tapStateButton(provider, screen)}>
+    <button
+      type="button"
+      className={`lock-detail__state lock-detail__state--${tone}`}
+      onClick={() => tapStateButton(provider, screen)}
+    >
       {glyph === undefined ? (
         <VestraActivityIndicator radius={18} color="#FFFFFF" />
       ) : (

@@ -53,6 +53,7 @@ export function DeviceListPage() {
       {provider.offline && <OfflineBanner />}
       <RefreshablePageScaffold
         provider={provider}
+        background={Colors.page}
         virtualRows={(list: DeviceListProvider) => ({
           rows: list.records,
           rowKey: (record) => record.id,

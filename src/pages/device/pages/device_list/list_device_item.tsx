@@ -30,7 +30,7 @@ export const ListDeviceItem = memo(function ListDeviceItem({
   return (
     <button
       type="button"
-      className="device-card"
+      className="device-card kit-pressable"
       onClick={() => (removable ? void provider.offerRemoval(record) : onOpen(record))}
     >
       <span className="device-card__picture" />

@@ -23,7 +23,7 @@ export interface GrantCardProps {
 export function GrantCard({ record, afterAlias, children, keepEmptyStatus = false, onTap }: GrantCardProps) {
   const status = record.showStatusDesc;
   return (
-    <button type="button" className="grant-card" onClick={onTap}>
+    <button type="button" className="grant-card kit-pressable" onClick={onTap}>
       <img className="grant-card__picture" src={Images.logo} alt="" />
       <div className="grant-card__text">
         <div className="grant-card__title">

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VirtualLock } from '../../../../../simulator/src/lock';
 import { DateExt } from '../../../../utils/date';
-import { useLockBench } from '../../common/test_support/lock_bench';
+import { useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from '../detail/blue_device_state';
 import { LockDetailProvider } from '../detail/lock_detail_provider';
 import { LogListProvider } from './log_list_provider';

@@ -11,7 +11,7 @@ import {
   lockClockAt,
   reloaded,
   usePasswordBench,
-} from './test_support/password_bench';
+} from '../../../../test_support/password_bench';
 
 const { boundLock, bench, screen } = usePasswordBench('A1:B2:C3:D4:E5:83');
 const HOUR = 3_600_000;

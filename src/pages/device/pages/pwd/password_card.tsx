@@ -15,7 +15,7 @@ export interface PasswordCardProps {
  */
 export const PasswordCard = memo(function PasswordCard({ record, onOpen }: PasswordCardProps) {
   return (
-    <button type="button" className="pwd-card" onClick={() => onOpen(record)}>
+    <button type="button" className="pwd-card kit-pressable" onClick={() => onOpen(record)}>
       <img className="pwd-card__picture" src={Images.logo} alt="" />
       <div className="pwd-card__text">
         <div className="pwd-card__alias">{record.alias}</div>

@@ -9,6 +9,7 @@ import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { Colors } from '../../../../res/styles/colors';
 import { useProvider } from '../../../../utils/use_provider';
+import { ALIAS_MAX_LENGTH } from '../../common/alias_limit';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { FUNCTION_PENDING } from '../detail/lock_function';
 import { LockInfoPage } from './lock_info/lock_info_page';
@@ -74,7 +75,7 @@ export function LockSettingPage({ provider: detail, screen }: LockSettingPagePro
       '请输入设备名称',
       '请输入设备名称',
       '设备名称',
-      { defaultValue: Value.name(settings) },
+      { defaultValue: Value.name(settings), maxLength: ALIAS_MAX_LENGTH },
     );
   const open = (key: SettingRowKey) => {
     if (key === 'name') return rename();

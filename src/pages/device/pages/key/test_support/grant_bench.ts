@@ -2,7 +2,7 @@ import { afterEach, expect, vi } from 'vitest';
 import { API } from '../../../../../net/api';
 import { AuthType, KeyType } from '../../../../../net/api/auth_device_api';
 import { DateExt } from '../../../../../utils/date';
-import { type RecordedScreen, useLockBench } from '../../../common/test_support/lock_bench';
+import { type RecordedScreen, useLockBench } from '../../../../../test_support/lock_bench';
 import { LockDetailProvider } from '../../detail/lock_detail_provider';
 
 let recipients = 13700000000;

@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import type { LockBench } from '../../../common/test_support/lock_bench';
+import type { LockBench } from '../../../../../test_support/lock_bench';
 import { BlueDeviceState } from '../../detail/blue_device_state';
 import { LockDetailProvider } from '../../detail/lock_detail_provider';
 import { LockSettingProvider } from '../lock_setting_provider';

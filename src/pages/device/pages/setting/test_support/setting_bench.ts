@@ -2,7 +2,7 @@ import { afterEach, expect, vi } from 'vitest';
 import { API } from '../../../../../net/api';
 import { type AuthType, KeyType } from '../../../../../net/api/auth_device_api';
 import { DateExt } from '../../../../../utils/date';
-import { useLockBench } from '../../../common/test_support/lock_bench';
+import { useLockBench } from '../../../../../test_support/lock_bench';
 import { BlueDeviceState } from '../../detail/blue_device_state';
 import { LockDetailProvider } from '../../detail/lock_detail_provider';
 import { LockSettingProvider } from '../lock_setting_provider';

@@ -1,5 +1,5 @@
-import { API } from '../../../../net/api';
-import type { LinkFaults } from '../../../../../simulator/src/radio/link_faults';
+import { API } from '../../net/api';
+import type { LinkFaults } from '../../../simulator/src/radio/link_faults';
 import { MATRIX_MAC, type MatrixCell } from './matrix_cell';
 
 /** A fault the app meets while it relays a command, armed just before the action and lifted after it. */

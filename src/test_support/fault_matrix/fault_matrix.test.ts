@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { useLockBench } from '../test_support/lock_bench';
+import { useLockBench } from '../lock_bench';
 import { FAULT_COLUMNS, liftFaults } from './fault_columns';
 import { FAULT_ROWS, type FaultRow, recover } from './fault_rows';
 import { driveFaked } from './faked_time';
@@ -9,7 +9,7 @@ import { closeCell, type MatrixCell, openCell } from './matrix_cell';
 import { type CellOutcome, matrixTable } from './matrix_report';
 
 /** Where the printed matrix is kept, beside the test output. */
-const REPORT = resolve(import.meta.dirname, '../../../../../test-results/fault_matrix.md');
+const REPORT = resolve(import.meta.dirname, '../../../test-results/fault_matrix.md');
 
 /** Faked time an action may take before it counts as hanging: a full connection wait and then some. */
 const HANG_MS = 180_000;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { API } from '../../../../net/api';
-import { DateExt } from '../../../../utils/date';
-import { Send } from '../../pages/detail/send';
-import { useLockBench } from '../test_support/lock_bench';
+import { API } from '../../net/api';
+import { DateExt } from '../../utils/date';
+import { Send } from '../../pages/device/pages/detail/send';
+import { useLockBench } from '../lock_bench';
 import { driveFaked } from './faked_time';
 import { recover } from './fault_rows';
 import { closeCell, MATRIX_MAC, type MatrixCell, openCell } from './matrix_cell';

@@ -1,14 +1,14 @@
 import { BLE, ScanLockManager } from 'lock_link';
 import { afterEach, describe, expect, it } from 'vitest';
-import { VirtualCentral } from '../../../../../simulator/src/radio/virtual_central';
-import { API } from '../../../../net/api';
-import { BlueDeviceState } from '../../pages/detail/blue_device_state';
-import { LockDetailProvider } from '../../pages/detail/lock_detail_provider';
-import { Send } from '../../pages/detail/send';
-import { LockLogReading } from '../../pages/logs/lock_log_reading';
-import { LogListProvider } from '../../pages/logs/log_list_provider';
-import { LogType } from '../../pages/logs/log_type';
-import { RecordedScreen, useLockBench } from '../test_support/lock_bench';
+import { VirtualCentral } from '../../../simulator/src/radio/virtual_central';
+import { API } from '../../net/api';
+import { BlueDeviceState } from '../../pages/device/pages/detail/blue_device_state';
+import { LockDetailProvider } from '../../pages/device/pages/detail/lock_detail_provider';
+import { Send } from '../../pages/device/pages/detail/send';
+import { LockLogReading } from '../../pages/device/pages/logs/lock_log_reading';
+import { LogListProvider } from '../../pages/device/pages/logs/log_list_provider';
+import { LogType } from '../../pages/device/pages/logs/log_type';
+import { RecordedScreen, useLockBench } from '../lock_bench';
 import { driveFaked } from './faked_time';
 import { closeCell, type MatrixCell, openCell } from './matrix_cell';
 

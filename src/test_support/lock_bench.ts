@@ -2,21 +2,21 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { BLE, ScanLockManager } from 'lock_link';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { VirtualLock } from '../../../../../simulator/src/lock';
-import type { LinkSettings } from '../../../../../simulator/src/radio/link_settings';
-import { VirtualCentral } from '../../../../../simulator/src/radio/virtual_central';
-import { VirtualRadio } from '../../../../../simulator/src/radio/virtual_radio';
+import { VirtualLock } from '../../simulator/src/lock';
+import type { LinkSettings } from '../../simulator/src/radio/link_settings';
+import { VirtualCentral } from '../../simulator/src/radio/virtual_central';
+import { VirtualRadio } from '../../simulator/src/radio/virtual_radio';
 import {
   createReferenceServer,
   type ListeningServer,
   type ReferenceServer,
-} from '../../../../../simulator/src/server';
-import { API } from '../../../../net/api';
-import { Net } from '../../../../net/net';
-import { MemoryCookieJar } from '../../../../net/test_support/memory_cookie_jar';
-import type { AlertPresenter } from '../../../../utils/blue_state_provider';
-import { AddLockProvider } from '../../pages/binding/add_lock_provider';
-import type { AddLockScreen } from '../../pages/binding/add_lock_screen';
+} from '../../simulator/src/server';
+import { API } from '../net/api';
+import { Net } from '../net/net';
+import { MemoryCookieJar } from '../net/test_support/memory_cookie_jar';
+import type { AlertPresenter } from '../utils/blue_state_provider';
+import { AddLockProvider } from '../pages/device/pages/binding/add_lock_provider';
+import type { AddLockScreen } from '../pages/device/pages/binding/add_lock_screen';
 
 /** An alert as a screen showed it. */
 export interface ShownAlert {
@@ -37,6 +37,8 @@ export class RecordedScreen implements AddLockScreen {
   wentHome = 0;
   alertAnswer: boolean | null = false;
   alias: string | undefined;
+  /** The longest alias the alias dialog takes. */
+  aliasMaxLength: number | undefined;
   bluetoothUsable = true;
 
   readonly toast = (text: string): void => void this.toasts.push(text);
@@ -56,8 +58,15 @@ export class RecordedScreen implements AddLockScreen {
     });
     return Promise.resolve(this.alertAnswer);
   };
-  readonly showTextFieldAlert: AddLockScreen['showTextFieldAlert'] = async (onConfirm, _p, _e, title) => {
+  readonly showTextFieldAlert: AddLockScreen['showTextFieldAlert'] = async (
+    onConfirm,
+    _p,
+    _e,
+    title,
+    options,
+  ) => {
     this.alerts.push({ title, content: '', buttons: ['取消', '确定'] });
+    this.aliasMaxLength = options?.maxLength;
     if (this.alias === undefined || !onConfirm) return;
     const verdict = await onConfirm({ close: () => undefined }, this.alias);
     if (verdict === false) this.aliasRefusals.push(this.alias);

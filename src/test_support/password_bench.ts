@@ -1,12 +1,12 @@
 import { afterEach, expect, vi } from 'vitest';
-import type { VirtualLock } from '../../../../../../simulator/src/lock';
-import { API } from '../../../../../net/api';
-import { RecordingNavigator } from '../../../../../router/test_support/recording_navigator';
-import { useLockBench } from '../../../common/test_support/lock_bench';
-import { BlueDeviceState } from '../../detail/blue_device_state';
-import { LockDetailProvider } from '../../detail/lock_detail_provider';
-import { PasswordListProvider } from '../password_list_provider';
-import type { PasswordRecord } from '../password_record';
+import type { VirtualLock } from '../../simulator/src/lock';
+import { API } from '../net/api';
+import { RecordingNavigator } from '../router/test_support/recording_navigator';
+import { useLockBench } from './lock_bench';
+import { BlueDeviceState } from '../pages/device/pages/detail/blue_device_state';
+import { LockDetailProvider } from '../pages/device/pages/detail/lock_detail_provider';
+import { PasswordListProvider } from '../pages/device/pages/pwd/password_list_provider';
+import type { PasswordRecord } from '../pages/device/pages/pwd/password_record';
 
 /** A bound and connected lock with its loaded password list, for the password state holders' tests. */
 export interface PasswordFixture {

@@ -1,9 +1,9 @@
 import { expect, vi } from 'vitest';
-import type { VirtualLock } from '../../../../../simulator/src/lock';
-import { BlueDeviceState } from '../../pages/detail/blue_device_state';
-import { LockDetailProvider } from '../../pages/detail/lock_detail_provider';
-import { Value } from '../../pages/detail/value';
-import type { LockBench, RecordedScreen } from '../test_support/lock_bench';
+import type { VirtualLock } from '../../../simulator/src/lock';
+import { BlueDeviceState } from '../../pages/device/pages/detail/blue_device_state';
+import { LockDetailProvider } from '../../pages/device/pages/detail/lock_detail_provider';
+import { Value } from '../../pages/device/pages/detail/value';
+import type { LockBench, RecordedScreen } from '../lock_bench';
 
 export const MATRIX_MAC = 'A1:B2:C3:D4:E5:20';
 
