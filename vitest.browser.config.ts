@@ -27,6 +27,9 @@ export default defineConfig({
     // transition or a whole flow through several screens takes longer than the defaults allow.
     testTimeout: 30_000,
     expect: { poll: { timeout: 5_000 } },
+    // Real keystrokes and animations in a browser shared with the Node projects: a test that lost a
+    // frame to the machine's load gets another try in CI, as the end-to-end tests do.
+    retry: process.env.CI ? 1 : 0,
     browser: {
       enabled: true,
       headless: true,
