@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import type { ConnectableDevice } from 'lock_link';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -27,12 +28,12 @@ async function show(romVersion: string | undefined, status = statusAnswer([0x12,
       <ScreenStack root={LockUpgradePage} rootProps={{ provider: settings }} />
     </IonApp>,
   );
-  return { transfer, dfu };
+  return { transfer, dfu, settings };
 }
 
 describe('LockUpgradePage', () => {
   it('offers the newer version and shows the rounded-up share while writing; leaving asks first, swiping back waits', async () => {
-    const { transfer, dfu } = await show('2.0.0');
+    const { transfer, dfu, settings } = await show('2.0.0');
     await expect.element(page.getByText('当前版本： 1.2.5')).toBeVisible();
     await expect.element(page.getByText('最新版本： 2.0.0')).toBeVisible();
     await expect.element(page.getByText('更新时，请将手机靠近门锁')).toBeVisible();
@@ -53,12 +54,17 @@ describe('LockUpgradePage', () => {
     await question.getByRole('button', { name: '取消' }).click();
     await expect.element(page.getByRole('progressbar')).toBeVisible();
 
+    // The lock now runs the image it was given, which the screen reads back before it says so.
+    const upgraded = statusAnswer([0x20, 0]);
+    vi.spyOn(settings, 'getConnectedDevice').mockResolvedValue({
+      request: () => Promise.resolve(upgraded),
+    } as unknown as ConnectableDevice);
     transfer.next(1);
     const success = page.getByRole('alertdialog').filter({ hasText: '更新成功' });
     await expect.element(success).toBeVisible();
     expect(dfu.mock.calls.map(([, , start]) => start)).toEqual([true, false]);
     await success.getByRole('button', { name: '确定' }).click();
-    await expect.element(page.getByText('当前版本： 1.2.5')).toBeVisible();
+    await expect.element(page.getByText('已是最新版本')).toBeVisible();
     expect(nav.swipeGesture).toBe(true);
   });
 
