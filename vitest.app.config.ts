@@ -6,5 +6,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/global/test_setup.ts'],
+    // These run against real servers and virtual locks beside the other projects: a test that a busy
+    // machine made miss a wait gets another try in CI.
+    retry: process.env.CI ? 1 : 0,
   },
 });

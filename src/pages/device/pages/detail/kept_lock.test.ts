@@ -3,6 +3,7 @@ import { Auth } from '../../../../global/auth';
 import { KeptData } from '../../../../global/kept_data';
 import { Net } from '../../../../net/net';
 import { TestServer } from '../../../../net/test_support/test_server';
+import { MyNavigatorObserver } from '../../../../router/navigator_observer';
 import { MemorySecureStore } from '../../../../utils/secure_store';
 import { useLockBench } from '../../../../test_support/lock_bench';
 import { DeviceListProvider } from '../device_list/device_list_provider';
@@ -122,6 +123,11 @@ describe('kept device data when the server cannot be reached', () => {
     });
 
     it('forgets everything kept when the session has expired', async () => {
+      // The shell's reaction to an expired session, as the app installs it.
+      Net.install({
+        onSessionExpired: () => MyNavigatorObserver.instance.pushToRootRouterLogin(),
+        userAgent: () => 'virizovi/test',
+      });
       server.answer(() => ({ json: { errorCode: 401, message: '请重新登录' } }));
       expect(store.entries.size).toBe(2);
       await listLoaded();
