@@ -189,7 +189,8 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
         ...(route.access === 'user' ? [requireSession] : []),
         ...(route.method === 'POST' || route.method === 'PUT' ? [emptyBody] : []),
       ],
-      handler: async (request, reply) => {
+      // Most handlers answer at once; only a promise is awaited, so those answers skip the extra turns.
+      handler: (request, reply) => {
         const context: RouteContext = {
           query: new Params(request.query as Record<string, unknown>),
           body: new Params(request.body as Record<string, unknown>),
@@ -209,9 +210,9 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
         };
         const data =
           route.access === 'public'
-            ? await route.handle(context)
-            : await route.handle({ ...context, userId: signedIn.get(request) ?? 0 });
-        return success(data);
+            ? route.handle(context)
+            : route.handle({ ...context, userId: signedIn.get(request) ?? 0 });
+        return data instanceof Promise ? data.then(success) : reply.send(success(data));
       },
     });
   }
