@@ -19,6 +19,8 @@ import { AuthStatus, KeyType } from '../locks/authorisation_store';
 import type { LogBusinessType } from '../locks/log_store';
 import type { Lock } from '../locks/lock_store';
 import { nowText, type ServerContext } from '../server_context';
+import { settlePendingCreations } from '../credentials/pending_creations';
+import { logCredential, type LoggedCredential } from '../locks/credential_log';
 import { applyKeyRecord } from './key_record_apply';
 import { lockLogRecord } from './lock_log_entry';
 import type { LockOp } from './lock_op_store';
@@ -129,9 +131,19 @@ export function applyAnswers(
         }
       }
       return;
-    case 'readKeys':
-      for (const answer of answers) applyKeyRecord(context, lock, answer);
+    case 'readKeys': {
+      const held = answers.flatMap((answer) => applyKeyRecord(context, lock, answer) ?? []);
+      if (intent.which === 'all') settlePendingCreations(context, lock, op, held);
       return;
+    }
+    case 'deletePassword':
+      return deleteCredential(context, 'pwd', context.passwords.byId(intent.pwdId), (id) =>
+        context.passwords.delete(id),
+      );
+    case 'deleteCard':
+      return deleteCredential(context, 'card', context.cards.byId(intent.cardId), (id) =>
+        context.cards.delete(id),
+      );
     case 'firmware': {
       const version = firstField(answers[0].fields, AnswerField.firmwareVersion);
       if (version?.length !== 2 || versionText(version) === lock.version) return;
@@ -142,6 +154,18 @@ export function applyAnswers(
     case 'bind':
       throw new ApiError(ErrorCode.badRequest, '该操作无需回传结果');
   }
+}
+
+/** The lock forgot a credential: its record goes too. */
+function deleteCredential(
+  context: ServerContext,
+  type: 'pwd' | 'card',
+  credential: LoggedCredential | undefined,
+  remove: (id: number) => void,
+): void {
+  if (credential === undefined) return;
+  remove(credential.id);
+  logCredential(context, type, credential, type === 'pwd' ? '删除密码' : '删除IC卡');
 }
 
 /**

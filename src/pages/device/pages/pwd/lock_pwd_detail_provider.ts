@@ -107,13 +107,18 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     return true;
   }
 
-  /** "删除": removes a password no longer in force from the server. True when it is gone. */
+  /**
+   * "删除": removes a password no longer in force from the server; one awaiting the lock's confirmation
+   * is deleted through the lock, so that a lock holding it forgets it. True when it is gone.
+   */
   async delete(screen: LockScreen): Promise<boolean> {
     screen.loading.show();
-    const result = await API.pwd.delete(this.id);
+    const error = this.record?.pending
+      ? await this.list.sendRequest(screen, API.pwd.getDeletePwdCmd(this.id))
+      : await API.pwd.delete(this.id).then((result) => (result.isSuccess ? undefined : result.message));
     screen.loading.dismiss();
-    if (!result.isSuccess) {
-      screen.toast(result.message);
+    if (error !== undefined) {
+      screen.toast(error);
       return false;
     }
     screen.toast('删除成功!');
