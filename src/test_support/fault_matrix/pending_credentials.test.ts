@@ -111,12 +111,24 @@ describe('a custom password whose creation the server has not heard confirmed', 
     expect(await passwordRows(c)).toEqual([]);
   });
 
-  it('tells the user when the lock does not hold the one being deleted, and stays listed until the key upload', async () => {
+  it('is deleted when the lock never got it: the lock says so and its key upload drops it', async () => {
     const c = await opened();
     await createPasswordUnder(c, outOfRange);
     const detail = await pendingPasswordDetail(c);
-    expect(await detail.delete(c.screen)).toBe(false);
-    expect(c.screen.toasts.at(-1)).toBe('索引不存在');
+    expect(await detail.delete(c.screen)).toBe(true);
+    expect(c.screen.toasts.at(-1)).toBe('删除成功!');
+    expect(await passwordRows(c)).toEqual([]);
+  });
+
+  it('stays listed when the lock cannot be reached to delete it', async () => {
+    const c = await opened();
+    await createPasswordUnder(c, lostAnswer);
+    const detail = await pendingPasswordDetail(c);
+    outOfRange();
+    const deleted = await driveFaked(() => detail.delete(c.screen), 180_000);
+    bench().radio.configure(MATRIX_MAC, { inRange: true });
+    expect(deleted).toEqual({ settled: true, value: false });
+    expect([c.screen.toasts.at(-1), c.screen.loadingVisible]).toEqual(['附近未找到蓝牙设备', false]);
     expect(await passwordRows(c)).toEqual(['保洁 待确认']);
   });
 
@@ -151,15 +163,21 @@ describe('a custom password whose creation the server has not heard confirmed', 
   });
 });
 
+/** Holds the card to the lock whenever it waits for one, until the cell closes. */
+function presentWhenAsked(c: MatrixCell): void {
+  const stop = c.lock.onChange(() => {
+    if (c.lock.snapshot().enrolling) queueMicrotask(() => c.lock.presentCard(CARD, 'm1'));
+  });
+  c.disposers.push(stop);
+}
+
 /** Enrols a card; the effect command's report is refused once the lock has activated the card. */
 async function cardWithLostEffectReport(c: MatrixCell): Promise<void> {
+  presentWhenAsked(c);
   const stop = c.lock.onChange(() => {
-    const { enrolling, cards } = c.lock.snapshot();
-    if (enrolling) queueMicrotask(() => c.lock.presentCard(CARD, 'm1'));
-    if (cards.some((card) => card.active)) {
-      stop();
-      bench().refuseReports(1);
-    }
+    if (!c.lock.snapshot().cards.some((card) => card.active)) return;
+    stop();
+    bench().refuseReports(1);
   });
   c.disposers.push(stop);
   const reply = API.card.getAddCardCmd({ alias: '前门卡', bindDeviceId: c.bindDeviceId, startTime: now() });
@@ -209,5 +227,22 @@ describe('a card whose enrolment the server has not heard confirmed', () => {
     expect(c.screen.toasts.at(-1)).toBe('删除成功');
     expect(c.lock.presentCard(CARD, 'm1')).toBe('refused');
     expect(await cardRows(c)).toEqual([]);
+  });
+
+  it('is deleted after the lock refused it as a card it already holds, leaving that card as it was', async () => {
+    const c = await opened();
+    await cardWithLostEffectReport(c);
+    expect(await recover(c, 'key upload')).toBeUndefined();
+    const reply = API.card.getAddCardCmd({
+      alias: '同一张卡',
+      bindDeviceId: c.bindDeviceId,
+      startTime: now(),
+    });
+    expect(await (await cardList(c)).addICCard(c.screen, reply)).toBe('卡片已存在');
+    expect(await cardRows(c)).toEqual(['同一张卡 待确认', '前门卡']);
+
+    expect(await (await pendingCardDetail(c)).remove(c.screen)).toBe(true);
+    expect(await cardRows(c)).toEqual(['前门卡']);
+    expect(c.lock.presentCard(CARD, 'm1')).toBe('opened');
   });
 });

@@ -2,7 +2,7 @@ import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { JsonValue } from '../../../../utils/json';
-import { isPendingCredential } from '../../common/pending_credential';
+import { deletePendingCredential, isPendingCredential } from '../../common/pending_credential';
 import { validTimeDescLines } from '../../common/validity/valid_time';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
@@ -139,7 +139,7 @@ export class ICDetailProvider extends FutureChangeNotifier {
   async remove(screen: CardScreen): Promise<boolean> {
     screen.loading.show();
     const text = this.pending
-      ? await this._list.sendRequest(screen, API.card.getDeleteCardCmd(this.id))
+      ? await deletePendingCredential(this._list.lock, screen, API.card.getDeleteCardCmd(this.id))
       : await API.card.delete(this.id).then((result) => (result.isSuccess ? undefined : result.message));
     screen.loading.dismiss();
     if (text !== undefined) {

@@ -1,6 +1,7 @@
 import { API } from '../../../../net/api';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { LockScreen } from '../../common/lock_screen';
+import { deletePendingCredential } from '../../common/pending_credential';
 import { DIGITS_REFUSED, isKeypadDigits } from './custom_password_provider';
 import { PasswordDetail } from './password_detail';
 import type { PasswordListProvider } from './password_list_provider';
@@ -114,7 +115,7 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
   async delete(screen: LockScreen): Promise<boolean> {
     screen.loading.show();
     const error = this.record?.pending
-      ? await this.list.sendRequest(screen, API.pwd.getDeletePwdCmd(this.id))
+      ? await deletePendingCredential(this.list.lock, screen, API.pwd.getDeletePwdCmd(this.id))
       : await API.pwd.delete(this.id).then((result) => (result.isSuccess ? undefined : result.message));
     screen.loading.dismiss();
     if (error !== undefined) {
