@@ -11,7 +11,8 @@ const NONE = '--';
 
 /**
  * The record of one IC card and what its detail screen does with it: renaming, a new period,
- * invalidation through the lock and deletion. Every change reloads the card and the list.
+ * invalidation through the lock and deletion (through the lock while the lock has not confirmed the
+ * card). Every change reloads the card and the list.
  */
 export class ICDetailProvider extends FutureChangeNotifier {
   /** Absent while the first load runs, empty once loaded, else the failure of the last load. */

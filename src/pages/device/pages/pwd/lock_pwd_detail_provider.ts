@@ -25,8 +25,9 @@ async function showChangeError(screen: LockScreen, error: string): Promise<void>
 
 /**
  * One password's detail and its changes: the name on the server, the period and the digits through the
- * lock, invalidating through the lock, and deleting on the server. After every change the detail and
- * the list are reloaded; nothing changes locally on a failure.
+ * lock, invalidating through the lock, and deleting on the server (through the lock while the lock has
+ * not confirmed the password). After every change the detail and the list are reloaded; nothing
+ * changes locally on a failure.
  */
 export class LockPwdDetailProvider extends FutureChangeNotifier {
   /** Absent while the first load runs, empty after a successful load, else the failure. */
