@@ -20,7 +20,6 @@ import type { LogBusinessType } from '../locks/log_store';
 import type { Lock } from '../locks/lock_store';
 import { nowText, type ServerContext } from '../server_context';
 import { settlePendingCreations } from '../credentials/pending_creations';
-import { logCredential, type LoggedCredential } from '../locks/credential_log';
 import { applyKeyRecord } from './key_record_apply';
 import { lockLogRecord } from './lock_log_entry';
 import type { LockOp } from './lock_op_store';
@@ -136,14 +135,16 @@ export function applyAnswers(
       if (intent.which === 'all') settlePendingCreations(context, lock, op, held);
       return;
     }
-    case 'deletePassword':
-      return deleteCredential(context, 'pwd', context.passwords.byId(intent.pwdId), (id) =>
-        context.passwords.delete(id),
-      );
-    case 'deleteCard':
-      return deleteCredential(context, 'card', context.cards.byId(intent.cardId), (id) =>
-        context.cards.delete(id),
-      );
+    case 'deletePassword': {
+      const alias = passwordAlias(context, intent.pwdId);
+      context.passwords.delete(intent.pwdId);
+      return log(context, lock, 'pwd', intent.pwdId, alias, '删除密码');
+    }
+    case 'deleteCard': {
+      const alias = cardAlias(context, intent.cardId);
+      context.cards.delete(intent.cardId);
+      return log(context, lock, 'card', intent.cardId, alias, '删除IC卡');
+    }
     case 'firmware': {
       const version = firstField(answers[0].fields, AnswerField.firmwareVersion);
       if (version?.length !== 2 || versionText(version) === lock.version) return;
@@ -154,18 +155,6 @@ export function applyAnswers(
     case 'bind':
       throw new ApiError(ErrorCode.badRequest, '该操作无需回传结果');
   }
-}
-
-/** The lock forgot a credential: its record goes too. */
-function deleteCredential(
-  context: ServerContext,
-  type: 'pwd' | 'card',
-  credential: LoggedCredential | undefined,
-  remove: (id: number) => void,
-): void {
-  if (credential === undefined) return;
-  remove(credential.id);
-  logCredential(context, type, credential, type === 'pwd' ? '删除密码' : '删除IC卡');
 }
 
 /**
