@@ -124,7 +124,7 @@ describe('custom passwords', () => {
     expect(answer).toMatchObject({ errorCode: 400, message: '密码须为6-9位数字' });
   });
 
-  it('stay unlisted until the lock confirms them, and a confirmed command cannot be reported twice', async () => {
+  it('are listed as awaiting the lock until it confirms them, and a confirmed command cannot be reported twice', async () => {
     const issued = await owner.post('v1/passwordKey/create', {
       type: 'userdefined',
       alias: '待确认',
@@ -133,7 +133,7 @@ describe('custom passwords', () => {
       startTime: hour(-1),
     });
     const list = await owner.get('v1/passwordKey/list/pages', { bindDeviceId, keyword: '待确认' });
-    expect(list.data.records).toHaveLength(0);
+    expect(list.data.records).toEqual([expect.objectContaining({ pwd: '555666', showStatusDesc: '待确认' })]);
     const sent = driver.command(issued.data.cmd);
     const report = () =>
       owner.post('v1/lock/cmdResponse/submitCmdResponse', {
@@ -148,6 +148,7 @@ describe('custom passwords', () => {
       type: 'userdefined',
       pwd: '555666',
       validTimeDesc: '永久',
+      showStatusDesc: '',
     });
   });
 

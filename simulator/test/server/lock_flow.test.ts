@@ -17,9 +17,17 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function passwords(): Promise<{ id: string; type: string; pwd: string; alias: string }[]> {
+interface ListedPassword {
+  id: string;
+  type: string;
+  pwd: string;
+  alias: string;
+  showStatusDesc: string;
+}
+
+async function passwords(): Promise<ListedPassword[]> {
   const list = await owner.get('v1/passwordKey/list/pages', { bindDeviceId, pageSize: 10, pageIdx: 1 });
-  return (list.data.records as unknown as { id: string; type: string; pwd: string; alias: string }[]) ?? [];
+  return (list.data.records as unknown as ListedPassword[]) ?? [];
 }
 
 /** Reads the lock's whole log into the server. */
@@ -77,11 +85,11 @@ describe('a bound lock, end to end', () => {
       endTime: formatDateTime(new Date(Date.now() + 24 * HOUR)),
     });
     expect(created.data).toMatchObject({ cmd: expect.any(String), lockCmdOpId: expect.any(Number) });
-    expect((await passwords()).some((p) => p.alias === '自定义')).toBe(false);
+    expect((await passwords()).find((p) => p.alias === '自定义')?.showStatusDesc).toBe('待确认');
     const { report } = await relay(owner, driver, created);
     expect(report?.errorCode).toBe(0);
     const custom = (await passwords()).find((p) => p.alias === '自定义');
-    expect(custom?.pwd).toBe('135790');
+    expect(custom).toMatchObject({ pwd: '135790', showStatusDesc: '' });
     expect(driver.lock.enterCode('135790')).toBe('opened');
 
     const change = await owner.post('v1/passwordKey/getUpdatePwdCmd', {
@@ -155,7 +163,9 @@ describe('a bound lock, end to end', () => {
     expect(driver.lock.presentCard('A1B2C3D4', 'm1')).toBe('enrolled');
     expect((await report(driver.notification().answer)).errorCode).toBe(0);
     const cards = await owner.get('v1/cardKey/list/pages', { bindDeviceId, pageSize: 10, pageIdx: 1 });
-    expect(cards.data.records).toHaveLength(0);
+    expect(cards.data.records).toEqual([
+      expect.objectContaining({ alias: '门卡', showStatusDesc: '待确认' }),
+    ]);
     expect(driver.lock.presentCard('A1B2C3D4', 'm1')).toBe('refused');
 
     const effect = await owner.post('v1/cardKey/getCardEffectCmd', { lockCmdOpId: add.data.lockCmdOpId });

@@ -43,6 +43,11 @@ export const CardApi = {
     return Net.instance.post('v1/cardKey/getInvalidCardCmd', { appCardId });
   },
 
+  /** The lock's command that deletes a card awaiting the lock's confirmation. */
+  getDeleteCardCmd(appCardId: string): Promise<ApiResult> {
+    return Net.instance.post('v1/cardKey/getDeleteCardCmd', { appCardId });
+  },
+
   updateAlias(appCardId: string, alias: string): Promise<ApiResult> {
     return Net.instance.post('v1/cardKey/updateAlias', { appCardId, alias });
   },

@@ -79,6 +79,11 @@ export const PwdApi = {
     return Net.instance.post('v1/passwordKey/getInvalidPwdCmd', { pwdId });
   },
 
+  /** The lock's command that deletes a password awaiting the lock's confirmation. */
+  getDeletePwdCmd(pwdId: string): Promise<ApiResult> {
+    return Net.instance.post('v1/passwordKey/getDeletePwdCmd', { pwdId });
+  },
+
   updateAlias(appPwdId: string, alias: string): Promise<ApiResult> {
     return Net.instance.post('v1/passwordKey/updateAlias', { appPwdId, alias });
   },

@@ -49,6 +49,7 @@ async function runCell(row: FaultRow, column: (typeof FAULT_COLUMNS)[number]): P
     const succeeded =
       row.through === 'relay' ? driven.settled && relayed === undefined : told.includes(row.success ?? '');
     const after = await states(row, cell);
+    const unlisted = (await row.unlisted?.(cell)) ?? false;
     const held =
       (row.changes === false || row.lockState(cell) !== before) && (row.reported === false || after.agreed);
     let text = after.text;
@@ -69,6 +70,7 @@ async function runCell(row: FaultRow, column: (typeof FAULT_COLUMNS)[number]): P
       hung: !driven.settled,
       states: text,
       agreed,
+      unlisted,
     };
   } finally {
     closeCell(cell);
@@ -84,6 +86,7 @@ describe('every relayed command under every fault', () => {
     expect(outcome.falseSuccess, 'no success without the lock holding the change').toBe(false);
     expect(outcome.leftIndicator, 'no indicator left showing').toBe(false);
     expect(outcome.seen, 'the user is told').not.toBe('(nothing)');
+    expect(outcome.unlisted, 'whatever the lock takes shows in its list before the recovery').toBe(false);
     expect(outcome.agreed, `lock and server agree (${outcome.states})`).toBe(true);
   });
 

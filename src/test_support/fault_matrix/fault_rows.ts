@@ -27,6 +27,7 @@ import type { JsonValue } from '../../utils/json';
 import { LockLogReading } from '../../pages/device/pages/logs/lock_log_reading';
 import { LogListProvider } from '../../pages/device/pages/logs/log_list_provider';
 import { LogType } from '../../pages/device/pages/logs/log_type';
+import { PENDING_TAG } from '../../pages/device/common/pending_credential';
 import type { MatrixCell } from './matrix_cell';
 
 /** The step after a fault that brings the server back to what the lock holds. */
@@ -58,6 +59,8 @@ export interface FaultRow {
   lockState(cell: MatrixCell): string;
   /** What the server holds of it; absent for families the server keeps nothing of. */
   serverState?(cell: MatrixCell): Promise<string>;
+  /** Whether the lock takes a credential of the family that its list does not show, tagged or not. */
+  unlisted?(cell: MatrixCell): Promise<boolean>;
   readonly recovery?: Recovery;
 }
 
@@ -88,15 +91,30 @@ const lockPasswords = (cell: MatrixCell): string =>
     .sort()
     .join(',') || 'none';
 
+/** A list state holder once its first page is in, as its screen would show it. */
+async function loadedList<T extends PasswordListProvider | CardListProvider>(list: T): Promise<T> {
+  await vi.waitFor(() => expect(list.loaded).toBe(true));
+  return list;
+}
+
+/** The password list as its screen shows it: digits in force, then digits awaiting the lock with their tag; each sorted. */
 async function serverPasswords(cell: MatrixCell): Promise<string> {
-  const list = await API.pwd.listPages({ bindDeviceId: cell.bindDeviceId, pageSize: 10, pageIdx: 1 });
-  const inForce = list.data.get('records').list.filter((r) => r.get('showStatusDesc').string === '');
-  return (
-    inForce
-      .map((r) => r.get('pwd').string)
-      .sort()
-      .join(',') || 'none'
-  );
+  const { records } = await loadedList(passwordList(cell));
+  const digits = (status: string): string[] =>
+    records
+      .filter((r) => r.showStatusDesc === status)
+      .map((r) => r.pwd)
+      .sort();
+  const pending = digits(PENDING_TAG).map((code) => `${code} ${PENDING_TAG}`);
+  return [...digits(''), ...pending].join(',') || 'none';
+}
+
+/** Whether the lock takes a custom password that the password list does not show at all, tagged or not. */
+async function passwordUnlisted(cell: MatrixCell): Promise<boolean> {
+  const listed = new Set((await loadedList(passwordList(cell))).records.map((r) => r.id));
+  return cell.lock
+    .toJSON()
+    .passwords.some((p) => p.kind === 'custom' && !p.frozen && !listed.has(String(p.pwdId)));
 }
 
 /** A page navigator that stays where it is. */
@@ -134,12 +152,27 @@ async function createPassword(cell: MatrixCell): Promise<void> {
   cell.notes.set('password', list.data.get('records').list[0]?.get('id').string ?? '');
 }
 
-const lockCards = (cell: MatrixCell): string =>
-  String(cell.lock.snapshot().cards.filter((c) => c.active && !c.frozen).length);
+/** A count of cards in force, with those awaiting the lock's confirmation added and tagged. */
+const cardCount = (inForce: number, pending: number): string =>
+  pending === 0 ? String(inForce) : `${inForce} +${pending} ${PENDING_TAG}`;
 
+/** The cards the lock opens for, and those it holds without their effect command (they open nothing yet). */
+function lockCards(cell: MatrixCell): string {
+  const { cards } = cell.lock.snapshot();
+  return cardCount(cards.filter((c) => c.active && !c.frozen).length, cards.filter((c) => !c.active).length);
+}
+
+/** The card list as its screen shows it: cards in force, and those awaiting the lock's confirmation. */
 async function serverCards(cell: MatrixCell): Promise<string> {
-  const list = await API.card.listPages({ bindDeviceId: cell.bindDeviceId, pageSize: 10, pageIdx: 1 });
-  return String(list.data.get('records').list.filter((r) => r.get('showStatusDesc').string === '').length);
+  const { records } = await loadedList(cardList(cell));
+  const count = (status: string): number => records.filter((r) => r.showStatusDesc === status).length;
+  return cardCount(count(''), count(PENDING_TAG));
+}
+
+/** Whether the lock opens for more cards than the card list shows, tagged or not. */
+async function cardUnlisted(cell: MatrixCell): Promise<boolean> {
+  const listed = (await loadedList(cardList(cell))).records.length;
+  return cell.lock.snapshot().cards.filter((c) => c.active && !c.frozen).length > listed;
 }
 
 const now = (): string => DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss');
@@ -405,6 +438,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     busy: indicatorShown,
     lockState: lockPasswords,
     serverState: serverPasswords,
+    unlisted: passwordUnlisted,
     recovery: 'key upload',
   },
   {
@@ -416,6 +450,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     busy: indicatorShown,
     lockState: lockPasswords,
     serverState: serverPasswords,
+    unlisted: passwordUnlisted,
     recovery: 'key upload',
   },
   {
@@ -427,6 +462,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     busy: indicatorShown,
     lockState: lockPasswords,
     serverState: serverPasswords,
+    unlisted: passwordUnlisted,
     recovery: 'key upload',
   },
   {
@@ -448,6 +484,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     busy: indicatorShown,
     lockState: lockPasswords,
     serverState: serverPasswords,
+    unlisted: passwordUnlisted,
     recovery: 'key upload',
   },
   {
@@ -464,6 +501,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     busy: indicatorShown,
     lockState: lockCards,
     serverState: serverCards,
+    unlisted: cardUnlisted,
     recovery: 'key upload',
   },
   {
@@ -484,6 +522,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     busy: indicatorShown,
     lockState: lockCards,
     serverState: serverCards,
+    unlisted: cardUnlisted,
     recovery: 'key upload',
   },
   {
@@ -507,6 +546,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     busy: indicatorShown,
     lockState: lockPasswords,
     serverState: serverPasswords,
+    unlisted: passwordUnlisted,
     recovery: 'key upload',
   },
   firmwareRow('firmware start'),

@@ -12,6 +12,8 @@ export interface CellOutcome {
   /** Lock / server after the action, and after the recovery step when they disagreed. */
   readonly states: string;
   readonly agreed: boolean;
+  /** The lock took a credential that its list did not show, tagged or not, before the recovery step. */
+  readonly unlisted: boolean;
 }
 
 const mark = (cell: CellOutcome): string =>
@@ -21,9 +23,11 @@ const mark = (cell: CellOutcome): string =>
       ? 'FALSE SUCCESS'
       : cell.leftIndicator
         ? 'INDICATOR LEFT'
-        : cell.agreed
-          ? 'ok'
-          : 'DISAGREE';
+        : cell.unlisted
+          ? 'UNLISTED'
+          : cell.agreed
+            ? 'ok'
+            : 'DISAGREE';
 
 const escape = (text: string): string => text.replaceAll('|', '\\|').replaceAll('\n', ' ');
 

@@ -17,9 +17,12 @@ afterEach(() => {
 
 const now = (): string => DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss');
 
+/** Each listed password's name and status note. */
 async function listedPasswords(bindDeviceId: string): Promise<string[]> {
   const list = await API.pwd.listPages({ bindDeviceId, pageSize: 10, pageIdx: 1 });
-  return list.data.get('records').list.map((r) => r.get('alias').string);
+  return list.data
+    .get('records')
+    .list.map((r) => `${r.get('alias').string} ${r.get('showStatusDesc').string}`.trim());
 }
 
 /** Creates a password whose answer the lock gives but the app never hears. */
@@ -41,7 +44,7 @@ describe('a lock that applied a command whose answer never reached the server', 
     async (recovery) => {
       cell = await openCell(bench(), screen());
       await passwordWithLostAnswer(cell);
-      expect(await listedPasswords(cell.bindDeviceId)).toEqual([]);
+      expect(await listedPasswords(cell.bindDeviceId)).toEqual(['保洁 待确认']);
       // The lock took it: the keypad opens with it, and the opening is in the lock's log.
       expect(cell.lock.enterCode('246810')).toBe('opened');
 
@@ -50,7 +53,7 @@ describe('a lock that applied a command whose answer never reached the server', 
     },
   );
 
-  it('keeps a password the lock never received out of the list after the key upload', async () => {
+  it('drops a password the lock never received from the list after the key upload', async () => {
     cell = await openCell(bench(), screen());
     bench().radio.configure(MATRIX_MAC, { inRange: false });
     const reply = API.pwd.create({
@@ -62,6 +65,7 @@ describe('a lock that applied a command whose answer never reached the server', 
     const outcome = await driveFaked(() => Send.sendRequest(cell!.provider, screen(), reply), 180_000);
     expect(outcome.settled).toBe(true);
     bench().radio.configure(MATRIX_MAC, { inRange: true });
+    expect(await listedPasswords(cell.bindDeviceId)).toEqual(['保洁 待确认']);
 
     expect(await recover(cell, 'key upload')).toBeUndefined();
     expect(await listedPasswords(cell.bindDeviceId)).toEqual([]);

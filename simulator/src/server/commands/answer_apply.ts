@@ -19,6 +19,7 @@ import { AuthStatus, KeyType } from '../locks/authorisation_store';
 import type { LogBusinessType } from '../locks/log_store';
 import type { Lock } from '../locks/lock_store';
 import { nowText, type ServerContext } from '../server_context';
+import { settlePendingCreations } from '../credentials/pending_creations';
 import { applyKeyRecord } from './key_record_apply';
 import { lockLogRecord } from './lock_log_entry';
 import type { LockOp } from './lock_op_store';
@@ -129,9 +130,21 @@ export function applyAnswers(
         }
       }
       return;
-    case 'readKeys':
-      for (const answer of answers) applyKeyRecord(context, lock, answer);
+    case 'readKeys': {
+      const held = answers.flatMap((answer) => applyKeyRecord(context, lock, answer) ?? []);
+      if (intent.which === 'all') settlePendingCreations(context, lock, op, held);
       return;
+    }
+    case 'deletePassword': {
+      const alias = passwordAlias(context, intent.pwdId);
+      context.passwords.delete(intent.pwdId);
+      return log(context, lock, 'pwd', intent.pwdId, alias, '删除密码');
+    }
+    case 'deleteCard': {
+      const alias = cardAlias(context, intent.cardId);
+      context.cards.delete(intent.cardId);
+      return log(context, lock, 'card', intent.cardId, alias, '删除IC卡');
+    }
     case 'firmware': {
       const version = firstField(answers[0].fields, AnswerField.firmwareVersion);
       if (version?.length !== 2 || versionText(version) === lock.version) return;

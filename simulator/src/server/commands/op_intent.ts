@@ -17,6 +17,7 @@ export type OpIntent =
       readonly validTo?: string | null;
     }
   | { readonly kind: 'invalidatePassword'; readonly pwdId: number }
+  | { readonly kind: 'deletePassword'; readonly pwdId: number }
   | { readonly kind: 'enrolCard'; readonly cardId: number }
   | { readonly kind: 'activateCard'; readonly cardId: number }
   | {
@@ -26,6 +27,7 @@ export type OpIntent =
       readonly validTo: string | null;
     }
   | { readonly kind: 'invalidateCard'; readonly cardId: number }
+  | { readonly kind: 'deleteCard'; readonly cardId: number }
   | { readonly kind: 'readLogs' }
   | { readonly kind: 'readKeys'; readonly which: KeySelection }
   | { readonly kind: 'firmware' };

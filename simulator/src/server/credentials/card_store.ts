@@ -51,7 +51,7 @@ export class CardStore {
     return row && toCard(row);
   }
 
-  /** The enrolled cards of a lock, newest first. */
+  /** The cards of a lock, those awaiting the lock's confirmation among them, newest first. */
   page(lockId: number, keyword: string | undefined, page: PageRequest): [Card[], number] {
     const filter = containing('alias', keyword);
     const [rows, count] = pagedSelect<Row>(
@@ -59,13 +59,21 @@ export class CardStore {
       {
         columns: '*',
         from: 'cards',
-        where: `lock_id = ? AND state != 'pending'${filter.sql}`,
+        where: `lock_id = ?${filter.sql}`,
         args: [lockId, ...filter.args],
         orderBy: 'id DESC',
       },
       page,
     );
     return [rows.map(toCard), count];
+  }
+
+  /** The lock's cards whose enrolment the lock has not confirmed. */
+  pendingOf(lockId: number): Card[] {
+    const rows = prepared(this.db, "SELECT * FROM cards WHERE lock_id = ? AND state = 'pending'").all(
+      lockId,
+    ) as Row[];
+    return rows.map(toCard);
   }
 
   create(c: Omit<Card, 'id'>): number {

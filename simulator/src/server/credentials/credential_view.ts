@@ -17,8 +17,15 @@ function lapsed(c: CredentialLike, now: string): boolean {
   return c.firstUseUntil !== undefined && c.firstUseUntil <= now;
 }
 
+/** The status line of a credential whose creation the lock has not confirmed to the server. */
+export const PENDING_DESC = '待确认';
+
+/** "showStatus" of a credential awaiting the lock's confirmation: it can only be deleted through the lock. */
+export const SHOW_STATUS_PENDING = 3;
+
 /** The list's status line; empty while the credential is in force. */
 export function credentialStatusDesc(c: CredentialLike, now: string): string {
+  if (c.state === 'pending') return PENDING_DESC;
   if (c.state === 'invalid') return '已作废';
   if (isOver(c.validTo, now)) return '已过期';
   if (lapsed(c, now)) return '未使用已失效';
@@ -31,8 +38,9 @@ export function inForce(c: CredentialLike, now: string): boolean {
   return c.state === 'active' && !isOver(c.validTo, now) && !lapsed(c, now);
 }
 
-/** "showStatus" of a detail record: 1 when the credential can be invalidated. */
+/** "showStatus" of a detail record: 1 when the credential can be invalidated, 3 while it awaits the lock. */
 export function showStatus(c: CredentialLike, now: string): number {
+  if (c.state === 'pending') return SHOW_STATUS_PENDING;
   return inForce(c, now) ? 1 : 2;
 }
 

@@ -5,7 +5,10 @@ import { pagedSelect } from '../storage/paged_select';
 /** Password kinds: the four offline ones, the custom one written into the lock, and the lock's administrator password. */
 export type PasswordType = 'normal' | 'forever' | 'once' | 'clear' | 'userdefined' | 'admin';
 
-/** A custom password waits for the lock's answer; an invalidated one stays listed until deleted. */
+/**
+ * A custom password or a card waits for the lock's answer, listed as awaiting confirmation; an
+ * invalidated one stays listed until deleted.
+ */
 export type CredentialState = 'pending' | 'active' | 'invalid';
 
 /** A keypad password of one lock. */
@@ -87,7 +90,7 @@ export class PasswordStore {
     return row && toPassword(row);
   }
 
-  /** The listed passwords of a lock (not pending, not the administrator's), newest first. */
+  /** The listed passwords of a lock (all but the administrator's), newest first. */
   page(lockId: number, keyword: string | undefined, page: PageRequest): [Password[], number] {
     const filter = containing('alias', keyword);
     const [rows, count] = pagedSelect<Row>(
@@ -95,13 +98,22 @@ export class PasswordStore {
       {
         columns: '*',
         from: 'passwords',
-        where: `lock_id = ? AND state != 'pending' AND type != 'admin'${filter.sql}`,
+        where: `lock_id = ? AND type != 'admin'${filter.sql}`,
         args: [lockId, ...filter.args],
         orderBy: 'id DESC',
       },
       page,
     );
     return [rows.map(toPassword), count];
+  }
+
+  /** The lock's custom passwords whose creation the lock has not confirmed. */
+  pendingOf(lockId: number): Password[] {
+    const rows = prepared(
+      this.db,
+      "SELECT * FROM passwords WHERE lock_id = ? AND state = 'pending' AND type = 'userdefined'",
+    ).all(lockId) as Row[];
+    return rows.map(toPassword);
   }
 
   create(p: NewPassword): number {

@@ -20,8 +20,13 @@ function cardGrant(
   name: string,
 ): { card: Card; grant: LockGrant } {
   const card = context.cards.byId(params.id(name));
-  if (card === undefined || card.state === 'pending') throw notFound('IC卡');
+  if (card === undefined) throw notFound('IC卡');
   return { card, grant: context.access.require(userId, card.lockId, 'cards') };
+}
+
+/** A card the lock may or may not hold: only deleting it through the lock is safe. */
+function refusePending(c: Card): void {
+  if (c.state === 'pending') throw forbidden('IC卡待门锁确认，只能删除');
 }
 
 function cardRecord(c: Card, now: string): Record<string, unknown> {
@@ -111,6 +116,7 @@ export function cardRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/cardKey/getUpdateCardCmd', ({ body, userId }) => {
       const { card, grant } = cardGrant(context, userId, body, 'appCardId');
+      refusePending(card);
       if (!inForce(card, nowText(context))) throw forbidden('IC卡已失效，不可修改');
       const start = body.dateTime('startTime');
       const end = body.optionalDateTime('endTime');
@@ -132,9 +138,16 @@ export function cardRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/cardKey/getInvalidCardCmd', ({ body, userId }) => {
       const { card, grant } = cardGrant(context, userId, body, 'appCardId');
+      refusePending(card);
       if (!inForce(card, nowText(context))) throw forbidden('IC卡已失效');
       const operation = { op: 'invalidateCard', cardId: card.id } as const;
       return context.issuer.issue(grant.lock, userId, operation, { kind: 'invalidateCard', cardId: card.id });
+    }),
+    userRoute('POST', 'v1/cardKey/getDeleteCardCmd', ({ body, userId }) => {
+      const { card, grant } = cardGrant(context, userId, body, 'appCardId');
+      if (card.state !== 'pending') throw forbidden('只有待确认的IC卡可通过门锁删除');
+      const operation = { op: 'deleteCard', cardId: card.id } as const;
+      return context.issuer.issue(grant.lock, userId, operation, { kind: 'deleteCard', cardId: card.id });
     }),
     userRoute('POST', 'v1/cardKey/updateAlias', ({ body, userId }) => {
       const alias = aliasParam(body);
@@ -144,6 +157,8 @@ export function cardRoutes(context: ServerContext): Route[] {
     }),
     userRoute('DELETE', 'v1/cardKey/delete/{id}', ({ path, userId }) => {
       const { card } = cardGrant(context, userId, path, 'id');
+      // The lock may hold a card still awaiting its confirmation: only the lock's delete command removes it.
+      if (card.state === 'pending') throw forbidden('待门锁确认的IC卡须通过门锁删除');
       // A card the lock still accepts must be invalidated first, or it would open the door unseen.
       if (inForce(card, nowText(context))) throw forbidden('IC卡仍在有效期内，请先作废');
       context.cards.delete(card.id);

@@ -36,6 +36,11 @@ function digitsParam(params: Params, name: string): string {
 
 const OFFLINE: ReadonlySet<string> = new Set(OFFLINE_TYPES);
 
+/** A password the lock may or may not hold: only deleting it through the lock is safe. */
+function refusePending(p: Password): void {
+  if (p.state === 'pending') throw forbidden('密码待门锁确认，只能删除');
+}
+
 /** A password's status inputs; an offline one the lock has not seen lapses after its first-use hours. */
 function state(p: Password): CredentialLike {
   if (!OFFLINE.has(p.type) || p.seen) return p;
@@ -57,7 +62,7 @@ function passwordGrant(
   name: string,
 ): { pwd: Password; grant: LockGrant } {
   const pwd = context.passwords.byId(params.id(name));
-  if (pwd === undefined || pwd.state === 'pending') throw notFound('密码');
+  if (pwd === undefined) throw notFound('密码');
   const grant = context.access.require(
     userId,
     pwd.lockId,
@@ -194,6 +199,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/passwordKey/getUpdatePwdCmd', ({ body, userId }) => {
       const { pwd, grant } = passwordGrant(context, userId, body, 'appPwdId');
+      refusePending(pwd);
       if (pwd.type === 'once' || pwd.type === 'clear') throw forbidden('该密码不可修改');
       if (!inForce(state(pwd), nowText(context))) throw forbidden('密码已失效，不可修改');
       const code = body.has('newPwd') ? digitsParam(body, 'newPwd') : undefined;
@@ -218,12 +224,19 @@ export function passwordRoutes(context: ServerContext): Route[] {
     userRoute('POST', 'v1/passwordKey/getInvalidPwdCmd', ({ body, userId }) => {
       const { pwd, grant } = passwordGrant(context, userId, body, 'pwdId');
       if (pwd.type === 'admin') throw forbidden('管理员密码不可作废');
+      refusePending(pwd);
       if (!inForce(state(pwd), nowText(context))) throw forbidden('密码已失效');
       const operation = { op: 'invalidatePassword', target: target(pwd) } as const;
       return context.issuer.issue(grant.lock, userId, operation, {
         kind: 'invalidatePassword',
         pwdId: pwd.id,
       });
+    }),
+    userRoute('POST', 'v1/passwordKey/getDeletePwdCmd', ({ body, userId }) => {
+      const { pwd, grant } = passwordGrant(context, userId, body, 'pwdId');
+      if (pwd.state !== 'pending') throw forbidden('只有待确认的密码可通过门锁删除');
+      const operation = { op: 'deletePassword', target: target(pwd) } as const;
+      return context.issuer.issue(grant.lock, userId, operation, { kind: 'deletePassword', pwdId: pwd.id });
     }),
     userRoute('POST', 'v1/passwordKey/updateAlias', ({ body, userId }) => {
       const alias = aliasParam(body);
@@ -235,6 +248,8 @@ export function passwordRoutes(context: ServerContext): Route[] {
     userRoute('DELETE', 'v1/passwordKey/delete/{id}', ({ path, userId }) => {
       const { pwd } = passwordGrant(context, userId, path, 'id');
       if (pwd.type === 'admin') throw forbidden('管理员密码不可删除');
+      // The lock may hold a password still awaiting its confirmation: only the lock's delete command removes it.
+      if (pwd.state === 'pending') throw forbidden('待门锁确认的密码须通过门锁删除');
       // A password the lock still accepts must be invalidated first, or it would open the door unseen.
       if (inForce(state(pwd), nowText(context))) throw forbidden('密码仍在有效期内，请先作废');
       context.passwords.delete(pwd.id);

@@ -80,6 +80,7 @@ export const ROUTE_SCHEMAS: RouteSchemas = {
   'POST v1/passwordKey/create': { body: { ...lock, type: oneOf(['userdefined']), alias, pwd: text(20), startTime: dateTime(), endTime: optional(dateTime()) } },
   'POST v1/passwordKey/getUpdatePwdCmd': { body: { appPwdId: id(), newPwd: optional(text(20)), startTime: optional(dateTime()), endTime: optional(dateTime()) } },
   'POST v1/passwordKey/getInvalidPwdCmd': { body: { pwdId: id() } },
+  'POST v1/passwordKey/getDeletePwdCmd': { body: { pwdId: id() } },
   'POST v1/passwordKey/updateAlias': { body: { alias, appPwdId: id() } },
   'DELETE v1/passwordKey/delete/{id}': { path: { id: id() } },
 
@@ -89,6 +90,7 @@ export const ROUTE_SCHEMAS: RouteSchemas = {
   'POST v1/cardKey/getCardEffectCmd': { body: { lockCmdOpId: id() } },
   'POST v1/cardKey/getUpdateCardCmd': { body: { appCardId: id(), startTime: dateTime(), endTime: optional(dateTime()) } },
   'POST v1/cardKey/getInvalidCardCmd': { body: { appCardId: id() } },
+  'POST v1/cardKey/getDeleteCardCmd': { body: { appCardId: id() } },
   'POST v1/cardKey/updateAlias': { body: { alias, appCardId: id() } },
   'DELETE v1/cardKey/delete/{id}': { path: { id: id() } },
 };

@@ -5,7 +5,12 @@ import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { BusinessError } from '../../../../net/net_error';
 import { JsonValue, type JsonData } from '../../../../utils/json';
-import { keptScreen, showCredentialScreen } from '../../common/test_support/credential_app';
+import {
+  keptScreen,
+  SCREENSHOTS,
+  showCredentialScreen,
+  transitionDone,
+} from '../../common/test_support/credential_app';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { CardDetailPage } from './card_detail_page';
 import { CardListProvider } from './card_list_provider';
@@ -65,6 +70,20 @@ describe('CardDetailPage', () => {
     await closed;
     expect(remove).toHaveBeenCalledWith('8');
     expect(screen.toasts).toEqual(['删除成功']);
+  });
+
+  it('tags a card awaiting the lock 待确认, with its period read-only and only deletion below', async () => {
+    vi.spyOn(API.card, 'detail').mockResolvedValue(
+      ok({ ...expired, validTo: '', showStatus: 3, showStatusDesc: '待确认', timeout: false }),
+    );
+    await open();
+    expect(rowText('状态')).toBe('状态待确认');
+    await expect
+      .element(page.getByRole('button', { name: '有效期' }))
+      .toHaveAttribute('aria-disabled', 'true');
+    await expect.element(page.getByRole('button', { name: '删除' })).toBeVisible();
+    await transitionDone();
+    await page.screenshot({ path: `${SCREENSHOTS}/card_detail_pending.png` });
   });
 
   it('shows a failed load with "点击重试", which loads again', async () => {

@@ -13,6 +13,7 @@ import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import type { ScreenNavigator } from '../../../../router/navigator';
 import { useProvider } from '../../../../utils/use_provider';
+import { PENDING_TAG } from '../../common/pending_credential';
 import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
 import { LogListPage } from '../logs/log_list_page';
 import { LogType } from '../logs/log_type';
@@ -27,9 +28,9 @@ export interface CardDetailPageProps {
   readonly screen: CardScreen;
 }
 
-/** The period on two lines; a tap edits it unless the period is over. */
+/** The period on two lines; a tap edits it unless the period is over or the lock has not confirmed the card. */
 function PeriodRow({ detail, onTap }: { detail: ICDetailProvider; onTap: () => void }) {
-  const editable = !detail.timeout;
+  const editable = detail.periodEditable;
   return (
     <div
       className="kit-row kit-row--divider card-detail__period"
@@ -91,7 +92,10 @@ function CardRows({
         <ListLabelItem title="卡号" value={detail.cardCode} showDivider />
         <PeriodRow detail={detail} onTap={() => void editPeriod()} />
         <ListLabelItem title="添加人" value={detail.createUserName} showDivider />
-        <ListLabelItem title="发送时间" value={detail.createDate} />
+        <ListLabelItem title="发送时间" value={detail.createDate} showDivider={detail.pending} />
+        {detail.pending && (
+          <ListLabelItem title="状态" value={PENDING_TAG} valueStyle={Styles.of(Colors.warning, 15)} />
+        )}
         <div className="card-detail__gap" />
         <ListActionItem title="操作记录" onTap={records} />
       </div>

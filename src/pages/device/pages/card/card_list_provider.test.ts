@@ -97,13 +97,16 @@ describe('CardListProvider.addICCard', () => {
     expect(list.search.keyword).toBe('访客');
   });
 
-  it('refuses a card the lock already holds with "卡片已存在", and lists nothing new', async () => {
+  it('refuses a card the lock already holds with "卡片已存在", and lists the new one only as awaiting the lock', async () => {
     const { lock, list, screen } = await cardList();
     await enrol(list, lock, screen, '前门卡');
     const again = await enrol(list, lock, screen, '同一张卡');
     expect(again).toEqual({ outcome: EnrolmentMessage.exists, presented: 'enrolmentRefused' });
     await list.request();
-    expect(list.records.map((r) => r.alias)).toEqual(['前门卡']);
+    expect(list.records.map((r) => `${r.alias} ${r.showStatusDesc}`.trim())).toEqual([
+      '同一张卡 待确认',
+      '前门卡',
+    ]);
     expect(lock.snapshot().enrolling).toBe(false);
   });
 

@@ -2,6 +2,7 @@ import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { JsonValue } from '../../../../utils/json';
+import { deletePendingCredential, isPendingCredential } from '../../common/pending_credential';
 import { validTimeDescLines } from '../../common/validity/valid_time';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
@@ -10,7 +11,8 @@ const NONE = '--';
 
 /**
  * The record of one IC card and what its detail screen does with it: renaming, a new period,
- * invalidation through the lock and deletion. Every change reloads the card and the list.
+ * invalidation through the lock and deletion (through the lock while the lock has not confirmed the
+ * card). Every change reloads the card and the list.
  */
 export class ICDetailProvider extends FutureChangeNotifier {
   /** Absent while the first load runs, empty once loaded, else the failure of the last load. */
@@ -53,6 +55,16 @@ export class ICDetailProvider extends FutureChangeNotifier {
   /** Whether the period is over; its row is then read-only. */
   get timeout(): boolean {
     return this.data.get('timeout').bool;
+  }
+
+  /** The lock has not confirmed the enrolment: it may or may not hold the card, so only deleting it is safe. */
+  get pending(): boolean {
+    return isPendingCredential(this.data);
+  }
+
+  /** Whether a new period may be set: the card is in its period and the lock holds it. */
+  get periodEditable(): boolean {
+    return !this.timeout && !this.pending;
   }
 
   get createUserName(): string {
@@ -121,11 +133,18 @@ export class ICDetailProvider extends FutureChangeNotifier {
     return true;
   }
 
-  /** Deletes the card's record; true when done (the screen then closes). */
+  /**
+   * Deletes the card's record; one awaiting the lock's confirmation is deleted through the lock, so
+   * that a lock holding it forgets it. True when done (the screen then closes).
+   */
   async remove(screen: CardScreen): Promise<boolean> {
-    const result = await this._withLoading(screen, () => API.card.delete(this.id));
-    if (!result.isSuccess) {
-      screen.toast(result.message);
+    screen.loading.show();
+    const text = this.pending
+      ? await deletePendingCredential(this._list.lock, screen, API.card.getDeleteCardCmd(this.id))
+      : await API.card.delete(this.id).then((result) => (result.isSuccess ? undefined : result.message));
+    screen.loading.dismiss();
+    if (text !== undefined) {
+      screen.toast(text);
       return false;
     }
     screen.toast('删除成功');

@@ -55,7 +55,7 @@ describe('CustomPasswordProvider', () => {
     expect(screen().loadingVisible).toBe(false);
   });
 
-  it('gives the relay message for a lock out of reach and adds nothing', async () => {
+  it('gives the relay message for a lock out of reach and lists the password only as awaiting the lock', async () => {
     const { lock, list, navigator } = await boundLock();
     const form = new CustomPasswordProvider(list);
     form.setName('家人');
@@ -77,9 +77,8 @@ describe('CustomPasswordProvider', () => {
 
     expect(screen().toasts).toEqual(['附近未找到蓝牙设备']);
     expect([navigator.stack.length, screen().loadingVisible]).toEqual([1, false]);
-    expect(await reloaded(list)).toEqual([]);
-    const listed = await API.pwd.listPages({ bindDeviceId: list.bindDeviceId, pageSize: 10, pageIdx: 1 });
-    expect(listed.data.get('records').list).toEqual([]);
+    await list.request();
+    expect(list.records.map((r) => [r.alias, r.showStatusDesc])).toEqual([['家人', '待确认']]);
     bench().radio.configure(MAC, { inRange: true });
     expect(lock.enterCode('246810')).toBe('wrong');
   });

@@ -1,6 +1,7 @@
 import { API } from '../../../../net/api';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { LockScreen } from '../../common/lock_screen';
+import { deletePendingCredential } from '../../common/pending_credential';
 import { DIGITS_REFUSED, isKeypadDigits } from './custom_password_provider';
 import { PasswordDetail } from './password_detail';
 import type { PasswordListProvider } from './password_list_provider';
@@ -24,8 +25,9 @@ async function showChangeError(screen: LockScreen, error: string): Promise<void>
 
 /**
  * One password's detail and its changes: the name on the server, the period and the digits through the
- * lock, invalidating through the lock, and deleting on the server. After every change the detail and
- * the list are reloaded; nothing changes locally on a failure.
+ * lock, invalidating through the lock, and deleting on the server (through the lock while the lock has
+ * not confirmed the password). After every change the detail and the list are reloaded; nothing
+ * changes locally on a failure.
  */
 export class LockPwdDetailProvider extends FutureChangeNotifier {
   /** Absent while the first load runs, empty after a successful load, else the failure. */
@@ -107,13 +109,18 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     return true;
   }
 
-  /** "删除": removes a password no longer in force from the server. True when it is gone. */
+  /**
+   * "删除": removes a password no longer in force from the server; one awaiting the lock's confirmation
+   * is deleted through the lock, so that a lock holding it forgets it. True when it is gone.
+   */
   async delete(screen: LockScreen): Promise<boolean> {
     screen.loading.show();
-    const result = await API.pwd.delete(this.id);
+    const error = this.record?.pending
+      ? await deletePendingCredential(this.list.lock, screen, API.pwd.getDeletePwdCmd(this.id))
+      : await API.pwd.delete(this.id).then((result) => (result.isSuccess ? undefined : result.message));
     screen.loading.dismiss();
-    if (!result.isSuccess) {
-      screen.toast(result.message);
+    if (error !== undefined) {
+      screen.toast(error);
       return false;
     }
     screen.toast('删除成功!');

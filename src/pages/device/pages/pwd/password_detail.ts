@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../../../utils/json';
+import { isPendingCredential } from '../../common/pending_credential';
 import { isOfflinePwd, PwdType } from './pwd_type';
 
 /** The detail record of one password. */
@@ -49,9 +50,19 @@ export class PasswordDetail {
     return this.json.get('showStatus').int === 1;
   }
 
-  /** Period and digits can no longer change: the period is over, or the kind allows no change. */
+  /** The lock has not confirmed its creation: it may or may not hold it, so only deleting it is safe. */
+  get pending(): boolean {
+    return isPendingCredential(this.json);
+  }
+
+  /** Period and digits can no longer change: the period is over, the kind allows no change, or it awaits the lock. */
   get locked(): boolean {
-    return this.json.get('timeout').bool || this.type === PwdType.clear || this.type === PwdType.once;
+    return (
+      this.json.get('timeout').bool ||
+      this.type === PwdType.clear ||
+      this.type === PwdType.once ||
+      this.pending
+    );
   }
 
   get isOfflinePwd(): boolean {

@@ -7,11 +7,13 @@ import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { showTextFieldAlert } from '../../../../kit/show_text_field_alert';
 import { Colors } from '../../../../res/styles/colors';
+import { Styles } from '../../../../res/styles/styles';
 import { Application } from '../../../../router/application';
 import { type IonNavigator, useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
+import { PENDING_TAG } from '../../common/pending_credential';
 import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
 import { validTimeDescLines } from '../../common/validity/valid_time';
 import { LogListPage } from '../logs/log_list_page';
@@ -103,7 +105,10 @@ function Rows({
           showDivider
         />
         <ListLabelItem title="添加人" value={record.createUserName} showDivider />
-        <ListLabelItem title="发送时间" value={record.createDate} />
+        <ListLabelItem title="发送时间" value={record.createDate} showDivider={record.pending} />
+        {record.pending && (
+          <ListLabelItem title="状态" value={PENDING_TAG} valueStyle={Styles.of(Colors.warning, 15)} />
+        )}
       </div>
       <div className="pwd-detail__logs">
         <ListActionItem title="操作记录" onTap={openLogs} />

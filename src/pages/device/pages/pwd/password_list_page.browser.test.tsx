@@ -55,6 +55,40 @@ describe('PasswordListPage', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/pwd_list.png` });
   });
 
+  it('tags a password awaiting the lock 待确认, and its detail offers only renaming and deleting', async () => {
+    vi.spyOn(API.pwd, 'detail').mockResolvedValue(
+      success({
+        id: '4',
+        alias: '保洁',
+        type: 'userdefined',
+        password: '246810',
+        validTimeDesc: '永久',
+        showStatus: 3,
+        showStatusDesc: '待确认',
+        createUserName: '138****0001',
+        createDate: '2024-05-02 08:00:00',
+      }),
+    );
+    await show([
+      row('4', '保洁', 'userdefined', '246810', '待确认'),
+      row('3', '家人', 'userdefined', '135790'),
+    ]);
+    await expect.element(page.getByText('待确认')).toHaveStyle({ color: 'rgb(255, 60, 75)' });
+    await page.screenshot({ path: `${SCREENSHOTS}/pwd_list_pending.png` });
+
+    await page.getByText('保洁').click();
+    await expect.element(page.getByText('密码详情')).toBeVisible();
+    await expect.element(page.getByText('待确认')).toHaveStyle({ color: 'rgb(255, 60, 75)' });
+    await expect.element(page.getByRole('button', { name: '删除' })).toBeVisible();
+    expect(page.getByRole('button', { name: '作废' }).elements()).toHaveLength(0);
+    const detailRow = (title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+    await expect.element(detailRow('有效期')).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(detailRow('密码')).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(detailRow('名称')).toHaveAttribute('aria-disabled', 'false');
+    await transitionDone();
+    await page.screenshot({ path: `${SCREENSHOTS}/pwd_detail_pending.png` });
+  });
+
   it('opens the detail of a tapped card', async () => {
     vi.spyOn(API.pwd, 'detail').mockResolvedValue(
       success({ id: '2', alias: '家人', type: 'userdefined', password: '135790', showStatus: 1 }),

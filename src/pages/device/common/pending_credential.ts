@@ -1,0 +1,38 @@
+import { ResultCode, ResultTip } from 'lock_link';
+import { API } from '../../../net/api';
+import type { ApiResult } from '../../../net/api_result';
+import type { JsonValue } from '../../../utils/json';
+import type { LockDetailProvider } from '../pages/detail/lock_detail_provider';
+import { Send } from '../pages/detail/send';
+import { Value } from '../pages/detail/value';
+import type { LockScreen } from './lock_screen';
+
+/** The tag of a password or card whose creation the lock has not yet confirmed to the server. */
+export const PENDING_TAG = '待确认';
+
+/** "showStatus" of such a credential: the lock may or may not hold it, so it can only be deleted through the lock. */
+const SHOW_STATUS_PENDING = 3;
+
+/** The lock's answer to deleting a credential it does not hold. */
+const NOT_HELD = ResultTip.codeMessage(ResultCode.indexMissing);
+
+/** Whether a credential's detail record awaits the lock's confirmation. */
+export function isPendingCredential(detail: JsonValue): boolean {
+  return detail.get('showStatus').int === SHOW_STATUS_PENDING;
+}
+
+/**
+ * Deletes a credential awaiting the lock's confirmation by relaying the lock's delete command in
+ * `reply`: a lock holding it forgets it. A lock that never got it says so, and its key upload then
+ * shows the server the same, which drops the credential. Absent on success, else the text to show.
+ */
+export async function deletePendingCredential(
+  lock: LockDetailProvider,
+  screen: LockScreen,
+  reply: Promise<ApiResult>,
+): Promise<string | undefined> {
+  const error = await Send.sendRequest(lock, screen, reply);
+  if (error !== NOT_HELD) return error;
+  const upload = API.command.getAppointKeyCmd('all', Value.bindDeviceId(lock));
+  return Send.sendUploadKeyRequest(lock, screen, upload);
+}
