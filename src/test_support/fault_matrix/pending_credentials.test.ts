@@ -148,18 +148,28 @@ describe('a custom password whose creation the server has not heard confirmed', 
     ]);
   });
 
-  it('refuses a late report of a creation the key upload settled, rather than listing nothing as added', async () => {
+  it('lists again a creation the key upload set aside once a phone that still carried it delivers it', async () => {
     const c = await opened();
-    const reply = API.pwd.create({
-      alias: '保洁',
-      pwd: '246810',
-      bindDeviceId: c.bindDeviceId,
-      startTime: now(),
-    });
-    await reply;
+    // Each command is taken from the server now and carried to the lock only after the key upload.
+    const issued = (alias: string, pwd: string) =>
+      API.pwd.create({ alias, pwd, bindDeviceId: c.bindDeviceId, startTime: now() });
+    const reported = issued('保洁', '246810');
+    await reported;
     expect(await recover(c, 'key upload')).toBeUndefined();
     expect(await passwordRows(c)).toEqual([]);
-    expect(await Send.sendRequest(c.provider, undefined, reply)).toBe('该操作已完成');
+    expect(await Send.sendRequest(c.provider, undefined, reported)).toBeUndefined();
+    expect(await passwordRows(c)).toEqual(['保洁']);
+
+    // Delivered with its answer lost, the next key upload finds it on the lock and lists it.
+    const unreported = issued('园丁', '135790');
+    await unreported;
+    expect(await recover(c, 'key upload')).toBeUndefined();
+    expect(await passwordRows(c)).toEqual(['保洁']);
+    lostAnswer();
+    await driveFaked(() => Send.sendRequest(c.provider, undefined, unreported), 180_000);
+    bench().radio.armFaults(MATRIX_MAC, { dropAnswers: 0 });
+    expect(await recover(c, 'key upload')).toBeUndefined();
+    expect(await passwordRows(c)).toEqual(['园丁', '保洁']);
   });
 });
 

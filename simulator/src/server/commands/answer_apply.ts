@@ -196,5 +196,7 @@ function applyEnrolment(
   const kind = CARD_KINDS[firstField(answer.fields, AnswerField.cardKind)?.[0] ?? -1];
   if (number === undefined || kind === undefined)
     throw new ApiError(ErrorCode.lockRejected, '门锁未返回卡号');
+  // A phone that still carried an enrolment set aside by a key upload brought the card to the lock.
+  context.cards.revive(lock.id, cardId);
   context.cards.setCode(cardId, number);
 }

@@ -43,7 +43,7 @@ export function applyKeyRecord(
   const validFrom = time(get(KeyRecordField.validFrom)) ?? undefined;
   const validTo = time(get(KeyRecordField.validTo));
   if (kind === KeyRecordKind.card) {
-    const card = context.cards.byId(id);
+    const card = context.cards.byId(id) ?? context.cards.revive(lock.id, id);
     if (card === undefined || card.lockId !== lock.id) return held;
     // A card the lock holds but never confirmed (no effect command) opens nothing: it stays pending.
     if (card.state === 'pending' && frozen) return held;
@@ -55,7 +55,7 @@ export function applyKeyRecord(
   const pwd =
     kind === KeyRecordKind.adminPassword
       ? context.passwords.adminOf(lock.id)
-      : context.passwords.byLockRef(lock.id, id);
+      : (context.passwords.byLockRef(lock.id, id) ?? context.passwords.revive(lock.id, id));
   if (pwd === undefined) return held;
   // The lock's record proves that a command whose answer never reached the server was applied.
   if (pwd.state === 'pending') context.passwords.setState(pwd.id, 'active');

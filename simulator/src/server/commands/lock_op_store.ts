@@ -3,7 +3,7 @@ import { type Db, prepared } from '../storage/database';
 import type { OpIntent } from './op_intent';
 
 /** An issued command waits for its answer; done ones accept no further answer. */
-export type OpState = 'pending' | 'done';
+export type OpState = 'pending' | 'done' | 'withdrawn';
 
 /** The lock operation a command carries, or the key exchange of a binding. */
 export type OpName = OperationName | 'keyExchange';
@@ -69,6 +69,14 @@ export class LockOpStore {
       "SELECT * FROM lock_ops WHERE lock_id = ? AND kind = ? AND state = 'pending' ORDER BY id",
     ).all(lockId, opName) as Row[];
     return rows.map(toOp);
+  }
+
+  /**
+   * Sets aside a creation a key upload showed the lock does not hold. It is not settled again, but a
+   * late report of it (the lock took the command after all) is still applied.
+   */
+  withdraw(id: number): void {
+    prepared(this.db, "UPDATE lock_ops SET state = 'withdrawn' WHERE id = ?").run(id);
   }
 
   /** Counts one more accepted answer, and closes the operation when `done`. */

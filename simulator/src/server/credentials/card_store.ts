@@ -42,12 +42,17 @@ function toCard(r: Row): Card {
   };
 }
 
+/** Rows the server still knows: all but enrolments withdrawn because the lock never got them. */
+const KEPT = "state != 'withdrawn'";
+
 /** IC cards. */
 export class CardStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Card | undefined {
-    const row = prepared(this.db, 'SELECT * FROM cards WHERE id = ?').get(id) as Row | undefined;
+    const row = prepared(this.db, `SELECT * FROM cards WHERE id = ? AND ${KEPT}`).get(id) as
+      | Row
+      | undefined;
     return row && toCard(row);
   }
 
@@ -59,7 +64,7 @@ export class CardStore {
       {
         columns: '*',
         from: 'cards',
-        where: `lock_id = ?${filter.sql}`,
+        where: `lock_id = ? AND ${KEPT}${filter.sql}`,
         args: [lockId, ...filter.args],
         orderBy: 'id DESC',
       },
@@ -74,6 +79,23 @@ export class CardStore {
       lockId,
     ) as Row[];
     return rows.map(toCard);
+  }
+
+  /**
+   * Takes a pending enrolment the lock does not hold off the server's list. The row stays, so a late
+   * confirmation of its command (a phone that still carried it) or a later key upload brings it back.
+   */
+  withdraw(id: number): void {
+    prepared(this.db, "UPDATE cards SET state = 'withdrawn' WHERE id = ?").run(id);
+  }
+
+  /** Brings back, as pending, the withdrawn card `id` of the lock: the lock holds it after all. */
+  revive(lockId: number, id: number): Card | undefined {
+    prepared(
+      this.db,
+      "UPDATE cards SET state = 'pending' WHERE id = ? AND lock_id = ? AND state = 'withdrawn'",
+    ).run(id, lockId);
+    return this.byId(id);
   }
 
   create(c: Omit<Card, 'id'>): number {

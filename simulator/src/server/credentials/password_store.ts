@@ -61,6 +61,9 @@ function toPassword(r: Row): Password {
   };
 }
 
+/** Rows the server still knows: all but creations withdrawn because the lock never got them. */
+const KEPT = "state != 'withdrawn'";
+
 /** What creating a password needs. */
 export type NewPassword = Omit<Password, 'id' | 'seen'>;
 
@@ -69,7 +72,9 @@ export class PasswordStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Password | undefined {
-    const row = prepared(this.db, 'SELECT * FROM passwords WHERE id = ?').get(id) as Row | undefined;
+    const row = prepared(this.db, `SELECT * FROM passwords WHERE id = ? AND ${KEPT}`).get(id) as
+      | Row
+      | undefined;
     return row && toPassword(row);
   }
 
@@ -85,7 +90,7 @@ export class PasswordStore {
   byLockRef(lockId: number, lockRef: number): Password | undefined {
     const row = prepared(
       this.db,
-      "SELECT * FROM passwords WHERE lock_id = ? AND lock_ref = ? AND type != 'admin'",
+      `SELECT * FROM passwords WHERE lock_id = ? AND lock_ref = ? AND type != 'admin' AND ${KEPT}`,
     ).get(lockId, lockRef) as Row | undefined;
     return row && toPassword(row);
   }
@@ -98,7 +103,7 @@ export class PasswordStore {
       {
         columns: '*',
         from: 'passwords',
-        where: `lock_id = ? AND type != 'admin'${filter.sql}`,
+        where: `lock_id = ? AND type != 'admin' AND ${KEPT}${filter.sql}`,
         args: [lockId, ...filter.args],
         orderBy: 'id DESC',
       },
@@ -114,6 +119,23 @@ export class PasswordStore {
       "SELECT * FROM passwords WHERE lock_id = ? AND state = 'pending' AND type = 'userdefined'",
     ).all(lockId) as Row[];
     return rows.map(toPassword);
+  }
+
+  /**
+   * Takes a pending creation the lock does not hold off the server's list. The row stays, so a late
+   * confirmation of its command (a phone that still carried it) or a later key upload brings it back.
+   */
+  withdraw(id: number): void {
+    prepared(this.db, "UPDATE passwords SET state = 'withdrawn' WHERE id = ?").run(id);
+  }
+
+  /** Brings back, as pending, a withdrawn password the lock knows by `lockRef`: the lock holds it after all. */
+  revive(lockId: number, lockRef: number): Password | undefined {
+    prepared(
+      this.db,
+      "UPDATE passwords SET state = 'pending' WHERE lock_id = ? AND lock_ref = ? AND state = 'withdrawn'",
+    ).run(lockId, lockRef);
+    return this.byLockRef(lockId, lockRef);
   }
 
   create(p: NewPassword): number {

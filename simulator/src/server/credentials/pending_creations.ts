@@ -18,12 +18,12 @@ function creationOps(
 
 /**
  * Whether a creation the lock does not hold is settled by a key upload: every command that could still
- * create it was issued before the upload, so the lock will not take it later. Those commands close, so a
- * late report of one is refused instead of bringing back a record the lock does not hold.
+ * create it was issued before the upload. Those commands are set aside: should a phone that still
+ * carried one deliver it afterwards, its report brings the record back instead of being refused.
  */
 function settled(context: ServerContext, ops: readonly LockOp[], upload: LockOp): boolean {
   if (ops.some((op) => op.id > upload.id)) return false;
-  for (const op of ops) context.ops.answered(op.id, true);
+  for (const op of ops) context.ops.withdraw(op.id);
   return true;
 }
 
@@ -49,7 +49,7 @@ export function settlePendingCreations(
       (i) => i.kind === 'addPassword' && i.pwdId === pwd.id,
     );
     if (!settled(context, ops, upload)) continue;
-    context.passwords.delete(pwd.id);
+    context.passwords.withdraw(pwd.id);
     logCredential(context, 'pwd', pwd, '门锁未收到，已移除密码');
   }
   const cards = heldIds(KeyRecordKind.card);
@@ -62,7 +62,7 @@ export function settlePendingCreations(
       (i) => (i.kind === 'enrolCard' || i.kind === 'activateCard') && i.cardId === card.id,
     );
     if (!settled(context, ops, upload)) continue;
-    context.cards.delete(card.id);
+    context.cards.withdraw(card.id);
     logCredential(context, 'card', card, '门锁未收到，已移除IC卡');
   }
 }
