@@ -1,15 +1,22 @@
 import { expect, test } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
-import { alertWith, bindThroughGuide, openDetail, signedIn, startBinding } from './support/lock_flow';
+import {
+  adapterOnAfterEach,
+  alertWith,
+  bindThroughGuide,
+  boundLock,
+  boundLockOnDetail,
+  openDetail,
+  signedIn,
+  startBinding,
+} from './support/lock_flow';
 import { LockLog, newMac, Sim } from './support/lock_sim';
 
 // The virtual locks and the phone's Bluetooth adapter are shared by every phone of the run, and a
 // binding scan takes the first bindable lock it sees: these tests take turns.
 test.describe.configure({ mode: 'serial' });
 
-test.afterEach(async () => {
-  await Sim.setAdapter('on');
-});
+adapterOnAfterEach();
 
 test('binds a woken lock, names it, finds it in the list and opens it', async ({ page }) => {
   const mac = newMac();
@@ -32,11 +39,7 @@ test('binds a woken lock, names it, finds it in the list and opens it', async ({
 });
 
 test('offers to set a lock clock that is off, then opens', async ({ page }) => {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '后门');
+  const mac = await boundLock(page, { alias: '后门' });
   await Sim.setClockDrift(mac, -3600);
 
   await openDetail(page, '后门');
@@ -52,12 +55,7 @@ test('offers to set a lock clock that is off, then opens', async ({ page }) => {
 });
 
 test('follows Bluetooth off and on, reconnecting the lock', async ({ page }) => {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '车库');
-  await openDetail(page, '车库');
+  await boundLockOnDetail(page, { alias: '车库' });
 
   await Sim.setAdapter('off');
   await expect(button(page, '手机蓝牙未打开')).toBeVisible();

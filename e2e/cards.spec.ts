@@ -1,23 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
-import { alertWith, bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { newMac, Sim } from './support/lock_sim';
+import { adapterOnAfterEach, alertWith, boundLockOnDetail } from './support/lock_flow';
+import { Sim } from './support/lock_sim';
 
 const CARD = 'A1B2C3D4';
 const DAY_S = 86_400;
 
-test.afterEach(async () => {
-  await Sim.setAdapter('on');
-});
+adapterOnAfterEach();
 
 /** A new user with a bound lock named "前门", on its card list; resolves with the lock's MAC. */
 async function onCardList(page: Page): Promise<string> {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '前门');
-  await openDetail(page, '前门');
+  const mac = await boundLockOnDetail(page);
   await button(page, 'IC卡').click();
   await expectScreenText(page, 'IC卡管理');
   return mac;

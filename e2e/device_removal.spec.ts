@@ -9,8 +9,7 @@ import {
   screen,
   signInWithCode,
 } from './support/app';
-import { alertWith, bindThroughGuide, signedIn } from './support/lock_flow';
-import { newMac, Sim } from './support/lock_sim';
+import { alertWith, boundLock } from './support/lock_flow';
 
 interface PageOf<T> {
   readonly records: readonly T[];
@@ -21,11 +20,7 @@ test('a key revoked by the lock owner shows as deleted and can be removed from t
   browser,
 }) => {
   test.setTimeout(90_000);
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '前门');
+  await boundLock(page);
 
   const holderContext = await browser.newContext();
   const holder = await holderContext.newPage();

@@ -1,23 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
-import { bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { type LinkFault, newMac, Sim } from './support/lock_sim';
+import { boundLockOnDetail } from './support/lock_flow';
+import { type LinkFault, Sim } from './support/lock_sim';
 
 // One cell of each column of the fault matrix, as the user meets it: the fault armed through the
 // simulator's control interface (the server's unreachability through the browser's network).
 
 const ALARM = '仿撬报警';
-
-/** A new user with a freshly bound lock "前门", on its detail screen and connected. */
-async function onDetail(page: Page): Promise<string> {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '前门');
-  await openDetail(page, '前门');
-  return mac;
-}
 
 const row = (page: Page, title: string) =>
   screen(page).getByRole('button', { name: new RegExp(`^${title}`) });
@@ -102,7 +91,7 @@ for (const cell of SETTING_CELLS) {
     page,
   }) => {
     test.setTimeout(90_000);
-    const mac = await onDetail(page);
+    const mac = await boundLockOnDetail(page);
     await onAlarmScreen(page);
     await cell.arm(page, mac);
     expect(await alarmOffFails(page, mac, cell.message, `fault_${cell.column}`)).toBe(!cell.applied);
@@ -128,7 +117,7 @@ for (const cell of OPEN_CELLS) {
     page,
   }) => {
     test.setTimeout(120_000);
-    const mac = await onDetail(page);
+    const mac = await boundLockOnDetail(page);
     await Sim.armFaults(mac, cell.faults);
     await button(page, '点击开锁').click();
     await expect(page.locator('ion-toast').getByText(cell.message, { exact: true }).last()).toBeVisible({

@@ -9,8 +9,8 @@ import {
   screenshot,
   signInWithCode,
 } from './support/app';
-import { alertWith, bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { newMac, Sim } from './support/lock_sim';
+import { alertWith, boundLock, openDetail } from './support/lock_flow';
+import { Sim } from './support/lock_sim';
 
 const DAY_SECONDS = 24 * 3600;
 
@@ -21,11 +21,7 @@ test.afterEach(async () => {
 
 /** A lock bound to a new owner on `page` as "前门", and a second account signed in on a page of its own. */
 async function ownerAndHolder(page: Page, browser: Browser) {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '前门');
+  const mac = await boundLock(page);
   const context = await browser.newContext();
   const holder = await context.newPage();
   const phone = newPhone();

@@ -4,8 +4,8 @@
 // the page's heap after a forced collection among them, are printed; only the counts are asserted.
 import { expect, type Page, test } from '@playwright/test';
 import { button, expectScreenText, screen } from './support/app';
-import { bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { newMac, phones, Sim } from './support/lock_sim';
+import { boundLock, openDetail } from './support/lock_flow';
+import { phones } from './support/lock_sim';
 import { countLiveTimers, heapAfterCollection, liveTimers } from './support/page_probe';
 
 const DETAIL_ROUNDS = Number(process.env.LEAK_DETAIL_ROUNDS ?? 200);
@@ -38,11 +38,7 @@ async function back(page: Page, to: string): Promise<void> {
 /** A signed-in user with a bound lock, on the device list, timers counted from the start. */
 async function withLock(page: Page): Promise<void> {
   await countLiveTimers(page);
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, ALIAS);
+  await boundLock(page, { alias: ALIAS });
 }
 
 /**

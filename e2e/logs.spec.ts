@@ -1,19 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
-import { bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { newMac, Sim } from './support/lock_sim';
+import { adapterOnAfterEach, boundLockOnDetail } from './support/lock_flow';
 
-test.afterEach(async () => {
-  await Sim.setAdapter('on');
-});
+adapterOnAfterEach();
 
 test('reads the opening out of the lock into the operation records', async ({ page }) => {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '前门');
-  await openDetail(page, '前门');
+  await boundLockOnDetail(page);
   await button(page, '点击开锁').click();
   await expectToast(page, '开锁成功');
 

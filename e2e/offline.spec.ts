@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
-import { bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { LockLog, newMac, Sim } from './support/lock_sim';
+import { boundLockOnDetail, openDetail } from './support/lock_flow';
+import { LockLog, Sim } from './support/lock_sim';
 
 const OFFLINE = '网络不可用，显示的是上次同步的数据';
 const NO_NETWORK = '当前网络信号不佳，请检查网络设置';
@@ -22,12 +22,7 @@ const keptEntries = (page: Page) =>
 test('opens a lock from the kept data while the server cannot be reached, and forgets it on sign-out', async ({
   page,
 }) => {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '地下室');
-  await openDetail(page, '地下室');
+  const mac = await boundLockOnDetail(page, { alias: '地下室' });
   await button(page, '点击开锁').click();
   await expectToast(page, '开锁成功');
   await expect.poll(async () => (await keptEntries(page)).length).toBe(2);

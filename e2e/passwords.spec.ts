@@ -1,23 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
-import { alertWith, bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { newMac, Sim } from './support/lock_sim';
+import { adapterOnAfterEach, alertWith, boundLockOnDetail } from './support/lock_flow';
+import { Sim } from './support/lock_sim';
 
 const HOUR = 3600;
 const OFFLINE_UNUSED = '请先使用该密码完成开锁后，才可操作修改。';
 
-test.afterEach(async () => {
-  await Sim.setAdapter('on');
-});
+adapterOnAfterEach();
 
 /** A new account with a bound lock "前门", on its password list. */
 async function passwordList(page: Page): Promise<string> {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '前门');
-  await openDetail(page, '前门');
+  const mac = await boundLockOnDetail(page);
   await button(page, '密码管理').click();
   await expect(screen(page).getByRole('banner').getByText('密码管理')).toBeVisible();
   return mac;

@@ -10,21 +10,14 @@ import {
   screenshot,
   signInWithCode,
 } from './support/app';
-import { alertWith, bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { type LockSettingsView, newMac, Sim } from './support/lock_sim';
+import { adapterOnAfterEach, alertWith, boundLock, boundLockOnDetail, openDetail } from './support/lock_flow';
+import { type LockSettingsView, Sim } from './support/lock_sim';
 
-test.afterEach(async () => {
-  await Sim.setAdapter('on');
-});
+adapterOnAfterEach();
 
 /** A new user with a freshly bound lock "前门", on its settings screen. */
 async function onSettings(page: Page): Promise<string> {
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '前门');
-  await openDetail(page, '前门');
+  const mac = await boundLockOnDetail(page);
   await openSettings(page);
   return mac;
 }
@@ -215,11 +208,7 @@ test('a factory reset clears the lock and leaves the app on the device list', as
 
 test('each of the three roles sees exactly its settings rows', async ({ page, browser }) => {
   test.setTimeout(120_000);
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '前门');
+  await boundLock(page);
   const owned = await callServer(page, 'GET', 'v1/authDevice/list/pages?pageSize=10&pageIdx=1');
   const bindDeviceId = (owned.data as { records: { bindDeviceId: string }[] }).records[0].bindDeviceId;
 

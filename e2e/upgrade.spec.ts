@@ -1,20 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
-import { alertWith, bindThroughGuide, openDetail, signedIn } from './support/lock_flow';
-import { newMac, Sim } from './support/lock_sim';
+import { adapterOnAfterEach, alertWith, boundLock, boundLockOnDetail } from './support/lock_flow';
+import { Sim } from './support/lock_sim';
 
-test.afterEach(async () => {
-  await Sim.setAdapter('on');
-});
+adapterOnAfterEach();
 
 /** A bound lock at `firmware`, its settings screen open. */
 async function settingsOf(page: Page, firmware?: string): Promise<string> {
-  const mac = newMac();
-  await Sim.addLock(mac, firmware);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '仓库');
-  await openDetail(page, '仓库');
+  const mac = await boundLockOnDetail(page, { alias: '仓库', firmware });
   await button(page, '设置').click();
   await expectScreenText(page, '设置');
   return mac;
@@ -120,11 +113,7 @@ test('leaving the upload screen while it runs shows nothing afterwards', async (
 
 test('a lock out of reach shows "未连接设备，请靠近门锁后在试。" with "点击重试"', async ({ page }) => {
   test.slow();
-  const mac = newMac();
-  await Sim.addLock(mac);
-  await signedIn(page);
-  await Sim.wake(mac);
-  await bindThroughGuide(page, '仓库');
+  const mac = await boundLock(page, { alias: '仓库' });
   await Sim.setInRange(mac, false);
   await screen(page).getByText('仓库', { exact: true }).click();
   await button(page, '设置').click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   button,
   expectScreenText,
@@ -8,6 +8,7 @@ import {
   signInWithCode,
   newPhone,
 } from './app';
+import { newMac, Sim } from './lock_sim';
 
 /** The kit alert showing `text`. */
 export const alertWith = (page: Page, text: string) =>
@@ -52,4 +53,39 @@ export async function openDetail(page: Page, alias: string): Promise<void> {
   await screen(page).getByText(alias, { exact: true }).click();
   await expectScreenText(page, alias);
   await expect(button(page, '点击开锁')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Turns the phone's Bluetooth adapter back on after each test of the file, whatever the test left it at. */
+export function adapterOnAfterEach(): void {
+  test.afterEach(async () => {
+    await Sim.setAdapter('on');
+  });
+}
+
+/** The name a test's lock is bound as unless the test names it. */
+const ALIAS = '前门';
+
+/** How a test's lock is made. */
+export interface BoundLockOptions {
+  /** The name it is bound as; "前门" unless given. */
+  readonly alias?: string;
+  /** The firmware it runs ("1.2.4"); the simulator's own unless given. */
+  readonly firmware?: string;
+}
+
+/** A new user who has bound a new virtual lock, on the device list; resolves with the lock's MAC. */
+export async function boundLock(page: Page, options: BoundLockOptions = {}): Promise<string> {
+  const mac = newMac();
+  await Sim.addLock(mac, options.firmware);
+  await signedIn(page);
+  await Sim.wake(mac);
+  await bindThroughGuide(page, options.alias ?? ALIAS);
+  return mac;
+}
+
+/** As `boundLock`, then on the lock's detail screen, connected. */
+export async function boundLockOnDetail(page: Page, options: BoundLockOptions = {}): Promise<string> {
+  const mac = await boundLock(page, options);
+  await openDetail(page, options.alias ?? ALIAS);
+  return mac;
 }

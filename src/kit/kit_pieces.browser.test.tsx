@@ -11,6 +11,7 @@ import { ListActionItem } from './list_item/list_action_item';
 import { ListCopyItem } from './list_item/list_copy_item';
 import { ListLabelItem } from './list_item/list_label_item';
 import { ListSwitchItem } from './list_item/list_switch_item';
+import { loadStateView } from './load_state_view';
 import { navigationBar } from './navigation_bar';
 import { primaryButton } from './primary_button';
 import { homeTabItems } from './tab_bar_item';
@@ -36,6 +37,22 @@ describe('primaryButton', () => {
     await expect.element(page.getByText('确定恢复吗？')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('loadStateView', () => {
+  it('shows the spinner while loading, the failure with "点击重试", and nothing once loaded', async () => {
+    const retry = vi.fn();
+    const loading = await render(<div>{loadStateView(undefined, retry)}</div>);
+    await expect.element(loading.getByRole('progressbar')).toBeVisible();
+    await loading.unmount();
+
+    const failed = await render(<div>{loadStateView('网络异常', retry)}</div>);
+    await expect.element(failed.getByText('网络异常')).toBeVisible();
+    await failed.getByRole('button', { name: '点击重试' }).click();
+    expect(retry).toHaveBeenCalledOnce();
+
+    expect(loadStateView('', retry)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './http/api_error';
 import { originAllowed } from './http/cors';
 import { acceptJsonBodies } from './http/route_adapter';
@@ -40,6 +40,43 @@ function trusted(request: FastifyRequest): boolean {
 }
 
 /**
+ * An error handler that answers a body the hook cannot take (not a JSON object, or failing its
+ * schema) with 400 and the text `refusal` gives it, and anything else with 500.
+ */
+function refusedAs(refusal: (error: FastifyError) => string) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+    error instanceof ApiError || error.validation !== undefined
+      ? reply.code(400).send({ error: refusal(error) })
+      : reply.code(500).send({ error: 'internal error' });
+}
+
+/**
+ * A hook at `path` that takes {`field`} checked by `property`, hands the value to `apply` and
+ * answers it back; a body it cannot take is refused with `refusal`, the hook's own text.
+ */
+function settingHook<V>(
+  scope: FastifyInstance,
+  path: string,
+  field: string,
+  property: Record<string, unknown>,
+  refusal: string,
+  apply: (value: V) => void,
+): void {
+  scope.post(
+    path,
+    {
+      schema: { hide: true, body: { type: 'object', properties: { [field]: property }, required: [field] } },
+      errorHandler: refusedAs(() => refusal),
+    },
+    async (request) => {
+      const value = (request.body as Record<string, V>)[field];
+      apply(value);
+      return { [field]: value };
+    },
+  );
+}
+
+/**
  * The test operator's hooks: POST "/sim/server/expire-sessions" with {"phone"} ends that account's
  * sessions; POST "/sim/server/reset-rate-limits" lifts every throttle; POST "/sim/server/sent-codes"
  * with {"phone"?} answers {"codes": [{"phone", "code"}]}, the SMS codes sent (to that phone), oldest
@@ -57,12 +94,10 @@ export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks
           return reply.code(403).send({ error: 'operator hooks answer loopback callers only' });
         if (request.method !== 'POST') return reply.code(405).send({ error: 'POST only' });
       });
-      scope.setErrorHandler((error: FastifyError, _request, reply) =>
-        error instanceof ApiError || error.validation !== undefined
-          ? reply.code(400).send({
-              error: error instanceof ApiError ? 'the body must be a JSON object' : 'phone must be a text',
-            })
-          : reply.code(500).send({ error: 'internal error' }),
+      scope.setErrorHandler(
+        refusedAs((error) =>
+          error instanceof ApiError ? 'the body must be a JSON object' : 'phone must be a text',
+        ),
       );
       scope.setNotFoundHandler((request, reply) =>
         reply
@@ -97,70 +132,29 @@ export function registerOperatorHooks(app: FastifyInstance, hooks: OperatorHooks
         hooks.resetRateLimits();
         return {};
       });
-      scope.post(
+      settingHook(
+        scope,
         '/reachable',
-        {
-          schema: {
-            hide: true,
-            body: { type: 'object', properties: { reachable: { type: 'boolean' } }, required: ['reachable'] },
-          },
-          errorHandler: (error: FastifyError, _request, reply) =>
-            reply.code(error.validation === undefined && !(error instanceof ApiError) ? 500 : 400).send({
-              error: 'reachable must be true or false',
-            }),
-        },
-        async (request) => {
-          const { reachable } = request.body as { reachable: boolean };
-          hooks.setReachable(reachable);
-          return { reachable };
-        },
+        'reachable',
+        { type: 'boolean' },
+        'reachable must be true or false',
+        (reachable: boolean) => hooks.setReachable(reachable),
       );
-      scope.post(
+      settingHook(
+        scope,
         '/refuse-reports',
-        {
-          schema: {
-            hide: true,
-            body: {
-              type: 'object',
-              properties: { count: { type: 'integer', minimum: 0, maximum: MAX_REFUSALS } },
-              required: ['count'],
-            },
-          },
-          errorHandler: (error: FastifyError, _request, reply) =>
-            reply.code(error.validation === undefined && !(error instanceof ApiError) ? 500 : 400).send({
-              error: `count must be a whole number from 0 to ${MAX_REFUSALS}`,
-            }),
-        },
-        async (request) => {
-          const { count } = request.body as { count: number };
-          hooks.refuseReports(count);
-          return { count };
-        },
+        'count',
+        { type: 'integer', minimum: 0, maximum: MAX_REFUSALS },
+        `count must be a whole number from 0 to ${MAX_REFUSALS}`,
+        (count: number) => hooks.refuseReports(count),
       );
-      scope.post(
+      settingHook(
+        scope,
         '/clock',
-        {
-          schema: {
-            hide: true,
-            body: {
-              type: 'object',
-              properties: {
-                offsetSeconds: { type: 'integer', minimum: -MAX_SHIFT_SECONDS, maximum: MAX_SHIFT_SECONDS },
-              },
-              required: ['offsetSeconds'],
-            },
-          },
-          // Its own refusal text: the scope's names the phone of the sessions hook.
-          errorHandler: (error: FastifyError, _request, reply) =>
-            reply.code(error.validation === undefined && !(error instanceof ApiError) ? 500 : 400).send({
-              error: 'offsetSeconds must be whole seconds, at most ten years either way',
-            }),
-        },
-        async (request) => {
-          const { offsetSeconds } = request.body as { offsetSeconds: number };
-          hooks.shiftClock(offsetSeconds);
-          return { offsetSeconds };
-        },
+        'offsetSeconds',
+        { type: 'integer', minimum: -MAX_SHIFT_SECONDS, maximum: MAX_SHIFT_SECONDS },
+        'offsetSeconds must be whole seconds, at most ten years either way',
+        (offsetSeconds: number) => hooks.shiftClock(offsetSeconds),
       );
     },
     { prefix: OPERATOR_PREFIX.slice(0, -1) },

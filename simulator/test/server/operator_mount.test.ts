@@ -69,6 +69,8 @@ describe('operator hooks mounted beside the server', () => {
     ['/sim/server/clock', { offsetSeconds: 1.5 }, {}, 400],
     ['/sim/server/clock', { offsetSeconds: 11 * 365 * 24 * 3600 }, {}, 400],
     ['/sim/server/clock', {}, {}, 400],
+    ['/sim/server/refuse-reports', { count: 101 }, {}, 400],
+    ['/sim/server/refuse-reports', 'all', {}, 400],
     ['/sim/server/nothing', undefined, {}, 404],
     ['/sim/server/reset-rate-limits', undefined, { Origin: 'https://evil.example' }, 403],
     ['/sim/server/reset-rate-limits', undefined, {}, 200],

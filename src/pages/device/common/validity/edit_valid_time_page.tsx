@@ -1,18 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { ListDateItem } from '../../../../kit/list_item/list_date_item';
-import { ListDateRowConfig } from '../../../../kit/list_item/list_date_row';
-import { LockDatePickerMode } from '../../../../kit/lock_date_picker_mode';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
-import { API } from '../../../../net/api';
 import { useNavigator } from '../../../../router/ion_navigator';
-import { useConfigProvider } from '../../../../utils/app_state';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../kit_lock_screen';
 import type { LockScreen } from '../lock_screen';
 import { centredTip } from '../nearby_tip';
 import { EditValidTimeProvider, type SaveValidTime, type ToastTest } from './edit_valid_time_provider';
-import { ValidTimeFormat } from './valid_time';
+import { PeriodRows } from './period_rows';
 import './edit_valid_time_page.css';
 
 export interface EditValidTimePageProps {
@@ -40,7 +35,6 @@ export function EditValidTimePage({
   screen = kitLockScreen,
 }: EditValidTimePageProps) {
   const navigator = useNavigator();
-  const config = useConfigProvider();
   const provider = useProvider(() => new EditValidTimeProvider(validFrom, validTo, onSave, toastTest));
   const invalidTime = provider.invalidTime ?? null;
   return (
@@ -48,28 +42,11 @@ export function EditValidTimePage({
       {navigationBar('修改有效期')}
       <IonContent>
         <div className="edit-valid-time__rows">
-          <ListDateItem
-            title="生效时间"
-            dateTime={provider.validTime}
-            mode={LockDatePickerMode.dateAndTime}
-            format={ValidTimeFormat.minute}
-            onChanged={(date) => provider.setValidTime(date)}
-            showDivider
-          />
-          <ListDateItem
-            title="失效时间"
-            dateTime={invalidTime}
-            mode={LockDatePickerMode.dateAndTime}
-            format={ValidTimeFormat.minute}
-            onChanged={(date) => provider.setInvalidTime(date)}
-          />
-          <ListDateRowConfig
-            config={config}
-            validTime={provider.validTime}
-            invalidTime={invalidTime}
-            onChanged={(date) => provider.setInvalidTime(date)}
-            format={ValidTimeFormat.minuteSent}
-            endDateOf={(months, start) => API.config.date(months, start)}
+          <PeriodRows
+            validFrom={provider.validTime}
+            validTo={invalidTime}
+            onValidFrom={(date) => provider.setValidTime(date)}
+            onValidTo={(date) => provider.setInvalidTime(date)}
           />
         </div>
         <div className="edit-valid-time__save">

@@ -4,7 +4,12 @@ import { showTextFieldAlert } from '../../../../kit/show_text_field_alert';
 import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { JsonValue, type JsonData } from '../../../../utils/json';
-import { keptScreen, SCREENSHOTS, showCredentialScreen } from '../../common/test_support/credential_app';
+import {
+  keptScreen,
+  SCREENSHOTS,
+  showCredentialScreen,
+  transitionDone,
+} from '../../common/test_support/credential_app';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { AuthListPage } from './auth_list_page';
 
@@ -42,8 +47,6 @@ async function showList() {
 }
 
 const card = (alias: string) => page.getByRole('button', { name: new RegExp(`^${alias}`) });
-const onlyTop = () =>
-  expect.poll(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length).toBe(1);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,7 +56,7 @@ describe('AuthListPage', () => {
     const [kept] = card('管家').element().querySelectorAll('.grant-card__status');
     expect([kept.textContent, kept.getBoundingClientRect().height > 0]).toEqual(['', true]);
     expect(getComputedStyle(page.getByText('已被管理员删除').element()).color).toBe('rgb(255, 60, 75)');
-    await onlyTop();
+    await transitionDone();
     await page.screenshot({ path: `${SCREENSHOTS}/auth_list.png` });
   });
 
@@ -64,7 +67,7 @@ describe('AuthListPage', () => {
     const limited = page.getByRole('tabpanel', { name: '限时' });
     await expect.element(limited.getByText('失效时间')).toBeVisible();
     await expect.element(limited.getByPlaceholder('请输入使用者名称')).toBeVisible();
-    await onlyTop();
+    await transitionDone();
     await page.screenshot({ path: `${SCREENSHOTS}/auth_create_limit.png` });
 
     await page.getByRole('tab', { name: '永久' }).click();
@@ -89,7 +92,7 @@ describe('AuthListPage', () => {
     await card('管家').click();
     await expect.element(page.getByText('授权管理员详情')).toBeVisible();
     await expect.element(page.getByText('13712345678')).toBeVisible();
-    await onlyTop();
+    await transitionDone();
     await page.screenshot({ path: `${SCREENSHOTS}/auth_detail.png` });
 
     await page.getByRole('button', { name: /^有效期/ }).click();

@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VestraActivityIndicator } from 'dialog_kit';
 import type { ReactNode } from 'react';
-import { EmptyView } from '../../../../kit/empty_view';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
+import { loadStateView } from '../../../../kit/load_state_view';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { Colors } from '../../../../res/styles/colors';
@@ -38,20 +37,9 @@ export function GrantDetailScaffold({
   const remove = async () => {
     if (await detail.remove(screen)) navigator.pop(true);
   };
-  let body: ReactNode;
-  if (detail.errorText === undefined) {
-    body = (
-      <div className="grant-detail__center">
-        <VestraActivityIndicator radius={10} color={Colors.primary} />
-      </div>
-    );
-  } else if (detail.errorText !== '') {
-    body = (
-      <EmptyView message={detail.errorText} buttonTitle="点击重试" onTap={() => void detail.refresh()} />
-    );
-  } else {
-    body = <div className="grant-detail">{children}</div>;
-  }
+  const body = loadStateView(detail.errorText, () => void detail.refresh()) ?? (
+    <div className="grant-detail">{children}</div>
+  );
   const loaded = detail.errorText === '';
   return (
     <IonPage className="grant-detail-page">

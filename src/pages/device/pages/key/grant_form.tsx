@@ -1,15 +1,10 @@
 import type { KeyboardType } from '../../../../kit/keyboard_type';
-import { ListDateItem } from '../../../../kit/list_item/list_date_item';
-import { ListDateRowConfig } from '../../../../kit/list_item/list_date_row';
 import { ListTextFieldItem } from '../../../../kit/list_item/list_text_field_item';
-import { LockDatePickerMode } from '../../../../kit/lock_date_picker_mode';
 import { unfocus } from '../../../../kit/overlay';
 import { primaryButton } from '../../../../kit/primary_button';
-import { API } from '../../../../net/api';
 import { useNavigator } from '../../../../router/ion_navigator';
-import { useConfigProvider } from '../../../../utils/app_state';
 import { useProvider } from '../../../../utils/use_provider';
-import { ValidTimeFormat } from '../../common/validity/valid_time';
+import { PeriodRows } from '../../common/validity/period_rows';
 import { hideKeyboardOnEmptyTap } from '../../../login/login_scaffold';
 import type { GrantFormProvider } from './grant_form_provider';
 import './grant_form.css';
@@ -21,37 +16,6 @@ export interface GrantFormTexts {
   readonly phoneKeyboard: KeyboardType;
   /** In characters; further input is refused. */
   readonly phoneMaxLength?: number;
-}
-
-/** The period rows: both ends to the minute and the quick lengths, whose choice becomes the end. */
-function PeriodRows({ form }: { form: GrantFormProvider }) {
-  const config = useConfigProvider();
-  return (
-    <>
-      <ListDateItem
-        title="生效时间"
-        dateTime={form.validFrom}
-        mode={LockDatePickerMode.dateAndTime}
-        format={ValidTimeFormat.minute}
-        onChanged={(date) => form.setValidFrom(date)}
-        showDivider
-      />
-      <ListDateItem
-        title="失效时间"
-        dateTime={form.validTo}
-        mode={LockDatePickerMode.dateAndTime}
-        format={ValidTimeFormat.minute}
-        onChanged={(date) => form.setValidTo(date)}
-      />
-      <ListDateRowConfig
-        config={config}
-        validTime={form.validFrom}
-        invalidTime={form.validTo}
-        onChanged={(date) => form.setValidTo(date)}
-        endDateOf={(months, start) => API.config.date(months, start)}
-      />
-    </>
-  );
 }
 
 /**
@@ -84,7 +48,14 @@ export function GrantForm({ form, texts }: { form: GrantFormProvider; texts: Gra
         maxLength={texts.phoneMaxLength}
         showDivider={form.hasPeriod}
       />
-      {form.hasPeriod && <PeriodRows form={form} />}
+      {form.hasPeriod && (
+        <PeriodRows
+          validFrom={form.validFrom}
+          validTo={form.validTo}
+          onValidFrom={(date) => form.setValidFrom(date)}
+          onValidTo={(date) => form.setValidTo(date)}
+        />
+      )}
       <div className="grant-form__button">{primaryButton(texts.buttonTitle, () => void create())}</div>
     </div>
   );

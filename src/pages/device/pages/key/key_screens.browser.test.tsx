@@ -5,7 +5,12 @@ import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { BusinessError } from '../../../../net/net_error';
 import { JsonValue, type JsonData } from '../../../../utils/json';
-import { keptScreen, SCREENSHOTS, showCredentialScreen } from '../../common/test_support/credential_app';
+import {
+  keptScreen,
+  SCREENSHOTS,
+  showCredentialScreen,
+  transitionDone,
+} from '../../common/test_support/credential_app';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { KeyManagerListPage } from './key_manager_list_page';
 
@@ -71,8 +76,6 @@ async function showList(screen = screenOf()) {
 const card = (alias: string) => page.getByRole('button', { name: new RegExp(`^${alias}`) });
 const row = (title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 const text = (element: Element) => element.textContent?.replaceAll('\u200B', '');
-const onlyTop = () =>
-  expect.poll(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length).toBe(1);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -92,7 +95,7 @@ describe('KeyManagerListPage', () => {
       { pageSize: 10, pageIdx: 1, bindDeviceId: '7', keyword: undefined },
       expect.anything(),
     );
-    await onlyTop();
+    await transitionDone();
     await page.screenshot({ path: `${SCREENSHOTS}/key_list.png` });
   });
 
@@ -107,7 +110,7 @@ describe('KeyManagerListPage', () => {
     await limited.getByLabelText('接收者').fill('1371234567');
     await limited.getByRole('button', { name: '创建钥匙' }).click();
     expect(screen.toasts).toEqual(['请输入正确的手机号']);
-    await onlyTop();
+    await transitionDone();
     await page.screenshot({ path: `${SCREENSHOTS}/key_create_limit.png` });
 
     await page.getByRole('tab', { name: '永久' }).click();
@@ -163,7 +166,7 @@ describe('KeyManagerListPage', () => {
     await expect.element(page.getByText('13712345678')).toBeVisible();
     await expect.element(page.getByText('137****0000')).toBeVisible();
     expect(detail).toHaveBeenCalledWith('2');
-    await onlyTop();
+    await transitionDone();
     await page.screenshot({ path: `${SCREENSHOTS}/key_detail.png` });
 
     await row('名称').click();

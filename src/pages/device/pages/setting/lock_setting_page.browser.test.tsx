@@ -9,24 +9,10 @@ import { ScreenStack } from '../../../../router/ion_navigator';
 import { JsonValue, type JsonData } from '../../../../utils/json';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { LockSettingPage } from './lock_setting_page';
+import { replyOf, SETTING_ATTRIBUTES } from './test_support/stub_settings';
 
 const MAC = 'C8:47:8C:00:00:01';
-const ATTRIBUTES: JsonData = {
-  bindDeviceId: '7',
-  authDeviceId: '11',
-  authDeviceAlias: '大门',
-  autoLockTime: 5,
-  voiceVolume: 'large',
-  alarmSwitch: true,
-  resetStatus: true,
-  cardType: 'all',
-  errorNum: 5,
-  keyboardLockTime: 5,
-  adminPwd: '12345678',
-  adminPwdId: '3',
-};
-
-const success = (data: JsonData) => ApiResult.success(JsonValue.of({ errorCode: 0, data }));
+const ATTRIBUTES: JsonData = { ...SETTING_ATTRIBUTES, authDeviceId: '11', authDeviceAlias: '大门' };
 
 /** The lock detail state holder of a user in `authType`; the settings read its id, MAC and role. */
 function detailOf(authType: string) {
@@ -94,7 +80,7 @@ describe('LockSettingPage', () => {
     },
     { authType: 'normal', rows: ['设备名称', 'Mac地址', '设备信息', '锁升级'] },
   ])('shows $authType exactly its rows, with the record values', async ({ authType, rows }) => {
-    vi.spyOn(API.device, 'attributes').mockResolvedValue(success(ATTRIBUTES));
+    vi.spyOn(API.device, 'attributes').mockResolvedValue(replyOf(ATTRIBUTES));
     await show(authType);
     await expect.element(page.getByText('大门')).toBeVisible();
     expect(rowTitles()).toEqual(rows);
@@ -108,7 +94,7 @@ describe('LockSettingPage', () => {
     const attributes = vi
       .spyOn(API.device, 'attributes')
       .mockResolvedValueOnce(ApiResult.failure(new BusinessError('网络连接失败')))
-      .mockResolvedValue(success(ATTRIBUTES));
+      .mockResolvedValue(replyOf(ATTRIBUTES));
     await show('admin');
     await expect.element(page.getByText('网络连接失败')).toBeVisible();
     await page.getByRole('button', { name: '点击重试' }).click();
@@ -118,10 +104,10 @@ describe('LockSettingPage', () => {
 
   it('renames the lock and shows the new name on both screens', async () => {
     const record = { ...(ATTRIBUTES as object) };
-    vi.spyOn(API.device, 'attributes').mockImplementation(() => Promise.resolve(success(record)));
+    vi.spyOn(API.device, 'attributes').mockImplementation(() => Promise.resolve(replyOf(record)));
     const rename = vi.spyOn(API.authDevice, 'updateAlias').mockImplementation((_id, alias) => {
       Object.assign(record, { authDeviceAlias: alias });
-      return Promise.resolve(success(null));
+      return Promise.resolve(replyOf(null));
     });
     const detail = await show('admin');
     await page.getByRole('button', { name: '设备名称' }).click();
@@ -136,7 +122,7 @@ describe('LockSettingPage', () => {
   });
 
   it('asks with the text of the role before deleting, and "取消" deletes nothing', async () => {
-    vi.spyOn(API.device, 'attributes').mockResolvedValue(success(ATTRIBUTES));
+    vi.spyOn(API.device, 'attributes').mockResolvedValue(replyOf(ATTRIBUTES));
     const remove = vi.spyOn(API.authDevice, 'delete');
     await show('normal');
     await page.getByRole('button', { name: '删除' }).click();
@@ -149,7 +135,7 @@ describe('LockSettingPage', () => {
   });
 
   it.each(['设备信息', '上传数据', '锁升级'])('opens the %s screen', async (row) => {
-    vi.spyOn(API.device, 'attributes').mockResolvedValue(success(ATTRIBUTES));
+    vi.spyOn(API.device, 'attributes').mockResolvedValue(replyOf(ATTRIBUTES));
     await show('admin');
     await page.getByRole('button', { name: row }).click();
     const titles = () => [...document.querySelectorAll('ion-title')].map((title) => title.textContent);

@@ -1,10 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VestraActivityIndicator } from 'dialog_kit';
-import { EmptyView } from '../../../../kit/empty_view';
 import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
+import { loadStateView } from '../../../../kit/load_state_view';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
-import { Colors } from '../../../../res/styles/colors';
 import { DateExt } from '../../../../utils/date';
 import { useProvider } from '../../../../utils/use_provider';
 import { nearbyTip } from '../../common/nearby_tip';
@@ -20,16 +18,8 @@ export function LockTimePage({ provider, screen }: SettingPageProps) {
   const shown = useSettingScreen(screen);
   const clock = useProvider(() => new LockTimeProvider(provider));
   const body = () => {
-    if (clock.status === undefined) {
-      return (
-        <div className="setting-center">
-          <VestraActivityIndicator radius={10} color={Colors.primary} />
-        </div>
-      );
-    }
-    if (clock.status !== '') {
-      return <EmptyView message={clock.status} buttonTitle="点击重试" onTap={() => void clock.refresh()} />;
-    }
+    const waiting = loadStateView(clock.status, () => void clock.refresh());
+    if (waiting) return waiting;
     return (
       <>
         <ListLabelItem title="锁内时间" value={shownTime(clock.lockDate)} showDivider />

@@ -1,12 +1,9 @@
-import { ROMRequest, type RomResult } from 'lock_link';
+import type { RomResult } from 'lock_link';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
-import { globalLogger } from '../../../../utils/log';
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockSettingProvider } from './lock_setting_provider';
+import { readRomStatus, ROM_STATUS_TEXTS } from './rom_status';
 import { relayed } from './setting_command';
-
-const NO_DEVICE = '未连接设备，请靠近门锁后在试。';
-const READ_FAILED = '获取锁信息失败';
 
 /** Whole seconds from `lockDate` to `phoneDate`, truncated toward zero: negative when the lock is ahead. */
 export function clockDifference(lockDate: Date, phoneDate: Date): number {
@@ -72,21 +69,13 @@ export class LockTimeProvider extends FutureChangeNotifier {
   }
 
   private async _requestRomStatus(): Promise<string> {
-    try {
-      const device = await this.settings.getConnectedDevice();
-      if (!device) return NO_DEVICE;
-      const result = await ROMRequest.getRomStatus(device);
-      if (!result || result.isError) return result?.errorMessage ?? READ_FAILED;
-      const lockDate = lockDateOf(result);
-      if (!lockDate) return READ_FAILED;
-      this.romResult = result;
-      this.lockDate = lockDate;
-      this.phoneDate = new Date();
-      return '';
-    } catch (error) {
-      // The link raises its failures as texts for the user.
-      globalLogger.warning(`rom status failed: ${String(error)}`);
-      return error instanceof Error && error.message !== '' ? error.message : READ_FAILED;
-    }
+    const result = await readRomStatus(this.settings);
+    if (typeof result === 'string') return result;
+    const lockDate = lockDateOf(result);
+    if (!lockDate) return ROM_STATUS_TEXTS.failed;
+    this.romResult = result;
+    this.lockDate = lockDate;
+    this.phoneDate = new Date();
+    return '';
   }
 }

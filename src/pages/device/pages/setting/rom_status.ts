@@ -1,4 +1,5 @@
 import { ROMRequest, type RomResult } from 'lock_link';
+import { globalLogger } from '../../../../utils/log';
 import type { LockSettingProvider } from './lock_setting_provider';
 
 /** The texts a status reading shows when there is no lock, or no good answer with no message of its own. */
@@ -15,7 +16,7 @@ export const ROM_STATUS_TEXTS: RomStatusTexts = {
 
 /**
  * Reads the lock's status (command 4) through the settings holder: the answer, or the message to show.
- * Link failures end as their text.
+ * Link failures end as their text (the failure text when they have none).
  */
 export async function readRomStatus(
   relay: Pick<LockSettingProvider, 'getConnectedDevice'>,
@@ -28,7 +29,10 @@ export async function readRomStatus(
     if (!result || result.isError) return result?.errorMessage ?? texts.failed;
     return result;
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    // The link raises its failures as texts for the user.
+    globalLogger.warning(`rom status failed: ${String(error)}`);
+    const message = error instanceof Error ? error.message : String(error);
+    return message === '' ? texts.failed : message;
   }
 }
 

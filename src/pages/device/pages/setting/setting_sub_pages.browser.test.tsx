@@ -15,20 +15,10 @@ import { LockTypePage } from './lock_type_page';
 import { ManagerPwdPage } from './manager_pwd_page';
 import { ResumeFactorySettingsPage } from './resume_factory_settings_page';
 import type { SettingSubPage } from './setting_page_props';
+import { SETTING_ATTRIBUTES } from './test_support/stub_settings';
 import { WarnPage } from './warn_page';
 
-const ATTRIBUTES: JsonData = {
-  bindDeviceId: '7',
-  autoLockTime: 5,
-  voiceVolume: 'large',
-  alarmSwitch: true,
-  resetStatus: true,
-  cardType: 'all',
-  errorNum: 5,
-  keyboardLockTime: 5,
-  adminPwd: '12345678',
-  adminPwdId: '3',
-};
+const ATTRIBUTES: JsonData = SETTING_ATTRIBUTES;
 
 type Settle = (outcome: string | undefined) => void;
 

@@ -1,9 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VestraActivityIndicator } from 'dialog_kit';
-import { EmptyView } from '../../../../../kit/empty_view';
 import { ListLabelItem } from '../../../../../kit/list_item/list_label_item';
+import { loadStateView } from '../../../../../kit/load_state_view';
 import { navigationBar } from '../../../../../kit/navigation_bar';
-import { Colors } from '../../../../../res/styles/colors';
 import { useProvider } from '../../../../../utils/use_provider';
 import { kitLockScreen } from '../../../common/kit_lock_screen';
 import type { LockScreen } from '../../../common/lock_screen';
@@ -19,22 +17,8 @@ export interface LockInfoPageProps {
 }
 
 function InfoBody({ provider }: { provider: LockInfoProvider }) {
-  if (provider.errorText === undefined) {
-    return (
-      <div className="lock-info__center">
-        <VestraActivityIndicator radius={10} color={Colors.primary} />
-      </div>
-    );
-  }
-  if (provider.errorText !== '') {
-    return (
-      <EmptyView
-        message={provider.errorText}
-        buttonTitle="点击重试"
-        onTap={() => void provider.retryRequest()}
-      />
-    );
-  }
+  const waiting = loadStateView(provider.errorText, () => void provider.retryRequest());
+  if (waiting) return waiting;
   const rows = provider.rows;
   return (
     <div className="lock-info" role="list">

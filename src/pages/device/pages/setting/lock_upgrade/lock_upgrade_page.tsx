@@ -1,12 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VestraActivityIndicator } from 'dialog_kit';
 import { type RefObject, useEffect, useRef } from 'react';
 import { useBackGuard } from '../../../../../kit/back_guard';
 import { commonTip } from '../../../../../kit/common_tip';
 import { ConfirmButton } from '../../../../../kit/confirm_button';
-import { EmptyView } from '../../../../../kit/empty_view';
+import { loadStateView } from '../../../../../kit/load_state_view';
 import { navigationBar } from '../../../../../kit/navigation_bar';
-import { Colors } from '../../../../../res/styles/colors';
 import { useNavigator } from '../../../../../router/ion_navigator';
 import { useProvider } from '../../../../../utils/use_provider';
 import { kitLockScreen } from '../../../common/kit_lock_screen';
@@ -38,18 +36,8 @@ function useSwipeBackBlocked(page: RefObject<HTMLElement | null>, blocked: boole
 }
 
 function UpgradeBody({ provider, screen }: { provider: UpgradeProvider; screen: LockScreen }) {
-  if (provider.errorText === undefined) {
-    return (
-      <div className="lock-upgrade__center">
-        <VestraActivityIndicator radius={10} color={Colors.primary} />
-      </div>
-    );
-  }
-  if (provider.errorText !== '') {
-    return (
-      <EmptyView message={provider.errorText} buttonTitle="点击重试" onTap={() => void provider.refresh()} />
-    );
-  }
+  const waiting = loadStateView(provider.errorText, () => void provider.refresh());
+  if (waiting) return waiting;
   if (provider.progress !== undefined) return <UpgradeLockPage progress={provider.progress} />;
   if (!provider.hasNewVersion) {
     return (

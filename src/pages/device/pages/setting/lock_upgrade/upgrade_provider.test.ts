@@ -6,6 +6,7 @@ import { CONNECT_WAIT_MS } from '../../../common/connect_lock';
 import { useLockBench } from '../../../../../test_support/lock_bench';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { boundLock } from '../test_support/bound_lock';
+import { lockWrites } from '../test_support/lock_writes';
 import { UpgradeProvider } from './upgrade_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:16';
@@ -38,14 +39,7 @@ function progressOf(upgrade: UpgradeProvider): (number | undefined)[] {
   return seen;
 }
 
-/** The sequence number of the radio's latest frame. */
-const mark = () => bench().radio.frames.of(MAC).at(-1)?.seq ?? 0;
-
-/** How many requests of `command` the phone wrote to the lock after `since`. */
-const writes = (command: number, since: number) =>
-  bench()
-    .radio.frames.of(MAC, since)
-    .filter((frame) => frame.direction === 'write' && frame.bytes[4] === command).length;
+const { mark, count: writes } = lockWrites(bench, MAC);
 
 /** Offers `image` instead of the server's. */
 function offer(upgrade: UpgradeProvider, image: Uint8Array, romVersion = DEFAULT_FIRMWARE_VERSION) {

@@ -7,6 +7,20 @@ import { LockSettingProvider } from '../lock_setting_provider';
 
 export const STUB_MAC = 'C8:47:8C:00:00:03';
 
+/** The settings record of a lock with every behaviour at a set value and an administrator password. */
+export const SETTING_ATTRIBUTES = {
+  bindDeviceId: '7',
+  autoLockTime: 5,
+  voiceVolume: 'large',
+  alarmSwitch: true,
+  resetStatus: true,
+  cardType: 'all',
+  errorNum: 5,
+  keyboardLockTime: 5,
+  adminPwd: '12345678',
+  adminPwdId: '3',
+} satisfies JsonData;
+
 /** A successful server reply carrying `data`. */
 export const replyOf = (data: JsonData) => ApiResult.success(JsonValue.of({ errorCode: 0, data }));
 

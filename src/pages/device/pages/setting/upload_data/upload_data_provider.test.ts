@@ -4,6 +4,7 @@ import { CONNECT_WAIT_MS } from '../../../common/connect_lock';
 import { RecordedScreen, useLockBench } from '../../../../../test_support/lock_bench';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { boundLock } from '../test_support/bound_lock';
+import { lockWrites } from '../test_support/lock_writes';
 import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:18';
@@ -39,14 +40,7 @@ function opened(settings: LockSettingProvider) {
   return upload;
 }
 
-/** The sequence number of the radio's latest frame. */
-const mark = () => bench().radio.frames.of(MAC).at(-1)?.seq ?? 0;
-
-/** How many requests of `command` the phone wrote to the lock after `since`. */
-const writes = (command: number, since: number) =>
-  bench()
-    .radio.frames.of(MAC, since)
-    .filter((frame) => frame.direction === 'write' && frame.bytes[4] === command).length;
+const { mark, count: writes } = lockWrites(bench, MAC);
 
 describe('UploadDataProvider', () => {
   it('uploads the status, the log and the keys under an indicator that leaves the screen usable', async () => {
