@@ -5,20 +5,15 @@
 // passwords from the tap that opens them. For each it prints the
 // time to the first row, the time to scroll to the end, the main-thread tasks over 50 ms after the
 // first row, the elements left in the page and the JavaScript heap after a forced collection.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { createReferenceServer, startSimulator, VirtualLock } from 'simulator';
-import { build, preview } from 'vite';
-import { ApiClient, signIn } from '../simulator/test/server/harness';
+import { join } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { VirtualLock } from 'simulator';
+import type { ApiClient } from '../simulator/test/server/harness';
 import { bindLock, LockDriver } from '../simulator/test/server/lock_driver';
 import { startProfile } from './cpu_profile';
+import { startTrace } from './timeline_trace';
+import { CPU_SLOWDOWN, seededMac, signInPhone, startSeededApp, throttledPage, VIEWPORT } from './seeded_app';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, 'bench', 'dist', 'lists');
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const PHONE = '13912340000';
 const LOCKS = 500;
 const RECORDS = 10_000;
@@ -34,6 +29,8 @@ const PASSWORD_PAGES = '/v1/passwordKey/list/pages';
 const TARGETS = { longTaskMs: 50, logScrollMs: 30_000, elements: 1000 };
 /** A folder to keep a CPU profile of each list in, and print where its time went; none when unset. */
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+/** A folder to keep a timeline trace of each list in, likewise. */
+const TRACE_DIR = process.env.BENCH_TRACE;
 
 interface ListFigures {
   readonly firstRowMs: number;
@@ -46,10 +43,6 @@ interface ListFigures {
   /** Seconds from one page's request to the next, for the first and the last ten pages. */
   readonly pageGaps: { readonly first: number; readonly last: number };
 }
-
-/** The MAC of the `n`th seeded lock. */
-const macOf = (n: number) =>
-  `C0:B0:00:00:${(n >> 8).toString(16).padStart(2, '0')}:${(n & 0xff).toString(16).padStart(2, '0')}`.toUpperCase();
 
 /**
  * Writes `count` entries into the lock's log, oldest first and spread over `DAYS` days up to today,
@@ -106,13 +99,11 @@ async function seedPasswords(client: ApiClient, bindDeviceId: string, count: num
  * Binds `LOCKS` locks to the account; the last one bound, first in the list, gets the records, the
  * one before it, second in the list, the passwords (whose creation logs stay out of the records).
  */
-async function seed(serverUrl: string): Promise<void> {
-  const client = new ApiClient(serverUrl);
-  await signIn(client, PHONE);
+async function seed(client: ApiClient): Promise<void> {
   let previous: { driver: LockDriver; bindDeviceId: string } | undefined;
   let last: { driver: LockDriver; bindDeviceId: string } | undefined;
   for (let n = 1; n <= LOCKS; n++) {
-    const driver = new LockDriver(VirtualLock.create({ mac: macOf(n) }));
+    const driver = new LockDriver(VirtualLock.create({ mac: seededMac('C0:B0', n) }));
     const { bindDeviceId } = await bindLock(client, driver);
     previous = last;
     last = { driver, bindDeviceId };
@@ -141,7 +132,9 @@ const FIRST_FRAME_WITH = `(selector) => new Promise((shown) => {
 
 /**
  * Scrolls the top screen's list to its end a frame at a time, as a finger that keeps flicking would,
- * until the footer has no more pages and the list's end is on screen, or `limit` ms have passed.
+ * until the footer has no more pages and the list's end is on screen, or `limit` ms have passed. It
+ * moves the list once a frame, before the frame is drawn, and waits for nothing else: whatever the
+ * app draws or loads runs between two frames, as it would under a finger.
  */
 const SCROLL_TO_END = `async (limit) => {
   const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
@@ -201,48 +194,38 @@ function pagesAsked(page: Page, path: string): number[] {
   return asked;
 }
 
-/** A signed-in phone: the session cookie from signing in through the page, and the stored phone. */
-async function signedInPage(context: BrowserContext, appUrl: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.evaluate(async (phone) => {
-    const code = await (await fetch(`/kavo-app/login/code?phone=${phone}`)).json();
-    const login = await fetch('/kavo-app/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone, code: code.data }),
-    });
-    const user = await login.json();
-    localStorage.setItem('CapacitorStorage.phone', phone);
-    localStorage.setItem('CapacitorStorage.user_id', String(user.data.id));
-    localStorage.setItem('CapacitorStorage.privacy', 'true');
-  }, PHONE);
-  await page.close();
-  return context.newPage();
+/** A throttled page of a signed-in phone, watching for long tasks from its start. */
+async function signedInPage(
+  context: BrowserContext,
+  appUrl: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  await signInPhone(context, appUrl, PHONE, true);
+  const opened = await throttledPage(context);
+  await opened.page.addInitScript(WATCH_LONG_TASKS);
+  return opened;
 }
 
-/** Profiles the page until the returned function is called, when `BENCH_PROFILE` names a folder. */
-async function profiled(cdp: CDPSession, name: string): Promise<() => Promise<void>> {
-  if (!PROFILE_DIR) return async () => {};
-  const stop = await startProfile(cdp, join(PROFILE_DIR, name));
-  return async () => console.log(`\nprofile of the ${name}\n${await stop()}`);
-}
-
-async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(WATCH_LONG_TASKS);
-  return cdp;
+/**
+ * Profiles the page until the returned function is called, when `BENCH_PROFILE` names a folder, and
+ * traces its timeline when `BENCH_TRACE` does.
+ */
+async function profiled(page: Page, cdp: CDPSession, name: string): Promise<() => Promise<void>> {
+  const stops: (() => Promise<string>)[] = [];
+  if (PROFILE_DIR) stops.push(await startProfile(cdp, join(PROFILE_DIR, name)));
+  const browser = page.context().browser();
+  if (TRACE_DIR && browser) stops.push(await startTrace(browser, page, join(TRACE_DIR, name)));
+  return async () => {
+    for (const stop of stops) console.log(`\nwhere the time of the ${name} went\n${await stop()}`);
+  };
 }
 
 async function measureDeviceList(context: BrowserContext, appUrl: string): Promise<ListFigures> {
-  const page = await signedInPage(context, appUrl);
-  const cdp = await throttled(context, page);
+  const { page, cdp } = await signedInPage(context, appUrl);
   const pages = pagesAsked(page, DEVICE_PAGES);
   await page.goto(appUrl);
   const firstRowMs = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('.device-card')`);
   // From the first row on, as the long tasks are counted.
-  const stopProfile = await profiled(cdp, 'device list');
+  const stopProfile = await profiled(page, cdp, 'device list');
   const scroll = await page.evaluate<{ ms: number; reached: boolean }>(
     `(${SCROLL_TO_END})(${SCROLL_LIMIT_MS})`,
   );
@@ -265,19 +248,18 @@ async function measureLockList(
   appUrl: string,
   list: { card: number; action: string; rowSelector: string; path: string },
 ): Promise<ListFigures> {
-  const page = await signedInPage(context, appUrl);
-  const cdp = await throttled(context, page);
+  const { page, cdp } = await signedInPage(context, appUrl);
   const pages = pagesAsked(page, list.path);
   await page.goto(appUrl);
-  await page.locator('.device-card').nth(list.card).click();
+  await page.locator('.device-card').nth(list.card).tap();
   const opener = page.getByRole('button', { name: list.action, exact: true });
   await opener.waitFor();
   // The transition into the detail screen has ended once its navigation bar stops moving.
   await page.waitForTimeout(1000);
   const tapped = await page.evaluate(() => performance.now());
-  await opener.click();
+  await opener.tap();
   const shown = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('${list.rowSelector}')`);
-  const stopProfile = await profiled(cdp, list.action);
+  const stopProfile = await profiled(page, cdp, list.action);
   const scroll = await page.evaluate<{ ms: number; reached: boolean }>(
     `(${SCROLL_TO_END})(${SCROLL_LIMIT_MS})`,
   );
@@ -320,84 +302,69 @@ function print(name: string, figures: ListFigures): void {
   console.log(`  JS heap after collection       ${(figures.heapBytes / 1024 / 1024).toFixed(1)} MB`);
 }
 
-async function main(): Promise<boolean> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'lock-bench-lists-'));
-  const reference = createReferenceServer({
-    dbPath: join(dataDir, 'reference-server.sqlite'),
-    rateLimits: { codeRequests: { limit: 100, windowMs: 60_000 } },
-  });
-  const started = await startSimulator({ port: 0, dataDir, mounts: [reference] });
-  if (!started.ok) throw new Error(started.error);
-  const sim = started.value;
-  // The lock screen stays off the radio: only the lists are measured.
-  sim.radio.setAdapterState('off');
-  try {
-    const seedStart = performance.now();
-    console.log(`seeding ${LOCKS} locks and ${RECORDS} records through the reference server in ${dataDir}…`);
-    await seed(`${sim.url}kavo-app/`);
-    console.log(`  seeded in ${seconds(performance.now() - seedStart)}`);
-
-    console.log('building the app for production (server and Bluetooth bridge on its own origin)…');
-    process.env.VITE_API_BASE_URL = '/kavo-app/';
-    process.env.VITE_BLE = 'bridge';
-    process.env.SIM_URL = sim.url.replace(/\/$/, '');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
-    const server = await preview({
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir: OUT },
-      preview: { host: '127.0.0.1', port: 0, open: false },
-    });
-    const appUrl = server.resolvedUrls?.local[0];
-    if (!appUrl) throw new Error('the preview server has no address');
-    const browser = await chromium.launch({
-      executablePath: '/usr/bin/chromium',
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    });
-    try {
-      const context = () =>
-        browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-      const devices = await measureDeviceList(await context(), appUrl);
-      const logs = await measureLockList(await context(), appUrl, {
+/** The lists measured, in this order; `BENCH_LISTS` may name a few of them ("devices,logs"). */
+const LISTS: readonly {
+  readonly id: string;
+  readonly name: string;
+  readonly measure: (context: BrowserContext, appUrl: string) => Promise<ListFigures>;
+}[] = [
+  { id: 'devices', name: `device list, ${LOCKS} locks`, measure: measureDeviceList },
+  {
+    id: 'logs',
+    name: `operation records, ${RECORDS} records over ${DAYS} days`,
+    measure: (context, appUrl) =>
+      measureLockList(context, appUrl, {
         card: 0,
         action: '操作记录',
         rowSelector: '.log-row',
         path: LOG_PAGES,
-      });
-      const passwords = await measureLockList(await context(), appUrl, {
+      }),
+  },
+  {
+    id: 'passwords',
+    name: `passwords, ${PASSWORDS} on one lock`,
+    measure: (context, appUrl) =>
+      measureLockList(context, appUrl, {
         card: 1,
         action: '密码管理',
         rowSelector: '.pwd-card',
         path: PASSWORD_PAGES,
-      });
+      }),
+  },
+];
 
-      console.log(
-        `\nLong lists (${CPU_SLOWDOWN}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, production build)`,
-      );
-      print(`device list, ${LOCKS} locks`, devices);
-      print(`operation records, ${RECORDS} records over ${DAYS} days`, logs);
-      print(`passwords, ${PASSWORDS} on one lock`, passwords);
+async function main(): Promise<boolean> {
+  const chosen = process.env.BENCH_LISTS?.split(',');
+  const lists = LISTS.filter((list) => chosen === undefined || chosen.includes(list.id));
+  const app = await startSeededApp({
+    name: 'lists',
+    phone: PHONE,
+    seed,
+    rateLimits: { codeRequests: { limit: 100, windowMs: 60_000 } },
+  });
+  try {
+    const figures = new Map<string, ListFigures>();
+    for (const list of lists) figures.set(list.id, await list.measure(await app.phone(), app.appUrl));
 
-      const noLongTask = [devices, logs, passwords].every((f) =>
-        f.longTasks.every((d) => d <= TARGETS.longTaskMs),
-      );
-      const logEnd = logs.reachedEnd && logs.scrollMs < TARGETS.logScrollMs;
-      const fewElements = [devices, logs, passwords].every((f) => f.elements < TARGETS.elements);
-      const pagesOnce = [devices, logs, passwords].every((f) => f.reachedEnd && inOrderOnce(f.pages));
-      console.log('\nTargets');
-      console.log(`  no task over ${TARGETS.longTaskMs} ms after the first row: ${met(noLongTask)}`);
+    console.log(
+      `\nLong lists (${CPU_SLOWDOWN}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, production build)`,
+    );
+    for (const list of lists) print(list.name, figures.get(list.id)!);
+    const all = [...figures.values()];
+    const logs = figures.get('logs');
+    const noLongTask = all.every((f) => f.longTasks.every((d) => d <= TARGETS.longTaskMs));
+    const logEnd = logs === undefined || (logs.reachedEnd && logs.scrollMs < TARGETS.logScrollMs);
+    const fewElements = all.every((f) => f.elements < TARGETS.elements);
+    const pagesOnce = all.every((f) => f.reachedEnd && inOrderOnce(f.pages));
+    console.log('\nTargets');
+    console.log(`  no task over ${TARGETS.longTaskMs} ms after the first row: ${met(noLongTask)}`);
+    if (logs)
       console.log(`  the records' end reached in under ${seconds(TARGETS.logScrollMs)}: ${met(logEnd)}`);
-      console.log(`  under ${TARGETS.elements} elements at the end of any list: ${met(fewElements)}`);
-      console.log(`  every page asked once, in order: ${met(pagesOnce)}`);
-      return noLongTask && logEnd && fewElements && pagesOnce;
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    console.log(`  under ${TARGETS.elements} elements at the end of any list: ${met(fewElements)}`);
+    console.log(`  every page asked once, in order: ${met(pagesOnce)}`);
+    return noLongTask && logEnd && fewElements && pagesOnce;
   } finally {
-    await sim.close();
-    reference.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

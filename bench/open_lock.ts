@@ -3,18 +3,13 @@
 // does not hold yet (scan, connect, token, open), next to the time the radio itself took (scans
 // until the lock was seen, connects, and each request until its answer arrived). The difference is
 // the app's own share, which must stay under 50 ms.
-import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
 import type { LockScreen } from '../src/pages/device/common/lock_screen';
-import { TimedCentral } from './timed_central';
+import type { LockDetailProvider } from '../src/pages/device/pages/detail/lock_detail_provider';
+import { withBoundLock } from './bound_lock';
 
-type LockBenchModule = typeof import('../src/test_support/lock_bench');
-type ProviderModule = typeof import('../src/pages/device/pages/detail/lock_detail_provider');
 type StateButtonModule = typeof import('../src/pages/device/pages/detail/state_button_model');
-type LockLinkModule = typeof import('lock_link');
 
-const ROOT = resolve(import.meta.dirname, '..');
 const MAC = 'C8:47:8C:BE:00:01';
 const LATENCY_MS = 20;
 const RUNS = 20;
@@ -39,33 +34,15 @@ const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 
-async function main(): Promise<boolean> {
-  // The app's modules read build settings from import.meta.env: Vite loads them as it would for the app.
-  const vite = await createServer({
-    root: ROOT,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
-  });
-  try {
-    const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
-    const { LockBench } = await load<LockBenchModule>('/src/pages/device/common/test_support/lock_bench.ts');
-    const { LockDetailProvider } = await load<ProviderModule>(
-      '/src/pages/device/pages/detail/lock_detail_provider.ts',
-    );
-    const { tapStateButton } = await load<StateButtonModule>(
+function main(): Promise<boolean> {
+  const ready = (detail: LockDetailProvider) =>
+    detail.deviceState === 'normal' && detail.device !== undefined;
+  return withBoundLock({ mac: MAC, latencyMs: LATENCY_MS, ready }, async (rig) => {
+    const { bench, central, detail: provider } = rig;
+    const { BLE } = rig.lockLink;
+    const { tapStateButton } = await rig.load<StateButtonModule>(
       '/src/pages/device/pages/detail/state_button_model.ts',
     );
-    const { BLE } = await load<LockLinkModule>('/lock_link/src/index.ts');
-
-    const bench = await LockBench.start();
-    const central = new TimedCentral(bench.central);
-    BLE.instance.useCentral(central);
-    const { deviceId } = await bench.bind(MAC, { latencyMs: LATENCY_MS });
-    const provider = new LockDetailProvider(deviceId);
-    const ready = () => provider.deviceState === 'normal' && provider.device !== undefined;
-    while (!ready()) await new Promise((done) => setTimeout(done, 10));
-
     const { screen, next } = waitingScreen();
     const open = async () => {
       central.reset();
@@ -107,12 +84,8 @@ async function main(): Promise<boolean> {
       );
     }
     console.log(`app's own share under ${APP_SHARE_TARGET_MS} ms: ${met ? 'met' : 'NOT met'}`);
-    provider.dispose();
-    await bench.close();
     return met;
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
 process.exitCode = (await main()) ? 0 : 1;

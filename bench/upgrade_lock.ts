@@ -4,20 +4,15 @@
 // round trip. The round trip is what the radio took from each write to its answer (the fixed latency
 // plus the simulator's own turn and timer lateness); the ratio of the measured time to that bound is
 // what the app adds, held to the target. The ratio to chunks × the nominal latency is printed beside it.
-import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
 import type { LockScreen } from '../src/pages/device/common/lock_screen';
-import { TimedCentral } from './timed_central';
+import type { LockDetailProvider } from '../src/pages/device/pages/detail/lock_detail_provider';
+import { withBoundLock } from './bound_lock';
 
-type LockBenchModule = typeof import('../src/test_support/lock_bench');
-type DetailModule = typeof import('../src/pages/device/pages/detail/lock_detail_provider');
 type SettingModule = typeof import('../src/pages/device/pages/setting/lock_setting_provider');
 type UpgradeModule = typeof import('../src/pages/device/pages/setting/lock_upgrade/upgrade_provider');
 type ProtocolModule = typeof import('../simulator/src/protocol');
-type LockLinkModule = typeof import('lock_link');
 
-const ROOT = resolve(import.meta.dirname, '..');
 const MAC = 'C8:47:8C:BE:00:16';
 const LATENCY_MS = 20;
 const IMAGE_BYTES = 64 * 1024;
@@ -32,20 +27,10 @@ const quietScreen: LockScreen = {
   showAlert: () => Promise.resolve(true),
 };
 
-async function main(): Promise<boolean> {
-  // The app's modules read build settings from import.meta.env: Vite loads them as it would for the app.
-  const vite = await createServer({
-    root: ROOT,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
-  });
-  try {
-    const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
-    const { LockBench } = await load<LockBenchModule>('/src/pages/device/common/test_support/lock_bench.ts');
-    const { LockDetailProvider } = await load<DetailModule>(
-      '/src/pages/device/pages/detail/lock_detail_provider.ts',
-    );
+function main(): Promise<boolean> {
+  const ready = (detail: LockDetailProvider) => detail.device !== undefined;
+  return withBoundLock({ mac: MAC, latencyMs: LATENCY_MS, ready }, async (rig) => {
+    const { load, central, lock, detail } = rig;
     const { LockSettingProvider } = await load<SettingModule>(
       '/src/pages/device/pages/setting/lock_setting_provider.ts',
     );
@@ -55,19 +40,13 @@ async function main(): Promise<boolean> {
     const { buildFirmwareImage, FIRMWARE_HEADER_LENGTH } = await load<ProtocolModule>(
       '/simulator/src/protocol/index.ts',
     );
-    const { Base64, BLE, UPGRADE_CHUNK_SIZE } = await load<LockLinkModule>('/lock_link/src/index.ts');
+    const { Base64, UPGRADE_CHUNK_SIZE } = rig.lockLink;
     const { JsonValue } = await load<typeof import('../src/utils/json')>('/src/utils/json.ts');
 
     const body = Uint8Array.from({ length: IMAGE_BYTES - FIRMWARE_HEADER_LENGTH }, (_, i) => (i * 31) & 0xff);
     const image = buildFirmwareImage('2.0.0', body);
     if (image?.length !== IMAGE_BYTES) throw new Error('the benchmark image was not built');
 
-    const bench = await LockBench.start();
-    const central = new TimedCentral(bench.central);
-    BLE.instance.useCentral(central);
-    const { lock, deviceId } = await bench.bind(MAC, { latencyMs: LATENCY_MS });
-    const detail = new LockDetailProvider(deviceId);
-    while (detail.device === undefined) await new Promise((done) => setTimeout(done, 10));
     const settings = new LockSettingProvider(detail);
     await settings.request();
 
@@ -111,12 +90,8 @@ async function main(): Promise<boolean> {
       `upgrade ratio, median of ${RUNS}: ${median.toFixed(4)} (target at most ${MAX_RATIO}): ${met ? 'met' : 'NOT met'}`,
     );
     settings.dispose();
-    detail.dispose();
-    await bench.close();
     return met;
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
 process.exitCode = (await main()) ? 0 : 1;

@@ -159,8 +159,8 @@ function nearEnd(scroller: HTMLElement): boolean {
   return below < LOAD_AHEAD_SCREENS * scroller.clientHeight;
 }
 
-/** The next frame, by which the rows of the last change are laid out and measured. */
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+/** The next task, by which the rows of the last change are in the page (React commits them sooner). */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The pull-up "load more" at the end, 60 high; drawn again only when its state changes. The next
@@ -179,12 +179,13 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
   const loadMore = async (e: CustomEvent<void>) => {
     const footer = e.target as HTMLIonInfiniteScrollElement;
     const scroller = await footer.closest('ion-content')?.getScrollElement();
-    // A page drawn while the reader is still near the end asks for the next one at the next frame,
-    // rather than at the next scroll event. One page at a time: the footer fires again only after
-    // `complete`, and a refresh that started in between ends the run.
+    // A page stored while the reader is still near the end asks for the next one at once, rather
+    // than at the next frame or scroll event, so that the network's wait overlaps the drawing. One
+    // page at a time: the footer fires again only after `complete`, and a refresh that started in
+    // between ends the run.
     for (;;) {
       await source.onLoading();
-      await nextFrame();
+      await nextTask();
       const again =
         shown.current &&
         scroller !== undefined &&

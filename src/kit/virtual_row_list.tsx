@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode, type Ref
 import { PinnedHeader } from './pinned_header';
 import { layoutOf, placeOf, type LayoutGroup, type VirtualLayout } from './virtual_layout';
 import type { VirtualRows } from './virtual_rows';
+import './virtual_row_list.css';
 
 /** Rows drawn beyond each end of the viewport, so that a quick flick does not show blank space. */
 const OVERSCAN = 8;
@@ -93,14 +94,15 @@ export function VirtualRowList<T>({ content, rows }: VirtualRowListProps<T>) {
       key={rows.rowKey(group.rows[row], row)}
       data-index={item.index}
       ref={virtualizer.measureElement}
-      style={{ position: 'absolute', top: item.start - top, left: 0, right: 0 }}
+      className="kit-virtual-list__row"
+      style={{ top: item.start - top }}
     >
       {rows.renderRow(group.rows[row])}
     </div>
   );
 
   return (
-    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div className="kit-virtual-list" style={{ height: virtualizer.getTotalSize() }}>
       {'sections' in rows
         ? drawnSections(layout, items).map(({ group, rows: drawn }) => {
             const top = virtualizer.measurementsCache[group.first].start;
@@ -109,7 +111,8 @@ export function VirtualRowList<T>({ content, rows }: VirtualRowListProps<T>) {
               <section
                 key={group.key}
                 aria-label={group.key}
-                style={{ position: 'absolute', top, height: bottom - top, left: 0, right: 0 }}
+                className="kit-virtual-list__section"
+                style={{ top, height: bottom - top }}
               >
                 <PinnedHeader>{rows.renderHeader(group.key)}</PinnedHeader>
                 {drawn.map(({ item, row }) => drawRow(item, group, row, top))}

@@ -7,6 +7,9 @@ import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../uti
 import { SearchFilterMixin } from '../../common/search/search_filter_mixin';
 import { DeviceRecord } from './device_record';
 
+/** How long the paging pauses before the pages loaded meanwhile are kept. */
+const KEEP_PAUSE_MS = 1000;
+
 /** The kit's feedback the list uses: toasts, the progress indicator and the alert. */
 export interface DeviceListEffects {
   readonly toast: (text: string) => void;
@@ -23,6 +26,7 @@ export class DeviceListProvider extends PagedProvider<DeviceRecord> {
   // until the server answers.
   private _loaded: JsonValue[] = [];
   private _startWith: JsonValue[] | undefined;
+  private _keepTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * Starts its first load at once: the kept list first, when there is one, so the rows are there
@@ -86,10 +90,25 @@ export class DeviceListProvider extends PagedProvider<DeviceRecord> {
     return this._kept.deviceList(Auth.singleton.userId);
   }
 
-  /** Keeps the list loaded so far; once the last page is in, locks no longer listed lose their records. */
+  /**
+   * Keeps the list loaded so far; once the last page is in, locks no longer listed lose their records.
+   * The first and the last page are written at once; the pages between, while the reader scrolls
+   * through them, are written together once the paging pauses, rather than the whole list again after
+   * every page.
+   */
   private _keep(page: number, records: readonly JsonValue[], total: number): void {
-    this._loaded = page === 1 ? [...records] : [...this._loaded, ...records];
-    void this._kept.saveDeviceList(Auth.singleton.userId, this._loaded, page >= total);
+    if (page === 1) this._loaded = [];
+    this._loaded.push(...records);
+    clearTimeout(this._keepTimer);
+    const complete = page >= total;
+    const write = () => void this._kept.saveDeviceList(Auth.singleton.userId, [...this._loaded], complete);
+    if (page === 1 || complete) write();
+    else this._keepTimer = setTimeout(write, KEEP_PAUSE_MS);
+  }
+
+  override dispose(): void {
+    clearTimeout(this._keepTimer);
+    super.dispose();
   }
 
   /**

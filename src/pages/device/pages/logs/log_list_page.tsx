@@ -1,9 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { Loading } from '../../../../kit/loading';
 import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
+import { useRasterPicture } from '../../../../kit/raster_picture';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
 import type { VirtualRows } from '../../../../kit/virtual_rows';
+import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
 import { useProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
@@ -39,7 +41,9 @@ const LogRow = memo(function LogRow({ record }: { record: LogRecord }) {
   );
 });
 
-/** A record row's height: the 50-point picture, its padding and the hairline under it. */
+/** The picture beside each record, in points. */
+const PICTURE_SIZE = 50;
+/** A record row's height: the picture, its padding and the hairline under it. */
 const ROW_HEIGHT = 75;
 const DAY_HEADER_HEIGHT = 30;
 
@@ -65,8 +69,10 @@ export function LogListPage({ provider, logType, businessId, screen = kitScreen 
   const [reading] = useState(() => new LockLogReading(list, screen));
   useEffect(() => () => reading.cancel(), [reading]);
   const trailing = <NavigationBarItem onTap={() => void reading.start()}>读取日志</NavigationBarItem>;
+  const picture = useRasterPicture(Images.logo, PICTURE_SIZE);
+  const style = { background: Colors.page, '--log-row-picture': `url("${picture}")` } as CSSProperties;
   return (
-    <IonPage style={{ background: Colors.page }}>
+    <IonPage style={style}>
       {navigationBar('操作记录', { trailing })}
       <RefreshablePageScaffold provider={list} virtualRows={logRows} />
     </IonPage>
