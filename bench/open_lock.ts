@@ -1,6 +1,6 @@
 // Opening benchmark: against the simulator's radio with a fixed answer latency, the time from a tap
-// on the lock screen's state button to "开锁成功", for a lock the app holds connected and for one it
-// does not hold yet (scan, connect, token, open), next to the time the radio itself took (scans
+// on the lock screen's state button to "开锁成功", for a lock the app holds connected and for one whose
+// link was lost (a tap reconnects: scan, connect, token; the next opens), next to the time the radio itself took (scans
 // until the lock was seen, connects, and each request until its answer arrived). The difference is
 // the app's own share, which must stay under 50 ms.
 import { performance } from 'node:perf_hooks';
@@ -39,30 +39,48 @@ function main(): Promise<boolean> {
     detail.deviceState === 'normal' && detail.device !== undefined;
   return withBoundLock({ mac: MAC, latencyMs: LATENCY_MS, ready }, async (rig) => {
     const { bench, central, detail: provider } = rig;
-    const { BLE } = rig.lockLink;
     const { tapStateButton } = await rig.load<StateButtonModule>(
       '/src/pages/device/pages/detail/state_button_model.ts',
     );
     const { screen, next } = waitingScreen();
+    // Every wait ends within 30 s: a run that never gets there fails the benchmark instead of hanging it.
+    const within = <T>(promise: Promise<T>, what: string): Promise<T> => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`no ${what} within 30 s`)), 30_000);
+      });
+      return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+    };
+    const until = async (holds: () => boolean, what: string) => {
+      const deadline = performance.now() + 30_000;
+      while (!holds()) {
+        if (performance.now() > deadline) throw new Error(`no ${what} within 30 s`);
+        await new Promise((done) => setTimeout(done, 0));
+      }
+    };
     const open = async () => {
       central.reset();
       const opened = next('开锁成功');
       const start = performance.now();
+      // A lock whose link is down is reconnected by the first tap and opened by the next, as a user would.
+      if (provider.deviceState === 'failed') {
+        tapStateButton(provider, screen);
+        await until(() => provider.deviceState === 'normal', 'reconnection');
+      }
       tapStateButton(provider, screen);
-      await opened;
-      while (provider.deviceState !== 'normal') await new Promise((done) => setTimeout(done, 0));
+      await within(opened, '"开锁成功"');
+      await until(() => provider.deviceState === 'normal', 'ready state');
       const total = performance.now() - start;
       return { total, radio: central.radioMs, app: total - central.radioMs, roundTrips: central.roundTrips };
     };
 
     const cases = [
-      { name: 'connected lock', prepare: () => undefined },
+      { name: 'connected lock', prepare: () => Promise.resolve() },
       {
-        name: 'lock not yet connected',
-        prepare: () => {
+        name: 'link lost',
+        prepare: async () => {
           bench.radio.dropLink(MAC);
-          BLE.instance.devices.clear();
-          provider.device = undefined;
+          await until(() => provider.deviceState === 'failed', 'lost link');
         },
       },
     ];
@@ -74,7 +92,7 @@ function main(): Promise<boolean> {
     for (const { name, prepare } of cases) {
       const runs = [];
       for (let run = 0; run < RUNS; run++) {
-        prepare();
+        await prepare();
         runs.push(await open());
       }
       const app = median(runs.map((r) => r.app));
