@@ -174,11 +174,10 @@ function routeTable(context: ServerContext): Route[] {
 }
 
 /** Whether a request target lies under the base path, its doubled slashes collapsed as the client's are. */
-function underBase(target: string | undefined): boolean {
-  return (target ?? '/')
-    .split('?')[0]
-    .replace(/\/{2,}/g, '/')
-    .startsWith(BASE_PATH);
+function underBase(target = '/'): boolean {
+  const query = target.indexOf('?');
+  const path = query === -1 ? target : target.slice(0, query);
+  return (path.includes('//') ? path.replace(/\/{2,}/g, '/') : path).startsWith(BASE_PATH);
 }
 
 function buildApp(

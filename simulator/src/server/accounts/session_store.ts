@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { type Db, prepared } from '../storage/database';
 import type { Clock } from '../clock';
 
@@ -7,7 +7,7 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
 // Only a digest of the token is stored, so a copy of the store signs nobody in.
 function digest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Sign-in sessions, identified by an unguessable token that lives only in the client's cookie. */

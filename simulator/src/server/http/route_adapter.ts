@@ -3,7 +3,7 @@ import { ApiError, ErrorCode, badParameter } from './api_error';
 import { failure, success } from './envelope';
 import { type JsonSchema, type Members, object } from './member_schema';
 import { Params } from './params';
-import type { Method, Route, RouteContext } from './router';
+import type { CookieOptions, Method, ReplyControl, Route, UserContext } from './router';
 import { type SchemaFailure, validationMessage } from './validation_message';
 
 declare module 'fastify' {
@@ -191,32 +191,37 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
       ],
       // Most handlers answer at once; only a promise is awaited, so those answers skip the extra turns.
       handler: (request, reply) => {
-        const context: RouteContext = {
+        // One context serves both kinds of route: a public handler does not read `userId`.
+        const context: UserContext = {
           query: new Params(request.query as Record<string, unknown>),
           body: new Params(request.body as Record<string, unknown>),
           path: new Params(request.params as Record<string, unknown>),
-          reply: {
-            setCookie: (name, value, options) =>
-              reply.setCookie(name, value, {
-                path: options.path,
-                maxAge: options.maxAgeSeconds,
-                httpOnly: true,
-                sameSite: 'lax',
-                secure: options.secure,
-              }),
-          },
+          reply: new CookieReply(reply),
           secure: request.protocol === 'https',
           sessionToken: request.cookies[deps.sessionCookie],
+          userId: signedIn.get(request) ?? 0,
         };
-        const data =
-          route.access === 'public'
-            ? route.handle(context)
-            : route.handle({ ...context, userId: signedIn.get(request) ?? 0 });
+        const data = route.handle(context);
         return data instanceof Promise ? data.then(success) : reply.send(success(data));
       },
     });
   }
   registerWrongMethods(app, routes);
+}
+
+/** The cookies a handler sets on its reply: always HttpOnly and SameSite=Lax. */
+class CookieReply implements ReplyControl {
+  constructor(private readonly reply: FastifyReply) {}
+
+  setCookie(name: string, value: string, options: CookieOptions): void {
+    this.reply.setCookie(name, value, {
+      path: options.path,
+      maxAge: options.maxAgeSeconds,
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: options.secure,
+    });
+  }
 }
 
 /** Answers the methods a known path does not take with 405, hidden from the document. */
