@@ -12,34 +12,41 @@ export interface PeriodRowsProps {
   readonly onValidFrom: (date: Date) => void;
   /** Also called with the end of a quick length. */
   readonly onValidTo: (date: Date) => void;
+  /** Both ends picked and shown by the hour instead of to the minute. */
+  readonly hourly?: boolean;
+  /** How the start is written for the server's quick lengths (default to the second). */
+  readonly sentFormat?: string;
 }
 
-/** The period rows: both ends to the minute and the quick lengths, whose choice becomes the end. */
-export function PeriodRows({ validFrom, validTo, onValidFrom, onValidTo }: PeriodRowsProps) {
+/** The period rows: both ends (to the minute unless `hourly`) and the quick lengths, whose choice becomes the end. */
+export function PeriodRows({
+  validFrom,
+  validTo,
+  onValidFrom,
+  onValidTo,
+  hourly = false,
+  sentFormat = ValidTimeFormat.minuteSent,
+}: PeriodRowsProps) {
   const config = useConfigProvider();
+  const mode = hourly ? LockDatePickerMode.dateAndHour : LockDatePickerMode.dateAndTime;
+  const format = hourly ? ValidTimeFormat.hour : ValidTimeFormat.minute;
   return (
     <>
       <ListDateItem
         title="生效时间"
         dateTime={validFrom}
-        mode={LockDatePickerMode.dateAndTime}
-        format={ValidTimeFormat.minute}
+        mode={mode}
+        format={format}
         onChanged={onValidFrom}
         showDivider
       />
-      <ListDateItem
-        title="失效时间"
-        dateTime={validTo}
-        mode={LockDatePickerMode.dateAndTime}
-        format={ValidTimeFormat.minute}
-        onChanged={onValidTo}
-      />
+      <ListDateItem title="失效时间" dateTime={validTo} mode={mode} format={format} onChanged={onValidTo} />
       <ListDateRowConfig
         config={config}
         validTime={validFrom}
         invalidTime={validTo}
         onChanged={onValidTo}
-        format={ValidTimeFormat.minuteSent}
+        format={sentFormat}
         endDateOf={(months, start) => API.config.date(months, start)}
       />
     </>

@@ -35,7 +35,7 @@ const AuthCard = memo(function AuthCard({
 }) {
   return (
     <GrantCard record={record} keepEmptyStatus onTap={() => onOpen(record)}>
-      <div className="grant-card__line">{record.validTimeDesc}</div>
+      <div className="record-card__line">{record.validTimeDesc}</div>
     </GrantCard>
   );
 });

@@ -1,10 +1,10 @@
 import { API } from '../../../../net/api';
 import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
-import { GrantListProvider } from '../key/grant_list_provider';
+import { LockRecordListProvider } from '../../common/lock_record_list_provider';
 import { AuthRecord } from './auth_record';
 
 /** The delegated administrators of a lock, page by page, searchable by a keyword. */
-export class AuthListProvider extends GrantListProvider<AuthRecord> {
+export class AuthListProvider extends LockRecordListProvider<AuthRecord> {
   protected override async fetchPage(
     query: PageQuery,
     signal: AbortSignal,

@@ -42,7 +42,7 @@ describe('CardCreateForm', () => {
   ])('refuses %s without asking the lock', async (_case, limited, alias, hoursLate, toast) => {
     const { lock, form, close } = await formFor(limited);
     form.setAlias(alias);
-    form.setValidFrom(new Date(form.validTo.getTime() + hoursLate * HOUR_MS));
+    form.period.setValidFrom(new Date(form.period.validTo.getTime() + hoursLate * HOUR_MS));
     await form.next(close);
     expect(screen().toasts).toEqual([toast]);
     expect([lock.snapshot().enrolling, screen().loadingVisible, close.mock.calls.length]).toEqual([
@@ -74,7 +74,7 @@ describe('CardCreateForm', () => {
   it('takes a limited card whose period starts and ends at the same moment', async () => {
     const { lock, list, form, close } = await formFor(true);
     form.setAlias('访客卡');
-    form.setValidTo(form.validFrom);
+    form.period.setValidTo(form.period.validFrom);
     const next = form.next(close);
     await vi.waitFor(() => expect(lock.snapshot().enrolling).toBe(true));
     lock.presentCard(CARD, 'm1');

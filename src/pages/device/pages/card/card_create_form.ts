@@ -2,7 +2,8 @@ import { API } from '../../../../net/api';
 import type { AddCardParameters } from '../../../../net/api/card_api';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { DateExt } from '../../../../utils/date';
-import { ValidityDefaults, ValidTimeFormat } from '../../common/validity/valid_time';
+import { PeriodInput } from '../../common/validity/period_input';
+import { ValidTimeFormat } from '../../common/validity/valid_time';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
 
@@ -16,8 +17,7 @@ const EXISTS_MARK = '已经存在';
  */
 export class CardCreateForm extends ChangeNotifier {
   private _alias = '';
-  private _validFrom: Date;
-  private _validTo: Date;
+  readonly period: PeriodInput;
   private _running: AbortController | undefined;
 
   /** `limited` forms carry a period, from now to 24 hours later at first. */
@@ -28,9 +28,7 @@ export class CardCreateForm extends ChangeNotifier {
     now = new Date(),
   ) {
     super();
-    const period = ValidityDefaults.limited(now);
-    this._validFrom = period.validFrom;
-    this._validTo = period.validTo;
+    this.period = new PeriodInput(() => this.notifyListeners(), now);
   }
 
   get alias(): string {
@@ -39,24 +37,6 @@ export class CardCreateForm extends ChangeNotifier {
 
   setAlias(text: string): void {
     this._alias = text;
-    this.notifyListeners();
-  }
-
-  get validFrom(): Date {
-    return this._validFrom;
-  }
-
-  setValidFrom(date: Date): void {
-    this._validFrom = date;
-    this.notifyListeners();
-  }
-
-  get validTo(): Date {
-    return this._validTo;
-  }
-
-  setValidTo(date: Date): void {
-    this._validTo = date;
     this.notifyListeners();
   }
 
@@ -108,8 +88,7 @@ export class CardCreateForm extends ChangeNotifier {
 
   private _problem(): string | undefined {
     if (this._alias === '') return '请输入使用者名称';
-    if (this.limited && this._validFrom.getTime() > this._validTo.getTime())
-      return '失效时间需要大于生效时间';
+    if (this.limited && this.period.reversed) return '失效时间需要大于生效时间';
     return undefined;
   }
 
@@ -119,8 +98,8 @@ export class CardCreateForm extends ChangeNotifier {
     if (!this.limited) return { ...base, startTime: DateExt.format(new Date(), ValidTimeFormat.minuteSent) };
     return {
       ...base,
-      startTime: DateExt.format(this._validFrom, ValidTimeFormat.minuteSent),
-      endTime: DateExt.format(this._validTo, ValidTimeFormat.minuteSent),
+      startTime: DateExt.format(this.period.validFrom, ValidTimeFormat.minuteSent),
+      endTime: DateExt.format(this.period.validTo, ValidTimeFormat.minuteSent),
     };
   }
 }

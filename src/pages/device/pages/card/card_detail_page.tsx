@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VestraActivityIndicator } from 'dialog_kit';
-import { EmptyView } from '../../../../kit/empty_view';
+import { loadStateView } from '../../../../kit/load_state_view';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
 import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
 import { RowArrow } from '../../../../kit/list_item/row_arrow';
@@ -20,6 +19,7 @@ import { LogType } from '../logs/log_type';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
 import { ICDetailProvider } from './ic_detail_provider';
+import '../../common/validity/period_lines.css';
 import './card_detail_page.css';
 
 export interface CardDetailPageProps {
@@ -32,19 +32,21 @@ export interface CardDetailPageProps {
 function PeriodRow({ detail, onTap }: { detail: ICDetailProvider; onTap: () => void }) {
   const editable = detail.periodEditable;
   return (
-    <div
-      className="kit-row kit-row--divider card-detail__period"
-      role="button"
-      aria-disabled={!editable}
-      onClick={editable ? onTap : undefined}
-    >
-      <span className="kit-row__title" style={css(Styles.dark(15))}>
-        有效期
-      </span>
-      <span className="kit-row__value" style={css(editable ? Styles.dark(15) : Styles.light(15))}>
-        {detail.validTimeDesc}
-      </span>
-      {editable && <RowArrow />}
+    <div className="period-lines">
+      <div
+        className="kit-row kit-row--divider"
+        role="button"
+        aria-disabled={!editable}
+        onClick={editable ? onTap : undefined}
+      >
+        <span className="kit-row__title" style={css(Styles.dark(15))}>
+          有效期
+        </span>
+        <span className="kit-row__value" style={css(editable ? Styles.dark(15) : Styles.light(15))}>
+          {detail.validTimeDesc}
+        </span>
+        {editable && <RowArrow />}
+      </div>
     </div>
   );
 }
@@ -114,18 +116,9 @@ function CardRows({
 export function CardDetailPage(props: CardDetailPageProps) {
   const navigator = useNavigator();
   const detail = useProvider(() => new ICDetailProvider(props.id, props.list));
-  let body;
-  if (detail.errorText === undefined) {
-    body = (
-      <div className="card-detail__loading">
-        <VestraActivityIndicator radius={10} color={Colors.primary} />
-      </div>
-    );
-  } else if (detail.errorText !== '') {
-    body = <EmptyView message={detail.errorText} buttonTitle="点击重试" onTap={() => void detail.retry()} />;
-  } else {
-    body = <CardRows {...props} detail={detail} navigator={navigator} />;
-  }
+  const body = loadStateView(detail.errorText, () => void detail.retry()) ?? (
+    <CardRows {...props} detail={detail} navigator={navigator} />
+  );
   return (
     <IonPage className="card-detail">
       {navigationBar('IC卡详情')}

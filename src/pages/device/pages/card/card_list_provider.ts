@@ -1,38 +1,25 @@
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
-import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../utils/paged_provider';
-import { SearchFilterMixin } from '../../common/search/search_filter_mixin';
+import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
+import { LockRecordListProvider } from '../../common/lock_record_list_provider';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { Send } from '../detail/send';
-import { Value } from '../detail/value';
 import { CardEnrolment, ENROLMENT_TIMING, type EnrolmentTiming } from './card_enrolment';
 import { CardRecord } from './card_record';
 import type { CardScreen } from './card_screen';
 
 /** The IC cards of one lock, page by page and searchable, and the relay of their commands. */
-export class CardListProvider extends PagedProvider<CardRecord> {
-  readonly search: SearchFilterMixin;
+export class CardListProvider extends LockRecordListProvider<CardRecord> {
   /** Aborts when the list screen closes: an enrolment still waiting for the lock then ends unseen. */
   private readonly _open = new AbortController();
 
   /** Starts its first load at once; `toast` shows the search's refusals. */
   constructor(
-    readonly lock: LockDetailProvider,
+    lock: LockDetailProvider,
     toast: (text: string) => void,
     private readonly _timing: EnrolmentTiming = ENROLMENT_TIMING,
   ) {
-    super(true);
-    this.search = new SearchFilterMixin(this, toast);
-  }
-
-  /** The lock's "bindDeviceId". */
-  get bindDeviceId(): string {
-    return Value.bindDeviceId(this.lock);
-  }
-
-  /** Reloads from the first page. */
-  refreshList(): void {
-    this.search.refreshList();
+    super(lock, toast);
   }
 
   /** Relays a card command: absent on success, else the text ("" when the calibration offer spoke). */
@@ -62,7 +49,7 @@ export class CardListProvider extends PagedProvider<CardRecord> {
     query: PageQuery,
     signal: AbortSignal,
   ): Promise<PageOutcome<CardRecord>> {
-    const keyword = this.search.keyword;
+    const keyword = this.keyword;
     const result = await API.card.listPages(
       { ...query, bindDeviceId: this.bindDeviceId, ...(keyword === undefined ? {} : { keyword }) },
       { signal },

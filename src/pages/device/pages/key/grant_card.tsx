@@ -3,6 +3,7 @@ import { IconFont, IconGlyph } from '../../../../res/iconfont';
 import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
 import type { GrantRecord } from './grant_record';
+import '../../common/record_card.css';
 import './grant_card.css';
 
 export interface GrantCardProps {
@@ -23,11 +24,11 @@ export interface GrantCardProps {
 export function GrantCard({ record, afterAlias, children, keepEmptyStatus = false, onTap }: GrantCardProps) {
   const status = record.showStatusDesc;
   return (
-    <button type="button" className="grant-card kit-pressable" onClick={onTap}>
-      <img className="grant-card__picture" src={Images.logo} alt="" />
-      <div className="grant-card__text">
+    <button type="button" className="record-card kit-pressable" onClick={onTap}>
+      <img className="record-card__picture" src={Images.logo} alt="" />
+      <div className="record-card__text">
         <div className="grant-card__title">
-          <span className="grant-card__alias">{record.alias}</span>
+          <span className="record-card__alias">{record.alias}</span>
           {afterAlias}
         </div>
         {children}

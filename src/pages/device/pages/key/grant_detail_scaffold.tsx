@@ -9,6 +9,7 @@ import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import type { GrantDetailProvider } from './grant_detail_provider';
 import type { GrantScreen } from './grant_screen';
+import '../../common/validity/period_lines.css';
 import './grant_detail_scaffold.css';
 
 export interface GrantDetailScaffoldProps {
@@ -82,7 +83,7 @@ export function RenameRow({
 /** The period row, from and to on two lines; `onTap` absent makes it read-only. */
 export function PeriodRow({ detail, onTap }: { detail: GrantDetailProvider; onTap?: () => void }) {
   return (
-    <div className="grant-detail__period">
+    <div className="period-lines">
       <ListActionItem
         title="有效期"
         value={detail.periodLines}

@@ -50,10 +50,10 @@ export function GrantForm({ form, texts }: { form: GrantFormProvider; texts: Gra
       />
       {form.hasPeriod && (
         <PeriodRows
-          validFrom={form.validFrom}
-          validTo={form.validTo}
-          onValidFrom={(date) => form.setValidFrom(date)}
-          onValidTo={(date) => form.setValidTo(date)}
+          validFrom={form.period.validFrom}
+          validTo={form.period.validTo}
+          onValidFrom={(date) => form.period.setValidFrom(date)}
+          onValidTo={(date) => form.period.setValidTo(date)}
         />
       )}
       <div className="grant-form__button">{primaryButton(texts.buttonTitle, () => void create())}</div>

@@ -50,12 +50,12 @@ describe('GrantFormProvider', () => {
     form.setName('小李');
     form.setPhone(newRecipient());
     const start = new Date(2030, 0, 10, 8, 30);
-    form.setValidFrom(start);
-    form.setValidTo(new Date(2030, 0, 10, 8, 29));
+    form.period.setValidFrom(start);
+    form.period.setValidTo(new Date(2030, 0, 10, 8, 29));
     expect(await form.create()).toBe(false);
     expect(screen().toasts).toEqual(['生效时间须小于失效时间']);
 
-    form.setValidTo(start);
+    form.period.setValidTo(start);
     expect(await form.create()).toBe(true);
     expect(screen().toasts).toEqual(['生效时间须小于失效时间', '添加成功']);
     expect(await keysOf(list)).toContainEqual(['小李', '限时', '2030-01-10 08:30~2030-01-10 08:30']);
@@ -72,8 +72,8 @@ describe('GrantFormProvider', () => {
       return form;
     });
     const [limited] = kinds;
-    expect(limited.validFrom.getTime()).toBeGreaterThanOrEqual(before - 1000);
-    expect(limited.validTo.getTime() - limited.validFrom.getTime()).toBe(86_400_000);
+    expect(limited.period.validFrom.getTime()).toBeGreaterThanOrEqual(before - 1000);
+    expect(limited.period.validTo.getTime() - limited.period.validFrom.getTime()).toBe(86_400_000);
     expect(kinds.map((form) => form.hasPeriod)).toEqual([true, false, true]);
     for (const form of kinds) expect(await form.create()).toBe(true);
     const keys = await keysOf(list);

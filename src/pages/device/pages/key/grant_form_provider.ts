@@ -4,7 +4,8 @@ import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { DateExt } from '../../../../utils/date';
 import { Helper } from '../../../../utils/string';
 import type { LockScreen } from '../../common/lock_screen';
-import { ValidityDefaults, ValidTimeFormat } from '../../common/validity/valid_time';
+import { PeriodInput } from '../../common/validity/period_input';
+import { ValidTimeFormat } from '../../common/validity/valid_time';
 
 /** What one creation page hands out: the role, the key kind, and for a period the toast of its wrong order. */
 export interface GrantKind {
@@ -27,8 +28,7 @@ export interface RefreshableList {
 export class GrantFormProvider extends ChangeNotifier {
   private _name = '';
   private _phone = '';
-  private _validFrom: Date;
-  private _validTo: Date;
+  readonly period = new PeriodInput(() => this.notifyListeners());
 
   constructor(
     private readonly _list: RefreshableList,
@@ -36,9 +36,6 @@ export class GrantFormProvider extends ChangeNotifier {
     private readonly _screen: Pick<LockScreen, 'toast' | 'loading'>,
   ) {
     super();
-    const period = ValidityDefaults.limited();
-    this._validFrom = period.validFrom;
-    this._validTo = period.validTo;
   }
 
   /** Whether the page picks a period (limited and single-use); a permanent grant starts when created. */
@@ -64,24 +61,6 @@ export class GrantFormProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get validFrom(): Date {
-    return this._validFrom;
-  }
-
-  setValidFrom(date: Date): void {
-    this._validFrom = date;
-    this.notifyListeners();
-  }
-
-  get validTo(): Date {
-    return this._validTo;
-  }
-
-  setValidTo(date: Date): void {
-    this._validTo = date;
-    this.notifyListeners();
-  }
-
   /**
    * The create button: checks the inputs (the first failure is toasted and nothing is sent), creates
    * under the progress indicator and reloads the list. True when created, so the screen closes; a
@@ -94,8 +73,8 @@ export class GrantFormProvider extends ChangeNotifier {
       return false;
     }
     const { authType, keyType } = this.kind;
-    const start = this.hasPeriod ? this._validFrom : new Date();
-    const end = this.hasPeriod ? DateExt.format(this._validTo, ValidTimeFormat.minuteSent) : undefined;
+    const start = this.hasPeriod ? this.period.validFrom : new Date();
+    const end = this.hasPeriod ? DateExt.format(this.period.validTo, ValidTimeFormat.minuteSent) : undefined;
     const { loading, toast } = this._screen;
     loading.show();
     const result = await API.authDevice.create(
@@ -121,8 +100,7 @@ export class GrantFormProvider extends ChangeNotifier {
     if (this._name === '') return '请输入名称';
     if (this._phone === '') return '请输入手机号';
     if (!Helper.isValidPhoneNumber(this._phone)) return '请输入正确的手机号';
-    if (this.kind.orderRefusal !== undefined && this._validFrom > this._validTo)
-      return this.kind.orderRefusal;
+    if (this.kind.orderRefusal !== undefined && this.period.reversed) return this.kind.orderRefusal;
     return undefined;
   }
 }

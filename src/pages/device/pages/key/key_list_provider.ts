@@ -1,10 +1,10 @@
 import { API } from '../../../../net/api';
 import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
-import { GrantListProvider } from './grant_list_provider';
+import { LockRecordListProvider } from '../../common/lock_record_list_provider';
 import { KeyRecord } from './key_record';
 
 /** The Bluetooth keys of a lock, page by page, searchable by a keyword. */
-export class KeyListProvider extends GrantListProvider<KeyRecord> {
+export class KeyListProvider extends LockRecordListProvider<KeyRecord> {
   protected override async fetchPage(query: PageQuery, signal: AbortSignal): Promise<PageOutcome<KeyRecord>> {
     const result = await API.key.list(
       { ...query, bindDeviceId: this.bindDeviceId, keyword: this.keyword },

@@ -40,8 +40,8 @@ const KeyCard = memo(function KeyCard({
       afterAlias={role !== '' && <span className="grant-card__role">{role}</span>}
       onTap={() => onOpen(record)}
     >
-      <div className="grant-card__line">{record.kindLabel}</div>
-      {record.showsPeriod && <div className="grant-card__line">{record.wrappingPeriod}</div>}
+      <div className="record-card__line">{record.kindLabel}</div>
+      {record.showsPeriod && <div className="record-card__line">{record.wrappingPeriod}</div>}
     </GrantCard>
   );
 });

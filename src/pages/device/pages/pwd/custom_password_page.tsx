@@ -1,12 +1,8 @@
 import { digitsOnly } from '../../../../kit/input_formatter';
-import { ListDateItem } from '../../../../kit/list_item/list_date_item';
-import { ListDateRowConfig } from '../../../../kit/list_item/list_date_row';
 import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
 import { ListTextFieldItem } from '../../../../kit/list_item/list_text_field_item';
-import { LockDatePickerMode } from '../../../../kit/lock_date_picker_mode';
-import { API } from '../../../../net/api';
-import { useConfigProvider } from '../../../../utils/app_state';
 import { useProvider } from '../../../../utils/use_provider';
+import { PeriodRows } from '../../common/validity/period_rows';
 import { ValidTimeFormat } from '../../common/validity/valid_time';
 import { CustomPasswordProvider } from './custom_password_provider';
 import type { CreationPageProps } from './offline_password_pages';
@@ -15,7 +11,6 @@ import { PasswordFormPage } from './password_form_page';
 /** "自定义": the user's own 6 to 9 digits, written into the lock over Bluetooth; permanent or to the minute. */
 export function CustomPasswordPage({ list, screen }: CreationPageProps) {
   const form = useProvider(() => new CustomPasswordProvider(list));
-  const config = useConfigProvider();
   return (
     <PasswordFormPage form={form} screen={screen} tip="请在门锁旁边通过手机蓝牙添加">
       <ListTextFieldItem
@@ -35,31 +30,13 @@ export function CustomPasswordPage({ list, screen }: CreationPageProps) {
         showDivider={!form.permanent}
       />
       {!form.permanent && (
-        <>
-          <ListDateItem
-            title="生效时间"
-            dateTime={form.validFrom}
-            mode={LockDatePickerMode.dateAndTime}
-            format={ValidTimeFormat.minute}
-            onChanged={(date) => form.setValidFrom(date)}
-            showDivider
-          />
-          <ListDateItem
-            title="失效时间"
-            dateTime={form.validTo}
-            mode={LockDatePickerMode.dateAndTime}
-            format={ValidTimeFormat.minute}
-            onChanged={(date) => form.setValidTo(date)}
-          />
-          <ListDateRowConfig
-            config={config}
-            validTime={form.validFrom}
-            invalidTime={form.validTo}
-            onChanged={(date) => form.setValidTo(date)}
-            format={ValidTimeFormat.minuteReference}
-            endDateOf={(months, start) => API.config.date(months, start)}
-          />
-        </>
+        <PeriodRows
+          validFrom={form.period.validFrom}
+          validTo={form.period.validTo}
+          onValidFrom={(date) => form.period.setValidFrom(date)}
+          onValidTo={(date) => form.period.setValidTo(date)}
+          sentFormat={ValidTimeFormat.minuteReference}
+        />
       )}
     </PasswordFormPage>
   );

@@ -23,7 +23,7 @@ describe('CustomPasswordProvider', () => {
       const form = new CustomPasswordProvider(list);
       form.setName(name);
       form.setDigits(digits);
-      if (reversed) form.setValidFrom(new Date(form.validTo.getTime() + 60_000));
+      if (reversed) form.period.setValidFrom(new Date(form.period.validTo.getTime() + 60_000));
       await form.onAdd(screen(), navigator);
       expect(screen().toasts).toEqual([toast]);
       expect([create.mock.calls.length, navigator.stack.length]).toEqual([0, 1]);

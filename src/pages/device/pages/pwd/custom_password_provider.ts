@@ -3,7 +3,8 @@ import type { ScreenNavigator } from '../../../../router/navigator';
 import { DateExt } from '../../../../utils/date';
 import type { LockScreen } from '../../common/lock_screen';
 import { PERIOD_ORDER_REFUSED } from '../../common/validity/edit_valid_time_provider';
-import { ValidityDefaults, ValidTimeFormat } from '../../common/validity/valid_time';
+import { PeriodInput } from '../../common/validity/period_input';
+import { ValidTimeFormat } from '../../common/validity/valid_time';
 import { NAME_MISSING, PasswordFormProvider } from './password_form_provider';
 import type { PasswordListProvider } from './password_list_provider';
 
@@ -23,14 +24,11 @@ export function isKeypadDigits(text: string): boolean {
 export class CustomPasswordProvider extends PasswordFormProvider {
   private _digits = '';
   private _permanent = false;
-  private _validFrom: Date;
-  private _validTo: Date;
+  readonly period: PeriodInput;
 
   constructor(list: PasswordListProvider, now = new Date()) {
     super(list);
-    const period = ValidityDefaults.limited(now);
-    this._validFrom = period.validFrom;
-    this._validTo = period.validTo;
+    this.period = new PeriodInput(() => this.notifyListeners(), now);
   }
 
   get digits(): string {
@@ -52,32 +50,14 @@ export class CustomPasswordProvider extends PasswordFormProvider {
     this.notifyListeners();
   }
 
-  get validFrom(): Date {
-    return this._validFrom;
-  }
-
-  setValidFrom(date: Date): void {
-    this._validFrom = date;
-    this.notifyListeners();
-  }
-
-  get validTo(): Date {
-    return this._validTo;
-  }
-
-  setValidTo(date: Date): void {
-    this._validTo = date;
-    this.notifyListeners();
-  }
-
   override async onAdd(screen: LockScreen, navigator: ScreenNavigator): Promise<void> {
     const problem = this._problem();
     if (problem !== undefined) {
       screen.toast(problem);
       return;
     }
-    const validFrom = this._permanent ? new Date() : this._validFrom;
-    const validTo = this._permanent ? undefined : this._validTo;
+    const validFrom = this._permanent ? new Date() : this.period.validFrom;
+    const validTo = this._permanent ? undefined : this.period.validTo;
     const seconds = (date: Date) => DateExt.format(date, ValidTimeFormat.minuteSent);
     const reply = API.pwd.create({
       alias: this.name,
@@ -97,7 +77,7 @@ export class CustomPasswordProvider extends PasswordFormProvider {
     if (this.name === '') return NAME_MISSING;
     if (this._digits === '') return DIGITS_MISSING;
     if (!isKeypadDigits(this._digits)) return DIGITS_REFUSED;
-    if (!this._permanent && this._validFrom > this._validTo) return PERIOD_ORDER_REFUSED;
+    if (!this._permanent && this.period.reversed) return PERIOD_ORDER_REFUSED;
     return undefined;
   }
 }

@@ -1,10 +1,5 @@
-import { ListDateItem } from '../../../../kit/list_item/list_date_item';
-import { ListDateRowConfig } from '../../../../kit/list_item/list_date_row';
-import { LockDatePickerMode } from '../../../../kit/lock_date_picker_mode';
-import { API } from '../../../../net/api';
-import { useConfigProvider } from '../../../../utils/app_state';
 import { useProvider } from '../../../../utils/use_provider';
-import { ValidTimeFormat } from '../../common/validity/valid_time';
+import { PeriodRows } from '../../common/validity/period_rows';
 import { LimitPasswordProvider } from './limit_password_provider';
 import type { CreationPageProps } from './offline_password_pages';
 import { PasswordFormPage } from './password_form_page';
@@ -23,30 +18,14 @@ function WarningIcon() {
 /** "限时": a period picked by the hour; an end the lock cannot keep is moved, and the page says how. */
 export function LimitPasswordPage({ list, screen }: CreationPageProps) {
   const form = useProvider(() => new LimitPasswordProvider(list));
-  const config = useConfigProvider();
   return (
     <PasswordFormPage form={form} screen={screen} tip="密码在生效后的24小时内至少要使用过一次，否则将失效">
-      <ListDateItem
-        title="生效时间"
-        dateTime={form.validFrom}
-        mode={LockDatePickerMode.dateAndHour}
-        format={ValidTimeFormat.hour}
-        onChanged={(date) => void form.pickValidFrom(screen, date)}
-        showDivider
-      />
-      <ListDateItem
-        title="失效时间"
-        dateTime={form.validTo}
-        mode={LockDatePickerMode.dateAndHour}
-        format={ValidTimeFormat.hour}
-        onChanged={(date) => void form.pickValidTo(screen, date)}
-      />
-      <ListDateRowConfig
-        config={config}
-        validTime={form.validFrom}
-        invalidTime={form.validTo}
-        onChanged={(date) => void form.pickValidTo(screen, date)}
-        endDateOf={(months, start) => API.config.date(months, start)}
+      <PeriodRows
+        validFrom={form.validFrom}
+        validTo={form.validTo}
+        onValidFrom={(date) => void form.pickValidFrom(screen, date)}
+        onValidTo={(date) => void form.pickValidTo(screen, date)}
+        hourly
       />
       {form.adjusted && (
         <div className="pwd-adjusted" role="note">

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { IconFont, IconGlyph } from '../../../../res/iconfont';
 import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
+import '../../common/record_card.css';
 import type { PasswordRecord } from './password_record';
 
 export interface PasswordCardProps {
@@ -15,14 +16,14 @@ export interface PasswordCardProps {
  */
 export const PasswordCard = memo(function PasswordCard({ record, onOpen }: PasswordCardProps) {
   return (
-    <button type="button" className="pwd-card kit-pressable" onClick={() => onOpen(record)}>
-      <img className="pwd-card__picture" src={Images.logo} alt="" />
-      <div className="pwd-card__text">
-        <div className="pwd-card__alias">{record.alias}</div>
-        <div className="pwd-card__line">{record.typeLine}</div>
-        <div className="pwd-card__line">{record.validTimeDesc}</div>
+    <button type="button" className="record-card pwd-card kit-pressable" onClick={() => onOpen(record)}>
+      <img className="record-card__picture" src={Images.logo} alt="" />
+      <div className="record-card__text">
+        <div className="record-card__alias">{record.alias}</div>
+        <div className="record-card__line">{record.typeLine}</div>
+        <div className="record-card__line">{record.validTimeDesc}</div>
         {record.showStatusDesc !== '' && (
-          <div className="pwd-card__line pwd-card__status">{record.showStatusDesc}</div>
+          <div className="record-card__line pwd-card__status">{record.showStatusDesc}</div>
         )}
       </div>
       <IconFont glyph={IconGlyph.arrowRight} size={12} color={Colors.tip} label="详情" />

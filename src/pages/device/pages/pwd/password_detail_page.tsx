@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VestraActivityIndicator } from 'dialog_kit';
 import { ConfirmButton } from '../../../../kit/confirm_button';
-import { EmptyView } from '../../../../kit/empty_view';
+import { loadStateView } from '../../../../kit/load_state_view';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
 import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
 import { navigationBar } from '../../../../kit/navigation_bar';
@@ -21,6 +20,7 @@ import { LogType } from '../logs/log_type';
 import { LockPwdDetailProvider, toastsPeriodError } from './lock_pwd_detail_provider';
 import type { PasswordDetail } from './password_detail';
 import type { PasswordListProvider } from './password_list_provider';
+import '../../common/validity/period_lines.css';
 import './password_detail_page.css';
 
 export interface PasswordDetailPageProps {
@@ -88,7 +88,7 @@ function Rows({
     <>
       <div className="pwd-detail__rows">
         <ListActionItem title="名称" value={record.alias} onTap={rename} showDivider />
-        <div className="pwd-detail__period">
+        <div className="period-lines">
           <ListActionItem
             title="有效期"
             value={validTimeDescLines(record.validTimeDesc)}
@@ -131,20 +131,11 @@ export function PasswordDetailPage({ id, list, screen = kitLockScreen }: Passwor
   const navigator = useNavigator();
   const detail = useProvider(() => new LockPwdDetailProvider(id, list));
   const record = detail.record;
-  let body;
-  if (detail.errorText === undefined || (detail.errorText === '' && !record)) {
-    body = (
-      <div className="pwd-detail__center">
-        <VestraActivityIndicator radius={10} color={Colors.primary} />
-      </div>
-    );
-  } else if (!record || detail.errorText !== '') {
-    body = (
-      <EmptyView message={detail.errorText} buttonTitle="点击重试" onTap={() => void detail.refresh()} />
-    );
-  } else {
-    body = <Rows detail={detail} record={record} screen={screen} navigator={navigator} />;
-  }
+  // Loaded without a record yet counts as loading.
+  const status = detail.errorText === '' && !record ? undefined : detail.errorText;
+  const body =
+    loadStateView(status, () => void detail.refresh()) ??
+    (record && <Rows detail={detail} record={record} screen={screen} navigator={navigator} />);
   return (
     <IonPage className="pwd-detail">
       {navigationBar('密码详情')}

@@ -1,13 +1,13 @@
-import { PagedProvider } from '../../../../utils/paged_provider';
-import { SearchFilterMixin } from '../../common/search/search_filter_mixin';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { Value } from '../detail/value';
+import { PagedProvider } from '../../../utils/paged_provider';
+import type { LockDetailProvider } from '../pages/detail/lock_detail_provider';
+import { Value } from '../pages/detail/value';
+import { SearchFilterMixin } from './search/search_filter_mixin';
 
 /**
- * A searchable paged list of the people a lock is shared with (keys or administrators); creation
+ * A searchable paged list of one lock's records (keys, administrators, passwords, cards); creation
  * and detail screens call `refreshList` after each change they make.
  */
-export abstract class GrantListProvider<T> extends PagedProvider<T> {
+export abstract class LockRecordListProvider<T> extends PagedProvider<T> {
   readonly search: SearchFilterMixin;
 
   /** Starts its first load at once; `toast` shows the search's refusals. */
@@ -34,6 +34,7 @@ export abstract class GrantListProvider<T> extends PagedProvider<T> {
     this.search.onSearch(text);
   }
 
+  /** Reloads from the first page. */
   refreshList(): void {
     this.search.refreshList();
   }
