@@ -182,7 +182,8 @@ describe('notifications and writes', () => {
     await central.connect(A);
     const values = firstValues(central.characteristicValue(notifyRef(A)), 1);
     await central.write(writeRef(A), Uint8Array.of(1));
-    await new Promise((r) => setTimeout(r, 10));
+    // The lock answers the first write while notifications are still off.
+    await vi.waitFor(() => expect(a.received).toEqual([Uint8Array.of(1)]));
     expect(await central.setNotify(notifyRef(A), true)).toBe(true);
     await central.write(writeRef(A), Uint8Array.of(2));
     expect(await values).toEqual([Uint8Array.of(2)]);

@@ -58,6 +58,7 @@ export const catalogueRows: CatalogueRow[] = [
   ['card.getUpdateCardCmd', () => API.card.getUpdateCardCmd('c1', T1, T0), 'POST', 'v1/cardKey/getUpdateCardCmd', { appCardId: 'c1', startTime: T0, endTime: T1 }],
   ['card.getUpdateCardCmd permanent', () => API.card.getUpdateCardCmd('c1', undefined, T0), 'POST', 'v1/cardKey/getUpdateCardCmd', { appCardId: 'c1', startTime: T0 }],
   ['card.getInvalidCardCmd', () => API.card.getInvalidCardCmd('c1'), 'POST', 'v1/cardKey/getInvalidCardCmd', { appCardId: 'c1' }],
+  ['card.getDeleteCardCmd', () => API.card.getDeleteCardCmd('c1'), 'POST', 'v1/cardKey/getDeleteCardCmd', { appCardId: 'c1' }],
   ['card.updateAlias', () => API.card.updateAlias('c1', '卡2'), 'POST', 'v1/cardKey/updateAlias', { appCardId: 'c1', alias: '卡2' }],
   ['card.delete', () => API.card.delete('c1'), 'DELETE', 'v1/cardKey/delete/c1'],
 
@@ -96,6 +97,7 @@ export const catalogueRows: CatalogueRow[] = [
   ['pwd.getUpdatePwdCmd period', () => API.pwd.getUpdatePwdCmd('p1', T0, T1), 'POST', 'v1/passwordKey/getUpdatePwdCmd', { appPwdId: 'p1', startTime: T0, endTime: T1 }],
   ['pwd.getUpdatePwdCmd digits', () => API.pwd.getUpdatePwdCmd('p1', undefined, undefined, '654321'), 'POST', 'v1/passwordKey/getUpdatePwdCmd', { appPwdId: 'p1', newPwd: '654321' }],
   ['pwd.getInvalidPwdCmd', () => API.pwd.getInvalidPwdCmd('p1'), 'POST', 'v1/passwordKey/getInvalidPwdCmd', { pwdId: 'p1' }],
+  ['pwd.getDeletePwdCmd', () => API.pwd.getDeletePwdCmd('p1'), 'POST', 'v1/passwordKey/getDeletePwdCmd', { pwdId: 'p1' }],
   ['pwd.updateAlias', () => API.pwd.updateAlias('p1', 'b'), 'POST', 'v1/passwordKey/updateAlias', { appPwdId: 'p1', alias: 'b' }],
   ['pwd.delete', () => API.pwd.delete('p1'), 'DELETE', 'v1/passwordKey/delete/p1'],
 ];
