@@ -21,8 +21,8 @@ const PASSWORDS = 2_000;
 const DAYS = 200;
 /** The lock keeps this many log entries; a reading takes fewer so that none is lost between two. */
 const LOCK_LOG_ROOM = 999;
-/** The longest the benchmark scrolls one list before it gives up. */
-const SCROLL_LIMIT_MS = 180_000;
+/** The longest the benchmark scrolls one list before it gives up; `BENCH_SCROLL_MS` may shorten it. */
+const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_MS ?? 180_000);
 const DEVICE_PAGES = '/v1/authDevice/list/pages';
 const LOG_PAGES = '/v1/log/list/pages';
 const PASSWORD_PAGES = '/v1/passwordKey/list/pages';

@@ -1,5 +1,14 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, type RefresherEventDetail } from '@ionic/react';
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { VestraActivityIndicator } from 'dialog_kit';
 import { Colors } from '../res/styles/colors';
 import type { BaseProvider } from '../utils/base_provider';
@@ -150,6 +159,9 @@ function useShownRefresh(source: ScaffoldSource): boolean {
   return shown;
 }
 
+/** How often the rows are drawn while pages load back to back. */
+const PAGE_RUN_DRAW_MS = 300;
+
 /** How many screens ahead of the end of the rows the next page is asked for. */
 const LOAD_AHEAD_SCREENS = 2;
 
@@ -167,8 +179,12 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
  * page is asked for a little ahead of the end, so that a reader who keeps scrolling does not wait.
  */
 const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: ScaffoldSource }) {
-  // The footer's state lives in the controller, which notifies on its own: only the footer redraws.
-  const noMore = useProvider(source.refreshController).footerStatus === 'noMore';
+  // The footer's state lives in the controller, which notifies on its own, also for every page's
+  // start and end: the footer redraws only when whether there are more pages changes.
+  const controller = source.refreshController;
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const noMoreNow = useCallback(() => controller.footerStatus === 'noMore', [controller]);
+  const noMore = useSyncExternalStore(subscribe, noMoreNow, noMoreNow);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -182,17 +198,23 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
     // A page stored while the reader is still near the end asks for the next one at once, rather
     // than at the next frame or scroll event, so that the network's wait overlaps the drawing. One
     // page at a time: the footer fires again only after `complete`, and a refresh that started in
-    // between ends the run.
-    for (;;) {
-      await source.onLoading();
-      await nextTask();
-      const again =
-        shown.current &&
-        scroller !== undefined &&
-        !source.loading &&
-        source.refreshController.footerStatus === 'idle' &&
-        nearEnd(scroller);
-      if (!again) break;
+    // between ends the run. While pages come back to back the rows are drawn once per interval, not
+    // once per page: drawing costs more than asking, and a reader flicking on sees the latest rows.
+    const endPacing = source.paceNotifications(PAGE_RUN_DRAW_MS);
+    try {
+      for (;;) {
+        await source.onLoading();
+        await nextTask();
+        const again =
+          shown.current &&
+          scroller !== undefined &&
+          !source.loading &&
+          source.refreshController.footerStatus === 'idle' &&
+          nearEnd(scroller);
+        if (!again) break;
+      }
+    } finally {
+      endPacing();
     }
     await footer.complete();
   };

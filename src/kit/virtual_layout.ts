@@ -4,6 +4,11 @@ import type { VirtualRows } from './virtual_rows';
 export interface LayoutGroup<T> {
   readonly key: string;
   readonly rows: readonly T[];
+  /**
+   * How many of `rows` the layout counts: a provider may append to a list in place before the
+   * screen draws again, and the rows past this count are not laid out yet.
+   */
+  readonly size: number;
   readonly hasHeader: boolean;
   /** The list index of the header, or of the first row when there is no header. */
   readonly first: number;
@@ -24,12 +29,13 @@ export interface LayoutPlace<T> {
 /** The entries of `rows`: a flat list is one group without header. Costs one step per section. */
 export function layoutOf<T>(rows: VirtualRows<T>): VirtualLayout<T> {
   if ('rows' in rows) {
-    return { groups: [{ key: '', rows: rows.rows, hasHeader: false, first: 0 }], count: rows.rows.length };
+    const size = rows.rows.length;
+    return { groups: [{ key: '', rows: rows.rows, size, hasHeader: false, first: 0 }], count: size };
   }
   const groups: LayoutGroup<T>[] = [];
   let count = 0;
   for (const [key, sectionRows] of rows.sections) {
-    groups.push({ key, rows: sectionRows, hasHeader: true, first: count });
+    groups.push({ key, rows: sectionRows, size: sectionRows.length, hasHeader: true, first: count });
     count += 1 + sectionRows.length;
   }
   return { groups, count };

@@ -6,13 +6,15 @@ import type { VirtualRows } from './virtual_rows';
 import './virtual_row_list.css';
 
 /** Rows drawn beyond each end of the viewport, so that a quick flick does not show blank space. */
-const OVERSCAN = 8;
+const OVERSCAN = 4;
 
 export interface VirtualRowListProps<T> {
   /** The Ionic content whose scroll element the list follows. */
   readonly content: RefObject<HTMLIonContentElement | null>;
   readonly rows: VirtualRows<T>;
 }
+
+const keepScrollPosition = () => false;
 
 /** The rendered entries of one section: its group and the virtual items of its rows. */
 interface DrawnSection<T> {
@@ -84,6 +86,10 @@ export function VirtualRowList<T>({ content, rows }: VirtualRowListProps<T>) {
     // Rows for the first frame, before the content has handed over its scroll element.
     initialRect,
   });
+  // The list never moves the reader's scroll position itself. Rows the reader scrolled past before
+  // they were drawn are measured when first drawn, and compensating for them wrote a scroll position
+  // worked out before the reader's latest scroll was seen, throwing the view back to where it was.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepScrollPosition;
   // A refresh replaces the rows, and sizes measured at an index belong to the rows it held before.
   const origin = layout.groups[0]?.rows;
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, origin]);
@@ -106,7 +112,7 @@ export function VirtualRowList<T>({ content, rows }: VirtualRowListProps<T>) {
       {'sections' in rows
         ? drawnSections(layout, items).map(({ group, rows: drawn }) => {
             const top = virtualizer.measurementsCache[group.first].start;
-            const bottom = virtualizer.measurementsCache[group.first + group.rows.length].end;
+            const bottom = virtualizer.measurementsCache[group.first + group.size].end;
             return (
               <section
                 key={group.key}

@@ -32,6 +32,39 @@ describe('ChangeNotifier', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(notifier.hasListeners).toBe(false);
   });
+
+  it('merges paced notifications into one per interval and delivers the rest when pacing ends', () => {
+    vi.useFakeTimers();
+    try {
+      const notifier = new ChangeNotifier();
+      const seen: number[] = [];
+      notifier.addListener(() => seen.push(notifier.version));
+      const end = notifier.paceNotifications(100);
+      notifier.notifyListeners();
+      notifier.notifyListeners();
+      notifier.notifyListeners();
+      expect(seen).toEqual([1]);
+      vi.advanceTimersByTime(100);
+      expect(seen).toEqual([1, 3]);
+      vi.advanceTimersByTime(100);
+      notifier.notifyListeners();
+      expect(seen).toEqual([1, 3, 4]);
+      notifier.notifyListeners();
+      end();
+      expect(seen).toEqual([1, 3, 4, 5]);
+      notifier.notifyListeners();
+      expect(seen).toEqual([1, 3, 4, 5, 6]);
+      expect(vi.getTimerCount()).toBe(0);
+
+      notifier.paceNotifications(100);
+      notifier.notifyListeners();
+      notifier.notifyListeners();
+      notifier.dispose();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('FutureChangeNotifier', () => {

@@ -1,6 +1,13 @@
 /** Called after the state of a notifier changed. */
 export type ChangeListener = () => void;
 
+/** Notifications merged while paced: whether one is waiting, and the end of the current interval. */
+interface Pace {
+  readonly ms: number;
+  pending: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 /**
  * A state holder that tells its listeners when it changed. Screens subscribe through `useProvider`;
  * tests subscribe directly.
@@ -8,6 +15,7 @@ export type ChangeListener = () => void;
 export class ChangeNotifier {
   private readonly _listeners = new Set<ChangeListener>();
   private _version = 0;
+  private _pace: Pace | undefined;
 
   /** Counts the notifications so far; a screen re-renders when it moves. */
   get version(): number {
@@ -36,6 +44,43 @@ export class ChangeNotifier {
    */
   notifyListeners(): void {
     this._version++;
+    if (this._pace) {
+      this._pace.pending = true;
+      if (this._pace.timer === undefined) this._deliverPaced();
+      return;
+    }
+    this._deliver();
+  }
+
+  /**
+   * Until the returned function is called, notifications are merged and delivered at most once
+   * every `ms`: the first at once, the rest together at the end of each interval. A run of quick
+   * changes (pages loaded back to back) then draws once per interval rather than once per change.
+   * Ending the pacing delivers what is still pending.
+   */
+  paceNotifications(ms: number): () => void {
+    const pace: Pace = { ms, pending: false, timer: undefined };
+    this._pace = pace;
+    return () => {
+      if (this._pace !== pace) return;
+      clearTimeout(pace.timer);
+      this._pace = undefined;
+      if (pace.pending) this._deliver();
+    };
+  }
+
+  private _deliverPaced(): void {
+    const pace = this._pace;
+    if (!pace?.pending) {
+      if (pace) pace.timer = undefined;
+      return;
+    }
+    pace.pending = false;
+    pace.timer = setTimeout(() => this._deliverPaced(), pace.ms);
+    this._deliver();
+  }
+
+  private _deliver(): void {
     for (const listener of [...this._listeners]) {
       try {
         listener();
@@ -49,6 +94,8 @@ export class ChangeNotifier {
 
   /** Drops every listener. */
   dispose(): void {
+    clearTimeout(this._pace?.timer);
+    this._pace = undefined;
     this._listeners.clear();
   }
 }

@@ -18,3 +18,14 @@ export function useProvider<T extends ChangeNotifier>(source: T | (() => T)): T 
   useEffect(() => (owned ? () => owned.dispose() : undefined), [owned]);
   return provider;
 }
+
+/**
+ * Creates the screen's provider on the first render and disposes it when the screen unmounts, but
+ * does not re-render the screen when it notifies: for a screen whose children listen on their own
+ * (a list scaffold), so that a new page redraws the list and not the whole screen around it.
+ */
+export function useOwnedProvider<T extends ChangeNotifier>(create: () => T): T {
+  const [owned] = useState(create);
+  useEffect(() => () => owned.dispose(), [owned]);
+  return owned;
+}

@@ -3,8 +3,8 @@ import { KeptData } from '../../../../global/kept_data';
 import { API } from '../../../../net/api';
 import type { JsonValue } from '../../../../utils/json';
 import type { AlertPresenter } from '../../../../utils/blue_state_provider';
-import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../utils/paged_provider';
-import { SearchFilterMixin } from '../../common/search/search_filter_mixin';
+import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
+import { SearchablePagedProvider } from '../../common/search/searchable_paged_provider';
 import { DeviceRecord } from './device_record';
 
 /** How long the paging pauses before the pages loaded meanwhile are kept. */
@@ -18,8 +18,7 @@ export interface DeviceListEffects {
 }
 
 /** The locks the signed-in user may operate, page by page, searchable by a keyword. */
-export class DeviceListProvider extends PagedProvider<DeviceRecord> {
-  readonly search: SearchFilterMixin;
+export class DeviceListProvider extends SearchablePagedProvider<DeviceRecord> {
   /** The rows are the kept list of the last successful load: the server could not be reached. */
   offline = false;
   // The unfiltered list as loaded so far, kept after each page; and, at start, the kept list to show
@@ -36,8 +35,7 @@ export class DeviceListProvider extends PagedProvider<DeviceRecord> {
     private readonly _effects: DeviceListEffects,
     private readonly _kept: KeptData = KeptData.instance,
   ) {
-    super();
-    this.search = new SearchFilterMixin(this, _effects.toast);
+    super(_effects.toast);
     queueMicrotask(() => void this._firstLoad());
   }
 
@@ -49,20 +47,6 @@ export class DeviceListProvider extends PagedProvider<DeviceRecord> {
       this._startWith = undefined;
     }
     void this.request();
-  }
-
-  /** The keyword set by the last search, absent before the first. */
-  get keyword(): string | undefined {
-    return this.search.keyword;
-  }
-
-  /** The search button's change action. */
-  onSearch(text: string): void {
-    this.search.onSearch(text);
-  }
-
-  refreshList(): void {
-    this.search.refreshList();
   }
 
   protected override async fetchPage(

@@ -4,6 +4,7 @@ import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
 import type { DeviceListProvider } from './device_list_provider';
 import type { DeviceRecord } from './device_record';
+import '../../common/record_card.css';
 import './list_device_item.css';
 
 export interface ListDeviceItemProps {
@@ -30,13 +31,13 @@ export const ListDeviceItem = memo(function ListDeviceItem({
   return (
     <button
       type="button"
-      className="device-card kit-pressable"
+      className="record-card device-card kit-pressable"
       onClick={() => (removable ? void provider.offerRemoval(record) : onOpen(record))}
     >
       <span className="device-card__picture" />
-      <div className="device-card__text">
+      <div className="record-card__text">
         <div className="device-card__line">
-          <span className="device-card__alias">{record.alias}</span>
+          <span className="record-card__alias">{record.alias}</span>
           <span
             className="device-card__battery"
             style={{ backgroundImage: `url("${Images.power(record.powerIcon)}")` }}
@@ -44,7 +45,7 @@ export const ListDeviceItem = memo(function ListDeviceItem({
           <span className="device-card__power">{`${record.powerVolume}%`}</span>
         </div>
         <div className="device-card__line">{record.authType}</div>
-        <div className="device-card__wrap">{record.wrappableValidTimeDesc}</div>
+        <div className="record-card__line">{record.wrappableValidTimeDesc}</div>
         {hasStatusLine && (
           <div className="device-card__line">
             {record.showStatusDesc !== '' && (

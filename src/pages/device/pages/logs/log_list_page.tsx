@@ -7,7 +7,7 @@ import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffo
 import type { VirtualRows } from '../../../../kit/virtual_rows';
 import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
-import { useProvider } from '../../../../utils/use_provider';
+import { useOwnedProvider } from '../../../../utils/use_provider';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { LockLogReading, type LogReadingScreen } from './lock_log_reading';
@@ -65,7 +65,7 @@ function logRows(list: LogListProvider): VirtualRows<LogRecord> {
  * lock's own log into the server first. Closing the screen stops waiting for a reading.
  */
 export function LogListPage({ provider, logType, businessId, screen = kitScreen }: LogListPageProps) {
-  const list = useProvider(() => new LogListProvider(provider, logType, businessId, screen.toast));
+  const list = useOwnedProvider(() => new LogListProvider(provider, logType, businessId, screen.toast));
   const [reading] = useState(() => new LockLogReading(list, screen));
   useEffect(() => () => reading.cancel(), [reading]);
   const trailing = <NavigationBarItem onTap={() => void reading.start()}>读取日志</NavigationBarItem>;

@@ -1,7 +1,7 @@
 import { API } from '../../../../net/api';
-import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../utils/paged_provider';
+import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
 import type { LockScreen } from '../../common/lock_screen';
-import { SearchFilterMixin } from '../../common/search/search_filter_mixin';
+import { SearchablePagedProvider } from '../../common/search/searchable_paged_provider';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { Send } from '../detail/send';
 import { Value } from '../detail/value';
@@ -9,8 +9,7 @@ import { LogRecord } from './log_record';
 import type { LogType } from './log_type';
 
 /** The operation records of one lock, or of one of its credentials, page by page and grouped by day. */
-export class LogListProvider extends PagedProvider<LogRecord> {
-  readonly search: SearchFilterMixin;
+export class LogListProvider extends SearchablePagedProvider<LogRecord> {
   private _days = new Map<string, LogRecord[]>();
 
   /**
@@ -23,8 +22,7 @@ export class LogListProvider extends PagedProvider<LogRecord> {
     readonly businessId: string | undefined,
     toast: (text: string) => void,
   ) {
-    super(true);
-    this.search = new SearchFilterMixin(this, toast);
+    super(toast, true);
   }
 
   /**
@@ -33,11 +31,6 @@ export class LogListProvider extends PagedProvider<LogRecord> {
    */
   get days(): ReadonlyMap<string, readonly LogRecord[]> {
     return this._days;
-  }
-
-  /** Reloads from the first page. */
-  refreshList(): void {
-    this.search.refreshList();
   }
 
   /**
@@ -63,7 +56,7 @@ export class LogListProvider extends PagedProvider<LogRecord> {
       {
         ...query,
         authId: this.lock.deviceId,
-        keyword: this.search.keyword,
+        keyword: this.keyword,
         businessId: this.businessId,
         businessType: this.logType,
       },
