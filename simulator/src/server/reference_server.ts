@@ -190,6 +190,8 @@ function buildApp(
   const app = Fastify({
     bodyLimit: MAX_BODY_BYTES,
     exposeHeadRoutes: false,
+    // The server writes its own log lines; Fastify's per-request entries would only be built and dropped.
+    disableRequestLogging: true,
     // A path part that is not valid percent-encoding names no route.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.code(404).send(failure(ErrorCode.notFound, '接口不存在'));
