@@ -4,7 +4,7 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { type Clock, ShiftedClock } from './clock';
 import { ErrorCode } from './http/api_error';
 import { originAllowed } from './http/cors';
@@ -190,6 +190,8 @@ function buildApp(
   const app = Fastify({
     bodyLimit: MAX_BODY_BYTES,
     exposeHeadRoutes: false,
+    // The server writes its own log lines; Fastify's per-request entries would only be built and dropped.
+    logController: new LogController({ disableRequestLogging: true }),
     // A path part that is not valid percent-encoding names no route.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.code(404).send(failure(ErrorCode.notFound, '接口不存在'));

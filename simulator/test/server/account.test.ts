@@ -107,6 +107,25 @@ describe('sessions', () => {
     expect((await app.get('v1/authDevice/list/pages')).errorCode).toBe(401);
   });
 
+  it.each([
+    ['sign-out', (client: ApiClient) => client.post('login/logout')],
+    ["the account's deletion", (client: ApiClient) => client.post('login/logoff')],
+    [
+      'a password reset',
+      async (client: ApiClient) => {
+        const code = await client.get('login/code', { phone: PHONE });
+        return client.post('user/resetPwd', { phone: PHONE, password: 'first-pw', code: code.data });
+      },
+    ],
+  ])('refuses a session that was just in use right after %s', async (_way, end) => {
+    await signIn(app, PHONE);
+    const session = app.cookie;
+    expect((await app.get('v1/authDevice/list/pages')).errorCode).toBe(0);
+    expect((await end(app)).errorCode).toBe(0);
+    app.cookie = session;
+    expect((await app.get('v1/authDevice/list/pages')).errorCode).toBe(401);
+  });
+
   it('expires a session after thirty days', async () => {
     let now = Date.parse('2026-01-01T00:00:00Z');
     const timed = await startServer({ clock: () => now });

@@ -10,12 +10,39 @@ function digest(token: string): string {
   return hash('sha256', token, 'hex');
 }
 
-/** Sign-in sessions, identified by an unguessable token that lives only in the client's cookie. */
+/** At most this many sessions are held in memory; past it the cache starts afresh. */
+const CACHED_SESSIONS = 10_000;
+
+interface Session {
+  readonly userId: number;
+  readonly expiresAt: number;
+}
+
+/**
+ * Sign-in sessions, identified by an unguessable token that lives only in the client's cookie. Every
+ * signed-in request looks its session up, so the sessions read are kept in memory by digest. The
+ * connection's own triggers drop an entry whenever its row is deleted or changed, whether by this
+ * store or by the cascade of an account's deletion, so the cache never outlives the table. One store
+ * serves one connection.
+ */
 export class SessionStore {
+  private readonly cached = new Map<string, Session>();
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    db.function('session_changed', (tokenHash: unknown) => {
+      this.cached.delete(String(tokenHash));
+      return null;
+    });
+    db.exec(`
+      CREATE TEMP TRIGGER IF NOT EXISTS session_deleted AFTER DELETE ON main.sessions
+        BEGIN SELECT session_changed(OLD.token_hash); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS session_updated AFTER UPDATE ON main.sessions
+        BEGIN SELECT session_changed(OLD.token_hash); END;
+    `);
+  }
 
   /** A new session for the user; returns its token. */
   create(userId: number): string {
@@ -30,11 +57,21 @@ export class SessionStore {
 
   /** The user of a live session, or undefined for an unknown or expired token. */
   userOf(token: string): number | undefined {
-    const row = prepared(this.db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
-      digest(token),
-      this.clock(),
-    ) as { user_id: number } | undefined;
-    return row?.user_id;
+    const key = digest(token);
+    const session = this.cached.get(key) ?? this.read(key);
+    return session !== undefined && session.expiresAt > this.clock() ? session.userId : undefined;
+  }
+
+  // Only sessions that exist are cached, so made-up tokens cost a read but no memory.
+  private read(key: string): Session | undefined {
+    const row = prepared(this.db, 'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(
+      key,
+    ) as { user_id: number; expires_at: number } | undefined;
+    if (row === undefined) return undefined;
+    if (this.cached.size >= CACHED_SESSIONS) this.cached.clear();
+    const session = { userId: row.user_id, expiresAt: row.expires_at };
+    this.cached.set(key, session);
+    return session;
   }
 
   /** Ends one session. */

@@ -1,6 +1,7 @@
 import { type Db, prepared } from '../storage/database';
 import { containing, type PageRequest } from '../http/paging';
 import { pagedSelect } from '../storage/paged_select';
+import type { Lock } from './lock_store';
 
 /** A user's role on a lock: its administrator, a delegated administrator, or a key holder. */
 export type Role = 'admin' | 'auth' | 'normal';
@@ -56,6 +57,38 @@ function toAuthorisation(row: Row): Authorisation {
   };
 }
 
+/** A device-list entry: what the list shows of an authorisation and of its lock. */
+export interface DeviceListEntry {
+  readonly auth: Pick<Authorisation, 'id' | 'alias' | 'role' | 'validFrom' | 'validTo' | 'status'>;
+  readonly lock: Pick<Lock, 'id' | 'power' | 'autoLockTime'>;
+}
+
+interface DeviceListRow {
+  id: number;
+  alias: string;
+  role: Role;
+  valid_from: string;
+  valid_to: string | null;
+  status: number;
+  lock_id: number;
+  power: number;
+  auto_lock_time: number;
+}
+
+function toDeviceListEntry(row: DeviceListRow): DeviceListEntry {
+  return {
+    auth: {
+      id: row.id,
+      alias: row.alias,
+      role: row.role,
+      validFrom: row.valid_from,
+      validTo: row.valid_to,
+      status: row.status,
+    },
+    lock: { id: row.lock_id, power: row.power, autoLockTime: row.auto_lock_time },
+  };
+}
+
 /** What creating an authorisation needs; it starts in force. */
 export type NewAuthorisation = Omit<Authorisation, 'id' | 'status'>;
 
@@ -77,13 +110,17 @@ export class AuthorisationStore {
     return row && toAuthorisation(row);
   }
 
-  /** The user's device list: every authorisation of a lock past its binding, newest first, filtered by alias. */
-  pageOfUser(userId: number, searchKey: string | undefined, page: PageRequest): [Authorisation[], number] {
+  /**
+   * The user's device list: every authorisation of a lock past its binding, newest first, filtered by
+   * alias. One query reads the lock's columns along, as the list is the app's most frequent call.
+   */
+  pageOfUser(userId: number, searchKey: string | undefined, page: PageRequest): [DeviceListEntry[], number] {
     const filter = containing('a.alias', searchKey);
-    const [rows, count] = pagedSelect<Row>(
+    const [rows, count] = pagedSelect<DeviceListRow>(
       this.db,
       {
-        columns: 'a.*',
+        columns:
+          'a.id, a.alias, a.role, a.valid_from, a.valid_to, a.status, a.lock_id, l.power, l.auto_lock_time',
         from: 'authorisations a JOIN locks l ON l.id = a.lock_id',
         where: `a.user_id = ? AND l.state != 'binding'${filter.sql}`,
         args: [userId, ...filter.args],
@@ -91,7 +128,7 @@ export class AuthorisationStore {
       },
       page,
     );
-    return [rows.map(toAuthorisation), count];
+    return [rows.map(toDeviceListEntry), count];
   }
 
   /** Authorisations in force for a lock with one of the roles, newest first, filtered by alias. */

@@ -1,4 +1,4 @@
-import type { Authorisation, Role } from './authorisation_store';
+import type { Authorisation, DeviceListEntry, Role } from './authorisation_store';
 import type { Lock } from './lock_store';
 import { isOver, notYet, periodDesc } from './validity';
 
@@ -10,7 +10,10 @@ export const ROLE_LABELS: Readonly<Record<Role, string>> = {
 };
 
 /** The status line of an authorisation; empty while it is in force. */
-export function authorisationStatusDesc(auth: Authorisation, now: string): string {
+export function authorisationStatusDesc(
+  auth: Pick<Authorisation, 'status' | 'validFrom' | 'validTo'>,
+  now: string,
+): string {
   if (auth.status === 4) return '已被管理员删除';
   if (auth.status === 5) return '门锁已被删除';
   if (isOver(auth.validTo, now)) return '已过期';
@@ -19,12 +22,12 @@ export function authorisationStatusDesc(auth: Authorisation, now: string): strin
 }
 
 /** The warning shown on the lock's card and detail screen. */
-export function autoLockDesc(lock: Lock): string {
+export function autoLockDesc(lock: Pick<Lock, 'autoLockTime'>): string {
   return lock.autoLockTime === 0 ? '未开启自动闭锁' : '';
 }
 
 /** The device-list record of one authorisation. */
-export function deviceListRecord(auth: Authorisation, lock: Lock, now: string): Record<string, unknown> {
+export function deviceListRecord({ auth, lock }: DeviceListEntry, now: string): Record<string, unknown> {
   return {
     id: String(auth.id),
     bindDeviceId: String(lock.id),

@@ -18,12 +18,9 @@ export function deviceRoutes(context: ServerContext): Route[] {
   return [
     userRoute('GET', 'v1/authDevice/list/pages', ({ query, userId }) => {
       const page = pageRequest(query);
-      const [auths, count] = context.auths.pageOfUser(userId, keywordParam(query, 'searchKey'), page);
+      const [entries, count] = context.auths.pageOfUser(userId, keywordParam(query, 'searchKey'), page);
       const now = nowText(context);
-      const records = auths.flatMap((auth) => {
-        const lock = context.locks.byId(auth.lockId);
-        return lock === undefined ? [] : [deviceListRecord(auth, lock, now)];
-      });
+      const records = entries.map((entry) => deviceListRecord(entry, now));
       return pageEnvelope(records, count, page);
     }),
     userRoute('GET', 'v1/authDevice/{id}/detail', ({ path, userId }) => {
@@ -32,7 +29,7 @@ export function deviceRoutes(context: ServerContext): Route[] {
       const inForce =
         auth.status === 1 && lock.state === 'bound' && authorisationStatusDesc(auth, now) === '';
       return {
-        ...deviceListRecord(auth, lock, now),
+        ...deviceListRecord({ auth, lock }, now),
         authType: auth.role,
         mac: lock.mac,
         bleKey: inForce ? openCommand(context, lock, auth) : '',
