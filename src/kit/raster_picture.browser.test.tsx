@@ -29,6 +29,16 @@ describe('the bitmap copy of a picture', () => {
     expect([...middleOfEdge]).toEqual([0x33, 0x73, 0xf3, 0xff]);
   });
 
+  it('is cut to a circle when asked, leaving its corners clear', async () => {
+    const side = Math.ceil(50 * window.devicePixelRatio);
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = side;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(await decoded((await rasterPicture(Images.logo, 50, true))!), 0, 0);
+    expect(context.getImageData(1, 1, 1, 1).data[3]).toBe(0);
+    expect([...context.getImageData(side / 2, 1, 1, 1).data]).toEqual([0x33, 0x73, 0xf3, 0xff]);
+  });
+
   it('is absent for a picture that cannot be drawn', async () => {
     expect(await rasterPicture('data:image/svg+xml,not-a-picture', 50)).toBeUndefined();
   });

@@ -171,9 +171,6 @@ function nearEnd(scroller: HTMLElement): boolean {
   return below < LOAD_AHEAD_SCREENS * scroller.clientHeight;
 }
 
-/** The next task, by which the rows of the last change are in the page (React commits them sooner). */
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * The pull-up "load more" at the end, 60 high; drawn again only when its state changes. The next
  * page is asked for a little ahead of the end, so that a reader who keeps scrolling does not wait.
@@ -195,16 +192,15 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
   const loadMore = async (e: CustomEvent<void>) => {
     const footer = e.target as HTMLIonInfiniteScrollElement;
     const scroller = await footer.closest('ion-content')?.getScrollElement();
-    // A page stored while the reader is still near the end asks for the next one at once, rather
-    // than at the next frame or scroll event, so that the network's wait overlaps the drawing. One
-    // page at a time: the footer fires again only after `complete`, and a refresh that started in
+    // A page stored while the reader is still near the end asks for the next one at once, not at a
+    // later task, frame or scroll event (which the drawing holds back), so that the network's wait
+    // overlaps the drawing; the end is judged by the rows drawn so far. One page at a time: the footer fires again only after `complete`, and a refresh that started in
     // between ends the run. While pages come back to back the rows are drawn once per interval, not
     // once per page: drawing costs more than asking, and a reader flicking on sees the latest rows.
     const endPacing = source.paceNotifications(PAGE_RUN_DRAW_MS);
     try {
       for (;;) {
         await source.onLoading();
-        await nextTask();
         const again =
           shown.current &&
           scroller !== undefined &&

@@ -140,6 +140,9 @@ describe('virtualized rows in the scaffold', () => {
     await scrollUntil('第200行');
     const scroller = await content().getScrollElement();
     const top = scroller.getBoundingClientRect().top;
+    // Back by a screen, where the ninth day ends.
+    scroller.scrollTop -= scroller.clientHeight;
+    await expect.element(page.getByRole('region', { name: '第9天' })).toBeInTheDocument();
     // Half-way down the ninth day: its header sits at the top with its rows passing under it.
     const ninth = page.getByRole('region', { name: '第9天' });
     scroller.scrollTop = ninth.element().getBoundingClientRect().top - top + scroller.scrollTop + 600;

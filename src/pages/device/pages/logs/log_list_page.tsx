@@ -69,10 +69,14 @@ export function LogListPage({ provider, logType, businessId, screen = kitScreen 
   const [reading] = useState(() => new LockLogReading(list, screen));
   useEffect(() => () => reading.cancel(), [reading]);
   const trailing = <NavigationBarItem onTap={() => void reading.start()}>读取日志</NavigationBarItem>;
-  const picture = useRasterPicture(Images.logo, PICTURE_SIZE);
-  const style = { background: Colors.page, '--log-row-picture': `url("${picture}")` } as CSSProperties;
+  // The round bitmap once drawn; the logo itself, clipped by the rows, until then.
+  const picture = useRasterPicture(Images.logo, PICTURE_SIZE, true);
+  const style = {
+    background: Colors.page,
+    '--log-row-picture': `url("${picture ?? Images.logo}")`,
+  } as CSSProperties;
   return (
-    <IonPage style={style}>
+    <IonPage style={style} className={picture ? undefined : 'log-list--vector'}>
       {navigationBar('操作记录', { trailing })}
       <RefreshablePageScaffold provider={list} virtualRows={logRows} />
     </IonPage>
