@@ -2,6 +2,10 @@ import { useEffect, useState } from 'react';
 
 /** The bitmap copies drawn so far, by source and size; each is drawn once for the app's life. */
 const drawn = new Map<string, Promise<string | undefined>>();
+/** The copies already drawn, for rows that draw at once. */
+const ready = new Map<string, string>();
+
+const keyOf = (src: string, size: number, round: boolean) => `${size} ${round} ${src}`;
 
 async function draw(src: string, size: number, round: boolean): Promise<string | undefined> {
   try {
@@ -34,19 +38,24 @@ async function draw(src: string, size: number, round: boolean): Promise<string |
  * undefined where the picture cannot be drawn.
  */
 export function rasterPicture(src: string, size: number, round = false): Promise<string | undefined> {
-  const key = `${size} ${round} ${src}`;
+  const key = keyOf(src, size, round);
   let copy = drawn.get(key);
   if (!copy) {
     copy = draw(src, size, round);
     drawn.set(key, copy);
+    void copy.then((url) => url !== undefined && ready.set(key, url));
   }
   return copy;
 }
 
-/** The bitmap copy of `src` once drawn (see `rasterPicture`); absent until then or if it fails. */
+/**
+ * The bitmap copy of `src` once drawn (see `rasterPicture`); absent until then or if it fails. A
+ * copy drawn before is there on the first render, so rows that use it draw once.
+ */
 export function useRasterPicture(src: string, size: number, round = false): string | undefined {
-  const [copy, setCopy] = useState<string | undefined>();
+  const [copy, setCopy] = useState(() => ready.get(keyOf(src, size, round)));
   useEffect(() => {
+    if (copy !== undefined) return;
     let live = true;
     void rasterPicture(src, size, round).then((url) => {
       if (live) setCopy(url);
@@ -54,6 +63,6 @@ export function useRasterPicture(src: string, size: number, round = false): stri
     return () => {
       live = false;
     };
-  }, [src, size, round]);
+  }, [src, size, round, copy]);
   return copy;
 }

@@ -59,14 +59,20 @@ export class ChangeNotifier {
    * Ending the pacing delivers what is still pending.
    */
   paceNotifications(ms: number): () => void {
+    this._endPace();
     const pace: Pace = { ms, pending: false, timer: undefined };
     this._pace = pace;
     return () => {
-      if (this._pace !== pace) return;
-      clearTimeout(pace.timer);
-      this._pace = undefined;
-      if (pace.pending) this._deliver();
+      if (this._pace === pace) this._endPace();
     };
+  }
+
+  private _endPace(): void {
+    const pace = this._pace;
+    if (!pace) return;
+    clearTimeout(pace.timer);
+    this._pace = undefined;
+    if (pace.pending) this._deliver();
   }
 
   private _deliverPaced(): void {

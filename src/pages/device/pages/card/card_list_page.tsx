@@ -5,6 +5,7 @@ import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
 import { Images } from '../../../../res/images/images';
+import { RoundPicture } from '../../../../kit/round_picture';
 import { Colors } from '../../../../res/styles/colors';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
@@ -38,7 +39,7 @@ const CardRow = memo(function CardRow({
 }) {
   return (
     <button type="button" className="card-row kit-pressable" onClick={() => onOpen(record)}>
-      <img className="card-row__picture" src={Images.logo} alt="" />
+      <RoundPicture src={Images.logo} size={50} />
       <span className="card-row__text">
         <span className="card-row__alias">{record.alias}</span>
         <span className="card-row__line">{record.validTimeDesc}</span>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IconFont, IconGlyph } from '../../../../res/iconfont';
 import { Images } from '../../../../res/images/images';
+import { RoundPicture } from '../../../../kit/round_picture';
 import { Colors } from '../../../../res/styles/colors';
 import type { GrantRecord } from './grant_record';
 import '../../common/record_card.css';
@@ -25,7 +26,7 @@ export function GrantCard({ record, afterAlias, children, keepEmptyStatus = fals
   const status = record.showStatusDesc;
   return (
     <button type="button" className="record-card kit-pressable" onClick={onTap}>
-      <img className="record-card__picture" src={Images.logo} alt="" />
+      <RoundPicture src={Images.logo} size={50} />
       <div className="record-card__text">
         <div className="grant-card__title">
           <span className="record-card__alias">{record.alias}</span>

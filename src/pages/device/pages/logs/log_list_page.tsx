@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Loading } from '../../../../kit/loading';
 import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
-import { useRasterPicture } from '../../../../kit/raster_picture';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
+import { RoundPicture } from '../../../../kit/round_picture';
 import type { VirtualRows } from '../../../../kit/virtual_rows';
 import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
@@ -32,7 +32,7 @@ const kitScreen: LogReadingScreen = { ...kitLockScreen, loading: Loading };
 const LogRow = memo(function LogRow({ record }: { record: LogRecord }) {
   return (
     <div className="log-row">
-      <div className="log-row__picture" />
+      <RoundPicture src={Images.logo} size={PICTURE_SIZE} />
       <div className="log-row__text">
         <div className="log-row__alias">{record.alias}</div>
         <div className="log-row__line">{`${record.time} ${record.description}`}</div>
@@ -69,14 +69,8 @@ export function LogListPage({ provider, logType, businessId, screen = kitScreen 
   const [reading] = useState(() => new LockLogReading(list, screen));
   useEffect(() => () => reading.cancel(), [reading]);
   const trailing = <NavigationBarItem onTap={() => void reading.start()}>读取日志</NavigationBarItem>;
-  // The round bitmap once drawn; the logo itself, clipped by the rows, until then.
-  const picture = useRasterPicture(Images.logo, PICTURE_SIZE, true);
-  const style = {
-    background: Colors.page,
-    '--log-row-picture': `url("${picture ?? Images.logo}")`,
-  } as CSSProperties;
   return (
-    <IonPage style={style} className={picture ? undefined : 'log-list--vector'}>
+    <IonPage style={{ background: Colors.page }}>
       {navigationBar('操作记录', { trailing })}
       <RefreshablePageScaffold provider={list} virtualRows={logRows} />
     </IonPage>

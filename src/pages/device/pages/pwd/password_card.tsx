@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { IconFont, IconGlyph } from '../../../../res/iconfont';
 import { Images } from '../../../../res/images/images';
+import { RoundPicture } from '../../../../kit/round_picture';
 import { Colors } from '../../../../res/styles/colors';
 import '../../common/record_card.css';
 import type { PasswordRecord } from './password_record';
@@ -17,7 +18,7 @@ export interface PasswordCardProps {
 export const PasswordCard = memo(function PasswordCard({ record, onOpen }: PasswordCardProps) {
   return (
     <button type="button" className="record-card pwd-card kit-pressable" onClick={() => onOpen(record)}>
-      <img className="record-card__picture" src={Images.logo} alt="" />
+      <RoundPicture src={Images.logo} size={50} />
       <div className="record-card__text">
         <div className="record-card__alias">{record.alias}</div>
         <div className="record-card__line">{record.typeLine}</div>

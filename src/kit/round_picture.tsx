@@ -1,0 +1,27 @@
+import { useRasterPicture } from './raster_picture';
+import './round_picture.css';
+
+export interface RoundPictureProps {
+  readonly src: string;
+  /** Its width and height in points. */
+  readonly size: number;
+  /** The class that places it in its row. */
+  readonly className?: string;
+}
+
+/**
+ * A picture cut to a circle, as the rows of the record lists show the app's logo: drawn from a round
+ * bitmap copy once there is one, which a scrolling list only copies, and until then from the picture
+ * itself with rounded corners.
+ */
+export function RoundPicture({ src, size, className }: RoundPictureProps) {
+  const copy = useRasterPicture(src, size, true);
+  const classes = ['kit-round-picture', copy === undefined && 'kit-round-picture--vector', className];
+  return (
+    <span
+      aria-hidden
+      className={classes.filter(Boolean).join(' ')}
+      style={{ width: size, height: size, backgroundImage: `url("${copy ?? src}")` }}
+    />
+  );
+}
