@@ -142,13 +142,34 @@ const SCROLL_TO_END = `async (limit) => {
   const scroller = await screen.querySelector('ion-content').getScrollElement();
   const footer = screen.querySelector('ion-infinite-scroll');
   const start = performance.now();
-  for (;;) {
-    scroller.scrollTop = scroller.scrollHeight;
-    await new Promise((frame) => requestAnimationFrame(frame));
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    if ((footer === null || footer.disabled) && atEnd) return { ms: performance.now() - start, reached: true };
-    if (performance.now() - start > limit) return { ms: performance.now() - start, reached: false };
-  }
+  const rows = screen.querySelector('.kit-scaffold__body');
+  return new Promise((done) => {
+    // At the end, the finger waits for the list to grow rather than asking for frames in which it
+    // has nothing to move: those would only take the main thread from the app.
+    let waiting = false;
+    const grown = new ResizeObserver(() => {
+      if (!waiting) return;
+      waiting = false;
+      requestAnimationFrame(step);
+    });
+    const step = (now) => {
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      const finish = (reached) => {
+        grown.disconnect();
+        done({ ms: now - start, reached });
+      };
+      if ((footer === null || footer.disabled) && atEnd) return finish(true);
+      if (now - start > limit) return finish(false);
+      if (atEnd) {
+        waiting = true;
+        return;
+      }
+      scroller.scrollTop = scroller.scrollHeight;
+      requestAnimationFrame(step);
+    };
+    grown.observe(rows);
+    requestAnimationFrame(step);
+  });
 }`;
 
 /** The durations of the tasks over 50 ms that started after `from` (page time). */

@@ -34,7 +34,10 @@ export type ScaffoldSource = ChangeNotifier &
     | 'onRefresh'
     | 'onLoading'
     | 'recoveryFromError'
-  >;
+  > & {
+    /** A paged list's `readAhead`, used while pages load back to back. */
+    readAhead?: () => () => void;
+  };
 
 /**
  * The scaffold's provider and the page's rows, given in one of two ways:
@@ -159,8 +162,12 @@ function useShownRefresh(source: ScaffoldSource): boolean {
   return shown;
 }
 
-/** How often the rows are drawn while pages load back to back. */
+/**
+ * How often the rows are drawn while pages load back to back: soon after the first pages, then less
+ * often as the run goes on, so that a reader who keeps flicking at the end gets more rows a second.
+ */
 const PAGE_RUN_DRAW_MS = 300;
+const PAGE_RUN_LONGEST_DRAW_MS = 1200;
 
 /** How many screens ahead of the end of the rows the next page is asked for. */
 const LOAD_AHEAD_SCREENS = 2;
@@ -198,7 +205,9 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
     // footer fires again only after `complete`, and a refresh that started in between ends the run.
     // While pages come back to back the rows are drawn once per interval, not once per page:
     // drawing costs more than asking, and a reader flicking on sees the latest rows.
-    const endPacing = source.paceNotifications(PAGE_RUN_DRAW_MS);
+    const endPacing = source.paceNotifications(PAGE_RUN_DRAW_MS, PAGE_RUN_LONGEST_DRAW_MS);
+    // The next page is asked while this one is on its way, so the run waits for the network once.
+    const endReadAhead = source.readAhead?.();
     try {
       for (;;) {
         await source.onLoading();
@@ -211,6 +220,7 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
         if (!again) break;
       }
     } finally {
+      endReadAhead?.();
       endPacing();
     }
     await footer.complete();

@@ -65,6 +65,34 @@ describe('ChangeNotifier', () => {
       vi.useRealTimers();
     }
   });
+
+  it('lengthens the intervals of a long run of changes, up to the longest, and starts over after a quiet one', () => {
+    vi.useFakeTimers();
+    try {
+      const notifier = new ChangeNotifier();
+      const seen: number[] = [];
+      notifier.addListener(() => seen.push(Date.now()));
+      const start = Date.now();
+      const end = notifier.paceNotifications(100, 300);
+      // A change every 10 ms for a second.
+      for (let ms = 0; ms < 1000; ms += 10) {
+        notifier.notifyListeners();
+        vi.advanceTimersByTime(10);
+      }
+      expect(seen.map((at) => at - start)).toEqual([0, 100, 300, 600, 900]);
+      vi.advanceTimersByTime(600);
+      seen.length = 0;
+      const quiet = Date.now();
+      notifier.notifyListeners();
+      notifier.notifyListeners();
+      vi.advanceTimersByTime(100);
+      expect(seen.map((at) => at - quiet)).toEqual([0, 100]);
+      end();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('FutureChangeNotifier', () => {

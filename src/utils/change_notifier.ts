@@ -3,7 +3,10 @@ export type ChangeListener = () => void;
 
 /** Notifications merged while paced: whether one is waiting, and the end of the current interval. */
 interface Pace {
-  readonly ms: number;
+  readonly firstMs: number;
+  readonly longestMs: number;
+  /** The length of the next interval. */
+  nextMs: number;
   pending: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -53,14 +56,16 @@ export class ChangeNotifier {
   }
 
   /**
-   * Until the returned function is called, notifications are merged and delivered at most once
-   * every `ms`: the first at once, the rest together at the end of each interval. A run of quick
+   * Until the returned function is called, notifications are merged and delivered at most once per
+   * interval: the first at once, the rest together at the end of each interval. A run of quick
    * changes (pages loaded back to back) then draws once per interval rather than once per change.
-   * Ending the pacing delivers what is still pending.
+   * The first interval is `ms`; while changes keep coming each is twice the one before, up to
+   * `longestMs`, so that a short run is drawn soon and a long one spends less time drawing. An
+   * interval without a change starts over. Ending the pacing delivers what is still pending.
    */
-  paceNotifications(ms: number): () => void {
+  paceNotifications(ms: number, longestMs = ms): () => void {
     this._endPace();
-    const pace: Pace = { ms, pending: false, timer: undefined };
+    const pace: Pace = { firstMs: ms, longestMs, nextMs: ms, pending: false, timer: undefined };
     this._pace = pace;
     return () => {
       if (this._pace === pace) this._endPace();
@@ -78,11 +83,15 @@ export class ChangeNotifier {
   private _deliverPaced(): void {
     const pace = this._pace;
     if (!pace?.pending) {
-      if (pace) pace.timer = undefined;
+      if (pace) {
+        pace.timer = undefined;
+        pace.nextMs = pace.firstMs;
+      }
       return;
     }
     pace.pending = false;
-    pace.timer = setTimeout(() => this._deliverPaced(), pace.ms);
+    pace.timer = setTimeout(() => this._deliverPaced(), pace.nextMs);
+    pace.nextMs = Math.min(pace.nextMs * 2, pace.longestMs);
     this._deliver();
   }
 

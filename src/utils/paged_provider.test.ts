@@ -105,4 +105,52 @@ describe('PagedProvider', () => {
     expect(list.records).toEqual([1]);
     expect(list.hasMore).toBe(false);
   });
+
+  it('reading ahead asks the next page with each load-more, in order and once, and a refresh drops it', async () => {
+    const list = new ScriptedList();
+    const pages = () => list.calls.map((c) => c.query.pageIdx);
+    await answered(list, list.request(), (q) => pageOf(q.pageIdx));
+    list.readAhead();
+    const second = list.onLoading();
+    await Promise.resolve();
+    expect(pages()).toEqual([1, 2, 3]);
+    // The page asked ahead may answer first; it is stored only when its own load-more comes.
+    list.calls[2].answer(pageOf(3));
+    list.calls[1].answer(pageOf(2));
+    await second;
+    expect(list.records).toHaveLength(20);
+    await list.onLoading();
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(list.records).toHaveLength(25);
+    expect(list.hasMore).toBe(false);
+
+    // A refresh while a page is asked ahead asks page 1 again and never stores the page ahead.
+    await answered(list, list.onRefresh(), (q) => pageOf(q.pageIdx));
+    const third = list.onLoading();
+    await Promise.resolve();
+    expect(pages()).toEqual([1, 2, 3, 1, 2, 3]);
+    list.calls[4].answer(pageOf(2));
+    await third;
+    const ahead = list.calls[5];
+    await answered(list, list.onRefresh(), () => ({ records: [7], total: 1 }));
+    ahead.answer(pageOf(3));
+    await list.onLoading();
+    expect(list.records).toEqual([7]);
+    expect(pages()).toEqual([1, 2, 3, 1, 2, 3, 1]);
+  });
+
+  it('keeps the page asked ahead when the page before it fails and is asked again', async () => {
+    const list = new ScriptedList();
+    await answered(list, list.request(), (q) => pageOf(q.pageIdx));
+    list.readAhead();
+    const failing = list.onLoading();
+    await Promise.resolve();
+    list.calls[1].answer({ failure: '超时' });
+    await failing;
+    await answered(list, list.onLoading(), (q) => pageOf(q.pageIdx));
+    list.calls[2].answer(pageOf(3));
+    await list.onLoading();
+    expect(list.calls.map((c) => c.query.pageIdx)).toEqual([1, 2, 3, 2]);
+    expect(list.records).toHaveLength(25);
+  });
 });
