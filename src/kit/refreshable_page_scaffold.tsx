@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { VestraActivityIndicator } from 'dialog_kit';
 import { Colors } from '../res/styles/colors';
@@ -172,10 +173,37 @@ const PAGE_RUN_LONGEST_DRAW_MS = 1200;
 /** How many screens ahead of the end of the rows the next page is asked for. */
 const LOAD_AHEAD_SCREENS = 2;
 
-/** Whether the end of the rows drawn so far is within `LOAD_AHEAD_SCREENS` screens of the viewport. */
-function nearEnd(scroller: HTMLElement): boolean {
-  const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-  return below < LOAD_AHEAD_SCREENS * scroller.clientHeight;
+/**
+ * Whether the footer, the end of the rows drawn, was within `LOAD_AHEAD_SCREENS` screens below the
+ * viewport at the last frame. Observed rather than measured: measuring right after new rows were
+ * committed would force their layout inside the page's task, ahead of the frame that lays them out.
+ * True until the first observation, as the footer fires only near the end.
+ */
+function useNearEnd(footer: RefObject<HTMLIonInfiniteScrollElement | null>): RefObject<boolean> {
+  const near = useRef(true);
+  useEffect(() => {
+    const element = footer.current;
+    let observer: IntersectionObserver | undefined;
+    let live = true;
+    void element
+      ?.closest('ion-content')
+      ?.getScrollElement()
+      .then((scroller) => {
+        if (!live) return;
+        observer = new IntersectionObserver(
+          (entries) => {
+            near.current = entries[entries.length - 1].isIntersecting;
+          },
+          { root: scroller, rootMargin: `0px 0px ${LOAD_AHEAD_SCREENS * 100}% 0px` },
+        );
+        observer.observe(element);
+      });
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [footer]);
+  return near;
 }
 
 /**
@@ -196,12 +224,12 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
       shown.current = false;
     };
   }, []);
-  const loadMore = async (e: CustomEvent<void>) => {
-    const footer = e.target as HTMLIonInfiniteScrollElement;
-    const scroller = await footer.closest('ion-content')?.getScrollElement();
+  const footer = useRef<HTMLIonInfiniteScrollElement>(null);
+  const nearEnd = useNearEnd(footer);
+  const loadMore = async () => {
     // A page stored while the reader is still near the end asks for the next one at once, not at a
     // later task, frame or scroll event (which the drawing holds back), so that the network's wait
-    // overlaps the drawing; the end is judged by the rows drawn so far. One page at a time: the
+    // overlaps the drawing; the end is judged by the rows drawn at the last frame. One page at a time: the
     // footer fires again only after `complete`, and a refresh that started in between ends the run.
     // While pages come back to back the rows are drawn once per interval, not once per page:
     // drawing costs more than asking, and a reader flicking on sees the latest rows.
@@ -213,23 +241,23 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
         await source.onLoading();
         const again =
           shown.current &&
-          scroller !== undefined &&
           !source.loading &&
           source.refreshController.footerStatus === 'idle' &&
-          nearEnd(scroller);
+          nearEnd.current;
         if (!again) break;
       }
     } finally {
       endReadAhead?.();
       endPacing();
     }
-    await footer.complete();
+    await footer.current?.complete();
   };
   return (
     <IonInfiniteScroll
+      ref={footer}
       threshold={`${LOAD_AHEAD_SCREENS * 100}%`}
       disabled={noMore}
-      onIonInfinite={(e) => void loadMore(e)}
+      onIonInfinite={() => void loadMore()}
     >
       <div className="kit-scaffold__footer" />
     </IonInfiniteScroll>
