@@ -5,8 +5,6 @@ export interface RoundPictureProps {
   readonly src: string;
   /** Its width and height in points. */
   readonly size: number;
-  /** The class that places it in its row. */
-  readonly className?: string;
 }
 
 /**
@@ -14,13 +12,12 @@ export interface RoundPictureProps {
  * bitmap copy once there is one, which a scrolling list only copies, and until then from the picture
  * itself with rounded corners.
  */
-export function RoundPicture({ src, size, className }: RoundPictureProps) {
+export function RoundPicture({ src, size }: RoundPictureProps) {
   const copy = useRasterPicture(src, size, true);
-  const classes = ['kit-round-picture', copy === undefined && 'kit-round-picture--vector', className];
   return (
     <span
       aria-hidden
-      className={classes.filter(Boolean).join(' ')}
+      className={copy === undefined ? 'kit-round-picture kit-round-picture--vector' : 'kit-round-picture'}
       style={{ width: size, height: size, backgroundImage: `url("${copy ?? src}")` }}
     />
   );
