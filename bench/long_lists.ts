@@ -133,8 +133,9 @@ const FIRST_FRAME_WITH = `(selector) => new Promise((shown) => {
 /**
  * Scrolls the top screen's list to its end a frame at a time, as a finger that keeps flicking would,
  * until the footer has no more pages and the list's end is on screen, or `limit` ms have passed. It
- * moves the list once a frame, before the frame is drawn, and waits for nothing else: whatever the
- * app draws or loads runs between two frames, as it would under a finger.
+ * moves the list once a frame, before the frame is drawn; at the end of the rows drawn it waits for
+ * the list to grow, then goes on. Whatever the app draws or loads runs between frames, as it would
+ * under a finger.
  */
 const SCROLL_TO_END = `async (limit) => {
   const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');

@@ -229,8 +229,8 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
   const loadMore = async () => {
     // A page stored while the reader is still near the end asks for the next one at once, not at a
     // later task, frame or scroll event (which the drawing holds back), so that the network's wait
-    // overlaps the drawing; the end is judged by the rows drawn at the last frame. One page at a time: the
-    // footer fires again only after `complete`, and a refresh that started in between ends the run.
+    // overlaps the drawing; the end is judged by the rows drawn at the last frame. One run at a
+    // time: the footer fires again only after `complete`, and a refresh in between ends the run.
     // While pages come back to back the rows are drawn once per interval, not once per page:
     // drawing costs more than asking, and a reader flicking on sees the latest rows.
     const endPacing = source.paceNotifications(PAGE_RUN_DRAW_MS, PAGE_RUN_LONGEST_DRAW_MS);
