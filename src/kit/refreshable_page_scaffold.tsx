@@ -14,9 +14,11 @@ import { VestraActivityIndicator } from 'dialog_kit';
 import { Colors } from '../res/styles/colors';
 import type { BaseProvider } from '../utils/base_provider';
 import type { ChangeNotifier } from '../utils/change_notifier';
+import type { PagedProvider } from '../utils/paged_provider';
 import { useProvider } from '../utils/use_provider';
 import { EmptyView } from './empty_view';
 import { pullProgress, RefreshHeader } from './refresh_header';
+import { useScrollElement } from './use_scroll_element';
 import { VirtualRowList } from './virtual_row_list';
 import type { VirtualRows } from './virtual_rows';
 import './refreshable_page_scaffold.css';
@@ -35,10 +37,9 @@ export type ScaffoldSource = ChangeNotifier &
     | 'onRefresh'
     | 'onLoading'
     | 'recoveryFromError'
-  > & {
-    /** A paged list's `readAhead`, used while pages load back to back. */
-    readAhead?: () => () => void;
-  };
+  > &
+  /** A paged list reads ahead while pages load back to back. */
+  Partial<Pick<PagedProvider<unknown>, 'readAhead'>>;
 
 /**
  * The scaffold's provider and the page's rows, given in one of two ways:
@@ -179,30 +180,23 @@ const LOAD_AHEAD_SCREENS = 2;
  * committed would force their layout inside the page's task, ahead of the frame that lays them out.
  * True until the first observation, as the footer fires only near the end.
  */
-function useNearEnd(footer: RefObject<HTMLIonInfiniteScrollElement | null>): RefObject<boolean> {
+function useNearEnd(
+  footer: RefObject<HTMLIonInfiniteScrollElement | null>,
+  scroller: HTMLElement | null,
+): RefObject<boolean> {
   const near = useRef(true);
   useEffect(() => {
     const element = footer.current;
-    let observer: IntersectionObserver | undefined;
-    let live = true;
-    void element
-      ?.closest('ion-content')
-      ?.getScrollElement()
-      .then((scroller) => {
-        if (!live) return;
-        observer = new IntersectionObserver(
-          (entries) => {
-            near.current = entries[entries.length - 1].isIntersecting;
-          },
-          { root: scroller, rootMargin: `0px 0px ${LOAD_AHEAD_SCREENS * 100}% 0px` },
-        );
-        observer.observe(element);
-      });
-    return () => {
-      live = false;
-      observer?.disconnect();
-    };
-  }, [footer]);
+    if (!element || !scroller) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        near.current = entries[entries.length - 1].isIntersecting;
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_AHEAD_SCREENS * 100}% 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [footer, scroller]);
   return near;
 }
 
@@ -210,7 +204,13 @@ function useNearEnd(footer: RefObject<HTMLIonInfiniteScrollElement | null>): Ref
  * The pull-up "load more" at the end, 60 high; drawn again only when its state changes. The next
  * page is asked for a little ahead of the end, so that a reader who keeps scrolling does not wait.
  */
-const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: ScaffoldSource }) {
+const ScaffoldFooter = memo(function ScaffoldFooter({
+  source,
+  content,
+}: {
+  source: ScaffoldSource;
+  content: RefObject<HTMLIonContentElement | null>;
+}) {
   // The footer's state lives in the controller, which notifies on its own, also for every page's
   // start and end: the footer redraws only when whether there are more pages changes.
   const controller = source.refreshController;
@@ -225,7 +225,7 @@ const ScaffoldFooter = memo(function ScaffoldFooter({ source }: { source: Scaffo
     };
   }, []);
   const footer = useRef<HTMLIonInfiniteScrollElement>(null);
-  const nearEnd = useNearEnd(footer);
+  const nearEnd = useNearEnd(footer, useScrollElement(content));
   const loadMore = async () => {
     // A page stored while the reader is still near the end asks for the next one at once, not at a
     // later task, frame or scroll event (which the drawing holds back), so that the network's wait
@@ -317,7 +317,7 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
           </div>
         )}
       </div>
-      {source.canLoadMore && <ScaffoldFooter source={source} />}
+      {source.canLoadMore && <ScaffoldFooter source={source} content={content} />}
     </IonContent>
   );
 }

@@ -1,6 +1,7 @@
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { PinnedHeader } from './pinned_header';
+import { useScrollElement } from './use_scroll_element';
 import { layoutOf, placeOf, type LayoutGroup, type VirtualLayout } from './virtual_layout';
 import type { VirtualRows } from './virtual_rows';
 import './virtual_row_list.css';
@@ -35,21 +36,6 @@ function drawnSections<T>(layout: VirtualLayout<T>, items: readonly VirtualItem[
     if (row >= 0) section.rows.push({ item, row });
   }
   return drawn;
-}
-
-/** The scroll element of the Ionic content, once it has one. */
-function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return scroller;
 }
 
 /**
