@@ -132,7 +132,8 @@ const FIRST_FRAME_WITH = `(selector) => new Promise((shown) => {
 
 /**
  * Scrolls the top screen's list to its end a frame at a time, as a finger that keeps flicking would,
- * until the footer has no more pages and the list's end is on screen, or `limit` ms have passed. It
+ * until the footer has no more pages and the list's end is on screen with every row drawn whole, or
+ * `limit` ms have passed. It
  * moves the list once a frame, before the frame is drawn; at the end of the rows drawn it waits for
  * the list to grow, then goes on. Whatever the app draws or loads runs between frames, as it would
  * under a finger.
@@ -159,8 +160,11 @@ const SCROLL_TO_END = `async (limit) => {
         grown.disconnect();
         done({ ms: now - start, reached });
       };
-      if ((footer === null || footer.disabled) && atEnd) return finish(true);
+      const lastPage = footer === null || footer.disabled;
+      if (lastPage && atEnd && !screen.querySelector('.kit-virtual-list__row--pending')) return finish(true);
       if (now - start > limit) return finish(false);
+      // At the end, rows still to be drawn whole come in the next frames.
+      if (lastPage && atEnd) return requestAnimationFrame(step);
       if (atEnd) {
         waiting = true;
         return;
