@@ -2,9 +2,10 @@
 // with 500 locks, one lock with 10,000 operation records over 200 days and another with 2,000 keypad
 // passwords, then drives the production build in headless Chromium at a phone's size with 4x CPU
 // throttling: the device list from navigation, and the lock's operation records and the other lock's
-// passwords from the tap that opens them. For each it prints the
-// time to the first row, the time to scroll to the end, the main-thread tasks over 50 ms after the
-// first row, the elements left in the page and the JavaScript heap after a forced collection.
+// passwords from the tap that opens them. For each it prints the time to the first row, the time to
+// scroll to the end, the main-thread tasks over 50 ms after the first row, the elements left in the
+// page and the JavaScript heap after a forced collection; and, to set the scrolling time against, the
+// time the same page requests take alone, one after another.
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { VirtualLock } from 'simulator';
@@ -42,6 +43,8 @@ interface ListFigures {
   readonly pages: readonly number[];
   /** Seconds from one page's request to the next, for the first and the last ten pages. */
   readonly pageGaps: { readonly first: number; readonly last: number };
+  /** The time the same requests take alone, one after another (see `requestsAlone`). */
+  readonly requestsAloneMs: number;
 }
 
 /**
@@ -132,8 +135,7 @@ const FIRST_FRAME_WITH = `(selector) => new Promise((shown) => {
 
 /**
  * Scrolls the top screen's list to its end a frame at a time, as a finger that keeps flicking would,
- * until the footer has no more pages and the list's end is on screen with every row drawn whole, or
- * `limit` ms have passed. It
+ * until the footer has no more pages and the list's end is on screen, or `limit` ms have passed. It
  * moves the list once a frame, before the frame is drawn; at the end of the rows drawn it waits for
  * the list to grow, then goes on. Whatever the app draws or loads runs between frames, as it would
  * under a finger.
@@ -160,11 +162,8 @@ const SCROLL_TO_END = `async (limit) => {
         grown.disconnect();
         done({ ms: now - start, reached });
       };
-      const lastPage = footer === null || footer.disabled;
-      if (lastPage && atEnd && !screen.querySelector('.kit-virtual-list__row--pending')) return finish(true);
+      if ((footer === null || footer.disabled) && atEnd) return finish(true);
       if (now - start > limit) return finish(false);
-      // At the end, rows still to be drawn whole come in the next frames.
-      if (lastPage && atEnd) return requestAnimationFrame(step);
       if (atEnd) {
         waiting = true;
         return;
@@ -210,14 +209,36 @@ async function leftOver(page: Page, cdp: CDPSession): Promise<{ elements: number
   return { elements, heapBytes: usedSize };
 }
 
-/** The page indexes the app asks for on `path`, in order. */
-function pagesAsked(page: Page, path: string): number[] {
-  const asked: number[] = [];
+/** The requests the app makes on `path`, in order. */
+function pagesAsked(page: Page, path: string): URL[] {
+  const asked: URL[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith(path)) asked.push(Number(url.searchParams.get('pageIdx')));
+    if (url.pathname.endsWith(path)) asked.push(url);
   });
   return asked;
+}
+
+/**
+ * The time the page takes to make `requests` again one after another and read each answer, with
+ * nothing else to do: what the browser and the server take for a list's pages, whatever the app.
+ */
+async function requestsAlone(page: Page, requests: readonly URL[]): Promise<number> {
+  return page.evaluate(async (urls) => {
+    const start = performance.now();
+    for (const url of urls) await (await fetch(url, { headers: { Accept: 'application/json' } })).text();
+    return performance.now() - start;
+  }, requests.map(String));
+}
+
+/** The figures every list screen shares, once it was scrolled to its end. */
+async function atEnd(page: Page, cdp: CDPSession, asked: readonly URL[], path: string) {
+  return {
+    pages: asked.map((url) => Number(url.searchParams.get('pageIdx'))),
+    pageGaps: await pageGaps(page, path),
+    ...(await leftOver(page, cdp)),
+    requestsAloneMs: await requestsAlone(page, asked),
+  };
 }
 
 /** A throttled page of a signed-in phone, watching for long tasks from its start. */
@@ -247,7 +268,7 @@ async function profiled(page: Page, cdp: CDPSession, name: string): Promise<() =
 
 async function measureDeviceList(context: BrowserContext, appUrl: string): Promise<ListFigures> {
   const { page, cdp } = await signedInPage(context, appUrl);
-  const pages = pagesAsked(page, DEVICE_PAGES);
+  const asked = pagesAsked(page, DEVICE_PAGES);
   await page.goto(appUrl);
   const firstRowMs = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('.device-card')`);
   // From the first row on, as the long tasks are counted.
@@ -262,9 +283,7 @@ async function measureDeviceList(context: BrowserContext, appUrl: string): Promi
     scrollMs: scroll.ms,
     reachedEnd: scroll.reached,
     longTasks,
-    pages,
-    pageGaps: await pageGaps(page, DEVICE_PAGES),
-    ...(await leftOver(page, cdp)),
+    ...(await atEnd(page, cdp, asked, DEVICE_PAGES)),
   };
 }
 
@@ -275,7 +294,7 @@ async function measureLockList(
   list: { card: number; action: string; rowSelector: string; path: string },
 ): Promise<ListFigures> {
   const { page, cdp } = await signedInPage(context, appUrl);
-  const pages = pagesAsked(page, list.path);
+  const asked = pagesAsked(page, list.path);
   await page.goto(appUrl);
   await page.locator('.device-card').nth(list.card).tap();
   const opener = page.getByRole('button', { name: list.action, exact: true });
@@ -296,9 +315,7 @@ async function measureLockList(
     scrollMs: scroll.ms,
     reachedEnd: scroll.reached,
     longTasks,
-    pages,
-    pageGaps: await pageGaps(page, list.path),
-    ...(await leftOver(page, cdp)),
+    ...(await atEnd(page, cdp, asked, list.path)),
   };
 }
 
@@ -324,6 +341,7 @@ function print(name: string, figures: ListFigures): void {
   console.log(
     `  tasks over 50 ms after row 1   ${figures.longTasks.length}, the longest ${longest.toFixed(0)} ms`,
   );
+  console.log(`  the same requests alone        ${seconds(figures.requestsAloneMs)}, one after another`);
   console.log(`  elements in the page at end    ${figures.elements}`);
   console.log(`  JS heap after collection       ${(figures.heapBytes / 1024 / 1024).toFixed(1)} MB`);
 }

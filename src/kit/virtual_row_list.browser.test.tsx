@@ -124,27 +124,6 @@ describe('virtualized rows in the scaffold', () => {
     await expect.poll(() => rows.refreshController.footerStatus).toBe('noMore');
   });
 
-  it('fills the screen a jump brings a few rows a frame, each row in its place from the start', async () => {
-    await showFlat(500);
-    await scrollUntil('第500行');
-    const scroller = await content().getScrollElement();
-    const pending = () => document.querySelectorAll('.kit-virtual-list__row--pending').length;
-    scroller.scrollTop = 0;
-    // Frame by frame: the rows standing as space, and where the sixth row is (five of 60 above it).
-    const seen: { pending: number; top: number | undefined }[] = [];
-    for (let step = 0; step < 60 && (seen.length < 2 || pending() > 0); step++) {
-      await frame();
-      const sixth = document.querySelector('[data-index="5"]');
-      seen.push({ pending: pending(), top: sixth?.getBoundingClientRect().top });
-    }
-    expect(Math.max(...seen.map((s) => s.pending))).toBeGreaterThan(0);
-    expect(seen.at(-1)?.pending).toBe(0);
-    await expect.element(page.getByText('第1行', { exact: true })).toBeVisible();
-    const tops = seen.flatMap((s) => (s.top === undefined ? [] : [s.top]));
-    expect(tops.length).toBeGreaterThan(0);
-    expect(tops).toEqual(tops.map(() => scroller.getBoundingClientRect().top + 5 * 60));
-  });
-
   it('draws a row once while pages are appended below it', async () => {
     const rows = await showFlat(40);
     await expect.element(page.getByText('第1行', { exact: true })).toBeVisible();

@@ -1,15 +1,6 @@
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { PinnedHeader } from './pinned_header';
-import { RowAdmission } from './row_admission';
 import { useScrollElement } from './use_scroll_element';
 import { layoutOf, placeOf, type LayoutGroup, type VirtualLayout } from './virtual_layout';
 import type { VirtualRows } from './virtual_rows';
@@ -45,22 +36,6 @@ function drawnSections<T>(layout: VirtualLayout<T>, items: readonly VirtualItem[
     if (row >= 0) section.rows.push({ item, row });
   }
   return drawn;
-}
-
-/** The rows among `items` (list indexes), those in the viewport `[top, bottom)` first. */
-function byWant<T>(
-  layout: VirtualLayout<T>,
-  items: readonly VirtualItem[],
-  top: number,
-  bottom: number,
-): number[] {
-  const seen: number[] = [];
-  const beside: number[] = [];
-  for (const item of items) {
-    if (placeOf(layout, item.index).row < 0) continue;
-    (item.end > top && item.start < bottom ? seen : beside).push(item.index);
-  }
-  return seen.concat(beside);
 }
 
 /**
@@ -104,37 +79,19 @@ export function VirtualRowList<T>({ content, rows }: VirtualRowListProps<T>) {
   // A refresh replaces the rows, and sizes measured at an index belong to the rows it held before.
   const origin = layout.groups[0]?.rows;
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, origin]);
-  // New rows come a few a frame, and the rows of new contents all at once.
-  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- one admission for each contents
-  const admission = useMemo(() => new RowAdmission(redraw), [origin]);
-  useEffect(() => () => admission.dispose(), [admission]);
 
   const items = virtualizer.getVirtualItems();
-  const viewTop = virtualizer.scrollOffset ?? 0;
-  const inRange = byWant(
-    layout,
-    items,
-    viewTop,
-    viewTop + (virtualizer.scrollRect?.height ?? initialRect.height),
+  const drawRow = (item: VirtualItem, group: LayoutGroup<T>, row: number, top: number): ReactNode => (
+    <div
+      key={rows.rowKey(group.rows[row], row)}
+      data-index={item.index}
+      ref={virtualizer.measureElement}
+      className="kit-virtual-list__row"
+      style={{ top: item.start - top }}
+    >
+      {rows.renderRow(group.rows[row])}
+    </div>
   );
-  useLayoutEffect(() => admission.drawn(inRange));
-
-  // A row not drawn yet holds its place at its known size; its measure is then that same size.
-  const drawRow = (item: VirtualItem, group: LayoutGroup<T>, row: number, top: number): ReactNode => {
-    const whole = admission.isWhole(item.index);
-    return (
-      <div
-        key={rows.rowKey(group.rows[row], row)}
-        data-index={item.index}
-        ref={virtualizer.measureElement}
-        className={whole ? 'kit-virtual-list__row' : 'kit-virtual-list__row kit-virtual-list__row--pending'}
-        style={{ top: item.start - top, height: whole ? undefined : item.size }}
-      >
-        {whole && rows.renderRow(group.rows[row])}
-      </div>
-    );
-  };
 
   return (
     <div className="kit-virtual-list" style={{ height: virtualizer.getTotalSize() }}>
