@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { Loading } from '../../../../kit/loading';
 import { NavigationBarItem, navigationBar } from '../../../../kit/navigation_bar';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
-import { RoundPicture } from '../../../../kit/round_picture';
+import { useRasterPicture } from '../../../../kit/raster_picture';
 import type { VirtualRows } from '../../../../kit/virtual_rows';
 import { Images } from '../../../../res/images/images';
 import { Colors } from '../../../../res/styles/colors';
@@ -32,11 +32,8 @@ const kitScreen: LogReadingScreen = { ...kitLockScreen, loading: Loading };
 const LogRow = memo(function LogRow({ record }: { record: LogRecord }) {
   return (
     <div className="log-row">
-      <RoundPicture src={Images.logo} size={PICTURE_SIZE} />
-      <div className="log-row__text">
-        <div className="log-row__alias">{record.alias}</div>
-        <div className="log-row__line">{`${record.time} ${record.description}`}</div>
-      </div>
+      <div className="log-row__alias">{record.alias}</div>
+      <div className="log-row__line">{`${record.time} ${record.description}`}</div>
     </div>
   );
 });
@@ -69,8 +66,11 @@ export function LogListPage({ provider, logType, businessId, screen = kitScreen 
   const [reading] = useState(() => new LockLogReading(list, screen));
   useEffect(() => () => reading.cancel(), [reading]);
   const trailing = <NavigationBarItem onTap={() => void reading.start()}>读取日志</NavigationBarItem>;
+  // The rows' picture, once its round copy is drawn: the first page takes longer to come than that.
+  const picture = useRasterPicture(Images.logo, PICTURE_SIZE, true);
+  const style = { background: Colors.page, '--log-row-picture': picture && `url("${picture}")` };
   return (
-    <IonPage style={{ background: Colors.page }}>
+    <IonPage style={style as CSSProperties}>
       {navigationBar('操作记录', { trailing })}
       <RefreshablePageScaffold provider={list} virtualRows={logRows} />
     </IonPage>
