@@ -233,12 +233,10 @@ async function requestsAlone(page: Page, requests: readonly URL[]): Promise<numb
 
 /** The figures every list screen shares, once it was scrolled to its end. */
 async function atEnd(page: Page, cdp: CDPSession, asked: readonly URL[], path: string) {
-  return {
-    pages: asked.map((url) => Number(url.searchParams.get('pageIdx'))),
-    pageGaps: await pageGaps(page, path),
-    ...(await leftOver(page, cdp)),
-    requestsAloneMs: await requestsAlone(page, asked),
-  };
+  const pages = asked.map((url) => Number(url.searchParams.get('pageIdx')));
+  const figures = { pages, pageGaps: await pageGaps(page, path), ...(await leftOver(page, cdp)) };
+  // Last: the requests made again are seen by the request watcher and the page's resource timings too.
+  return { ...figures, requestsAloneMs: await requestsAlone(page, asked) };
 }
 
 /** A throttled page of a signed-in phone, watching for long tasks from its start. */

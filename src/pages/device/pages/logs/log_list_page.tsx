@@ -38,7 +38,7 @@ const LogRow = memo(function LogRow({ record }: { record: LogRecord }) {
   );
 });
 
-/** The picture beside each record, in points. */
+/** The picture beside each record, in points: its copy is drawn at the size log_list_page.css shows. */
 const PICTURE_SIZE = 50;
 /** A record row's height: the picture, its padding and the hairline under it. */
 const ROW_HEIGHT = 75;
