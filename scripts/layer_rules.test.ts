@@ -28,7 +28,8 @@ const allowed: ReadonlyArray<readonly [string, string]> = [
   ['src/app/probe.ts', "import { Net } from '../net/net';"],
 ];
 
-describe('the layer order', () => {
+// The first lint loads the whole lint configuration and its parsers: several seconds on a loaded machine.
+describe('the layer order', { timeout: 60_000 }, () => {
   it.each(refused)('refuses in %s: %s', async (file, code, message) => {
     const errors = await layerErrors(file, `${code}\n`);
     expect(errors).toHaveLength(1);

@@ -9,6 +9,7 @@ import { ApiResult } from '../net/api_result';
 import { Application } from '../router/application';
 import { MyNavigatorObserver } from '../router/navigator_observer';
 import { AppState } from '../utils/app_state';
+import { backKeyReady, pressBack } from '../test_support/back_key';
 import { BlueStateProvider } from '../utils/blue_state_provider';
 import { ConfigProvider } from '../utils/config_provider';
 import { platformReaders } from '../utils/device';
@@ -31,9 +32,6 @@ const appState = () =>
     }),
     () => new ConfigProvider(() => Promise.resolve(ApiResult.success(JsonValue.empty))),
   );
-
-/** What the platform raises when the Android back key is pressed. */
-const pressBack = () => document.dispatchEvent(new Event('backbutton'));
 
 function Detail() {
   return (
@@ -59,8 +57,7 @@ async function startApp(signedIn: boolean): Promise<void> {
   await render(<LockApp appState={appState()} firstScreen={firstScreen()} />);
   const first = signedIn ? page.getByRole('tab', { name: '设备' }) : page.getByRole('alertdialog');
   await expect.element(first).toBeVisible();
-  // Ionic starts listening to the back key once the app is idle.
-  await new Promise((wait) => requestIdleCallback(wait));
+  await backKeyReady();
 }
 
 describe('the Android back key', () => {

@@ -10,6 +10,9 @@ const hooks: NetHooks = {
   onSessionExpired: () => undefined,
   userAgent: () => 'virizovi/2.0.1 (demo.lock; build:12; Android 0.0.1)',
 };
+/** A client with the default timeouts, for calls that get an answer. */
+const client = () => new Net({ baseUrl: server.baseUrl });
+/** Timeouts short enough to wait for; a loaded machine can take longer than them for any call. */
 const fast = () => new Net({ baseUrl: server.baseUrl, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
 
 beforeAll(async () => {
@@ -38,7 +41,7 @@ describe('the envelope', () => {
     ['errorCode as the text 0', { errorCode: '0', data: { a: 1 } }],
   ])('%s is a success holding the envelope', async (_case, body) => {
     server.answer(() => json(body));
-    const result = await fast().get('v1/x');
+    const result = await client().get('v1/x');
     expect(result.isSuccess).toBe(true);
     expect(result.data.get('a').number).toBe(1);
     expect(result.envelope.get('data').isMap).toBe(true);
@@ -51,7 +54,7 @@ describe('the envelope', () => {
     ['a message that is not text', { errorCode: 3, message: 5 }, 'v1/log/getLogsCmd no error message'],
   ])('%s is a BusinessError', async (_case, body, message) => {
     server.answer(() => json(body));
-    const result = await fast().post('v1/log/getLogsCmd', { bindDeviceId: 'd' });
+    const result = await client().post('v1/log/getLogsCmd', { bindDeviceId: 'd' });
     expect(result.isSuccess).toBe(false);
     expect(result.isBusinessError).toBe(true);
     expect(result.error?.message).toBe(message);
@@ -60,7 +63,7 @@ describe('the envelope', () => {
 
   it('a 200 answer that is not JSON counts as a success without data', async () => {
     server.answer(() => ({ text: 'hello', headers: { 'Content-Type': 'text/plain' } }));
-    const result = await fast().get('v1/x');
+    const result = await client().get('v1/x');
     expect(result.isSuccess).toBe(true);
     expect(result.envelope.toString()).toBe('hello');
     expect(result.data.isEmpty).toBe(true);
@@ -68,7 +71,7 @@ describe('the envelope', () => {
 
   it('an empty 200 answer is a success', async () => {
     server.answer(() => ({ text: '' }));
-    expect((await fast().delete('v1/x')).isSuccess).toBe(true);
+    expect((await client().delete('v1/x')).isSuccess).toBe(true);
   });
 });
 
@@ -99,7 +102,7 @@ describe('the error table', () => {
     ],
   ] satisfies [string, Answer, string][])('%s', async (_case, answer, message) => {
     server.answer(() => answer);
-    const result = await fast().get('v1/x');
+    const result = await client().get('v1/x');
     expect(result.isBusinessError).toBe(false);
     expect(result.error?.name).toBe('NetError');
     expect(result.message).toBe(message);
@@ -114,7 +117,7 @@ describe('the error table', () => {
     ['an answer that is not HTTP is a protocol failure', 'garbage', '服务器异常，请稍后重试', false],
   ] as const)('%s', async (_case, misbehaviour, message, unreachable) => {
     server.answer(() => misbehaviour);
-    const result = await fast().get('v1/x');
+    const result = await (misbehaviour.startsWith('stall') ? fast : client)().get('v1/x');
     expect(result.message).toBe(message);
     expect(result.isUnreachable).toBe(unreachable);
   });
@@ -164,7 +167,7 @@ describe('the error table', () => {
       },
     });
     server.answer(() => json({ errorCode: 401, message: '请重新登录' }));
-    expect((await fast().get('v1/x')).message).toBe('Error: screen stack broken');
+    expect((await client().get('v1/x')).message).toBe('Error: screen stack broken');
   });
 
   describe('default timeouts', () => {
@@ -211,33 +214,33 @@ describe('an expired session', () => {
     const expired = vi.fn();
     Net.install({ ...hooks, onSessionExpired: expired });
     server.answer(() => json({ errorCode: 401, message: '登录已过期' }));
-    expect((await fast().post('v1/x', {}, false)).message).toBe('登录已过期');
+    expect((await client().post('v1/x', {}, false)).message).toBe('登录已过期');
     expect(expired).toHaveBeenCalledTimes(1);
     server.answer(() => json({ message: '未登录' }, 401));
-    expect((await fast().post('v1/x', {}, false)).message).toBe('未登录');
+    expect((await client().post('v1/x', {}, false)).message).toBe('未登录');
     expect(expired).toHaveBeenCalledTimes(1);
-    expect((await fast().get('v1/x')).error?.name).toBe('NetError');
+    expect((await client().get('v1/x')).error?.name).toBe('NetError');
     expect(expired).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('requests', () => {
   it('composes the URL under the base path and encodes the query', async () => {
-    await fast().get('/login/code', { phone: '138 0013&8000', empty: '', absent: undefined });
+    await client().get('/login/code', { phone: '138 0013&8000', empty: '', absent: undefined });
     expect(server.last?.url).toBe('/kavo-app/login/code?phone=138%200013%268000&empty=');
-    await fast().get('v1/lockAttr//getSetTimeCmd?a=1', { b: 2 });
+    await client().get('v1/lockAttr//getSetTimeCmd?a=1', { b: 2 });
     expect(server.last?.url).toBe('/kavo-app/v1/lockAttr/getSetTimeCmd?a=1&b=2');
   });
 
   it('sends JSON bodies with their content type', async () => {
-    await fast().put('v1/x', { alias: '前门', n: 1, none: null });
+    await client().put('v1/x', { alias: '前门', n: 1, none: null });
     expect(server.last?.method).toBe('PUT');
     expect(server.last?.headers['content-type']).toBe('application/json');
     expect(JSON.parse(server.last?.body ?? '')).toEqual({ alias: '前门', n: 1, none: null });
   });
 
   it('sends the installed User-Agent where the platform allows it', async () => {
-    await fast().get('v1/x');
+    await client().get('v1/x');
     expect(server.last?.headers['user-agent']).toBe('virizovi/2.0.1 (demo.lock; build:12; Android 0.0.1)');
     await new Net({ baseUrl: server.baseUrl, sendUserAgent: false }).get('v1/x');
     expect(server.last?.headers['user-agent']).not.toMatch(/^virizovi/);

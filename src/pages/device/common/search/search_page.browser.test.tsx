@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { backKeyReady, pressBack } from '../../../../test_support/back_key';
 import { expectHitArea } from '../../../../test_support/touch';
 import { showSearchPage } from './search_page';
 
@@ -32,11 +33,10 @@ describe('SearchPage', () => {
   it('closes with the back key', async () => {
     setupIonicReact({ mode: 'ios', hardwareBackButton: true });
     await render(<IonApp />);
-    // Ionic starts listening to the back key once the app is idle.
-    await new Promise((wait) => requestIdleCallback(wait));
+    await backKeyReady();
     const closed = showSearchPage({ placeholder: '搜索', keyword: undefined, onChanged: () => undefined });
     await expect.element(page.getByPlaceholder('搜索')).toBeVisible();
-    document.dispatchEvent(new Event('backbutton'));
+    pressBack();
     await closed;
   });
 
