@@ -19,7 +19,7 @@ function HomePage() {
 
 let server: TestServer;
 let navigator: RecordingNavigator;
-const fast = () => new Net({ baseUrl: server.baseUrl, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+const client = () => new Net({ baseUrl: server.baseUrl });
 const json = (body: Answer['json'], status = 200): Answer => ({ status, json: body });
 
 beforeAll(async () => {
@@ -65,7 +65,12 @@ describe('an expired session', () => {
 
   it('several calls failing at once leave exactly one login screen', async () => {
     server.answer((request) => (request.url.includes('a') ? json({ errorCode: 401 }) : json({}, 401)));
-    await Promise.all([fast().get('v1/a'), fast().get('v1/b'), fast().get('v1/a2'), fast().get('v1/b2')]);
+    await Promise.all([
+      client().get('v1/a'),
+      client().get('v1/b'),
+      client().get('v1/a2'),
+      client().get('v1/b2'),
+    ]);
     expect(navigator.replacements).toBe(1);
     expect(navigator.stack).toHaveLength(1);
     await vi.waitFor(async () => expect(await Prefs.getPhone()).toBe(''));
@@ -73,9 +78,9 @@ describe('an expired session', () => {
 
   it('shows the login screen again after the user has navigated on', async () => {
     server.answer(() => json({ errorCode: 401 }));
-    await fast().get('v1/a');
+    await client().get('v1/a');
     Application.pushToRootRouter(navigator, '/home');
-    await fast().get('v1/a');
+    await client().get('v1/a');
     expect(navigator.replacements).toBe(3);
     expect(navigator.stack.map((entry) => entry.page)).toEqual([LoginPage]);
   });
@@ -83,7 +88,7 @@ describe('an expired session', () => {
   it('only signs out while no navigator is attached', async () => {
     MyNavigatorObserver.instance.detach(navigator);
     server.answer(() => json({ errorCode: 401 }));
-    await fast().get('v1/a');
+    await client().get('v1/a');
     expect(navigator.replacements).toBe(0);
     await vi.waitFor(async () => expect(await Prefs.getPhone()).toBe(''));
   });
@@ -91,8 +96,13 @@ describe('an expired session', () => {
 
 describe('the User-Agent', () => {
   it('carries the package information', async () => {
-    Application.packageInfo = { appName: '门锁', packageName: 'demo.lock', version: '2.0.1', buildNumber: '12' };
-    await fast().get('v1/x');
+    Application.packageInfo = {
+      appName: '门锁',
+      packageName: 'demo.lock',
+      version: '2.0.1',
+      buildNumber: '12',
+    };
+    await client().get('v1/x');
     expect(server.last?.headers['user-agent']).toBe('virizovi/2.0.1 (demo.lock; build:12; Android 0.0.1)');
   });
 });
