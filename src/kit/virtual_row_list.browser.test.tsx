@@ -103,6 +103,12 @@ async function scrollUntil(text: string): Promise<number> {
   let most = 0;
   const scroller = await content().getScrollElement();
   for (let step = 0; step < 2000 && page.getByText(text, { exact: true }).elements().length === 0; step++) {
+    // Already at the end, setting the end again fires no scroll event, and the footer may have
+    // missed the last one while it attached: step back a pixel first, as a reader flicks again.
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight) {
+      scroller.scrollTop -= 1;
+      await frame();
+    }
     scroller.scrollTop = scroller.scrollHeight;
     await frame();
     most = Math.max(most, rowsInPage());
