@@ -48,6 +48,37 @@ export default tseslint.config(
     },
   },
   {
+    // An @ionic/react wrapper brings its element's code into the start-up chunk, wherever it is used.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonDatetime', 'IonInfiniteScroll', 'IonRefresher', 'IonToggle'],
+              message:
+                'Take it from src/kit/late_ionic_components, whose code loads with the screens that use it.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonToast', 'useIonToast'],
+              message: 'Use showToast of src/kit/toast, which loads the toast element with the first toast.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message:
+                'Use showBottomSheet of src/kit/bottom_sheet, which loads the modal element with the first sheet.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Layer order: the lock link, then the kit, net and utils, then the features, then the shell; no cycles.
     files: [
       'src/**/*.{ts,tsx}',

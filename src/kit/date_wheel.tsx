@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './late_ionic_components';
 import { fromLocalIso, toLocalIso } from './date_parts';
 import '../res/styles/kit.css';
 import './date_wheel.css';

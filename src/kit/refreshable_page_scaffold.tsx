@@ -1,4 +1,5 @@
-import { IonContent, IonInfiniteScroll, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { IonContent } from '@ionic/react';
 import {
   memo,
   useCallback,
@@ -17,6 +18,7 @@ import type { ChangeNotifier } from '../utils/change_notifier';
 import type { PagedProvider } from '../utils/paged_provider';
 import { useProvider } from '../utils/use_provider';
 import { EmptyView } from './empty_view';
+import { IonInfiniteScroll, IonRefresher } from './late_ionic_components';
 import { pullProgress, RefreshHeader } from './refresh_header';
 import { useScrollElement } from './use_scroll_element';
 import { VirtualRowList } from './virtual_row_list';
