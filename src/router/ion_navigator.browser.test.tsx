@@ -101,6 +101,20 @@ describe('IonNavigator', () => {
     await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(1);
   });
 
+  it('completes a push with its pop even when the stack changed while the screen was on its way', async () => {
+    const navigator = await mount();
+    let result: unknown = 'open';
+    void navigator.push(Picker, {}).then((value) => (result = value));
+    // A change of the stack read before the new screen is on it, as a late event of an earlier one is.
+    await navigator.didChange();
+    await expect.element(visibleTitle('选择')).toBeVisible();
+    expect(result).toBe('open');
+
+    await page.getByRole('button', { name: '选门锁A' }).click();
+    await expect.poll(() => result).toBe('门锁A');
+    expect(navigator.canGoBack).toBe(false);
+  });
+
   it('keeps the first screen when asked to pop it', async () => {
     const navigator = await mount();
     navigator.pop('x');

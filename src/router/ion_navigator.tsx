@@ -54,12 +54,14 @@ interface Entry {
   result: unknown;
   /** A pop or a replacement has been asked for; the screen goes once the stack has changed. */
   leaving: boolean;
+  /** The screen has reached the stack: only then can leaving it complete its `push`. */
+  placed: boolean;
 }
 
 function entryOf<P extends object>(page: Page<P>, props: P, settle: (result: unknown) => void): Entry {
   // ion-nav calls the component as a plain function, so it gets a render function, not the page.
   const render = () => <Suspense fallback={null}>{createElement(page, props)}</Suspense>;
-  return { render, settle, result: undefined, leaving: false };
+  return { render, settle, result: undefined, leaving: false, placed: false };
 }
 
 /**
@@ -83,6 +85,7 @@ export class IonNavigator implements ScreenNavigator {
   /** The first screen, for the element's `root`: shown as soon as the element loads, without a transition. */
   rootView<P extends object>(page: Page<P>, props: P): () => ReactElement {
     const entry = entryOf(page, props, () => undefined);
+    entry.placed = true;
     this._entries.push(entry);
     return entry.render;
   }
@@ -96,10 +99,12 @@ export class IonNavigator implements ScreenNavigator {
     return new Promise<R | undefined>((resolve) => {
       const entry = entryOf(page, props, (result) => resolve(result as R | undefined));
       this._entries.push(entry);
-      void preloadPage(page).then(
-        async () => (await this._nav).push(entry.render),
-        () => this._drop(entry),
-      );
+      void preloadPage(page)
+        .then(async () => (await this._nav).push(entry.render))
+        .then(
+          () => (entry.placed = true),
+          () => this._drop(entry),
+        );
     });
   }
 
@@ -118,27 +123,33 @@ export class IonNavigator implements ScreenNavigator {
     for (const entry of replaced) entry.leaving = true;
     const entry = entryOf(page, props, () => undefined);
     this._entries.push(entry);
-    void preloadPage(page).then(
-      async () =>
+    void preloadPage(page)
+      .then(async () =>
         (await this._nav).setRoot(entry.render, undefined, { animated: true, direction: 'forward' }),
-      () => {
-        for (const kept of replaced) kept.leaving = false;
-        this._drop(entry);
-      },
-    );
+      )
+      .then(
+        () => (entry.placed = true),
+        () => {
+          for (const kept of replaced) kept.leaving = false;
+          this._drop(entry);
+        },
+      );
   }
 
   /**
    * Called after every change of the `ion-nav` stack (a push, a pop, a swipe back, a replacement):
-   * completes the `push` of each screen that has left it.
+   * completes the `push` of each screen that has left it. A screen still on its way (its code loading,
+   * its transition queued) has not left: a change read while it was on its way would otherwise
+   * complete its `push` at once, and the value it pops with later would be lost.
    */
   async didChange(): Promise<void> {
     const nav = await this._nav;
     const length = await nav.getLength();
     const live = new Set<unknown>();
     for (let index = 0; index < length; index++) live.add((await nav.getByIndex(index))?.component);
-    const gone = this._entries.filter((entry) => !live.has(entry.render));
-    this._entries = this._entries.filter((entry) => live.has(entry.render));
+    for (const entry of this._entries) if (live.has(entry.render)) entry.placed = true;
+    const gone = this._entries.filter((entry) => entry.placed && !live.has(entry.render));
+    this._entries = this._entries.filter((entry) => !gone.includes(entry));
     for (const entry of gone) entry.settle(entry.result);
     this._markShown();
   }
