@@ -23,6 +23,13 @@ export default defineConfig({
     name: 'app-browser',
     include: ['src/**/*.browser.test.tsx', 'dialog_kit/**/*.browser.test.tsx'],
     setupFiles: ['src/test_support/browser_setup.ts'],
+    // Agreement pages of their own: the development build's (the simulator's, through the development
+    // server's proxy) would fall back here to the app's index.html, whose start-up imports packages
+    // no test does, and Vite would bundle them anew and reload the page under the running tests.
+    env: {
+      VITE_USER_AGREEMENT_URL: 'data:text/html,user-agreement',
+      VITE_PRIVACY_POLICY_URL: 'data:text/html,privacy-policy',
+    },
     // Screens animate in real time: on a busy machine (the Node projects run beside these) a
     // transition or a whole flow through several screens takes longer than the defaults allow.
     testTimeout: 30_000,
