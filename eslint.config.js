@@ -60,7 +60,7 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: ['IonDatetime', 'IonInfiniteScroll', 'IonRefresher', 'IonToggle'],
               message:
-                'Take it from src/kit/late_ionic_components, whose code loads with the screens that use it.',
+                'Take it from src/kit/ionic, whose wrappers load their element with the screens that use them.',
             },
             {
               name: '@ionic/react',

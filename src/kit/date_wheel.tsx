@@ -1,4 +1,4 @@
-import { IonDatetime } from './late_ionic_components';
+import { IonDatetime } from './ionic/ion_datetime';
 import { fromLocalIso, toLocalIso } from './date_parts';
 import '../res/styles/kit.css';
 import './date_wheel.css';

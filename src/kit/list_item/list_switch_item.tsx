@@ -1,4 +1,4 @@
-import { IonToggle } from '../late_ionic_components';
+import { IonToggle } from '../ionic/ion_toggle';
 import type { MouseEvent } from 'react';
 import { css, Styles } from '../../res/styles/styles';
 import './list_item.css';
