@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 
 /**
  * Draws `render` in its own root above the app until it calls `finish`; once it is gone, resolves with
- * the value given to `finish`. Dialogs, sheets and toasts are shown this way so that any code can open them.
+ * the value given to `finish`. Dialogs are shown this way so that any code can open them; sheets and
+ * toasts go through Ionic's controllers, which do the same for their elements.
  */
 export function mountOverlay<T>(render: (finish: (value: T) => void) => ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {

@@ -10,7 +10,12 @@ setupIonicReact({ mode: 'ios' });
 
 // Overlays (dialogs, sheets, toasts) live outside the rendered tree: clear them between tests too.
 afterEach(async () => {
-  await Promise.all(Array.from(document.querySelectorAll('ion-modal'), (sheet) => sheet.dismiss()));
+  await Promise.all(
+    Array.from(
+      document.querySelectorAll<HTMLIonModalElement | HTMLIonToastElement>('ion-modal, ion-toast'),
+      (overlay) => overlay.dismiss(),
+    ),
+  );
   await cleanup();
   document.querySelectorAll('.kit-overlay').forEach((host) => host.remove());
 });
