@@ -64,6 +64,12 @@ export default tseslint.config(
             },
             {
               name: '@ionic/react',
+              importNames: ['IonContent'],
+              message:
+                'Take it from src/kit/ionic/ion_content, which always gives the scroll directions: one left out on a later render turns scrolling off.',
+            },
+            {
+              name: '@ionic/react',
               importNames: ['IonToast', 'useIonToast'],
               message: 'Use showToast of src/kit/toast, which loads the toast element with the first toast.',
             },
@@ -119,20 +125,30 @@ export default tseslint.config(
               message: 'Shared code never imports from a feature.',
             },
             {
-              target: ['./src/kit', './src/net', './src/utils', './src/res', './src/global', './src/router', './src/pages'],
+              target: [
+                './src/kit',
+                './src/net',
+                './src/utils',
+                './src/res',
+                './src/global',
+                './src/router',
+                './src/pages',
+              ],
               from: './src/app',
               message: 'Only the shell imports the shell: it hands its helpers and reactions down.',
             },
             {
               target: './src/net',
               from: './src/router',
-              message: 'Server access knows no navigation: the shell installs the expired-session reaction into Net.',
+              message:
+                'Server access knows no navigation: the shell installs the expired-session reaction into Net.',
             },
             {
               // Tests talk to the simulator as their peer; the shared benches live in src/test_support.
               target: './src/{kit,net,utils,res,global,router,pages}/**/!(*.test).{ts,tsx}',
               from: './simulator',
-              message: 'Only the shell (the Bluetooth bridge), src/test_support and tests reach the simulator.',
+              message:
+                'Only the shell (the Bluetooth bridge), src/test_support and tests reach the simulator.',
             },
           ],
         },

@@ -1,5 +1,4 @@
 import type { RefresherEventDetail } from '@ionic/core';
-import { IonContent } from '@ionic/react';
 import {
   memo,
   useCallback,
@@ -24,6 +23,7 @@ import { pullProgress, RefreshHeader } from './refresh_header';
 import { useScrollElement } from './use_scroll_element';
 import { VirtualRowList } from './virtual_row_list';
 import type { VirtualRows } from './virtual_rows';
+import { IonContent } from './ionic/ion_content';
 import './refreshable_page_scaffold.css';
 
 /** What the scaffold reads of a page-state provider. */

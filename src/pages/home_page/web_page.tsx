@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { VestraActivityIndicator } from 'dialog_kit';
 import { useEffect, useState } from 'react';
 import { EmptyView } from '../../kit/empty_view';
 import { navigationBar } from '../../kit/navigation_bar';
 import { Colors } from '../../res/styles/colors';
+import { IonContent } from '../../kit/ionic/ion_content';
 import './web_page.css';
 
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';

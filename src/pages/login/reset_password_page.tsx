@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ConfirmButton } from '../../kit/confirm_button';
 import { digitsOnly } from '../../kit/input_formatter';
 import { ListTextFieldItem } from '../../kit/list_item/list_text_field_item';
@@ -11,6 +11,7 @@ import './login.css';
 import { PHONE_MAX_LENGTH } from './phone_field';
 import { ResetPasswordProvider } from './reset_password_provider';
 import { SendSmsButton } from './send_sms_button';
+import { IonContent } from '../../kit/ionic/ion_content';
 
 export interface ResetPasswordPageProps {
   readonly phone?: string;

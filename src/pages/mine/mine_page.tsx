@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useReducer } from 'react';
 import { Auth } from '../../global/auth';
 import { ListActionItem } from '../../kit/list_item/list_action_item';
@@ -13,6 +13,7 @@ import { LogoffPage } from './pages/logoff_page';
 import { ProfileHeader } from './profile_header';
 import { signOut } from './sign_out';
 import { versionLabel } from './version_label';
+import { IonContent } from '../../kit/ionic/ion_content';
 import './mine_page.css';
 
 /** The second tab of the home screen: the signed-in user and the account functions. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ListActionItem } from '../../../kit/list_item/list_action_item';
 import { ListLabelItem } from '../../../kit/list_item/list_label_item';
 import { navigationBar } from '../../../kit/navigation_bar';
@@ -7,6 +7,7 @@ import { useNavigator } from '../../../router/ion_navigator';
 import { AgreementUrls, stampedUrl } from '../../home_page/agreements';
 import { WebPage } from '../../home_page/web_page';
 import { versionLabel } from '../version_label';
+import { IonContent } from '../../../kit/ionic/ion_content';
 import './grey_page.css';
 import './about_page.css';
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ConfirmButton } from '../../../kit/confirm_button';
 import { ListTextFieldItem } from '../../../kit/list_item/list_text_field_item';
 import { navigationBar } from '../../../kit/navigation_bar';
@@ -8,6 +8,7 @@ import { useProvider } from '../../../utils/use_provider';
 import { loginKitEffects } from '../../login/login_kit_effects';
 import { PasswordLoginPage } from '../../login/password_login_page';
 import { ChangePasswordProvider } from './change_password_provider';
+import { IonContent } from '../../../kit/ionic/ion_content';
 import './grey_page.css';
 
 /** Changes the password with the old one; the user then signs in again with the new one. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { useNavigator } from '../../../../router/ion_navigator';
@@ -8,6 +8,7 @@ import type { LockScreen } from '../lock_screen';
 import { centredTip } from '../nearby_tip';
 import { EditValidTimeProvider, type SaveValidTime, type ToastTest } from './edit_valid_time_provider';
 import { PeriodRows } from './period_rows';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './edit_valid_time_page.css';
 
 export interface EditValidTimePageProps {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { ConfirmButton } from '../../../../kit/confirm_button';
 import { Loading } from '../../../../kit/loading';
@@ -17,6 +17,7 @@ import type { AddLockScreen } from './add_lock_screen';
 import resetButtonPicture from './images/icon_reset_button.svg';
 import { ListSelectItem } from './list_select_item';
 import { ScanningBar } from './scanning_bar';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './add_lock_page.css';
 
 const DIMMED_PRIMARY = 'rgba(51, 115, 243, 0.4)';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { Colors } from '../../../../res/styles/colors';
@@ -7,6 +7,7 @@ import { useNavigator } from '../../../../router/ion_navigator';
 import { useBlueStateProvider } from '../../../../utils/app_state';
 import lockPicture from '../device_list/images/icon_locks_example.svg';
 import { AddLockPage } from './add_lock_page';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './select_lock_type_page.css';
 
 /** The kind of device to add; only locks for now. The guide opens once Bluetooth may be used. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { unfocus } from '../../../../kit/overlay';
@@ -8,6 +8,7 @@ import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
 import { LimitCardPage } from './limit_card_page';
 import { PermanentCardPage } from './permanent_card_page';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 
 export interface CardCreateTabPageProps {
   readonly list: CardListProvider;

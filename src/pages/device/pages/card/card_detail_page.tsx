@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { loadStateView } from '../../../../kit/load_state_view';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
 import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
@@ -19,6 +19,7 @@ import { LogType } from '../logs/log_type';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
 import { ICDetailProvider } from './ic_detail_provider';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import '../../common/validity/period_lines.css';
 import './card_detail_page.css';
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { VestraActivityIndicator } from 'dialog_kit';
 import { EmptyView } from '../../../../kit/empty_view';
 import { navigationBar } from '../../../../kit/navigation_bar';
@@ -21,6 +21,7 @@ import { LockInfo } from './lock_info';
 import { LockDetailProvider } from './lock_detail_provider';
 import { FUNCTION_PENDING, isKnownFunction, type LockFunction } from './lock_function';
 import { StateButton } from './state_button';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './lock_detail_page.css';
 
 export interface LockDetailPageProps {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
 import { loadStateView } from '../../../../kit/load_state_view';
@@ -9,6 +9,7 @@ import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import type { GrantDetailProvider } from './grant_detail_provider';
 import type { GrantScreen } from './grant_screen';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import '../../common/validity/period_lines.css';
 import './grant_detail_scaffold.css';
 

@@ -1,8 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { VestraTabBarView } from '../../../../kit/vestra_tab_bar_view';
 import { Colors } from '../../../../res/styles/colors';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 
 /** One tab of a creation screen: its title and its page. */
 export interface GrantTab {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { VestraTabBarTitleAlignment, VestraTabBarView } from '../../../../kit/vestra_tab_bar_view';
@@ -14,6 +14,7 @@ import {
 } from './offline_password_pages';
 import type { PasswordListProvider } from './password_list_provider';
 import { pwdTypeLabel, PwdType } from './pwd_type';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './create_password_tab_page.css';
 
 export interface CreatePasswordTabPageProps {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ConfirmButton } from '../../../../kit/confirm_button';
 import { loadStateView } from '../../../../kit/load_state_view';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
@@ -20,6 +20,7 @@ import { LogType } from '../logs/log_type';
 import { LockPwdDetailProvider, toastsPeriodError } from './lock_pwd_detail_provider';
 import type { PasswordDetail } from './password_detail';
 import type { PasswordListProvider } from './password_list_provider';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import '../../common/validity/period_lines.css';
 import './password_detail_page.css';
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ListOptionItem } from '../../../../kit/list_item/list_option_item';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { useProvider } from '../../../../utils/use_provider';
@@ -9,6 +9,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './setting_page.css';
 
 /** The keypad lock-out as the screen shows it: minutes locked and wrong entries that lock it. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { commonTip } from '../../../../kit/common_tip';
 import { ConfirmButton } from '../../../../kit/confirm_button';
 import { navigationBar } from '../../../../kit/navigation_bar';
@@ -10,6 +10,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './setting_page.css';
 
 const OFF_EFFECT = '关闭后，重置键无效，只能通过APP来恢复出厂设置';

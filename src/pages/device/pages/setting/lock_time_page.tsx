@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
 import { loadStateView } from '../../../../kit/load_state_view';
 import { navigationBar } from '../../../../kit/navigation_bar';
@@ -9,6 +9,7 @@ import { nearbyTip } from '../../common/nearby_tip';
 import { useSettingScreen } from './kit_setting_screen';
 import { LockTimeProvider } from './lock_time_provider';
 import type { SettingPageProps } from './setting_page_props';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './setting_page.css';
 
 const shownTime = (date: Date | undefined) => (date ? DateExt.format(date, 'yyyy-MM-dd HH:mm:ss') : '');

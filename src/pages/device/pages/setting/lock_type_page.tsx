@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ListOptionItem } from '../../../../kit/list_item/list_option_item';
 import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
 import { navigationBar } from '../../../../kit/navigation_bar';
@@ -10,6 +10,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './setting_page.css';
 
 /** Which cards open the lock: none, or the chosen type. */

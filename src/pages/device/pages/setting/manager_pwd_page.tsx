@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { commonTip } from '../../../../kit/common_tip';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
 import { navigationBar } from '../../../../kit/navigation_bar';
@@ -8,6 +8,7 @@ import { ADMIN_PWD_MAX_LENGTH, AdminPassword } from './admin_password';
 import { useSettingScreen } from './kit_setting_screen';
 import type { SettingPageProps } from './setting_page_props';
 import { Value } from './value';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './setting_page.css';
 
 /** The lock's administrator password as the server knows it: changing it, or fetching the lock's own. */

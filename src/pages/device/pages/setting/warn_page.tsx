@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { useProvider } from '../../../../utils/use_provider';
@@ -8,6 +8,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
+import { IonContent } from '../../../../kit/ionic/ion_content';
 import './setting_page.css';
 
 /** The tamper alarm; the switch moves at once and goes back when the lock did not take the change. */

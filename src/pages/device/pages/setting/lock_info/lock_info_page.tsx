@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ListLabelItem } from '../../../../../kit/list_item/list_label_item';
 import { loadStateView } from '../../../../../kit/load_state_view';
 import { navigationBar } from '../../../../../kit/navigation_bar';
@@ -7,6 +7,7 @@ import { kitLockScreen } from '../../../common/kit_lock_screen';
 import type { LockScreen } from '../../../common/lock_screen';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { LockInfoProvider } from './lock_info_provider';
+import { IonContent } from '../../../../../kit/ionic/ion_content';
 import './lock_info_page.css';
 
 export interface LockInfoPageProps {

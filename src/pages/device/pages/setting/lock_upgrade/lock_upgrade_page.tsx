@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { type RefObject, useEffect, useRef } from 'react';
 import { useBackGuard } from '../../../../../kit/back_guard';
 import { commonTip } from '../../../../../kit/common_tip';
@@ -13,6 +13,7 @@ import upgradePicture from '../images/icon_upgrade.svg';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { UpgradeLockPage } from './upgrade_lock_page';
 import { UpgradeProvider } from './upgrade_provider';
+import { IonContent } from '../../../../../kit/ionic/ion_content';
 import './lock_upgrade_page.css';
 
 export interface LockUpgradePageProps {

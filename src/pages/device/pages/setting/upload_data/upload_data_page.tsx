@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ConfirmButton } from '../../../../../kit/confirm_button';
 import { Loading } from '../../../../../kit/loading';
 import { navigationBar } from '../../../../../kit/navigation_bar';
@@ -9,6 +9,7 @@ import { nearbyTip } from '../../../common/nearby_tip';
 import uploadPicture from '../images/icon_upload.svg';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
+import { IonContent } from '../../../../../kit/ionic/ion_content';
 import './upload_data_page.css';
 
 export interface UploadDataPageProps {
