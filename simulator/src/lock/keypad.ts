@@ -42,26 +42,28 @@ function findOpener(
   code: string,
   now: number,
   secret: LockSecret | undefined,
-): { passwords: readonly StoredPassword[]; opener: StoredPassword; cleared: boolean } | undefined {
+): { passwords: readonly StoredPassword[]; opener: StoredPassword; clearedBefore?: number } | undefined {
   const at = state.passwords.findIndex((p) => p.code === code);
   if (at >= 0) {
     const p = state.passwords[at];
     if (!usable(p, now)) return undefined;
     const used = { ...p, used: true };
-    return { passwords: state.passwords.map((x, i) => (i === at ? used : x)), opener: used, cleared: false };
+    return { passwords: state.passwords.map((x, i) => (i === at ? used : x)), opener: used };
   }
   const offline = secret === undefined ? undefined : matchOfflinePassword(secret, code, now);
-  if (offline === undefined) return undefined;
-  const learned: StoredPassword = { pwdId: null, ...offline, frozen: false, used: true };
+  // A clear password used since retired every offline password made before it, used or not.
+  if (offline === undefined || offline.order < state.clearedBefore) return undefined;
+  const { order, ...period } = offline;
+  const learned: StoredPassword = { pwdId: null, ...period, frozen: false, used: true };
   const book = pruneOffline(state.passwords, now);
   if (offline.kind === 'clear') {
     // A clear password retires every password used before it, except the administrator's; retired
     // ones stay listed (frozen) so that an offline code cannot be learned again within its first day.
     const retired = book.map((p) => (p.kind !== 'admin' && p.used ? { ...p, frozen: true } : p));
-    return { passwords: [...retired, learned], opener: learned, cleared: true };
+    return { passwords: [...retired, learned], opener: learned, clearedBefore: order };
   }
   if (countedPasswords(book) >= state.maxPasswords) return undefined;
-  return { passwords: [...book, learned], opener: learned, cleared: false };
+  return { passwords: [...book, learned], opener: learned };
 }
 
 /** A code typed at the keypad, confirmed with the check key. */
@@ -84,10 +86,12 @@ export function enterKeypadCode(
   const found = findOpener(state, code, now, secret);
   if (found !== undefined) {
     const id = credentialId(found.opener, secret);
+    const cleared = found.clearedBefore !== undefined;
+    const clearedBefore = found.clearedBefore ?? state.clearedBefore;
     return {
       outcome: 'opened',
-      state: unbolted({ ...state, passwords: found.passwords, keypadErrors: 0 }, now),
-      log: [...(found.cleared ? [entry(LogEvent.passwordsCleared, id)] : []), entry(LogEvent.opened, id)],
+      state: unbolted({ ...state, passwords: found.passwords, clearedBefore, keypadErrors: 0 }, now),
+      log: [...(cleared ? [entry(LogEvent.passwordsCleared, id)] : []), entry(LogEvent.opened, id)],
     };
   }
   const errors = state.keypadErrors + 1;

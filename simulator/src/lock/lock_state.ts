@@ -71,6 +71,8 @@ export interface LockState {
   readonly revocations: readonly KeyRevocation[];
   /** Single-use keys that have opened the lock; their opening commands are refused from then on. */
   readonly spentKeys: readonly number[];
+  /** The issue order of the last clear password used: offline passwords made before it no longer open. */
+  readonly clearedBefore: number;
   /** One-shot commands already run, kept until their window ends. */
   readonly usedTracks: readonly { readonly trackId: number; readonly until: number }[];
   readonly log: readonly LogEntry[];
@@ -143,6 +145,7 @@ export function factoryTables(): Pick<
   | 'cards'
   | 'revocations'
   | 'spentKeys'
+  | 'clearedBefore'
   | 'usedTracks'
   | 'keypadErrors'
   | 'keypadLockedUntil'
@@ -154,6 +157,7 @@ export function factoryTables(): Pick<
     cards: [],
     revocations: [],
     spentKeys: [],
+    clearedBefore: 0,
     usedTracks: [],
     keypadErrors: 0,
     keypadLockedUntil: 0,

@@ -71,10 +71,14 @@ const LOG_ENTRY = record<LogEntry>({
   detail: integer(0, 0xffff),
 });
 
-/** Saved states from before auto-close timing have no `unlockedAt`, those from before single-use keys no `spentKeys`. */
-type SavedLockState = Omit<LockState, 'unlockedAt' | 'spentKeys'> & {
+/**
+ * Saved states from before auto-close timing have no `unlockedAt`, those from before single-use keys no
+ * `spentKeys`, those from before issue-ordered offline passwords no `clearedBefore`.
+ */
+type SavedLockState = Omit<LockState, 'unlockedAt' | 'spentKeys' | 'clearedBefore'> & {
   readonly unlockedAt?: number;
   readonly spentKeys?: readonly number[];
+  readonly clearedBefore?: number;
 };
 
 const LOCK_STATE = record<SavedLockState>({
@@ -93,6 +97,7 @@ const LOCK_STATE = record<SavedLockState>({
   cards: list(CARD),
   revocations: list(REVOCATION),
   spentKeys: optional(list(u32)),
+  clearedBefore: optional(integer(0, Number.MAX_SAFE_INTEGER)),
   usedTracks: list(record<{ trackId: number; until: number }>({ trackId: u32, until: u32 })),
   log: list(LOG_ENTRY),
   doorOpen: flag,
@@ -113,5 +118,6 @@ export function parseLockState(json: unknown): Outcome<LockState, string> {
     ...state.value,
     unlockedAt: state.value.unlockedAt ?? 0,
     spentKeys: state.value.spentKeys ?? [],
+    clearedBefore: state.value.clearedBefore ?? 0,
   });
 }

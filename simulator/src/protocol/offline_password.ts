@@ -9,16 +9,21 @@ import { fail, ok, type Outcome } from './outcome';
  * keypad without any connection. Periods are whole hours.
  *
  * Digits: one kind digit (1 limited, 2 permanent, 3 single, 4 clear), for the limited kind a 4-digit
- * span (0001–8999 hours, or 9000 + m for m whole calendar months), then the tag: HMAC-SHA256 under the
- * offline key of (kind, start hour, span) reduced to 6 digits (limited) or 9 digits (the others).
- * The lock tries each start hour of the last 24 hours, so an offline password must first be used
- * within 24 hours of its start (single: within its 6 hours); the lock then remembers it.
+ * span (0001–8999 hours, or 9000 + m for m whole calendar months), a 2-digit issue number (the
+ * server's count of offline passwords it made for the lock with the same start hour, so that two of one
+ * period differ), then the tag: HMAC-SHA256 under the offline key of (kind, start hour, span, issue)
+ * reduced to 6 digits (limited) or 9 digits (the others). The lock tries each start hour of the last
+ * 24 hours, so an offline password must first be used within 24 hours of its start (single: within its
+ * 6 hours); the lock then remembers it. Start hour and issue number order a lock's offline passwords
+ * as the server made them, which is how a clear password retires every one made before it.
  */
 export type OfflineKind = 'normal' | 'forever' | 'once' | 'clear';
 
 const KIND_DIGITS: Readonly<Record<OfflineKind, number>> = { normal: 1, forever: 2, once: 3, clear: 4 };
 const HOUR = 3600;
 const MONTH_SPAN_BASE = 9000;
+/** Offline passwords the server can make for one lock with the same start hour. */
+export const ISSUES_PER_HOUR = 100;
 /** Hours after its start within which an offline password must first be used. */
 export const FIRST_USE_HOURS = 24;
 
@@ -28,6 +33,8 @@ export interface OfflineRequest {
   readonly start: number;
   /** The end, for the limited kind only. */
   readonly end?: number;
+  /** Which of the lock's offline passwords with this start hour it is, from 0. */
+  readonly issue: number;
 }
 
 /** An offline password and the period the lock gives it. */
@@ -36,6 +43,13 @@ export interface OfflinePassword {
   readonly code: string;
   readonly validFrom: number;
   readonly validTo: number;
+  /** Its place among the lock's offline passwords in the order the server made them (`issueOrder`). */
+  readonly order: number;
+}
+
+/** The order of an offline password with this start hour and issue number among those of its lock. */
+export function issueOrder(startHour: number, issue: number): number {
+  return startHour * ISSUES_PER_HOUR + issue;
 }
 
 function addMonths(start: number, months: number): number {
@@ -68,7 +82,15 @@ function spanOf(start: number, end: number): number | undefined {
   return undefined;
 }
 
-function tagDigits(secret: LockSecret, kind: OfflineKind, startHour: number, span: number): string {
+/** What the digits say besides the tag. */
+interface CodeParts {
+  readonly kind: OfflineKind;
+  readonly startHour: number;
+  readonly span: number;
+  readonly issue: number;
+}
+
+function tagDigits(secret: LockSecret, { kind, startHour, span, issue }: CodeParts): string {
   const width = kind === 'normal' ? 6 : 9;
   const tag = mac(
     purposeKey(secret, 'offline'),
@@ -76,19 +98,21 @@ function tagDigits(secret: LockSecret, kind: OfflineKind, startHour: number, spa
     Uint8Array.of(KIND_DIGITS[kind]),
     u32(startHour),
     u16(span),
+    Uint8Array.of(issue),
   );
   const n = new DataView(tag.buffer, tag.byteOffset).getBigUint64(0, false) % 10n ** BigInt(width);
   return n.toString().padStart(width, '0');
 }
 
-function codeOf(secret: LockSecret, kind: OfflineKind, startHour: number, span: number): string {
-  const spanDigits = kind === 'normal' ? span.toString().padStart(4, '0') : '';
-  return `${KIND_DIGITS[kind]}${spanDigits}${tagDigits(secret, kind, startHour, span)}`;
+function codeOf(secret: LockSecret, parts: CodeParts): string {
+  const spanDigits = parts.kind === 'normal' ? parts.span.toString().padStart(4, '0') : '';
+  const issueDigits = parts.issue.toString().padStart(2, '0');
+  return `${KIND_DIGITS[parts.kind]}${spanDigits}${issueDigits}${tagDigits(secret, parts)}`;
 }
 
 /**
- * Server side: the offline password for a period. The limited kind needs an end after its start, in
- * whole hours below 9000 hours or whole calendar months; other kinds ignore `end`.
+ * Server side: the offline password for a period and issue number. The limited kind needs an end after
+ * its start, in whole hours below 9000 hours or whole calendar months; other kinds ignore `end`.
  */
 export function offlinePassword(
   secret: LockSecret,
@@ -96,6 +120,8 @@ export function offlinePassword(
 ): Outcome<OfflinePassword, string> {
   const startHour = Math.floor(request.start / HOUR);
   const start = startHour * HOUR;
+  if (!Number.isInteger(request.issue) || request.issue < 0 || request.issue >= ISSUES_PER_HOUR)
+    return fail('no issue number left for this start hour');
   let span = 0;
   if (request.kind === 'normal') {
     if (request.end === undefined) return fail('a limited password needs an end');
@@ -105,9 +131,10 @@ export function offlinePassword(
   }
   return ok({
     kind: request.kind,
-    code: codeOf(secret, request.kind, startHour, span),
+    code: codeOf(secret, { kind: request.kind, startHour, span, issue: request.issue }),
     validFrom: start,
     validTo: periodEnd(request.kind, start, span),
+    order: issueOrder(startHour, request.issue),
   });
 }
 
@@ -124,17 +151,20 @@ export function matchOfflinePassword(
   code: string,
   now: number,
 ): OfflinePassword | undefined {
-  if (!/^\d{10,11}$/.test(code)) return undefined;
+  if (!/^\d{12,13}$/.test(code)) return undefined;
   const kind = kindOfDigit(code[0]);
-  if (kind === undefined || code.length !== (kind === 'normal' ? 11 : 10)) return undefined;
+  if (kind === undefined || code.length !== (kind === 'normal' ? 13 : 12)) return undefined;
   const span = kind === 'normal' ? Number(code.slice(1, 5)) : 0;
   if (kind === 'normal' && (span === 0 || span === MONTH_SPAN_BASE)) return undefined;
+  const issueAt = kind === 'normal' ? 5 : 1;
+  const issue = Number(code.slice(issueAt, issueAt + 2));
   const nowHour = Math.floor(now / HOUR);
   for (let startHour = nowHour; startHour > nowHour - FIRST_USE_HOURS && startHour >= 0; startHour--) {
-    if (codeOf(secret, kind, startHour, span) !== code) continue;
+    if (codeOf(secret, { kind, startHour, span, issue }) !== code) continue;
     const validFrom = startHour * HOUR;
     const validTo = periodEnd(kind, validFrom, span);
-    return now <= validTo ? { kind, code, validFrom, validTo } : undefined;
+    const order = issueOrder(startHour, issue);
+    return now <= validTo ? { kind, code, validFrom, validTo, order } : undefined;
   }
   return undefined;
 }

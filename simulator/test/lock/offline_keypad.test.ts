@@ -17,8 +17,11 @@ function bound(): Bench {
   return bench;
 }
 
-function code(bench: Bench, request: Omit<OfflineRequest, 'start'> & { start?: number }): string {
-  const made = offlinePassword(bench.secret ?? new Uint8Array(), { start: bench.now(), ...request });
+function code(
+  bench: Bench,
+  request: Omit<OfflineRequest, 'start' | 'issue'> & { start?: number; issue?: number },
+): string {
+  const made = offlinePassword(bench.secret ?? new Uint8Array(), { start: bench.now(), issue: 0, ...request });
   if (!made.ok) throw new Error(made.error);
   return made.value.code;
 }
@@ -64,6 +67,16 @@ describe('offline passwords at the keypad', () => {
     expect(bench.lock.enterCode(forever)).toBe('wrong');
     expect(bench.lock.enterCode(admin)).toBe('opened');
     expect(bench.lock.snapshot().log.map((e) => e.event)).toContain(LogEvent.passwordsCleared);
+  });
+
+  it('retires with a clear password the offline passwords made before it, used or not, and no later one', () => {
+    const bench = bound();
+    const unused = code(bench, { kind: 'normal', end: bench.now() + 48 * H, issue: 0 });
+    const earlier = code(bench, { kind: 'forever', start: bench.now() - 2 * H, issue: 5 });
+    const clear = code(bench, { kind: 'clear', issue: 1 });
+    const later = code(bench, { kind: 'forever', issue: 2 });
+    expect(bench.lock.enterCode(clear)).toBe('opened');
+    expect([unused, earlier, later].map((c) => bench.lock.enterCode(c))).toEqual(['wrong', 'wrong', 'opened']);
   });
 
   it('refuses a password of another lock', () => {

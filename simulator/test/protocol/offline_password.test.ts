@@ -12,18 +12,20 @@ const secret = new Uint8Array(32).fill(3);
 const H = 3600;
 const start = toLockTime(new Date(2026, 0, 15, 9)); // a whole hour
 
-function made(request: OfflineRequest): { code: string; validFrom: number; validTo: number } {
-  const p = offlinePassword(secret, request);
+function made(
+  request: Omit<OfflineRequest, 'issue'> & { issue?: number },
+): { code: string; validFrom: number; validTo: number; order: number } {
+  const p = offlinePassword(secret, { issue: 0, ...request });
   if (!p.ok) throw new Error(p.error);
   return p.value;
 }
 
 describe('offline passwords', () => {
   it.each([
-    ['normal', { kind: 'normal', start, end: start + 48 * H }, 11, start + 48 * H],
-    ['forever', { kind: 'forever', start }, 10, FOREVER],
-    ['once', { kind: 'once', start }, 10, start + 6 * H],
-    ['clear', { kind: 'clear', start }, 10, start + 24 * H],
+    ['normal', { kind: 'normal', start, end: start + 48 * H }, 13, start + 48 * H],
+    ['forever', { kind: 'forever', start }, 12, FOREVER],
+    ['once', { kind: 'once', start }, 12, start + 6 * H],
+    ['clear', { kind: 'clear', start }, 12, start + 24 * H],
   ] as const)(
     'a %s password is accepted in its first hour with its period',
     (_, request, digits, validTo) => {
@@ -35,6 +37,27 @@ describe('offline passwords', () => {
       });
     },
   );
+
+  it.each([
+    ['normal', { kind: 'normal', start, end: start + 24 * H }],
+    ['forever', { kind: 'forever', start }],
+    ['once', { kind: 'once', start }],
+  ] as const)('gives two %s passwords of one period their own digits, each accepted', (_, request) => {
+    const [first, second] = [made({ ...request, issue: 0 }), made({ ...request, issue: 1 })];
+    expect(first.code).not.toBe(second.code);
+    expect(second.order).toBe(first.order + 1);
+    for (const p of [first, second])
+      expect(matchOfflinePassword(secret, p.code, start + 60)).toMatchObject({ code: p.code, order: p.order });
+  });
+
+  it.each([-1, 100, 1.5])('refuses the issue number %d', (issue) => {
+    expect(offlinePassword(secret, { kind: 'forever', start, issue }).ok).toBe(false);
+  });
+
+  it('orders passwords by start hour, then issue number', () => {
+    const late = made({ kind: 'forever', start: start + H, issue: 0 });
+    expect(made({ kind: 'clear', start, issue: 99 }).order).toBeLessThan(late.order);
+  });
 
   it('rounds the start down to its hour', () => {
     expect(made({ kind: 'once', start: start + 1799 })).toEqual(made({ kind: 'once', start }));
@@ -48,9 +71,9 @@ describe('offline passwords', () => {
   });
 
   it.each([
-    ['no end', { kind: 'normal', start }],
-    ['an end before the start', { kind: 'normal', start, end: start - H }],
-    ['a long period that is not whole months', { kind: 'normal', start, end: start + 9500 * H }],
+    ['no end', { kind: 'normal', start, issue: 0 }],
+    ['an end before the start', { kind: 'normal', start, end: start - H, issue: 0 }],
+    ['a long period that is not whole months', { kind: 'normal', start, end: start + 9500 * H, issue: 0 }],
   ] as const)('refuses a limited password with %s', (_, request) => {
     expect(offlinePassword(secret, request).ok).toBe(false);
   });
@@ -67,11 +90,11 @@ describe('offline passwords', () => {
     const p = made({ kind: 'once', start });
     expect(matchOfflinePassword(secret, p.code, start + 6 * H + 1)).toBeUndefined();
     expect(matchOfflinePassword(new Uint8Array(32).fill(4), p.code, start + 60)).toBeUndefined();
-    const changed = p.code.slice(0, 9) + ((Number(p.code[9]) + 1) % 10);
+    const changed = p.code.slice(0, 11) + ((Number(p.code[11]) + 1) % 10);
     expect(matchOfflinePassword(secret, changed, start + 60)).toBeUndefined();
   });
 
-  it.each(['', '12345', 'abcdefghij', '9123456789', '10000123456'])('ignores %j', (code) => {
+  it.each(['', '12345', 'abcdefghijkl', '912345678901', '1000000123456', '1900000123456'])('ignores %j', (code) => {
     expect(matchOfflinePassword(secret, code, start)).toBeUndefined();
   });
 

@@ -42,7 +42,7 @@ describe('offline passwords', () => {
       createUserName: '138****0001',
       timeout: false,
     });
-    expect(String(detail.data.password)).toMatch(/^1\d{10}$/);
+    expect(String(detail.data.password)).toMatch(/^1\d{12}$/);
   });
 
   it('leave a record of their creation in the lock log under their id', async () => {

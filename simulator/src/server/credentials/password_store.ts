@@ -190,4 +190,18 @@ export class PasswordStore {
   delete(id: number): void {
     prepared(this.db, 'DELETE FROM passwords WHERE id = ?').run(id);
   }
+
+  /**
+   * The issue number of the next offline password of a lock with this start hour (lock-epoch hours),
+   * counted up; deleting a password gives none back, since the lock may still take its digits.
+   */
+  takeOfflineIssue(lockId: number, startHour: number): number {
+    const row = prepared(
+      this.db,
+      `INSERT INTO offline_issues (lock_id, start_hour, issued) VALUES (?, ?, 1)
+         ON CONFLICT (lock_id, start_hour) DO UPDATE SET issued = issued + 1
+         RETURNING issued`,
+    ).get(lockId, startHour) as { issued: number };
+    return row.issued - 1;
+  }
 }

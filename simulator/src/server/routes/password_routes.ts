@@ -84,7 +84,8 @@ function target(p: Password): PasswordTarget {
 function acceptedEnd(secret: LockSecret, start: Date, end: Date): Date {
   const from = truncateToHour(start);
   const to = truncateToHour(end);
-  if (offlinePassword(secret, { kind: 'normal', start: toLockTime(from), end: toLockTime(to) }).ok) return to;
+  const request = { kind: 'normal', start: toLockTime(from), end: toLockTime(to), issue: 0 } as const;
+  if (offlinePassword(secret, request).ok) return to;
   let months = 1;
   while (addMonths(from, months + 1) <= to) months++;
   return addMonths(from, months);
@@ -135,12 +136,16 @@ export function passwordRoutes(context: ServerContext): Route[] {
       const start = body.dateTime('startTime');
       const end = kind === 'normal' ? body.dateTime('endTime') : undefined;
       if (end !== undefined && start >= end) throw badParameter('生效时间必须小于失效时间');
-      const made = offlinePassword(lock.secret, {
+      const request = {
         kind,
         start: toLockTime(start),
         end: end === undefined ? undefined : toLockTime(end),
-      });
-      if (!made.ok) throw badParameter('超过12个月的限时密码，失效时间的日和时须与生效时间相同');
+      };
+      if (!offlinePassword(lock.secret, { ...request, issue: 0 }).ok)
+        throw badParameter('超过12个月的限时密码，失效时间的日和时须与生效时间相同');
+      const issue = context.passwords.takeOfflineIssue(lock.id, Math.floor(request.start / 3600));
+      const made = offlinePassword(lock.secret, { ...request, issue });
+      if (!made.ok) throw badParameter('这一小时内生成的离线密码已达上限，请换一个生效时间或稍后再试');
       const now = nowText(context);
       const id = context.passwords.create({
         lockId: lock.id,

@@ -108,4 +108,11 @@ export const MIGRATIONS: readonly string[] = [
   `ALTER TABLE lock_ops ADD COLUMN kind TEXT NOT NULL DEFAULT '';`,
   // 3: whether the lock is known to hold an offline password (it learns one at its first use).
   `ALTER TABLE passwords ADD COLUMN seen INTEGER NOT NULL DEFAULT 0;`,
+  // 4: how many offline passwords were made per lock and start hour, deleted ones included.
+  `CREATE TABLE offline_issues (
+    lock_id INTEGER NOT NULL REFERENCES locks(id),
+    start_hour INTEGER NOT NULL,
+    issued INTEGER NOT NULL,
+    PRIMARY KEY (lock_id, start_hour)
+  );`,
 ];

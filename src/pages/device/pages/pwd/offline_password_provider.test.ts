@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../net/api';
 import type { OfflinePwdType } from '../../../../net/api/pwd_api';
+import { RecordingNavigator } from '../../../../router/test_support/recording_navigator';
 import { ValidityDefaults } from '../../common/validity/valid_time';
 import { LimitPasswordProvider } from './limit_password_provider';
 import { OfflinePasswordProvider } from './offline_password_provider';
@@ -36,7 +37,7 @@ describe('OfflinePasswordProvider', () => {
       expect(sent.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:00:00$/);
       expect(sent.endTime === undefined).toBe(kind === 'forever' || kind === 'clear');
       const [record] = await reloaded(list);
-      expect(record.typeLine).toMatch(new RegExp(`^${label} \\d{10,11}$`));
+      expect(record.typeLine).toMatch(new RegExp(`^${label} \\d{12,13}$`));
       expect(screen().loadingVisible).toBe(false);
 
       const code = await digitsOf(record.id);
@@ -46,6 +47,24 @@ describe('OfflinePasswordProvider', () => {
       expect(lock.enterCode(code)).toBe('opened');
       lockClockAt(lock, kind === 'once' ? 7 : kind === 'forever' ? 24 * 400 : 25);
       expect(lock.enterCode(code)).toBe(kind === 'forever' ? 'opened' : 'wrong');
+    },
+  );
+
+  it.each(KINDS.slice(0, 3))(
+    'gives two "%s" passwords of one period their own digits, each opening the lock on its own',
+    async (_, __, create) => {
+      const { lock, list } = await boundLock();
+      for (const name of ['甲', '乙']) {
+        const form = create(list);
+        form.setName(name);
+        const navigator = new RecordingNavigator();
+        void navigator.push(() => null, {});
+        await form.onAdd(screen(), navigator);
+      }
+      const records = await reloaded(list);
+      const codes = await Promise.all(records.map((record) => digitsOf(record.id)));
+      expect(new Set(codes).size).toBe(2);
+      expect(codes.map((code) => lock.enterCode(code))).toEqual(['opened', 'opened']);
     },
   );
 

@@ -27,7 +27,7 @@ describe('PasswordListProvider', () => {
     await created(list, names);
     await list.onRefresh();
     expect(list.records.map((r) => r.alias)).toEqual(names.slice(1).reverse());
-    expect([list.hasMore, list.records[0].typeLine]).toEqual([true, expect.stringMatching(/^永久 \d{10}$/)]);
+    expect([list.hasMore, list.records[0].typeLine]).toEqual([true, expect.stringMatching(/^永久 \d{12}$/)]);
     await list.onLoading();
     expect(list.records.map((r) => r.alias).at(-1)).toBe('用户1');
     expect([list.hasMore, list.pageIdx]).toEqual([false, 2]);
