@@ -14,6 +14,7 @@ import {
 } from '../../protocol';
 import { ApiError, ErrorCode } from '../http/api_error';
 import { unbindLock } from '../accounts/lock_release';
+import { personName } from '../accounts/person_name';
 import { formatDateTime } from '../http/date_text';
 import { AuthStatus, KeyType } from '../locks/authorisation_store';
 import type { LogBusinessType } from '../locks/log_store';
@@ -83,19 +84,19 @@ export function applyAnswers(
   answers: readonly LockAnswer[],
 ): void {
   const intent = op.intent;
-  const userAlias = context.auths.activeOf(op.userId, lock.id)?.alias ?? '';
+  const actor = personName(context, op.userId);
   switch (intent.kind) {
     case 'settings':
       context.locks.update(lock.id, intent.settings);
-      return log(context, lock, 'app', null, userAlias, intent.desc);
+      return log(context, lock, 'app', null, actor, intent.desc);
     case 'setTime':
-      return log(context, lock, 'app', null, userAlias, '校准时间');
+      return log(context, lock, 'app', null, actor, '校准时间');
     case 'factoryReset': {
       const own = context.auths.activeOf(op.userId, lock.id);
       unbindLock(context, lock.id);
       // The one who reset the lock keeps nothing of it; everyone else sees it gone from their list.
       if (own !== undefined) context.auths.delete(own.id);
-      return log(context, lock, 'app', null, userAlias, '恢复出厂设置');
+      return log(context, lock, 'app', null, actor, '恢复出厂设置');
     }
     case 'addPassword':
       context.passwords.setState(intent.pwdId, 'active');
@@ -124,7 +125,8 @@ export function applyAnswers(
       for (const answer of answers) {
         const batch = firstField(answer.fields, AnswerField.logEntries) ?? new Uint8Array(0);
         for (const entry of decodeLogEntries(batch)) {
-          context.logs.add(lockLogRecord(context, lock.id, entry));
+          const record = lockLogRecord(context, lock.id, entry);
+          if (record !== undefined) context.logs.add(record);
           spendSingleUseKey(context, lock, entry);
           notePasswordSeen(context, lock, entry);
         }
@@ -149,7 +151,7 @@ export function applyAnswers(
       const version = firstField(answers[0].fields, AnswerField.firmwareVersion);
       if (version?.length !== 2 || versionText(version) === lock.version) return;
       context.locks.update(lock.id, { version: versionText(version) });
-      return log(context, lock, 'app', null, userAlias, `固件升级至${versionText(version)}`);
+      return log(context, lock, 'app', null, actor, `固件升级至${versionText(version)}`);
     }
     case 'open':
     case 'bind':

@@ -1,6 +1,6 @@
 import { fromLockTime, type LogEntry, LogEvent, LogSource } from '../../protocol';
 import { formatDateTime } from '../http/date_text';
-import { maskPhone } from '../accounts/phone_number';
+import { personName } from '../accounts/person_name';
 import type { LogBusinessType, LogRecord } from '../locks/log_store';
 import type { ServerContext } from '../server_context';
 
@@ -34,7 +34,24 @@ const SOURCE_TYPES: Readonly<Record<LogSource, LogBusinessType>> = {
   [LogSource.fp]: 'fp',
 };
 
-/** The record's credential id and name, found from the id the lock logged. */
+/**
+ * Entries of operations the server sent the lock: the server records each when the lock's answer
+ * confirms it, under the name of whoever asked, so the lock's own entry of it would repeat it.
+ */
+const RECORDED_BY_SERVER: ReadonlySet<LogEvent> = new Set([
+  LogEvent.bound,
+  LogEvent.credentialAdded,
+  LogEvent.credentialChanged,
+  LogEvent.credentialRemoved,
+  LogEvent.settingChanged,
+  LogEvent.timeSet,
+  LogEvent.firmwareUpdated,
+]);
+
+/** Keypad entries that matched no password: the lock logs them under no credential. */
+const UNMATCHED_CODE: ReadonlySet<LogEvent> = new Set([LogEvent.wrongPassword, LogEvent.keypadLockedOut]);
+
+/** The record's credential id and name, found from the id the lock logged; a key names the person holding it. */
 function credential(
   context: ServerContext,
   lockId: number,
@@ -43,12 +60,12 @@ function credential(
   switch (entry.source) {
     case LogSource.ble: {
       const auth = context.auths.byId(entry.credentialId);
+      // A key its holder removed from their own list leaves no one to name.
       if (auth === undefined || auth.lockId !== lockId) return { id: null, alias: '蓝牙钥匙' };
-      const user = context.users.byId(auth.userId);
-      const person = user?.nickname ?? (user === undefined ? '' : maskPhone(user.phone));
-      return { id: String(auth.id), alias: auth.role === 'normal' ? auth.alias : person || auth.alias };
+      return { id: String(auth.id), alias: personName(context, auth.userId) || auth.alias };
     }
     case LogSource.pwd: {
+      if (UNMATCHED_CODE.has(entry.event)) return { id: null, alias: '键盘' };
       const pwd = context.passwords.byLockRef(lockId, entry.credentialId);
       if (entry.credentialId === 0) return { id: null, alias: '管理员密码' };
       return pwd === undefined ? { id: null, alias: '键盘密码' } : { id: String(pwd.id), alias: pwd.alias };
@@ -64,8 +81,13 @@ function credential(
   }
 }
 
-/** The operation record of one entry of the lock's log. */
-export function lockLogRecord(context: ServerContext, lockId: number, entry: LogEntry): LogRecord {
+/** The operation record of one entry of the lock's log; none for an operation the server has recorded itself. */
+export function lockLogRecord(
+  context: ServerContext,
+  lockId: number,
+  entry: LogEntry,
+): LogRecord | undefined {
+  if (RECORDED_BY_SERVER.has(entry.event)) return undefined;
   const { id, alias } = credential(context, lockId, entry);
   return {
     lockId,

@@ -1,5 +1,3 @@
-import { maskPhone } from '../accounts/phone_number';
-import type { ServerContext } from '../server_context';
 import { isOver, notYet } from '../locks/validity';
 import type { CredentialState } from './password_store';
 
@@ -42,11 +40,4 @@ export function inForce(c: CredentialLike, now: string): boolean {
 export function showStatus(c: CredentialLike, now: string): number {
   if (c.state === 'pending') return SHOW_STATUS_PENDING;
   return inForce(c, now) ? 1 : 2;
-}
-
-/** The name shown for whoever created a credential. */
-export function creatorName(context: ServerContext, userId: number): string {
-  const user = context.users.byId(userId);
-  if (user === undefined) return '';
-  return user.nickname ?? maskPhone(user.phone);
 }

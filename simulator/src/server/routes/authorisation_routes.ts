@@ -1,3 +1,4 @@
+import { personName } from '../accounts/person_name';
 import { ApiError, badParameter, ErrorCode, forbidden, notFound } from '../http/api_error';
 import { formatDateTime } from '../http/date_text';
 import type { Params } from '../http/params';
@@ -10,7 +11,6 @@ import { logCredential } from '../locks/credential_log';
 import type { Capability, LockGrant } from '../locks/lock_access';
 import { authorisationStatusDesc } from '../locks/device_record';
 import { isOver, periodDesc } from '../locks/validity';
-import { creatorName } from '../credentials/credential_view';
 import { nowText, type ServerContext } from '../server_context';
 import { aliasParam, keywordParam, lockGrant } from './lock_param';
 
@@ -108,7 +108,7 @@ export function authorisationRoutes(context: ServerContext): Route[] {
         authId: String(target.id),
         ...detailCommon(context, target),
         openNum: target.keyType,
-        createUser: creatorName(context, target.createdBy),
+        createUser: personName(context, target.createdBy),
       };
     }),
     userRoute('POST', 'v1/authDevice/create', ({ body, userId }) => {

@@ -1,4 +1,5 @@
 import { completeKeyExchange, createKeyExchange, macBytes, macText } from '../../protocol';
+import { personName } from '../accounts/person_name';
 import { ApiError, badParameter, ErrorCode, notFound } from '../http/api_error';
 import { base64Param } from '../http/base64_param';
 import { type Route, userRoute } from '../http/router';
@@ -61,7 +62,7 @@ export function bindingRoutes(context: ServerContext): Route[] {
           lockId: lock.id,
           businessType: 'app',
           businessId: null,
-          businessAlias: auth.alias,
+          businessAlias: personName(context, userId),
           opDesc: '绑定门锁',
           opTime: now,
           lockSeq: null,

@@ -1,3 +1,4 @@
+import { personName } from '../accounts/person_name';
 import { toLockTime } from '../../protocol';
 import { ApiError, badParameter, ErrorCode, forbidden, notFound } from '../http/api_error';
 import { formatDateTime } from '../http/date_text';
@@ -8,7 +9,7 @@ import { logCredential } from '../locks/credential_log';
 import type { LockGrant } from '../locks/lock_access';
 import { isOver, periodDesc } from '../locks/validity';
 import type { Card } from '../credentials/card_store';
-import { creatorName, credentialStatusDesc, inForce, showStatus } from '../credentials/credential_view';
+import { credentialStatusDesc, inForce, showStatus } from '../credentials/credential_view';
 import { lockEnd } from '../credentials/lock_period';
 import { nowText, type ServerContext } from '../server_context';
 import { aliasParam, keywordParam, lockGrant } from './lock_param';
@@ -62,7 +63,7 @@ export function cardRoutes(context: ServerContext): Route[] {
         validFrom: card.validFrom,
         validTo: card.validTo ?? '',
         showStatus: showStatus(card, now),
-        createUserName: creatorName(context, card.createdBy),
+        createUserName: personName(context, card.createdBy),
         createDate: card.createdAt,
       };
     }),

@@ -1,3 +1,4 @@
+import { personName } from '../accounts/person_name';
 import {
   FIRST_USE_HOURS,
   type LockSecret,
@@ -15,7 +16,6 @@ import { logCredential } from '../locks/credential_log';
 import type { LockGrant } from '../locks/lock_access';
 import { isOver, periodDesc } from '../locks/validity';
 import {
-  creatorName,
   type CredentialLike,
   credentialStatusDesc,
   inForce,
@@ -125,7 +125,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
         validFrom: pwd.validFrom,
         validTo: pwd.validTo ?? '',
         showStatus: showStatus(state(pwd), now),
-        createUserName: creatorName(context, pwd.createdBy),
+        createUserName: personName(context, pwd.createdBy),
         createDate: pwd.createdAt,
       };
     }),
