@@ -208,7 +208,9 @@ describe('a bound lock, end to end', () => {
     const guest = t.client();
     await signIn(guest, '13800000002');
     const list = await guest.get('v1/authDevice/list/pages', { pageSize: 10, pageIdx: 1 });
-    expect(list.data.records[0]).toMatchObject({ alias: '访客', authType: '开门钥匙', timeout: false });
+    // The key's label is the owner's; its holder sees the lock under the owner's name for it.
+    const lockName = (await owner.get(`v1/authDevice/${authId}/detail`)).data.alias;
+    expect(list.data.records[0]).toMatchObject({ alias: lockName, authType: '开门钥匙', timeout: false });
     const detail = await guest.get(`v1/authDevice/${String(list.data.records[0].id)}/detail`);
     expect(detail.data.authType).toBe('normal');
     expect(detail.data.authManageTypes).toEqual([{ code: 'setting', desc: '设置' }]);

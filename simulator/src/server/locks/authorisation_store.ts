@@ -19,7 +19,10 @@ export interface Authorisation {
   readonly userId: number;
   readonly role: Role;
   readonly keyType: number;
+  /** The name its manager gave it: the entry in their key or administrator list. */
   readonly alias: string;
+  /** The holder's own name for the lock; null while they use the lock's own name. */
+  readonly lockName: string | null;
   readonly validFrom: string;
   readonly validTo: string | null;
   readonly status: number;
@@ -34,6 +37,7 @@ interface Row {
   role: Role;
   key_type: number;
   alias: string;
+  lock_name: string | null;
   valid_from: string;
   valid_to: string | null;
   status: number;
@@ -49,6 +53,7 @@ function toAuthorisation(row: Row): Authorisation {
     role: row.role,
     keyType: row.key_type,
     alias: row.alias,
+    lockName: row.lock_name,
     validFrom: row.valid_from,
     validTo: row.valid_to,
     status: row.status,
@@ -57,15 +62,26 @@ function toAuthorisation(row: Row): Authorisation {
   };
 }
 
+/**
+ * The name an authorisation's holder sees for its lock (`a`, joined with the lock as `l`): their own
+ * name when they gave one, else the lock's own, which its administrator gives (their alias), else the
+ * one it had at binding. A sender's label for a key is theirs, never the recipient's name for the lock.
+ */
+const HOLDER_NAME = `COALESCE(a.lock_name,
+  (SELECT o.alias FROM authorisations o WHERE o.lock_id = a.lock_id AND o.role = 'admin' ORDER BY o.id DESC LIMIT 1),
+  '门锁' || substr(replace(l.mac, ':', ''), -4))`;
+
 /** A device-list entry: what the list shows of an authorisation and of its lock. */
 export interface DeviceListEntry {
-  readonly auth: Pick<Authorisation, 'id' | 'alias' | 'role' | 'validFrom' | 'validTo' | 'status'>;
+  readonly auth: Pick<Authorisation, 'id' | 'role' | 'validFrom' | 'validTo' | 'status'>;
   readonly lock: Pick<Lock, 'id' | 'power' | 'autoLockTime'>;
+  /** The holder's name for the lock. */
+  readonly name: string;
 }
 
 interface DeviceListRow {
   id: number;
-  alias: string;
+  name: string;
   role: Role;
   valid_from: string;
   valid_to: string | null;
@@ -79,18 +95,18 @@ function toDeviceListEntry(row: DeviceListRow): DeviceListEntry {
   return {
     auth: {
       id: row.id,
-      alias: row.alias,
       role: row.role,
       validFrom: row.valid_from,
       validTo: row.valid_to,
       status: row.status,
     },
     lock: { id: row.lock_id, power: row.power, autoLockTime: row.auto_lock_time },
+    name: row.name,
   };
 }
 
 /** What creating an authorisation needs; it starts in force. */
-export type NewAuthorisation = Omit<Authorisation, 'id' | 'status'>;
+export type NewAuthorisation = Omit<Authorisation, 'id' | 'status' | 'lockName'>;
 
 /** Authorisations of users for locks. */
 export class AuthorisationStore {
@@ -110,17 +126,26 @@ export class AuthorisationStore {
     return row && toAuthorisation(row);
   }
 
+  /** The name the holder of authorisation `id` sees for its lock. */
+  holderName(id: number): string {
+    const row = prepared(
+      this.db,
+      `SELECT ${HOLDER_NAME} AS name FROM authorisations a JOIN locks l ON l.id = a.lock_id WHERE a.id = ?`,
+    ).get(id) as { name: string } | undefined;
+    return row?.name ?? '';
+  }
+
   /**
    * The user's device list: every authorisation of a lock past its binding, newest first, filtered by
-   * alias. One query reads the lock's columns along, as the list is the app's most frequent call.
+   * the user's name for the lock. One query reads the lock's columns along, as the list is the app's
+   * most frequent call.
    */
   pageOfUser(userId: number, searchKey: string | undefined, page: PageRequest): [DeviceListEntry[], number] {
-    const filter = containing('a.alias', searchKey);
+    const filter = containing(HOLDER_NAME, searchKey);
     const [rows, count] = pagedSelect<DeviceListRow>(
       this.db,
       {
-        columns:
-          'a.id, a.alias, a.role, a.valid_from, a.valid_to, a.status, a.lock_id, l.power, l.auto_lock_time',
+        columns: `a.id, ${HOLDER_NAME} AS name, a.role, a.valid_from, a.valid_to, a.status, a.lock_id, l.power, l.auto_lock_time`,
         from: 'authorisations a JOIN locks l ON l.id = a.lock_id',
         where: `a.user_id = ? AND l.state != 'binding'${filter.sql}`,
         args: [userId, ...filter.args],
@@ -172,6 +197,11 @@ export class AuthorisationStore {
 
   setAlias(id: number, alias: string): void {
     prepared(this.db, 'UPDATE authorisations SET alias = ? WHERE id = ?').run(alias, id);
+  }
+
+  /** The holder's own name for the lock, which nobody else sees. */
+  setLockName(id: number, name: string): void {
+    prepared(this.db, 'UPDATE authorisations SET lock_name = ? WHERE id = ?').run(name, id);
   }
 
   setPeriod(id: number, validFrom: string, validTo: string | null, keyType: number): void {

@@ -27,11 +27,11 @@ export function autoLockDesc(lock: Pick<Lock, 'autoLockTime'>): string {
 }
 
 /** The device-list record of one authorisation. */
-export function deviceListRecord({ auth, lock }: DeviceListEntry, now: string): Record<string, unknown> {
+export function deviceListRecord({ auth, lock, name }: DeviceListEntry, now: string): Record<string, unknown> {
   return {
     id: String(auth.id),
     bindDeviceId: String(lock.id),
-    alias: auth.alias,
+    alias: name,
     authType: ROLE_LABELS[auth.role],
     validTimeDesc: periodDesc(auth.validFrom, auth.validTo),
     showStatusDesc: authorisationStatusDesc(auth, now),

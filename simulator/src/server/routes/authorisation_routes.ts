@@ -152,7 +152,12 @@ export function authorisationRoutes(context: ServerContext): Route[] {
       const alias = aliasParam(body);
       const auth = context.auths.byId(body.id('authId'));
       if (auth === undefined) throw notFound('授权');
-      // Everyone names their own locks; managers name the keys and administrators they hand out.
+      // Everyone names their own locks, for themselves only; managers label the keys and
+      // administrators they hand out. The administrator's name is the lock's own.
+      if (auth.userId === userId && auth.role !== 'admin') {
+        context.auths.setLockName(auth.id, alias);
+        return null;
+      }
       if (auth.userId !== userId) managedAuthorisation(context, userId, body, 'authId');
       context.auths.setAlias(auth.id, alias);
       return null;

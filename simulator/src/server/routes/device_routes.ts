@@ -29,7 +29,7 @@ export function deviceRoutes(context: ServerContext): Route[] {
       const inForce =
         auth.status === 1 && lock.state === 'bound' && authorisationStatusDesc(auth, now) === '';
       return {
-        ...deviceListRecord({ auth, lock }, now),
+        ...deviceListRecord({ auth, lock, name: context.auths.holderName(auth.id) }, now),
         authType: auth.role,
         mac: lock.mac,
         bleKey: inForce ? openCommand(context, lock, auth) : '',
@@ -45,7 +45,7 @@ export function deviceRoutes(context: ServerContext): Route[] {
       return {
         bindDeviceId: String(lock.id),
         authDeviceId: String(auth.id),
-        authDeviceAlias: auth.alias,
+        authDeviceAlias: context.auths.holderName(auth.id),
         autoLockTime: lock.autoLockTime,
         voiceVolume: lock.voiceVolume,
         alarmSwitch: lock.alarmSwitch,

@@ -115,4 +115,6 @@ export const MIGRATIONS: readonly string[] = [
     issued INTEGER NOT NULL,
     PRIMARY KEY (lock_id, start_hour)
   );`,
+  // 5: a key holder's own name for the lock, apart from the label its sender gave the key.
+  `ALTER TABLE authorisations ADD COLUMN lock_name TEXT;`,
 ];

@@ -45,6 +45,30 @@ describe('LockSettingProvider', () => {
     expect([screen().toasts.length, screen().loadingVisible]).toEqual([2, false]);
   });
 
+  it.each([AuthType.key, AuthType.auth])(
+    'leaves each side its own name: the %s sent as 家人 shows the lock’s name until its holder renames it',
+    async (role) => {
+      const { detail: ownDetail, settings: own } = await bound(MAC);
+      const owner = bench().phone;
+      expect(await own.updateAliax(screen(), '大门')).toBe(true);
+      const { detail, settings } = await handedOver(own, role);
+      expect([Value.name(settings), detail.data?.get('alias').string]).toEqual(['大门', '大门']);
+
+      expect(await settings.updateAliax(screen(), '我家')).toBe(true);
+      await vi.waitFor(() => expect(detail.data?.get('alias').string).toBe('我家'));
+      const found = await API.device.deviceList({ pageSize: 10, pageIdx: 1, searchKey: '我家' });
+      expect(found.data.get('total').int).toBe(1);
+
+      await bench().signIn(owner);
+      const keys = await API.key.list({ bindDeviceId: Value.bindDeviceId(own), pageSize: 10, pageIdx: 1 });
+      const aliases = keys.data.get('records').list.map((r) => r.get('alias').string);
+      expect(aliases.sort()).toEqual(['大门', '家人']);
+      await own.request();
+      await ownDetail.refresh();
+      expect([Value.name(own), ownDetail.data?.get('alias').string]).toEqual(['大门', '大门']);
+    },
+  );
+
   it('refuses to delete before the record has loaded, and deletes from the account after', async () => {
     const { lock, deviceId } = await bench().bind(MAC);
     const { settings } = holders(deviceId);
