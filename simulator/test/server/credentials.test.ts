@@ -96,6 +96,20 @@ describe('offline passwords', () => {
     expect((await owner.delete(`v1/passwordKey/delete/${id}`)).errorCode).toBe(0);
   });
 
+  it('store a name exactly, characters beyond the BMP included, and refuse one with a lone surrogate', async () => {
+    const id = await createOffline({ type: 'forever', alias: 'a\u{1F511}b', startTime: hour(0) });
+    expect((await owner.get(`v1/passwordKey/detail/${id}`)).data.alias).toBe('a\u{1F511}b');
+    for (const alias of ['a\uD800b', 'a\uDC00', '\uDBFF']) {
+      const refused = await owner.post('v1/passwordKey/create/offline', {
+        bindDeviceId,
+        type: 'forever',
+        alias,
+        startTime: hour(0),
+      });
+      expect(refused.message).toBe('参数alias格式不正确');
+    }
+  });
+
   it.each([
     [{ type: 'userdefined', alias: 'x', startTime: hour(0) }, '参数type的值不正确'],
     [{ type: 'normal', alias: 'x', startTime: hour(0) }, '缺少参数endTime'],

@@ -1,6 +1,8 @@
 import { badParameter } from './api_error';
 import { parseDateTime } from './date_text';
 
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
 /** Typed, checked reads of one parameter map (query or JSON body); every refusal carries a Chinese message. */
 export class Params {
   constructor(private readonly values: Readonly<Record<string, unknown>>) {}
@@ -23,7 +25,8 @@ export class Params {
     const value = this.values[name];
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    if (typeof value !== 'string') throw badParameter(`参数${name}格式不正确`);
+    // A lone surrogate cannot be stored as UTF-8: it would read back as a replacement character.
+    if (typeof value !== 'string' || LONE_SURROGATE.test(value)) throw badParameter(`参数${name}格式不正确`);
     if (value.length > maxLength) throw badParameter(`参数${name}过长`);
     return value;
   }
