@@ -2,6 +2,7 @@ import { IonApp, IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { swipeToEnd, type ScrollSource } from '../test_support/scroll_gesture';
 import { BaseProvider, EndUserReadableException, type ProviderAssembleResult } from '../utils/base_provider';
 import { RefreshablePageScaffold } from './refreshable_page_scaffold';
 
@@ -113,6 +114,56 @@ describe('RefreshablePageScaffold', () => {
     await replaced;
     await expect.element(retry()).toBeVisible();
     await expect.element(page.getByText('后门')).not.toBeInTheDocument();
+  });
+});
+
+describe('scrolling under a finger', () => {
+  const many = Array.from({ length: 40 }, (_, i) => `第${i + 1}行`);
+  /** Shows the list in `state` and then its rows, as the user would get there. */
+  const toRows: Record<string, (list: ScriptedList) => Promise<void>> = {
+    'the spinner': async () => {},
+    'the empty view': async (list) => {
+      list.answer({ rows: [] });
+      await expect.element(page.getByText('哎呀，这里什么都没有')).toBeVisible();
+      void list.request();
+    },
+    'the error view and "点击重试"': async (list) => {
+      list.answer({ failure: '网络连接失败' });
+      await retry().click();
+      await expect.element(spinner()).toBeVisible();
+    },
+  };
+  const cases = Object.keys(toRows).flatMap((state) =>
+    (['touch', 'mouse'] as ScrollSource[]).map((source) => [state, source] as const),
+  );
+
+  it.each(cases)('rows shown after %s scroll to their end under a %s gesture', async (state, source) => {
+    const list = new ScriptedList();
+    void list.request();
+    await render(
+      <IonApp>
+        <IonPage>
+          <RefreshablePageScaffold
+            provider={list}
+            sliversBuilder={(p) =>
+              p.rows.map((row) => (
+                <div key={row} style={{ height: 60 }}>
+                  {row}
+                </div>
+              ))
+            }
+          />
+        </IonPage>
+      </IonApp>,
+    );
+    await expect.element(spinner()).toBeVisible();
+    await toRows[state](list);
+    await expect.poll(() => list.waiting).toBe(true);
+    list.answer({ rows: many });
+    await expect.element(page.getByText('第1行')).toBeVisible();
+    const content = document.querySelector('ion-content')!;
+    const last = () => page.getByText('第40行').query();
+    expect(await swipeToEnd(content, last, { source, patienceMs: 500 })).toBe(true);
   });
 });
 
