@@ -1,6 +1,7 @@
 // `npm run sim`: the simulator on loopback with its room kept in simulator/data/ (or SIM_DATA_DIR).
 // SIM_DEV_CONVENIENCES=off makes the reference server keep SMS codes to its outbox (read through
 // POST /sim/server/sent-codes) instead of also printing them and returning them to the app.
+// SIM_SERVER_EXTENSIONS=off makes it speak the app's API catalogue alone (src/server/extensions.ts).
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,9 +22,9 @@ function port(): number | undefined {
   return Number.isInteger(value) && value >= 0 && value <= 65_535 ? value : undefined;
 }
 
-/** Whether the reference server's development conveniences are on (SIM_DEV_CONVENIENCES, on by default). */
-function conveniences(): boolean | undefined {
-  const text = process.env.SIM_DEV_CONVENIENCES;
+/** An on/off switch of the environment, on by default; undefined for any other text. */
+function switchOf(name: 'SIM_DEV_CONVENIENCES' | 'SIM_SERVER_EXTENSIONS'): boolean | undefined {
+  const text = process.env[name];
   if (text === undefined || text === '' || text === 'on') return true;
   return text === 'off' ? false : undefined;
 }
@@ -34,9 +35,10 @@ async function main(): Promise<number> {
     console.error(`SIM_PORT must be a port number, not ${process.env.SIM_PORT}`);
     return 2;
   }
-  const development = conveniences();
-  if (development === undefined) {
-    console.error(`SIM_DEV_CONVENIENCES must be on or off, not ${process.env.SIM_DEV_CONVENIENCES}`);
+  const development = switchOf('SIM_DEV_CONVENIENCES');
+  const extensions = switchOf('SIM_SERVER_EXTENSIONS');
+  if (development === undefined || extensions === undefined) {
+    console.error('SIM_DEV_CONVENIENCES and SIM_SERVER_EXTENSIONS must each be on or off');
     return 2;
   }
   const host = process.env.SIM_HOST || '127.0.0.1';
@@ -49,6 +51,7 @@ async function main(): Promise<number> {
     dbPath: join(DATA_DIR, REFERENCE_DB),
     log: (line) => console.log(line),
     development,
+    extensions,
   });
   const mounts: HttpMount[] = [reference, createOperatorMount(reference)];
 

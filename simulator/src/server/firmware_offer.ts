@@ -30,11 +30,13 @@ function isLater(a: string, b: string): boolean {
 /**
  * The firmware record for a lock at `lockVersion`: the offered version with its image when it is
  * later, else the lock's own version and no image, so that a current lock is never sent a downgrade.
+ * Without extensions every lock is offered the version and its image, as the catalogue's record says.
  */
 export function romFileFor(
   offer: FirmwareOffer,
   lockVersion: string,
+  extensions: boolean,
 ): { romVersion: string; romBase64?: string } {
-  if (!isLater(offer.version, lockVersion)) return { romVersion: lockVersion };
+  if (extensions && !isLater(offer.version, lockVersion)) return { romVersion: lockVersion };
   return { romVersion: offer.version, romBase64: Buffer.from(offer.image).toString('base64') };
 }

@@ -10,7 +10,7 @@ import { ErrorCode } from './http/api_error';
 import { originAllowed } from './http/cors';
 import { failure } from './http/envelope';
 import { MEMBER_FORMATS } from './http/member_schema';
-import { MAX_BODY_BYTES, registerRoutes } from './http/route_adapter';
+import { MAX_BODY_BYTES, registerRoutes, schemaKey } from './http/route_adapter';
 import type { Route } from './http/router';
 import { limiterStore } from './accounts/limiter_store';
 import { openDatabase, DEFAULT_DB_PATH } from './storage/database';
@@ -18,6 +18,8 @@ import { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
 import type { SentCode } from './accounts/sms_outbox';
 import { createContext, DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from './server_context';
 import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from './firmware_offer';
+import { inCatalogue } from './extensions';
+import { markExtensions } from './openapi_extensions';
 import { type OperatorHooks, registerOperatorHooks } from './operator_mount';
 import { ROUTE_SCHEMAS } from './routes/route_schemas';
 import { accountRoutes } from './routes/account_routes';
@@ -51,6 +53,11 @@ export interface ReferenceServerOptions {
   readonly firmwareVersion?: string;
   /** Browser origins allowed to call with cookies; loopback origins when absent. */
   readonly allowedOrigins?: readonly string[];
+  /**
+   * Whether the server answers beyond the API catalogue (default true, see `extensions.ts`); false
+   * makes it a stand-in for a production server that speaks the catalogue alone.
+   */
+  readonly extensions?: boolean;
 }
 
 /** A running listener of `listen`. */
@@ -104,6 +111,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     clock: clock.now,
     log,
     development: options.development ?? true,
+    extensions: options.extensions ?? true,
     limits,
     firmware: firmwareOffer(options.firmwareVersion ?? DEFAULT_FIRMWARE_VERSION),
   });
@@ -159,9 +167,9 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
   };
 }
 
-/** Every route of the server, in the order the catalogue lists their groups. */
+/** Every route of the server, in the order the catalogue lists their groups; the catalogue's alone with extensions off. */
 function routeTable(context: ServerContext): Route[] {
-  return [
+  const routes = [
     ...accountRoutes(context),
     ...deviceRoutes(context),
     ...authorisationRoutes(context),
@@ -171,6 +179,7 @@ function routeTable(context: ServerContext): Route[] {
     ...passwordRoutes(context),
     ...cardRoutes(context),
   ];
+  return context.extensions ? routes : routes.filter((route) => inCatalogue(schemaKey(route)));
 }
 
 /** Whether a request target lies under the base path, its doubled slashes collapsed as the client's are. */
@@ -223,6 +232,10 @@ function buildApp(
         securitySchemes: { session: { type: 'apiKey', in: 'cookie', name: SESSION_COOKIE } },
       },
     },
+    transformObject: (document) =>
+      'openapiObject' in document
+        ? markExtensions(document.openapiObject, context.extensions)
+        : document.swaggerObject,
   });
   void app.register(cookie);
   // Only allowed origins get CORS headers; a preflight from any other is refused outright.

@@ -44,6 +44,8 @@ export interface ServerContext {
   readonly log: (line: string) => void;
   /** Development mode: SMS codes are also logged and returned to the client. */
   readonly development: boolean;
+  /** Whether the server answers beyond the API catalogue (`extensions.ts`). */
+  readonly extensions: boolean;
   readonly users: UserStore;
   readonly sessions: SessionStore;
   readonly smsCodes: SmsCodes;
@@ -75,6 +77,7 @@ export function createContext(
     clock: Clock;
     log: (line: string) => void;
     development: boolean;
+    extensions: boolean;
     limits: RateLimits;
     firmware: FirmwareOffer;
   },
@@ -88,6 +91,7 @@ export function createContext(
     clock,
     log: options.log,
     development: options.development,
+    extensions: options.extensions,
     users: new UserStore(db, clock),
     sessions: new SessionStore(db, clock),
     smsCodes: new SmsCodes(db, clock),

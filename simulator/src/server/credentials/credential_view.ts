@@ -36,8 +36,11 @@ export function inForce(c: CredentialLike, now: string): boolean {
   return c.state === 'active' && !isOver(c.validTo, now) && !lapsed(c, now);
 }
 
-/** "showStatus" of a detail record: 1 when the credential can be invalidated, 3 while it awaits the lock. */
-export function showStatus(c: CredentialLike, now: string): number {
-  if (c.state === 'pending') return SHOW_STATUS_PENDING;
+/**
+ * "showStatus" of a detail record: 1 when the credential can be invalidated, 3 while it awaits the
+ * lock; without extensions a credential awaiting the lock is one that cannot be invalidated.
+ */
+export function showStatus(c: CredentialLike, now: string, extensions: boolean): number {
+  if (c.state === 'pending') return extensions ? SHOW_STATUS_PENDING : 2;
   return inForce(c, now) ? 1 : 2;
 }

@@ -72,7 +72,7 @@ export function bindingRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/lockDevice/getRomFile', ({ body, userId }) => {
       const { lock } = lockGrant(context, userId, body, 'firmware');
-      return romFileFor(context.firmware, lock.version);
+      return romFileFor(context.firmware, lock.version, context.extensions);
     }),
     userRoute('POST', 'v1/lockDevice/getEnableDFUstateCmd', ({ body, userId }) => {
       const { lock } = lockGrant(context, userId, body, 'firmware');

@@ -63,7 +63,7 @@ export function deviceRoutes(context: ServerContext): Route[] {
       const status = readLockStatus(lock, payload);
       context.locks.update(lock.id, statusSettings(status));
       context.locks.setLockInfo(lock.id, Buffer.from(payload).toString('base64'), nowText(context));
-      settlePendingReset(context, lock, status);
+      if (context.extensions) settlePendingReset(context, lock, status);
       return null;
     }),
     userRoute('GET', 'v1/log/list/pages', ({ query, userId }) => {

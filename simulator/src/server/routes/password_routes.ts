@@ -124,7 +124,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
         password: pwd.pwd,
         validFrom: pwd.validFrom,
         validTo: pwd.validTo ?? '',
-        showStatus: showStatus(state(pwd), now),
+        showStatus: showStatus(state(pwd), now, context.extensions),
         createUserName: personName(context, pwd.createdBy),
         createDate: pwd.createdAt,
       };

@@ -1,0 +1,41 @@
+// What the reference server answers beyond the app's API catalogue, each with the one line that says
+// why. A production server speaks the catalogue alone: with extensions off (`extensions: false`)
+// every route here is gone and no record carries a value here, so the app can be proven against it.
+// The OpenAPI document marks each of them with `x-extension: true` and `x-extension-reason`.
+
+/** Routes the catalogue does not list, by "METHOD pattern" as the route table writes them. */
+export const EXTENSION_ROUTES: Readonly<Record<string, string>> = {
+  'POST v1/passwordKey/getDeletePwdCmd':
+    'deletes through the lock a password whose creation it never confirmed (showStatus 3)',
+  'POST v1/cardKey/getDeleteCardCmd':
+    'deletes through the lock a card whose enrolment it never confirmed (showStatus 3)',
+};
+
+/** A value of a record member that the catalogue does not define. */
+export interface ExtensionValue {
+  /** The route whose "data" carries it. */
+  readonly route: string;
+  readonly member: string;
+  readonly value: number;
+  readonly reason: string;
+}
+
+const PENDING_REASON = 'awaits the lock: it may or may not hold the credential, which only the lock can delete';
+
+export const EXTENSION_VALUES: readonly ExtensionValue[] = [
+  { route: 'GET v1/passwordKey/detail/{id}', member: 'showStatus', value: 3, reason: PENDING_REASON },
+  { route: 'GET v1/cardKey/detail/{id}', member: 'showStatus', value: 3, reason: PENDING_REASON },
+];
+
+/** Rules of catalogue routes that the catalogue does not state. */
+export const EXTENSION_RULES: Readonly<Record<string, string>> = {
+  'POST v1/lockDevice/uploadLockInfo':
+    'a status showing the lock unbound closes a factory reset whose answer never came, ending the binding',
+  'POST v1/lockDevice/getRomFile':
+    'a lock at or past the offered version gets its own version and no "romBase64", never a downgrade',
+};
+
+/** Whether a route of the route table exists with extensions off. */
+export function inCatalogue(key: string): boolean {
+  return !(key in EXTENSION_ROUTES);
+}
