@@ -20,7 +20,8 @@ export interface ExtensionValue {
   readonly reason: string;
 }
 
-const PENDING_REASON = 'awaits the lock: it may or may not hold the credential, which only the lock can delete';
+const PENDING_REASON =
+  'awaits the lock: it may or may not hold the credential, which only the lock can delete';
 
 export const EXTENSION_VALUES: readonly ExtensionValue[] = [
   { route: 'GET v1/passwordKey/detail/{id}', member: 'showStatus', value: 3, reason: PENDING_REASON },

@@ -5,7 +5,9 @@ export interface OpenApiDocument {
   readonly paths: Readonly<Record<string, Readonly<Record<string, Operation>>>>;
 }
 
-interface Operation {
+/** One operation of the document; members beyond the request's (marks, answers) are read as they come. */
+export interface Operation {
+  readonly [key: string]: unknown;
   readonly parameters?: readonly {
     readonly in: string;
     readonly name: string;
@@ -54,6 +56,20 @@ function closed(schema: object): object {
   return s.type === 'object' ? { ...schema, additionalProperties: false } : schema;
 }
 
+/** The operation a request names in `document` with its path template, or the fault when none does. */
+export function operationOf(
+  document: OpenApiDocument,
+  method: string,
+  target: string,
+): { operation: Operation; template: string; values: Record<string, string>; url: URL } | string {
+  const url = new URL(target.replace(/\/{2,}/g, '/'), 'http://server');
+  const found = findPath(document, url.pathname);
+  if (found === undefined) return `no path ${url.pathname}`;
+  const operation = document.paths[found.template][method.toLowerCase()];
+  if (operation === undefined) return `no ${method} ${found.template}`;
+  return { operation, ...found, url };
+}
+
 /**
  * What makes a request invalid under `document` (empty when it is valid): an unknown path or
  * method, a missing or malformed parameter, a query parameter or body member the document does not
@@ -65,11 +81,9 @@ export function requestFaults(
   target: string,
   body?: unknown,
 ): string[] {
-  const url = new URL(target.replace(/\/{2,}/g, '/'), 'http://server');
-  const found = findPath(document, url.pathname);
-  if (found === undefined) return [`no path ${url.pathname}`];
-  const operation = document.paths[found.template][method.toLowerCase()];
-  if (operation === undefined) return [`no ${method} ${found.template}`];
+  const found = operationOf(document, method, target);
+  if (typeof found === 'string') return [found];
+  const { operation, url } = found;
   const parameters = operation.parameters ?? [];
   const faults: string[] = [];
   for (const name of new Set(url.searchParams.keys())) {

@@ -86,6 +86,9 @@ describe('a reference server without extensions', () => {
 
   it('offers its firmware image to a lock past that version', async () => {
     const record = await owner.post('v1/lockDevice/getRomFile', { bindDeviceId });
-    expect(record.data).toMatchObject({ romVersion: '1.0.0', romBase64: expect.stringMatching(/^\S{100,}$/) });
+    expect(record.data).toMatchObject({
+      romVersion: '1.0.0',
+      romBase64: expect.stringMatching(/^\S{100,}$/),
+    });
   });
 });

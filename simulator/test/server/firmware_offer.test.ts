@@ -17,7 +17,10 @@ describe('romFileFor', () => {
     expect(record).toEqual(offered ? full : { romVersion: lockVersion });
   });
 
-  it.each(['1.2.4', '2.0.0', '3.0.0'])('without extensions a lock at "%s" is offered the image', (lockVersion) => {
-    expect(romFileFor(offer, lockVersion, false)).toEqual(full);
-  });
+  it.each(['1.2.4', '2.0.0', '3.0.0'])(
+    'without extensions a lock at "%s" is offered the image',
+    (lockVersion) => {
+      expect(romFileFor(offer, lockVersion, false)).toEqual(full);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { ResultCode, ResultTip } from 'lock_link';
 import { API } from '../../../net/api';
+import type { ExtensionValue } from '../../../net/api/extension_calls';
 import type { ApiResult } from '../../../net/api_result';
 import type { JsonValue } from '../../../utils/json';
 import type { LockDetailProvider } from '../pages/detail/lock_detail_provider';
@@ -10,15 +11,15 @@ import type { LockScreen } from './lock_screen';
 /** The tag of a password or card whose creation the lock has not yet confirmed to the server. */
 export const PENDING_TAG = '待确认';
 
-/** "showStatus" of such a credential: the lock may or may not hold it, so it can only be deleted through the lock. */
-const SHOW_STATUS_PENDING = 3;
-
 /** The lock's answer to deleting a credential it does not hold. */
 const NOT_HELD = ResultTip.codeMessage(ResultCode.indexMissing);
 
-/** Whether a credential's detail record awaits the lock's confirmation. */
-export function isPendingCredential(detail: JsonValue): boolean {
-  return detail.get('showStatus').int === SHOW_STATUS_PENDING;
+/**
+ * Whether a credential's detail record awaits the lock's confirmation (`pending`: its kind's value).
+ * Only a server with the lock delete commands says so; any other reads as a credential in its period.
+ */
+export function isPendingCredential(detail: JsonValue, pending: ExtensionValue): boolean {
+  return detail.get(pending.member).int === pending.value;
 }
 
 /**

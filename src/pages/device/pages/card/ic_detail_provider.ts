@@ -1,4 +1,5 @@
 import { API } from '../../../../net/api';
+import { PENDING_CARD } from '../../../../net/api/extension_calls';
 import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { JsonValue } from '../../../../utils/json';
@@ -59,7 +60,7 @@ export class ICDetailProvider extends FutureChangeNotifier {
 
   /** The lock has not confirmed the enrolment: it may or may not hold the card, so only deleting it is safe. */
   get pending(): boolean {
-    return isPendingCredential(this.data);
+    return isPendingCredential(this.data, PENDING_CARD);
   }
 
   /** Whether a new period may be set: the card is in its period and the lock holds it. */

@@ -1,3 +1,4 @@
+import { PENDING_PASSWORD } from '../../../../net/api/extension_calls';
 import type { JsonValue } from '../../../../utils/json';
 import { isPendingCredential } from '../../common/pending_credential';
 import { isOfflinePwd, PwdType } from './pwd_type';
@@ -52,7 +53,7 @@ export class PasswordDetail {
 
   /** The lock has not confirmed its creation: it may or may not hold it, so only deleting it is safe. */
   get pending(): boolean {
-    return isPendingCredential(this.json);
+    return isPendingCredential(this.json, PENDING_PASSWORD);
   }
 
   /** Period and digits can no longer change: the period is over, the kind allows no change, or it awaits the lock. */
