@@ -213,7 +213,7 @@ describe('a card whose enrolment the server has not heard confirmed', () => {
     expect(await cardRows(c)).toEqual(['前门卡']);
   });
 
-  it('is gone after the key upload when the lock never got it', async () => {
+  it('is not listed when the lock never got it, neither before the key upload nor after', async () => {
     const c = await opened();
     outOfRange();
     const reply = API.card.getAddCardCmd({ alias: '前门卡', bindDeviceId: c.bindDeviceId, startTime: now() });
@@ -221,7 +221,7 @@ describe('a card whose enrolment the server has not heard confirmed', () => {
     const outcome = await driveFaked(() => list.addICCard(c.screen, reply), 180_000);
     bench().radio.configure(MATRIX_MAC, { inRange: true });
     expect(outcome.settled).toBe(true);
-    expect(await cardRows(c)).toEqual(['前门卡 待确认']);
+    expect(await cardRows(c)).toEqual([]);
 
     expect(await recover(c, 'key upload')).toBeUndefined();
     expect(await cardRows(c)).toEqual([]);
@@ -239,7 +239,7 @@ describe('a card whose enrolment the server has not heard confirmed', () => {
     expect(await cardRows(c)).toEqual([]);
   });
 
-  it('is deleted after the lock refused it as a card it already holds, leaving that card as it was', async () => {
+  it('leaves nothing behind when the lock refused it as a card it already holds, nor touches that card', async () => {
     const c = await opened();
     await cardWithLostEffectReport(c);
     expect(await recover(c, 'key upload')).toBeUndefined();
@@ -249,9 +249,6 @@ describe('a card whose enrolment the server has not heard confirmed', () => {
       startTime: now(),
     });
     expect(await (await cardList(c)).addICCard(c.screen, reply)).toBe('卡片已存在');
-    expect(await cardRows(c)).toEqual(['同一张卡 待确认', '前门卡']);
-
-    expect(await (await pendingCardDetail(c)).remove(c.screen)).toBe(true);
     expect(await cardRows(c)).toEqual(['前门卡']);
     expect(c.lock.presentCard(CARD, 'm1')).toBe('opened');
   });

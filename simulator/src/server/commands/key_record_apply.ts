@@ -45,9 +45,10 @@ export function applyKeyRecord(
   if (kind === KeyRecordKind.card) {
     const card = context.cards.byId(id) ?? context.cards.revive(lock.id, id);
     if (card === undefined || card.lockId !== lock.id) return held;
-    // A card the lock holds but never confirmed (no effect command) opens nothing: it stays pending.
-    if (card.state === 'pending' && frozen) return held;
     if (text !== undefined) context.cards.setCode(card.id, text);
+    // A card the lock holds but never confirmed (no effect command) opens nothing: it stays pending,
+    // listed now that its number is known.
+    if (card.state === 'pending' && frozen) return held;
     if (frozen) context.cards.setState(card.id, 'invalid');
     else if (card.state === 'pending') context.cards.setState(card.id, 'active');
     return held;

@@ -45,6 +45,9 @@ function toCard(r: Row): Card {
 /** Rows the server still knows: all but enrolments withdrawn because the lock never got them. */
 const KEPT = "state != 'withdrawn'";
 
+/** Rows of a card the lock has read: all but enrolments still without a card number. */
+const READ = "(state != 'pending' OR card_code IS NOT NULL)";
+
 /** IC cards. */
 export class CardStore {
   constructor(private readonly db: Db) {}
@@ -56,7 +59,10 @@ export class CardStore {
     return row && toCard(row);
   }
 
-  /** The cards of a lock, those awaiting the lock's confirmation among them, newest first. */
+  /**
+   * The cards of a lock, those awaiting the lock's confirmation among them, newest first. An
+   * enrolment whose card the lock never reported (refused, no card in time, abandoned) is no card.
+   */
   page(lockId: number, keyword: string | undefined, page: PageRequest): [Card[], number] {
     const filter = containing('alias', keyword);
     const [rows, count] = pagedSelect<Row>(
@@ -64,7 +70,7 @@ export class CardStore {
       {
         columns: '*',
         from: 'cards',
-        where: `lock_id = ? AND ${KEPT}${filter.sql}`,
+        where: `lock_id = ? AND ${KEPT} AND ${READ}${filter.sql}`,
         args: [lockId, ...filter.args],
         orderBy: 'id DESC',
       },

@@ -97,31 +97,30 @@ describe('CardListProvider.addICCard', () => {
     expect(list.search.keyword).toBe('访客');
   });
 
-  it('refuses a card the lock already holds with "卡片已存在", and lists the new one only as awaiting the lock', async () => {
+  it('refuses a card the lock already holds with "卡片已存在", and lists nothing of the refused one', async () => {
     const { lock, list, screen } = await cardList();
     await enrol(list, lock, screen, '前门卡');
     const again = await enrol(list, lock, screen, '同一张卡');
     expect(again).toEqual({ outcome: EnrolmentMessage.exists, presented: 'enrolmentRefused' });
     await list.request();
-    expect(list.records.map((r) => `${r.alias} ${r.showStatusDesc}`.trim())).toEqual([
-      '同一张卡 待确认',
-      '前门卡',
-    ]);
+    expect(list.records.map((r) => `${r.alias} ${r.showStatusDesc}`.trim())).toEqual(['前门卡']);
     expect(lock.snapshot().enrolling).toBe(false);
   });
 
-  it('ends a wait in which no card came, and leaves the lock out of its enrolment and usable', async () => {
+  it('ends a wait in which no card came, lists nothing of it, and leaves the lock out of its enrolment and usable', async () => {
     const { lock, provider, list, screen } = await cardList(300);
     const outcome = await list.addICCard(screen, addReply(list, '前门卡'));
     expect(outcome).toBe(EnrolmentMessage.noCard);
     expect(lock.snapshot().enrolling).toBe(false);
     expect(lock.presentCard(CARD, 'm1')).toBe('refused');
+    await list.request();
+    expect(list.records).toEqual([]);
 
     await provider.openLock(screen);
     expect(screen.toasts).toEqual(['开锁成功']);
   });
 
-  it('stops with nothing to say when the list closes during "请刷卡"; a later card is not taken in', async () => {
+  it('stops with nothing to say when the list closes during "请刷卡"; a later card is not taken in, nor listed', async () => {
     const { lock, provider, list, screen } = await cardList();
     const outcome = list.addICCard(screen, addReply(list, '前门卡'));
     await vi.waitFor(() => expect(screen.prompts).toHaveLength(1));
@@ -129,6 +128,8 @@ describe('CardListProvider.addICCard', () => {
     expect(await outcome).toBeUndefined();
     expect(lock.snapshot().enrolling).toBe(false);
     expect(lock.presentCard(CARD, 'm1')).toBe('refused');
+    const listed = await API.card.listPages({ bindDeviceId: list.bindDeviceId, pageSize: 10, pageIdx: 1 });
+    expect(listed.data.get('total').int).toBe(0);
 
     await provider.openLock(screen);
     expect(screen.toasts).toEqual(['开锁成功']);
