@@ -93,7 +93,7 @@ describe('UpgradeProvider', () => {
     expect(lock.snapshot()).toMatchObject({ firmware: '2.0.0', updatingFirmware: false });
   });
 
-  it('stops after the chunk in flight when the screen closes, and the lock can be upgraded later', async () => {
+  it('stops after the chunk in flight when the screen closes, ends the update state, and upgrades later', async () => {
     const { lock, settings } = await bound();
     const upgrade = await loaded(settings);
     const running = upgrade.upgrade(screen());
@@ -103,13 +103,29 @@ describe('UpgradeProvider', () => {
     await running;
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(writes(CHUNK_COMMAND, closedAt)).toBeLessThanOrEqual(1);
+    expect(writes(DFU_COMMAND, closedAt)).toBe(1);
     expect([screen().toasts, screen().alerts]).toEqual([[], []]);
-    expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: true });
+    expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: false });
 
     const again = await loaded(settings);
     expect(again.hasNewVersion).toBe(true);
     await again.upgrade(screen());
     expect(lock.snapshot()).toMatchObject({ firmware: '2.0.0', updatingFirmware: false });
+  });
+
+  it('writes no firmware when the screen closes while the lock enters its update state', async () => {
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
+    const before = mark();
+    const running = upgrade.upgrade(screen());
+    upgrade.dispose();
+    await running;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(writes(CHUNK_COMMAND, before)).toBe(0);
+    expect(writes(DFU_COMMAND, before)).toBe(2);
+    expect([screen().toasts, screen().alerts]).toEqual([[], []]);
+    expect(wake.keepAwake).not.toHaveBeenCalled();
+    expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: false });
   });
 
   it('toasts a refused start of the update state and writes no firmware', async () => {

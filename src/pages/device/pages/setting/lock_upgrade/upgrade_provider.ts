@@ -23,8 +23,8 @@ export const UNVERIFIED = '升级失败，请稍后重试';
 
 /**
  * The lock upgrade screen's state: the version the lock reports against the newest the server offers,
- * and, while firmware is written, the share sent so far. Closing the screen (disposal) stops the
- * transfer after the chunk in flight and leaves the lock in its update state.
+ * and, while firmware is written, the share sent so far. Closing the screen (disposal) starts nothing
+ * more: a transfer stops after the chunk in flight and the lock is taken out of its update state.
  */
 export class UpgradeProvider extends FutureChangeNotifier {
   /** Absent while loading, empty once loaded, else the message to show. */
@@ -163,18 +163,20 @@ export class UpgradeProvider extends FutureChangeNotifier {
     const refused = await this.startDfu(screen);
     screen.loading.dismiss();
     if (refused !== undefined) {
-      screen.toast(refused);
+      if (!this.disposed) screen.toast(refused);
       return;
     }
+    // The screen closed while the lock was entering its update state: no transfer, only the way out.
+    if (this.disposed) return this._cancel();
     void this._wake.keepAwake();
     const failure = await this.upgrading();
     void this._wake.allowSleep();
+    if (this.disposed) return this._cancel();
     if (failure !== undefined) {
       this._finish();
       screen.toast(failure);
       return;
     }
-    if (this.disposed) return;
     screen.loading.show();
     const ended = await this.endDfu(screen);
     screen.loading.dismiss();
@@ -215,7 +217,17 @@ export class UpgradeProvider extends FutureChangeNotifier {
     void this.refresh();
   }
 
-  /** Stops the transfer after the chunk in flight; the lock stays in its update state. */
+  /**
+   * The upgrade the user left ("退出将取消更新"): takes the lock out of its update state as the
+   * recovery does, with no screen to speak to; an image not wholly written installs nothing.
+   */
+  private async _cancel(): Promise<void> {
+    const failure = await this.settingProvider.sendDfuRequest(undefined, this.cmdRequest, false);
+    if (failure === undefined) logger.fine('update cancelled');
+    else logger.warning(`leaving the update state failed: ${failure}`);
+  }
+
+  /** Stops a running transfer after the chunk in flight; `upgrade` then takes the lock out of its update state. */
   override dispose(): void {
     this._stopTransfer?.();
     super.dispose();
