@@ -77,7 +77,7 @@ test('a chunk spoiled on the air ends with "固件校验失败", and the screen 
   expect(await Sim.lock(mac)).toMatchObject({ firmware: '1.2.4', updatingFirmware: true });
 });
 
-test('leaving midway asks first, stops the transfer, and the lock can be upgraded again', async ({
+test('leaving midway asks first, stops the transfer, ends the update state, and the lock can be upgraded again', async ({
   page,
 }) => {
   const mac = await settingsOf(page, '1.2.4');
@@ -89,7 +89,7 @@ test('leaving midway asks first, stops the transfer, and the lock can be upgrade
   const question = alertWith(page, '退出将取消更新');
   await question.getByRole('button', { name: '确定' }).click();
   await expectScreenText(page, '设置');
-  expect(await Sim.lock(mac)).toMatchObject({ firmware: '1.2.4', updatingFirmware: true });
+  await expect.poll(() => Sim.lock(mac)).toMatchObject({ firmware: '1.2.4', updatingFirmware: false });
 
   await Sim.setLatency(mac, 0);
   await openUpgrade(page);
