@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, badParameter } from './api_error';
+import { readBoundedBody } from './bounded_body';
 import { failure, success } from './envelope';
 import { type JsonSchema, type Members, object } from './member_schema';
 import { Params } from './params';
@@ -107,16 +108,23 @@ function refusal(
 export function acceptJsonBodies(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, {});
-    json(request, text, (error: Error | null, value?: unknown) => {
-      if (error !== null) return done(badParameter('请求内容不是有效的JSON'));
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-        return done(badParameter('请求内容必须是JSON对象'));
-      }
-      done(null, value);
-    });
+  app.addContentTypeParser('*', (request, body, done) =>
+    readBoundedBody(body, MAX_BODY_BYTES, (fault, text = '') => {
+      if (fault !== null) return done(fault);
+      if (text.trim() === '') return done(null, {});
+      json(request, text, (error: Error | null, value?: unknown) => {
+        if (error !== null) return done(badParameter('请求内容不是有效的JSON'));
+        if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+          return done(badParameter('请求内容必须是JSON对象'));
+        }
+        done(null, value);
+      });
+    }),
+  );
+  // A refused body asks for the connection to close; one read to its end leaves it for the next request.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.raw.complete && reply.getHeader('connection') === 'close') reply.removeHeader('connection');
+    done(null, payload);
   });
 }
 
