@@ -7,7 +7,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SIM_DEFAULT_PORT } from './bridge/bridge_call';
 import { startSimulator, type HttpMount } from './panel/simulator_server';
-import { createOperatorMount, createReferenceServer } from './server';
+import {
+  createOperatorMount,
+  createReferenceServer,
+  type ReferenceServer,
+  type ReferenceServerOptions,
+  StoreInUseError,
+} from './server';
 
 /** The reference server's SQLite store inside the data folder. */
 const REFERENCE_DB = 'reference-server.sqlite';
@@ -29,6 +35,16 @@ function switchOf(name: 'SIM_DEV_CONVENIENCES' | 'SIM_SERVER_EXTENSIONS'): boole
   return text === 'off' ? false : undefined;
 }
 
+/** The reference server over the data folder's store; the refusal when another server holds it. */
+function openReference(options: ReferenceServerOptions): ReferenceServer | StoreInUseError {
+  try {
+    return createReferenceServer(options);
+  } catch (error) {
+    if (error instanceof StoreInUseError) return error;
+    throw error;
+  }
+}
+
 async function main(): Promise<number> {
   const listenPort = port();
   if (listenPort === undefined) {
@@ -47,12 +63,16 @@ async function main(): Promise<number> {
   // The reference server answers under "/kavo-app/" on this same HTTP server, its operator hooks
   // under "/sim/server/"; its store sits beside the room.
   await mkdir(DATA_DIR, { recursive: true });
-  const reference = createReferenceServer({
+  const reference = openReference({
     dbPath: join(DATA_DIR, REFERENCE_DB),
     log: (line) => console.log(line),
     development,
     extensions,
   });
+  if (reference instanceof StoreInUseError) {
+    console.error(`${reference.message} (SIM_DATA_DIR chooses the folder)`);
+    return 1;
+  }
   const mounts: HttpMount[] = [reference, createOperatorMount(reference)];
 
   const started = await startSimulator({ host, port: listenPort, dataDir: DATA_DIR, mounts });

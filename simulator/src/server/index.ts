@@ -11,3 +11,4 @@ export { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from './firmware_offer';
 export { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
 export { createOperatorMount, OPERATOR_PREFIX } from './operator_mount';
 export type { SentCode } from './accounts/sms_outbox';
+export { StoreInUseError } from './storage/store_lock';

@@ -14,6 +14,7 @@ import { MAX_BODY_BYTES, registerRoutes, schemaKey } from './http/route_adapter'
 import type { Route } from './http/router';
 import { limiterStore } from './accounts/limiter_store';
 import { openDatabase, DEFAULT_DB_PATH } from './storage/database';
+import { lockStore } from './storage/store_lock';
 import { BASE_PATH, SESSION_COOKIE } from './accounts/session_cookie';
 import type { SentCode } from './accounts/sms_outbox';
 import { createContext, DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from './server_context';
@@ -101,10 +102,15 @@ export interface ReferenceServer {
   close(): void;
 }
 
-/** Creates the reference server over its SQLite store, migrating the store first. */
+/**
+ * Creates the reference server over its SQLite store, migrating the store first. Throws
+ * `StoreInUseError` when another running server holds the store file.
+ */
 export function createReferenceServer(options: ReferenceServerOptions = {}): ReferenceServer {
   const log = options.log ?? (() => undefined);
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
+  const storeLock = dbPath === ':memory:' ? undefined : lockStore(dbPath);
+  const db = openDatabase(dbPath);
   const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const clock = new ShiftedClock(options.clock);
   const context = createContext(db, {
@@ -163,6 +169,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     close: () => {
       void app.close();
       db.close();
+      storeLock?.release();
     },
   };
 }

@@ -1,8 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createReferenceServer } from '../../src/server';
 import { migrate } from '../../src/server/storage/database';
 import { MIGRATIONS } from '../../src/server/storage/migrations';
 import { signIn, startServer } from './harness';
@@ -48,5 +50,36 @@ describe('the store', () => {
     migrate(db);
     expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     db.close();
+  });
+});
+
+describe('a store held by a running server', () => {
+  it('is refused to a second server, naming the holder, and opens once the first closed', async () => {
+    const dbPath = tempDb();
+    const first = await startServer({ dbPath });
+    expect(() => createReferenceServer({ dbPath })).toThrow(
+      expect.objectContaining({
+        name: 'StoreInUseError',
+        pid: process.pid,
+        message: expect.stringContaining(dbPath),
+      }),
+    );
+    await first.close();
+    const second = await startServer({ dbPath });
+    expect(readFileSync(`${dbPath}.lock`, 'utf8').trim()).toBe(String(process.pid));
+    await second.close();
+    expect(existsSync(`${dbPath}.lock`)).toBe(false);
+  });
+
+  it.each([
+    ['a process that has ended', () => String(spawnSync(process.execPath, ['-e', '']).pid)],
+    ['no process', () => ''],
+  ])('is taken over from %s', async (_, holder) => {
+    const dbPath = tempDb();
+    mkdirSync(dirname(dbPath), { recursive: true });
+    writeFileSync(`${dbPath}.lock`, holder());
+    const server = await startServer({ dbPath });
+    expect(readFileSync(`${dbPath}.lock`, 'utf8').trim()).toBe(String(process.pid));
+    await server.close();
   });
 });
