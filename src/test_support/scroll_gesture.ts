@@ -1,86 +1,116 @@
 /// <reference types="@vitest/browser-playwright" />
 import { cdp } from 'vitest/browser';
+import { fingerStroke } from './finger_stroke';
 
 /** A finger on the screen, or the mouse wheel. */
 export type ScrollSource = 'touch' | 'mouse';
 
-/** Room kept between a swipe and the edges of the visible box, so that the finger stays on it. */
+/** Room kept between a stroke and the edges of the visible box, so that the finger stays on it. */
 const EDGE = 30;
-/** How far the finger moves between two touch events. */
-const STEP = 30;
 
 const frame = () => new Promise((shown) => requestAnimationFrame(shown));
 
-/** A finger put down at (x, y), moved up by `stroke` and lifted. */
-async function fingerStroke(x: number, y: number, stroke: number): Promise<void> {
-  const at = (dy: number) => [{ x, y: y - dy }];
-  await cdp().send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let moved = STEP; moved < stroke + STEP; moved += STEP) {
-    await cdp().send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(Math.min(moved, stroke)),
-    });
-  }
-  await cdp().send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** The part of `element` on screen. */
+function visibleBox(element: Element): { top: number; bottom: number; left: number; width: number } {
+  const box = element.getBoundingClientRect();
+  return {
+    top: Math.max(box.top, 0),
+    bottom: Math.min(box.bottom, window.innerHeight),
+    left: box.left,
+    width: box.width,
+  };
 }
 
 /**
- * Moves whatever scrolls under `element` toward its end by about `distance` points, as a finger
- * swiping up (or the wheel turned) over the visible part of `element` does; resolves once the
- * gesture is done. Nothing moves that a finger could not move.
+ * One stroke over the visible part of `element` moving what scrolls under it by about `dy` points
+ * toward its end (toward its start when negative), as a finger (a flick glides on) or the wheel does;
+ * resolves once the stroke is done, the content possibly still gliding. Nothing moves that a finger
+ * could not move.
  */
-export async function swipeUp(
+export async function swipe(
   element: Element,
-  distance: number,
-  source: ScrollSource = 'touch',
+  dy: number,
+  { source = 'touch', flick = false }: { source?: ScrollSource; flick?: boolean } = {},
 ): Promise<void> {
   // The test page is a frame of the runner's page, whose coordinates the browser's input takes.
   const offset = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0 };
-  const box = element.getBoundingClientRect();
-  const top = Math.max(box.top, 0) + EDGE;
-  const bottom = Math.min(box.bottom, window.innerHeight) - EDGE;
-  const x = offset.left + box.left + box.width / 2;
-  const stroke = Math.max(STEP, Math.min(distance, bottom - top));
-  for (let left = distance; left > 0; left -= stroke) {
-    if (source === 'touch') await fingerStroke(x, offset.top + bottom, Math.min(left, stroke));
-    else {
-      await cdp().send('Input.synthesizeScrollGesture', {
-        x,
-        y: offset.top + (top + bottom) / 2,
-        yDistance: -Math.min(left, stroke),
-        speed: 3000,
-        gestureSourceType: 'mouse',
-      });
-    }
+  const view = visibleBox(element);
+  const x = offset.left + view.left + view.width / 2;
+  const room = Math.max(1, view.bottom - view.top - 2 * EDGE);
+  const stroke = Math.sign(dy) * Math.min(Math.abs(dy), room);
+  if (source === 'mouse') {
+    const y = offset.top + (view.top + view.bottom) / 2;
+    await cdp().send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -stroke,
+      speed: flick ? 12_000 : 3000,
+      gestureSourceType: 'mouse',
+    });
+    return;
   }
-  await frame();
+  const y = offset.top + (dy > 0 ? view.bottom - EDGE : view.top + EDGE);
+  for (const step of fingerStroke(x, y, stroke, flick)) await cdp().send('Input.dispatchTouchEvent', step);
+}
+
+/** Waits until `scroller` has not moved for a few frames (a glide has ended). */
+async function settled(scroller: Element): Promise<void> {
+  for (let still = 0, last = NaN; still < 3;) {
+    await frame();
+    still = scroller.scrollTop === last ? still + 1 : 0;
+    last = scroller.scrollTop;
+  }
 }
 
 /** Whether `target` lies wholly inside the visible part of `within`. */
 export function inView(target: Element, within: Element): boolean {
   const box = target.getBoundingClientRect();
-  const view = within.getBoundingClientRect();
-  return box.top >= Math.max(view.top, 0) - 1 && box.bottom <= Math.min(view.bottom, window.innerHeight) + 1;
+  const view = visibleBox(within);
+  return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
 }
 
+type Options = { source?: ScrollSource; patienceMs?: number };
+
 /**
- * Swipes up over the content, a screen at a time, until `end()` (the last thing on it) is in view;
- * false when swipes stop moving it before then: the content does not scroll under a finger. A list
- * that loads more at its end gets `patienceMs` to grow between swipes.
+ * Flicks up over the content, again and again as a reader in a hurry does, until `end()` (the last
+ * thing on it) is in view; false when flicks stop moving it before then: the content does not scroll
+ * under a finger. A list that loads more at its end gets `patienceMs` to grow between flicks.
  */
 export async function swipeToEnd(
   content: HTMLIonContentElement,
   end: () => Element | null,
-  { source = 'touch', patienceMs = 2000 }: { source?: ScrollSource; patienceMs?: number } = {},
+  { source = 'touch', patienceMs = 2000 }: Options = {},
 ): Promise<boolean> {
   const scroller = await content.getScrollElement();
-  let still = Date.now();
+  let moved = Date.now();
   for (;;) {
     const target = end();
     if (target && inView(target, content)) return true;
     const before = scroller.scrollTop;
-    await swipeUp(content, content.getBoundingClientRect().height, source);
-    if (scroller.scrollTop !== before) still = Date.now();
-    else if (Date.now() - still > patienceMs) return false;
+    await swipe(content, window.innerHeight, { source, flick: true });
+    await frame();
+    if (scroller.scrollTop !== before) moved = Date.now();
+    else if (Date.now() - moved > patienceMs) return false;
   }
+}
+
+/**
+ * Swipes the content holding `target` slowly until `target` is in view, as a finger does before it
+ * taps something below the screen; false when the content does not move it there.
+ */
+export async function swipeTo(target: Element, { source = 'touch' }: Options = {}): Promise<boolean> {
+  const content = target.closest('ion-content');
+  if (!content) return inView(target, document.documentElement);
+  const scroller = await content.getScrollElement();
+  for (let tries = 0; tries < 50; tries++) {
+    if (inView(target, content)) return true;
+    const box = target.getBoundingClientRect();
+    const view = visibleBox(content);
+    const dy = box.bottom > view.bottom ? box.bottom - view.bottom + EDGE : box.top - view.top - EDGE;
+    const before = scroller.scrollTop;
+    await swipe(content, dy, { source });
+    await settled(scroller);
+    if (scroller.scrollTop === before) return inView(target, content);
+  }
+  return false;
 }

@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { ScreenStack } from '../../../../router/ion_navigator';
+import { swipeToEnd } from '../../../../test_support/scroll_gesture';
 import { JsonValue } from '../../../../utils/json';
 import { DeviceListPage } from './device_list_page';
 
@@ -27,10 +28,10 @@ function locks(count: number, pageIdx: number) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('DeviceListPage', () => {
-  it('draws the cards near the viewport only, and the last lock at the end of the list', async () => {
+  it('draws the cards near the viewport only, and flicks reach the last of 500 locks', async () => {
     const deviceList = vi
       .spyOn(API.device, 'deviceList')
-      .mockImplementation((query) => Promise.resolve(locks(120, query.pageIdx)));
+      .mockImplementation((query) => Promise.resolve(locks(500, query.pageIdx)));
     await render(
       <IonApp>
         <ScreenStack root={DeviceListPage} rootProps={{}} />
@@ -40,15 +41,12 @@ describe('DeviceListPage', () => {
     await expect.element(page.getByText('已过期')).toBeVisible();
     await page.screenshot({ path: '../../../../../e2e/screenshots/device_list_rows.png' });
 
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    while (page.getByText('门锁120', { exact: true }).elements().length === 0) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((frame) => requestAnimationFrame(frame));
-    }
-    await expect.element(page.getByText('门锁120', { exact: true })).toBeVisible();
+    const last = () => page.getByText('门锁500', { exact: true }).query();
+    expect(await swipeToEnd(document.querySelector('ion-content')!, last)).toBe(true);
+    await page.screenshot({ path: '../../../../../e2e/screenshots/device_list_end.png' });
     expect(document.querySelectorAll('.device-card').length).toBeLessThan(40);
     expect(deviceList.mock.calls.map(([query]) => query.pageIdx)).toEqual(
-      Array.from({ length: 12 }, (_, i) => i + 1),
+      Array.from({ length: 50 }, (_, i) => i + 1),
     );
   });
 });

@@ -6,6 +6,7 @@ import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { BusinessError } from '../../../../net/net_error';
 import { ScreenStack } from '../../../../router/ion_navigator';
+import { swipe, swipeToEnd } from '../../../../test_support/scroll_gesture';
 import { JsonValue, type JsonData } from '../../../../utils/json';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import type { LogReadingScreen } from './lock_log_reading';
@@ -71,9 +72,28 @@ describe('LogListPage', () => {
 
     const top = header.getBoundingClientRect().top;
     const content = document.querySelector('ion-content') as HTMLIonContentElement;
-    await content.scrollToPoint(0, 300);
+    await swipe(content, 300);
     await expect.poll(() => header.getBoundingClientRect().top).toBe(top);
     expect(page.getByText('08:59:00 开锁').element().getBoundingClientRect().bottom).toBeLessThan(top);
+  });
+
+  it('flicks reach the last of 300 records over 30 days, page after page', async () => {
+    const pages = 30;
+    const logList = vi.spyOn(API.device, 'logList').mockImplementation(({ pageIdx }) => {
+      const day = `2024-04-${String(pages + 1 - pageIdx).padStart(2, '0')}`;
+      const records = Array.from({ length: 10 }, (_, i) =>
+        record(day, `0${9 - i}:00:00`, `记录${pageIdx}-${i + 1}`, '开锁'),
+      );
+      return Promise.resolve(pageOf(records, pages));
+    });
+    await show();
+    await expect.element(page.getByText('记录1-1', { exact: true })).toBeVisible();
+    const last = () => page.getByText(`记录${pages}-10`, { exact: true }).query();
+    expect(await swipeToEnd(document.querySelector('ion-content')!, last)).toBe(true);
+    await page.screenshot({ path: '../../../../../e2e/screenshots/log_list_end.png' });
+    expect(logList.mock.calls.map(([query]) => query.pageIdx)).toEqual(
+      Array.from({ length: pages }, (_, i) => i + 1),
+    );
   });
 
   it('shows the empty view when the lock has no records', async () => {

@@ -6,6 +6,7 @@ import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { BusinessError } from '../../../../net/net_error';
 import { ScreenStack } from '../../../../router/ion_navigator';
+import { swipeToEnd } from '../../../../test_support/scroll_gesture';
 import { JsonValue, type JsonData } from '../../../../utils/json';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { LockSettingPage } from './lock_setting_page';
@@ -88,6 +89,9 @@ describe('LockSettingPage', () => {
     await expect.element(page.getByText(MAC)).toBeVisible();
     if (authType !== 'normal') await expect.element(page.getByText('5s')).toBeVisible();
     await page.screenshot({ path: `../../../../../e2e/screenshots/settings_${authType}.png` });
+    const remove = () => page.getByRole('button', { name: '删除' }).query();
+    expect(await swipeToEnd(document.querySelector('ion-content')!, remove)).toBe(true);
+    await page.screenshot({ path: `../../../../../e2e/screenshots/settings_${authType}_end.png` });
   });
 
   it('shows a failed load with "点击重试", which loads again', async () => {
