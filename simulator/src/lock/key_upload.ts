@@ -3,6 +3,7 @@ import {
   type KeySelection,
   KeyRecordField,
   KeyRecordKind,
+  KeyRecordState,
   type LockSecret,
   offlineCredentialId,
   sealText,
@@ -21,7 +22,7 @@ function record(
   secretText: string,
   validFrom: number,
   validTo: number,
-  frozen: boolean,
+  state: KeyRecordState,
   secret: LockSecret,
 ): Field[] {
   return [
@@ -30,8 +31,14 @@ function record(
     { key: KeyRecordField.secret, value: sealText(secret, secretText) },
     { key: KeyRecordField.validFrom, value: u32(validFrom) },
     { key: KeyRecordField.validTo, value: u32(validTo) },
-    { key: KeyRecordField.state, value: Uint8Array.of(frozen ? 1 : 0) },
+    { key: KeyRecordField.state, value: Uint8Array.of(state) },
   ];
+}
+
+/** A single or clear password that was used reads as used up, even when a later clear password froze it. */
+function passwordState(p: StoredPassword): KeyRecordState {
+  if (p.used && (p.kind === 'once' || p.kind === 'clear')) return KeyRecordState.usedUp;
+  return p.frozen ? KeyRecordState.frozen : KeyRecordState.inForce;
 }
 
 /** The key records of a key upload, one answer each; digits and card numbers are sealed. */
@@ -45,13 +52,21 @@ export function keyRecords(state: LockState, which: KeySelection, secret: LockSe
         p.code,
         p.validFrom,
         p.validTo,
-        p.frozen,
+        passwordState(p),
         secret,
       ),
     );
   if (which === 'adminPwd') return passwords;
   const cards = state.cards.map((c) =>
-    record(KeyRecordKind.card, c.cardId, c.number, c.validFrom, c.validTo, c.frozen || !c.active, secret),
+    record(
+      KeyRecordKind.card,
+      c.cardId,
+      c.number,
+      c.validFrom,
+      c.validTo,
+      c.frozen || !c.active ? KeyRecordState.frozen : KeyRecordState.inForce,
+      secret,
+    ),
   );
   return [...passwords, ...cards];
 }

@@ -77,7 +77,7 @@ export {
   LogEvent,
   LogSource,
 } from './log_entry';
-export { KeyRecordField, KeyRecordKind } from './key_record';
+export { KeyRecordField, KeyRecordKind, KeyRecordState } from './key_record';
 export {
   decodeLockStatus,
   encodeLockStatus,

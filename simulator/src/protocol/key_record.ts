@@ -11,12 +11,18 @@ export const KeyRecordField = {
   secret: 3,
   validFrom: 4,
   validTo: 5,
-  /** 0 in force, 1 invalidated. */
+  /** `KeyRecordState`, one byte. */
   state: 6,
 } as const;
+
+/** A key record's state: in force, invalidated (or retired by a clear password), or a single or clear password used up. */
+export const KeyRecordState = { inForce: 0, frozen: 1, usedUp: 2 } as const;
 
 /** What a key record holds. */
 export const KeyRecordKind = { adminPassword: 1, password: 2, offlinePassword: 3, card: 4 } as const;
 
 /** One of the key record kinds. */
 export type KeyRecordKind = (typeof KeyRecordKind)[keyof typeof KeyRecordKind];
+
+/** One of the key record states. */
+export type KeyRecordState = (typeof KeyRecordState)[keyof typeof KeyRecordState];

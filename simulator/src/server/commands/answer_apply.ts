@@ -21,6 +21,7 @@ import type { LogBusinessType } from '../locks/log_store';
 import type { Lock } from '../locks/lock_store';
 import { nowText, type ServerContext } from '../server_context';
 import { settlePendingCreations } from '../credentials/pending_creations';
+import { retireBeforeClear } from '../credentials/clear_retirement';
 import { applyKeyRecord } from './key_record_apply';
 import { lockLogRecord } from './lock_log_entry';
 import type { LockOp } from './lock_op_store';
@@ -169,6 +170,10 @@ function notePasswordSeen(context: ServerContext, lock: Lock, entry: LogEntry): 
   if (pwd === undefined) return;
   if (!pwd.seen) context.passwords.markSeen(pwd.id);
   if (pwd.state === 'pending') context.passwords.setState(pwd.id, 'active');
+  if (entry.event !== LogEvent.opened) return;
+  const usedUp = pwd.type === 'once' || pwd.type === 'clear';
+  if (usedUp && pwd.state === 'active') context.passwords.setState(pwd.id, 'used');
+  retireBeforeClear(context, pwd);
 }
 
 /** A single-use key that the lock logged as opening is used up: its period ends at that opening. */

@@ -2,6 +2,7 @@ import {
   firstField,
   KeyRecordField,
   KeyRecordKind,
+  KeyRecordState,
   type LockAnswer,
   readU32,
   unsealText,
@@ -9,6 +10,7 @@ import {
 import { storedTime } from '../credentials/lock_period';
 import type { Lock } from '../locks/lock_store';
 import type { ServerContext } from '../server_context';
+import { retireBeforeClear } from '../credentials/clear_retirement';
 
 function time(bytes: Uint8Array | undefined): string | null | undefined {
   return bytes?.length === 4 ? storedTime(readU32(bytes, 0)) : undefined;
@@ -39,7 +41,8 @@ export function applyKeyRecord(
   const id = readU32(idBytes, 0);
   const held = { kind, id };
   const text = unsealText(lock.secret, sealed);
-  const frozen = get(KeyRecordField.state)?.[0] === 1;
+  const state = get(KeyRecordField.state)?.[0];
+  const frozen = state === KeyRecordState.frozen;
   const validFrom = time(get(KeyRecordField.validFrom)) ?? undefined;
   const validTo = time(get(KeyRecordField.validTo));
   if (kind === KeyRecordKind.card) {
@@ -66,6 +69,10 @@ export function applyKeyRecord(
     validFrom,
     validTo: kind === KeyRecordKind.adminPassword ? undefined : validTo,
   });
-  if (frozen && kind !== KeyRecordKind.adminPassword) context.passwords.setState(pwd.id, 'invalid');
+  if (kind === KeyRecordKind.adminPassword) return held;
+  if (frozen) context.passwords.setState(pwd.id, 'invalid');
+  else if (state === KeyRecordState.usedUp) context.passwords.setState(pwd.id, 'used');
+  // The lock holds a clear password only once it was used: it retired the offline passwords made before it.
+  if (pwd.type === 'clear') retireBeforeClear(context, pwd);
   return held;
 }

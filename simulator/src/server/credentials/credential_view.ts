@@ -25,6 +25,7 @@ export const SHOW_STATUS_PENDING = 3;
 export function credentialStatusDesc(c: CredentialLike, now: string): string {
   if (c.state === 'pending') return PENDING_DESC;
   if (c.state === 'invalid') return '已作废';
+  if (c.state === 'used') return '已使用';
   if (isOver(c.validTo, now)) return '已过期';
   if (lapsed(c, now)) return '未使用已失效';
   if (notYet(c.validFrom, now)) return '未生效';

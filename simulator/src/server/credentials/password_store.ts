@@ -7,9 +7,10 @@ export type PasswordType = 'normal' | 'forever' | 'once' | 'clear' | 'userdefine
 
 /**
  * A custom password or a card waits for the lock's answer, listed as awaiting confirmation; an
- * invalidated one stays listed until deleted.
+ * invalidated one (or one a clear password retired) and a used-up single or clear password stay
+ * listed until deleted.
  */
-export type CredentialState = 'pending' | 'active' | 'invalid';
+export type CredentialState = 'pending' | 'active' | 'invalid' | 'used';
 
 /** A keypad password of one lock. */
 export interface Password {
@@ -23,6 +24,8 @@ export interface Password {
   readonly state: CredentialState;
   /** The id the lock knows it by: the password id, or the offline credential id. */
   readonly lockRef: number | null;
+  /** Offline passwords: their place in the order the server made the lock's offline passwords. */
+  readonly issueOrder: number | null;
   /** Whether the lock is known to hold it (an offline password is learned at its first use). */
   readonly seen: boolean;
   readonly createdBy: number;
@@ -39,6 +42,7 @@ interface Row {
   valid_to: string | null;
   state: CredentialState;
   lock_ref: number | null;
+  issue_order: number | null;
   seen: number;
   created_by: number;
   created_at: string;
@@ -55,6 +59,7 @@ function toPassword(r: Row): Password {
     validTo: r.valid_to,
     state: r.state,
     lockRef: r.lock_ref,
+    issueOrder: r.issue_order,
     seen: r.seen === 1,
     createdBy: r.created_by,
     createdAt: r.created_at,
@@ -65,7 +70,7 @@ function toPassword(r: Row): Password {
 const KEPT = "state != 'withdrawn'";
 
 /** What creating a password needs. */
-export type NewPassword = Omit<Password, 'id' | 'seen'>;
+export type NewPassword = Omit<Password, 'id' | 'seen' | 'issueOrder'> & { readonly issueOrder?: number };
 
 /** Keypad passwords. */
 export class PasswordStore {
@@ -141,8 +146,8 @@ export class PasswordStore {
   create(p: NewPassword): number {
     const info = prepared(
       this.db,
-      `INSERT INTO passwords (lock_id, type, alias, pwd, valid_from, valid_to, state, lock_ref, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO passwords (lock_id, type, alias, pwd, valid_from, valid_to, state, lock_ref, issue_order, created_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       p.lockId,
       p.type,
@@ -152,6 +157,7 @@ export class PasswordStore {
       p.validTo,
       p.state,
       p.lockRef,
+      p.issueOrder ?? null,
       p.createdBy,
       p.createdAt,
     );
@@ -185,6 +191,14 @@ export class PasswordStore {
       change.validTo === undefined ? p.validTo : change.validTo,
       id,
     );
+  }
+
+  /** Invalidates the lock's offline passwords in force that were made before `issueOrder`: a clear password retired them. */
+  retireOfflineBefore(lockId: number, issueOrder: number): void {
+    prepared(
+      this.db,
+      "UPDATE passwords SET state = 'invalid' WHERE lock_id = ? AND issue_order < ? AND state = 'active'",
+    ).run(lockId, issueOrder);
   }
 
   delete(id: number): void {

@@ -156,6 +156,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
         validTo: storedTime(made.value.validTo),
         state: 'active',
         lockRef: offlineCredentialId(lock.secret, made.value.code),
+        issueOrder: made.value.order,
         createdBy: userId,
         createdAt: now,
       });

@@ -117,4 +117,6 @@ export const MIGRATIONS: readonly string[] = [
   );`,
   // 5: a key holder's own name for the lock, apart from the label its sender gave the key.
   `ALTER TABLE authorisations ADD COLUMN lock_name TEXT;`,
+  // 6: an offline password's place in the order its lock's offline passwords were made.
+  `ALTER TABLE passwords ADD COLUMN issue_order INTEGER;`,
 ];

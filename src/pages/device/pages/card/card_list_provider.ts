@@ -1,6 +1,7 @@
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
+import { KeyRecordSync } from '../../common/key_record_sync';
 import { LockRecordListProvider } from '../../common/lock_record_list_provider';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { Send } from '../detail/send';
@@ -13,13 +14,19 @@ export class CardListProvider extends LockRecordListProvider<CardRecord> {
   /** Aborts when the list screen closes: an enrolment still waiting for the lock then ends unseen. */
   private readonly _open = new AbortController();
 
-  /** Starts its first load at once; `toast` shows the search's refusals. */
+  /**
+   * Starts its first load at once, and with the lock connected brings the server up to date with the
+   * lock; `toast` shows the search's refusals.
+   */
   constructor(
     lock: LockDetailProvider,
     toast: (text: string) => void,
     private readonly _timing: EnrolmentTiming = ENROLMENT_TIMING,
   ) {
     super(lock, toast);
+    void KeyRecordSync.run(lock).then((synced) => {
+      if (synced && !this.disposed) void this.request();
+    });
   }
 
   /** Relays a card command: absent on success, else the text ("" when the calibration offer spoke). */

@@ -3,6 +3,7 @@ import { PENDING_CARD } from '../../../../net/api/extension_calls';
 import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { JsonValue } from '../../../../utils/json';
+import { KeyRecordSync } from '../../common/key_record_sync';
 import { deletePendingCredential, isPendingCredential } from '../../common/pending_credential';
 import { validTimeDescLines } from '../../common/validity/valid_time';
 import type { CardListProvider } from './card_list_provider';
@@ -20,13 +21,16 @@ export class ICDetailProvider extends FutureChangeNotifier {
   errorText: string | undefined;
   data: JsonValue = JsonValue.empty;
 
-  /** Starts loading the card at once. */
+  /** Starts loading the card at once; with the lock connected it reloads once the server is up to date with the lock. */
   constructor(
     readonly id: string,
     private readonly _list: CardListProvider,
   ) {
     super();
     void this._load();
+    void KeyRecordSync.run(_list.lock).then((synced) => {
+      if (synced && !this.disposed) void this.refresh();
+    });
   }
 
   get alias(): string {
@@ -107,11 +111,12 @@ export class ICDetailProvider extends FutureChangeNotifier {
   }
 
   /** Sends a new period through the lock: absent on success, else the text to show. */
-  saveValidTime(
+  async saveValidTime(
     screen: CardScreen,
     validFrom: string,
     validTo: string | undefined,
   ): Promise<string | undefined> {
+    await KeyRecordSync.idle(this._list.lock);
     return this._list.sendRequest(screen, API.card.getUpdateCardCmd(this.id, validTo, validFrom));
   }
 
@@ -123,6 +128,7 @@ export class ICDetailProvider extends FutureChangeNotifier {
   /** Invalidates the card at the lock; true when done (the screen then closes). */
   async invalidate(screen: CardScreen): Promise<boolean> {
     screen.loading.show();
+    await KeyRecordSync.idle(this._list.lock);
     const text = await this._list.sendRequest(screen, API.card.getInvalidCardCmd(this.id));
     screen.loading.dismiss();
     if (text !== undefined) {

@@ -3,8 +3,10 @@ import { API } from '../../../../net/api';
 import { DateExt } from '../../../../utils/date';
 import { connectLockLinkLogger, Level, Logger } from '../../../../utils/log';
 import { CustomPasswordProvider } from './custom_password_provider';
-import { LockPwdDetailProvider, OFFLINE_UNUSED } from './lock_pwd_detail_provider';
-import type { PasswordListProvider } from './password_list_provider';
+import { KeyRecordSync } from '../../common/key_record_sync';
+import type { OfflinePwdType } from '../../../../net/api/pwd_api';
+import { LockPwdDetailProvider, OFFLINE_UNUSED, RETIRED_UNCHANGEABLE } from './lock_pwd_detail_provider';
+import { PasswordListProvider } from './password_list_provider';
 import {
   type PasswordFixture,
   digitsOf,
@@ -18,14 +20,14 @@ const HOUR = 3_600_000;
 const seconds = (ms: number) => DateExt.format(new Date(Date.now() + ms), 'yyyy-MM-dd HH:mm:ss');
 const hours = (ms: number) => DateExt.format(new Date(Date.now() + ms), 'yyyy-MM-dd HH:00:00');
 
-/** A limited offline password of the list's lock for the next day; its id. */
-async function offlinePassword(list: PasswordListProvider): Promise<string> {
+/** An offline password of the list's lock starting this hour (limited ones for a day); its id. */
+async function offlinePassword(list: PasswordListProvider, type: OfflinePwdType = 'normal'): Promise<string> {
   const created = await API.pwd.offline({
-    type: 'normal',
-    alias: '保洁',
+    type,
+    alias: type,
     bindDeviceId: list.bindDeviceId,
     startTime: hours(0),
-    endTime: hours(24 * HOUR),
+    ...(type === 'normal' || type === 'once' ? { endTime: hours((type === 'once' ? 6 : 24) * HOUR) } : {}),
   });
   expect(created.isSuccess).toBe(true);
   await list.request();
@@ -102,6 +104,54 @@ describe('LockPwdDetailProvider', () => {
     expect(await detail.changeDigits(screen(), '864209')).toBe(true);
     expect([lock.enterCode(code), lock.enterCode('864209')]).toEqual(['wrong', 'opened']);
     expect(screen().loadingVisible).toBe(false);
+  });
+
+  it('shows, once a list opens with the lock connected, what the keypad used up and what a clear code retired', async () => {
+    const { lock, detail, list } = await boundLock();
+    const [once, used, unused, clear] = [
+      await offlinePassword(list, 'once'),
+      await offlinePassword(list, 'forever'),
+      await offlinePassword(list, 'normal'),
+      await offlinePassword(list, 'clear'),
+    ];
+    const later = await offlinePassword(list, 'forever');
+    for (const id of [once, used, clear]) expect(lock.enterCode(await digitsOf(id))).toBe('opened');
+    expect(lock.enterCode(await digitsOf(unused))).toBe('wrong');
+
+    const opened = new PasswordListProvider(detail, screen().toast);
+    try {
+      const status = () => new Map(opened.records.map((r) => [r.id, r.showStatusDesc]));
+      await vi.waitFor(() =>
+        expect(status()).toEqual(
+          new Map([
+            [later, ''],
+            [clear, '已使用'],
+            [unused, '已作废'],
+            [used, '已作废'],
+            [once, '已使用'],
+          ]),
+        ),
+      );
+    } finally {
+      opened.dispose();
+    }
+    const retired = await loaded(used, list);
+    expect([retired.record?.locked, retired.record?.statusDesc]).toEqual([true, '已作废']);
+    expect(await retired.changeDigits(screen(), '864209')).toBe(false);
+    expect(screen().toasts).toEqual(['密码已失效，不可修改']);
+  });
+
+  it('says so when the lock refuses a change of a password it retired before the server knew', async () => {
+    const { lock, list } = await boundLock();
+    const [used, clear] = [await offlinePassword(list, 'forever'), await offlinePassword(list, 'clear')];
+    for (const id of [used, clear]) expect(lock.enterCode(await digitsOf(id))).toBe('opened');
+    vi.spyOn(KeyRecordSync, 'run').mockResolvedValueOnce(false);
+    const detail = await loaded(used, list);
+    expect(detail.record?.locked).toBe(false);
+    expect(await detail.changeDigits(screen(), '864209')).toBe(false);
+    expect(screen().toasts).toEqual([RETIRED_UNCHANGEABLE]);
+    expect(lock.enterCode('864209')).toBe('wrong');
+    await vi.waitFor(() => expect(detail.record?.statusDesc).toBe('已作废'));
   });
 
   it('deletes only after invalidating, and the lock then refuses the password', async () => {

@@ -1,6 +1,9 @@
+import { ResultTip } from 'lock_link';
 import { API } from '../../../../net/api';
+import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { LockScreen } from '../../common/lock_screen';
+import { KeyRecordSync } from '../../common/key_record_sync';
 import { deletePendingCredential } from '../../common/pending_credential';
 import { DIGITS_REFUSED, isKeypadDigits } from './custom_password_provider';
 import { PasswordDetail } from './password_detail';
@@ -8,6 +11,12 @@ import type { PasswordListProvider } from './password_list_provider';
 
 /** The lock's answer to a change of an offline password it has never seen. */
 export const OFFLINE_UNUSED = '请先使用该密码完成开锁后，才可操作修改。';
+
+/** The lock's refusal to change a password it holds invalidated, retired by a clear password or used up. */
+const LOCK_RETIRED = ResultTip.codeMessage(13);
+
+/** What a change of a password the lock no longer takes says. */
+export const RETIRED_UNCHANGEABLE = '该密码在门锁上已失效，不可修改';
 
 /** The period editor's message test: the offline-password text goes to an alert, the rest to toasts. */
 export function toastsPeriodError(error: string): Promise<boolean> {
@@ -35,13 +44,16 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
   /** The last loaded record. */
   record: PasswordDetail | undefined;
 
-  /** Starts loading at once. */
+  /** Starts loading at once; with the lock connected it reloads once the server is up to date with the lock. */
   constructor(
     readonly id: string,
     readonly list: PasswordListProvider,
   ) {
     super();
     void this._load();
+    void KeyRecordSync.run(list.lock).then((synced) => {
+      if (synced && !this.disposed) void this.refresh();
+    });
   }
 
   /** Loads again; the old record stays on screen meanwhile. */
@@ -70,8 +82,7 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     validFrom: string,
     validTo: string | undefined,
   ): Promise<string | undefined> {
-    const reply = API.pwd.getUpdatePwdCmd(this.id, validFrom, validTo);
-    const error = await this.list.sendRequest(screen, reply, this._isOfflinePwd);
+    const error = await this._relayChange(screen, () => API.pwd.getUpdatePwdCmd(this.id, validFrom, validTo));
     if (error === undefined) this._changed();
     return error;
   }
@@ -82,9 +93,10 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
       screen.toast(DIGITS_REFUSED);
       return false;
     }
-    const reply = API.pwd.getUpdatePwdCmd(this.id, undefined, undefined, digits);
     screen.loading.show();
-    const error = await this.list.sendRequest(screen, reply, this._isOfflinePwd);
+    const error = await this._relayChange(screen, () =>
+      API.pwd.getUpdatePwdCmd(this.id, undefined, undefined, digits),
+    );
     screen.loading.dismiss();
     if (error !== undefined) {
       await showChangeError(screen, error);
@@ -98,6 +110,7 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
   /** "作废": the lock stops taking the password. True when it did (the detail screen then closes). */
   async invalidate(screen: LockScreen): Promise<boolean> {
     screen.loading.show();
+    await KeyRecordSync.idle(this.list.lock);
     const error = await this.list.sendRequest(screen, API.pwd.getInvalidPwdCmd(this.id));
     screen.loading.dismiss();
     if (error !== undefined) {
@@ -126,6 +139,18 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     screen.toast('删除成功!');
     this.list.refreshList();
     return true;
+  }
+
+  /**
+   * Relays a change once the background key upload is done (the lock answers one exchange at a time);
+   * a lock that no longer takes the password refuses it, and the server then learns why.
+   */
+  private async _relayChange(screen: LockScreen, reply: () => Promise<ApiResult>): Promise<string | undefined> {
+    await KeyRecordSync.idle(this.list.lock);
+    const error = await this.list.sendRequest(screen, reply(), this._isOfflinePwd);
+    if (error !== LOCK_RETIRED) return error;
+    void KeyRecordSync.run(this.list.lock).then((synced) => synced && this._changed());
+    return RETIRED_UNCHANGEABLE;
   }
 
   private get _isOfflinePwd(): boolean {

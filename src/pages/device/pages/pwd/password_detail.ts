@@ -56,13 +56,24 @@ export class PasswordDetail {
     return isPendingCredential(this.json, PENDING_PASSWORD);
   }
 
-  /** Period and digits can no longer change: the period is over, the kind allows no change, or it awaits the lock. */
+  /** The server's status line ("已作废", "已使用", …); empty while in force, or when the server gives none. */
+  get statusDesc(): string {
+    return this.json.get('showStatusDesc').string;
+  }
+
+  /** No longer in force: invalidated, retired by a clear password, used up, lapsed or over. */
+  get retired(): boolean {
+    return !this.canInvalidate && !this.pending;
+  }
+
+  /** Period and digits can no longer change: the kind allows no change, it awaits the lock or is retired. */
   get locked(): boolean {
     return (
       this.json.get('timeout').bool ||
       this.type === PwdType.clear ||
       this.type === PwdType.once ||
-      this.pending
+      this.pending ||
+      this.retired
     );
   }
 

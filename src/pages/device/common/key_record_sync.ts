@@ -1,0 +1,35 @@
+import { API } from '../../../net/api';
+import type { LockDetailProvider } from '../pages/detail/lock_detail_provider';
+import { Send } from '../pages/detail/send';
+import { Value } from '../pages/detail/value';
+
+/** The run going for each lock; the lock answers one exchange at a time. */
+const running = new WeakMap<LockDetailProvider, Promise<boolean>>();
+
+/**
+ * Hands the server the key records of a connected lock (the key upload) without a word on screen, so
+ * that credentials used at the keypad, retired by a clear password or refused by the lock show as the
+ * lock holds them. Credential lists and details start it when they open; their changes wait for it.
+ */
+export const KeyRecordSync = {
+  /**
+   * Starts a run when the lock is connected, or joins the one going; true when the server took the
+   * records (the caller then reloads), false when the lock was not connected or the run failed.
+   */
+  run(lock: LockDetailProvider): Promise<boolean> {
+    const going = running.get(lock);
+    if (going) return going;
+    if (!lock.device?.isConnected) return Promise.resolve(false);
+    const upload = API.command.getAppointKeyCmd('all', Value.bindDeviceId(lock));
+    const run = Send.sendUploadKeyRequest(lock, undefined, upload)
+      .then((error) => error === undefined)
+      .finally(() => running.delete(lock));
+    running.set(lock, run);
+    return run;
+  },
+
+  /** Settles once no run is going for the lock. */
+  async idle(lock: LockDetailProvider): Promise<void> {
+    await running.get(lock);
+  },
+};
