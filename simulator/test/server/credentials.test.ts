@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDateTime } from '../../src/server/http/date_text';
-import type { ApiClient, TestServer } from './harness';
+import { type ApiClient, signIn, type TestServer } from './harness';
 import { LockDriver, relay, serverWithBoundLock } from './lock_driver';
 
 const HOUR = 3600_000;
@@ -247,6 +247,26 @@ describe('keys and administrators', () => {
       effectiveDateStr: '永久',
     });
   });
+
+  it.each([
+    ['a key', 'normal', 'v1/bleKey/list/pages'],
+    ['an administrator', 'auth', 'v1/authDevice/manage/list'],
+  ])(
+    'list %s sent to a number without account as waiting for it, until that account signs in',
+    async (_, authType, path) => {
+      const phone = authType === 'auth' ? '13800000016' : '13800000015';
+      expect(
+        (await create({ phone, keyType: 2, startTime: hour(0), authType, alias: '新人' })).errorCode,
+      ).toBe(0);
+      const status = async () => {
+        const list = await owner.get(path, { bindDeviceId, pageSize: 10, pageIdx: 1, keyword: '新人' });
+        return list.data.records[0].showStatusDesc;
+      };
+      expect(await status()).toBe(`待${phone}注册后可用`);
+      await signIn(t.client(), phone);
+      expect(await status()).toBe('');
+    },
+  );
 
   it.each([
     [{ phone: '1380000001', keyType: 2, startTime: hour(0) }, '请输入正确的手机号码'],

@@ -8,6 +8,8 @@ export interface User {
   readonly phone: string;
   readonly nickname: string | null;
   readonly passwordHash: string | null;
+  /** Whether anyone has signed in to it; one made for the recipient of a key waits for them. */
+  readonly signedIn: boolean;
 }
 
 interface UserRow {
@@ -15,10 +17,17 @@ interface UserRow {
   phone: string;
   nickname: string | null;
   password_hash: string | null;
+  signed_in: number;
 }
 
 function toUser(row: UserRow): User {
-  return { id: row.id, phone: row.phone, nickname: row.nickname, passwordHash: row.password_hash };
+  return {
+    id: row.id,
+    phone: row.phone,
+    nickname: row.nickname,
+    passwordHash: row.password_hash,
+    signedIn: row.signed_in === 1,
+  };
 }
 
 /** Accounts by id and phone number. */
@@ -38,16 +47,20 @@ export class UserStore {
     return row && toUser(row);
   }
 
-  /** The account of `phone`, created without password and nickname when there is none. */
+  /** The account of `phone`, created without password and nickname, not yet signed in to, when there is none. */
   findOrCreate(phone: string): User {
     const found = this.byPhone(phone);
     if (found) return found;
     const createdAt = formatDateTime(new Date(this.clock()));
-    const info = prepared(this.db, 'INSERT INTO users (phone, created_at) VALUES (?, ?)').run(
+    const info = prepared(this.db, 'INSERT INTO users (phone, created_at, signed_in) VALUES (?, ?, 0)').run(
       phone,
       createdAt,
     );
-    return { id: Number(info.lastInsertRowid), phone, nickname: null, passwordHash: null };
+    return { id: Number(info.lastInsertRowid), phone, nickname: null, passwordHash: null, signedIn: false };
+  }
+
+  markSignedIn(id: number): void {
+    prepared(this.db, 'UPDATE users SET signed_in = 1 WHERE id = ?').run(id);
   }
 
   setPasswordHash(id: number, hash: string): void {

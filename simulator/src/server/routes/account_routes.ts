@@ -47,6 +47,7 @@ function startSession(
   user: User,
 ): ReturnType<typeof signedInData> {
   context.signInLimiter.reset(user.phone);
+  if (!user.signedIn) context.users.markSignedIn(user.id);
   setSessionCookie(route, context.sessions.create(user.id));
   return signedInData(user);
 }

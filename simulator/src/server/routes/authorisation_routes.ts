@@ -56,6 +56,17 @@ function detailCommon(context: ServerContext, auth: Authorisation): Record<strin
   };
 }
 
+/**
+ * The status line of an authorisation in a manager's list: why it is not in force, else, while its
+ * recipient has never signed in, the number whose account it waits for.
+ */
+function listedStatusDesc(context: ServerContext, auth: Authorisation, now: string): string {
+  const desc = authorisationStatusDesc(auth, now);
+  if (desc !== '') return desc;
+  const recipient = context.users.byId(auth.userId);
+  return recipient === undefined || recipient.signedIn ? '' : `待${recipient.phone}注册后可用`;
+}
+
 /** Delegated administrators and Bluetooth keys: authorisations of other accounts for a lock. */
 export function authorisationRoutes(context: ServerContext): Route[] {
   return [
@@ -68,7 +79,7 @@ export function authorisationRoutes(context: ServerContext): Route[] {
         id: String(a.id),
         alias: a.alias,
         validTimeDesc: periodDesc(a.validFrom, a.validTo),
-        showStatusDesc: authorisationStatusDesc(a, now),
+        showStatusDesc: listedStatusDesc(context, a, now),
         status: a.status,
         timeout: isOver(a.validTo, now),
       }));
@@ -96,7 +107,7 @@ export function authorisationRoutes(context: ServerContext): Route[] {
         validTimeDesc: periodDesc(a.validFrom, a.validTo),
         status: a.status,
         timeout: isOver(a.validTo, now),
-        showStatusDesc: authorisationStatusDesc(a, now),
+        showStatusDesc: listedStatusDesc(context, a, now),
       }));
       return pageEnvelope(records, count, page);
     }),

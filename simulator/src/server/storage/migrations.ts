@@ -119,4 +119,6 @@ export const MIGRATIONS: readonly string[] = [
   `ALTER TABLE authorisations ADD COLUMN lock_name TEXT;`,
   // 6: an offline password's place in the order its lock's offline passwords were made.
   `ALTER TABLE passwords ADD COLUMN issue_order INTEGER;`,
+  // 7: whether an account was ever signed in to; those made for a key's recipient wait for them.
+  `ALTER TABLE users ADD COLUMN signed_in INTEGER NOT NULL DEFAULT 1;`,
 ];
