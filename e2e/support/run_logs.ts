@@ -2,20 +2,36 @@
 // server) and each browser's log, which holds the console of every page it showed. The scan at the
 // end of the run reads them all.
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The two stacks of a run: the usual one, and one with the server's development conveniences off. */
-export type StackName = 'main' | 'quiet';
-
-/** The run's data folders, made once by the run that starts the servers and inherited by its workers. */
-export function runFolders(make: (prefix: string) => string): Record<StackName, string> {
-  process.env.E2E_DATA_DIR ??= make('lock-e2e-');
-  process.env.E2E_QUIET_DATA_DIR ??= make('lock-e2e-quiet-');
-  return { main: process.env.E2E_DATA_DIR, quiet: process.env.E2E_QUIET_DATA_DIR };
+/** The run's folders: one holding a data folder per slot's stack, and the quiet stack's. */
+export interface RunFolders {
+  readonly slots: string;
+  readonly quiet: string;
 }
 
-/** The folder of the log files of `stack`'s run. */
+/** The run's data folders, made once by the run that starts the servers and inherited by its workers. */
+export function runFolders(make: (prefix: string) => string): RunFolders {
+  process.env.E2E_DATA_DIR ??= make('lock-e2e-');
+  process.env.E2E_QUIET_DATA_DIR ??= make('lock-e2e-quiet-');
+  return { slots: process.env.E2E_DATA_DIR, quiet: process.env.E2E_QUIET_DATA_DIR };
+}
+
+/** The data folder of slot `slot`'s stack. */
+export function slotFolder(folders: RunFolders, slot: number): string {
+  const folder = join(folders.slots, `slot-${slot}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+/** The data folders of every slot's stack of the run. */
+export const slotFolders = (folders: RunFolders): string[] =>
+  readdirSync(folders.slots)
+    .filter((name) => /^slot-\d+$/.test(name))
+    .map((name) => join(folders.slots, name));
+
+/** The folder of the log files of the stack in `dataDir`. */
 export function logFolder(dataDir: string): string {
   const folder = join(dataDir, 'logs');
   mkdirSync(folder, { recursive: true });
