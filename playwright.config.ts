@@ -4,14 +4,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { browserLogArgs, logFolder, runFolders, slotFolder, STACK_LOG } from './e2e/support/run_logs';
-import {
-  APP_BASE_PORT,
-  APP_URL,
-  QUIET_APP_PORT,
-  QUIET_APP_URL,
-  QUIET_SIM_PORT,
-  SLOT,
-} from './e2e/support/stack';
+import { APP_URL, QUIET_APP_PORT, QUIET_APP_URL, QUIET_SIM_PORT, RUN_ID, SLOT } from './e2e/support/stack';
 
 // Debian's Chromium (with its CJK fonts) from PATH; Playwright's own browser download is not available.
 function chromiumPath(): string {
@@ -54,7 +47,7 @@ function quietStack() {
 export default defineConfig({
   testDir: 'e2e',
   // One folder per run: a run clears its folder when it starts, and must not clear another's.
-  outputDir: `e2e/test-results/${APP_BASE_PORT}`,
+  outputDir: `e2e/test-results/${RUN_ID}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

@@ -1,15 +1,17 @@
-// Long use leaves nothing behind: the lock detail screen opened and closed 200 times, and the settings
-// screen with each of its sub-screens 50 times, end with the phone's central holding no link, value
-// subscription or scan, and with no more timers waiting than before the first round. The figures,
-// the page's heap after a forced collection among them, are printed; only the counts are asserted.
+// Repeated use leaves nothing behind: the lock detail screen opened and closed again and again, and the
+// settings screen with each of its sub-screens, end with the phone's central holding no link, value
+// subscription or scan, and with no more timers waiting than before the first round. Anything a round
+// keeps shows after a round or two, so the test runs few; `npm run bench:leaks` runs 200 and 50
+// (LEAK_DETAIL_ROUNDS, LEAK_SETTINGS_ROUNDS) and prints the page's heap after a forced collection,
+// after the warm-up rounds and at the end. Only the counts are asserted.
 import { expect, type Page, test } from '@playwright/test';
 import { button, expectScreenText, screen } from './support/app';
 import { boundLock, openDetail } from './support/lock_flow';
 import { phones } from './support/lock_sim';
 import { countLiveTimers, heapAfterCollection, liveTimers } from './support/page_probe';
 
-const DETAIL_ROUNDS = Number(process.env.LEAK_DETAIL_ROUNDS ?? 200);
-const SETTINGS_ROUNDS = Number(process.env.LEAK_SETTINGS_ROUNDS ?? 50);
+const DETAIL_ROUNDS = Number(process.env.LEAK_DETAIL_ROUNDS ?? 4);
+const SETTINGS_ROUNDS = Number(process.env.LEAK_SETTINGS_ROUNDS ?? 2);
 /** Rounds after which the heap is taken as the reference. */
 const WARM_UP_ROUNDS = 10;
 const ALIAS = '长用';
@@ -52,16 +54,22 @@ async function repeat(page: Page, name: string, rounds: number, round: () => Pro
   const started = Date.now();
   for (let i = 1; i <= rounds; i++) {
     await round();
-    if (i === Math.min(WARM_UP_ROUNDS, rounds)) heapWarm = await heapAfterCollection(page);
+    if (i === WARM_UP_ROUNDS) heapWarm = await heapAfterCollection(page);
   }
   await expect.poll(phones).toEqual([NOTHING_HELD]);
   await expect.poll(() => liveTimers(page)).toBeLessThanOrEqual(timersBefore);
-  const heapEnd = await heapAfterCollection(page);
-  const growth = ((heapEnd - heapWarm) / heapWarm) * 100;
+  const counts = `${name}: ${rounds} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s; timers ${timersBefore} before, ${await liveTimers(page)} after`;
   console.log(
-    `${name}: ${rounds} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s; timers ${timersBefore} before, ${await liveTimers(page)} after; ` +
-      `heap after ${Math.min(WARM_UP_ROUNDS, rounds)} rounds ${(heapWarm / 1e6).toFixed(2)} MB, after ${rounds} ${(heapEnd / 1e6).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %)`,
+    rounds > WARM_UP_ROUNDS
+      ? `${counts}; ${heapFigure(heapWarm, await heapAfterCollection(page), rounds)}`
+      : counts,
   );
+}
+
+/** The heap after the warm-up rounds and at the end, and its growth between them. */
+function heapFigure(warm: number, end: number, rounds: number): string {
+  const growth = ((end - warm) / warm) * 100;
+  return `heap after ${WARM_UP_ROUNDS} rounds ${(warm / 1e6).toFixed(2)} MB, after ${rounds} ${(end / 1e6).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %)`;
 }
 
 test('the lock detail opened and closed again and again lets go of its link, subscriptions and timers', async ({

@@ -55,7 +55,9 @@ export async function scanRunLogs(folders: RunFolders, slots: number): Promise<v
     `secret scan: ${lines} log lines of ${usual.length + 1} stacks, ${everywhere.values.length} secrets, ${everywhere.sessionDigests.size} sessions, ${codes.length} quiet SMS codes: ${findings.length} found`,
   );
   // The scan proves it can see: the codes the usual stacks printed must turn up in their own output.
-  const printed = (await Promise.all(Array.from({ length: slots }, (_, slot) => sentCodes(simUrlOf(slot))))).flat();
+  const printed = (
+    await Promise.all(Array.from({ length: slots }, (_, slot) => sentCodes(simUrlOf(slot))))
+  ).flat();
   const seen = usualLogs.flatMap(([file, text]) =>
     scanLines(file, text, { values: printed, sessionDigests: new Set(), cookieName: SESSION_COOKIE }),
   );

@@ -1,24 +1,59 @@
 // Where the end-to-end run's simulators and dev servers listen. Each parallel worker slot of the run
 // has a stack of its own, so that tests of different slots share no radio, no server clock and no
 // server faults; a worker restarted after a failure takes over its slot's stack. Each run picks its
-// base ports (unless E2E_APP_PORT / E2E_SIM_PORT say otherwise) so that runs beside `npm start` or
-// another run do not meet; the runner sets them before its workers start, and the workers inherit them.
+// ports (the first slot's from E2E_APP_PORT / E2E_SIM_PORT when set) so that runs beside `npm start`
+// or another run do not meet; the runner settles them before its workers start, and they inherit them.
+import { createServer } from 'node:net';
+
 const HOST = '127.0.0.1';
 
-function port(
-  name: 'E2E_APP_PORT' | 'E2E_SIM_PORT' | 'E2E_QUIET_APP_PORT' | 'E2E_QUIET_SIM_PORT',
-  from: number,
-): number {
-  process.env[name] ??= String(from + Math.floor(Math.random() * 5000));
+const randomPort = (from: number): string => String(from + Math.floor(Math.random() * 5000));
+
+function port(name: string, from: number): number {
+  process.env[name] ??= randomPort(from);
   return Number(process.env[name]);
 }
 
-/** The first slot's ports; slot n listens n ports above them. */
-export const APP_BASE_PORT = port('E2E_APP_PORT', 25_000);
-const SIM_BASE_PORT = port('E2E_SIM_PORT', 35_000);
+const APP_BASE = 'E2E_APP_PORT';
+const SIM_BASE = 'E2E_SIM_PORT';
+port(APP_BASE, 25_000);
+port(SIM_BASE, 35_000);
 
-/** The ports of slot `slot`'s stack. */
-export const stackPorts = (slot: number) => ({ app: APP_BASE_PORT + slot, sim: SIM_BASE_PORT + slot });
+/** The ports of slot `slot`'s stack: slot n listens n ports above the first slot's. */
+export const stackPorts = (slot: number) => ({
+  app: Number(process.env[APP_BASE]) + slot,
+  sim: Number(process.env[SIM_BASE]) + slot,
+});
+
+/** The folder name of the run's test results: the first slot's app port as the runner first chose it. */
+export const RUN_ID = (process.env.E2E_RUN_ID ??= process.env[APP_BASE]);
+
+/**
+ * Moves the slots' ports, before the workers start, until `slots` stacks find every one of them free:
+ * other runs on the machine pick theirs at random too.
+ */
+export async function reserveStackPorts(slots: number): Promise<void> {
+  const free = async (slot: number) => {
+    const { app, sim } = stackPorts(slot);
+    return (await portFree(app)) && (await portFree(sim));
+  };
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const answers = await Promise.all(Array.from({ length: slots }, (_, slot) => free(slot)));
+    if (answers.every(Boolean)) return;
+    process.env[APP_BASE] = randomPort(25_000);
+    process.env[SIM_BASE] = randomPort(35_000);
+  }
+  throw new Error(`no ${slots} free ports for the stacks after 20 tries`);
+}
+
+/** Whether nothing listens on `port` of the loopback address. */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
 
 /** This worker's slot (0 in the runner itself). */
 export const SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);

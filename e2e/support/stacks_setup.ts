@@ -5,12 +5,14 @@ import type { FullConfig } from '@playwright/test';
 import { runFolders, slotFolder } from './run_logs';
 import { scanRunLogs } from './scan_run_logs';
 import { watchSecrets } from './secret_watch';
-import { stackPorts } from './stack';
+import { reserveStackPorts, stackPorts } from './stack';
 import { startStack } from './stack_process';
 
 export default async function setup(config: FullConfig): Promise<() => Promise<void>> {
   const folders = runFolders(() => '');
   const slots = Array.from({ length: config.workers }, (_, slot) => slot);
+  // The workers start after this and inherit the ports it settles on.
+  await reserveStackPorts(slots.length);
   const started = await Promise.allSettled(
     slots.map((slot) => startStack(`slot ${slot}`, stackPorts(slot), slotFolder(folders, slot))),
   );
