@@ -53,7 +53,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   // Half the cores the run may use (taskset included): each test drives a browser beside its stack.
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
-  reporter: [['list']],
+  // The second reporter times the projects for the table `npm test` prints.
+  reporter: [['list'], ['./scripts/test_stages/playwright_reporter.ts']],
   // A stack for each worker slot, whose stores keep the secrets the tests make; at the end every log
   // line of the run is searched for them.
   globalSetup: './e2e/support/stacks_setup.ts',
