@@ -7,7 +7,7 @@ import { TimeWheel } from './time_wheel';
 /** Date, looping hour and looping minute wheels, sharing the width 3 : 1 : 1. */
 export const DateAndTimePicker = {
   /** Opens the picker; "确定" reports the chosen date-time with seconds 0, then closes. */
-  show({ initial, onConfirm }: DatePickerOptions): Promise<void> {
+  show({ title, initial, onConfirm }: DatePickerOptions): Promise<void> {
     const start = toMinute(initial ?? new Date());
     let current = start;
     let hour = start.getHours();
@@ -43,7 +43,7 @@ export const DateAndTimePicker = {
         </WheelShare>
       </WheelRow>,
       () => current,
-      onConfirm,
+      { title, onConfirm },
     );
   },
 };

@@ -7,7 +7,7 @@ import { TimeWheel } from './time_wheel';
 /** Date and looping hour wheels, sharing the width 8 : 3. */
 export const DateHourPicker = {
   /** Opens the picker; "确定" reports the chosen date and hour (minutes and seconds 0), then closes. */
-  show({ initial, onConfirm }: DatePickerOptions): Promise<void> {
+  show({ title, initial, onConfirm }: DatePickerOptions): Promise<void> {
     const start = toHour(initial ?? new Date());
     let current = start;
     let hour = start.getHours();
@@ -28,7 +28,7 @@ export const DateHourPicker = {
         </WheelShare>
       </WheelRow>,
       () => current,
-      onConfirm,
+      { title, onConfirm },
     );
   },
 };

@@ -10,7 +10,7 @@ export interface SingleDatePickerOptions extends DatePickerOptions {
 /** One system date or time wheel. */
 export const DatePicker = {
   /** Opens the picker; "确定" reports the wheel's value as it last reported it, then closes. */
-  show({ initial, onConfirm, mode = 'date' }: SingleDatePickerOptions): Promise<void> {
+  show({ title, initial, onConfirm, mode = 'date' }: SingleDatePickerOptions): Promise<void> {
     const start = initial ?? new Date();
     let current = start;
     return showDateSheet(
@@ -18,7 +18,7 @@ export const DatePicker = {
         <DateWheel presentation={mode} initial={start} onChange={(d) => (current = d)} />
       </div>,
       () => current,
-      onConfirm,
+      { title, onConfirm },
     );
   },
 };

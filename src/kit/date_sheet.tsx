@@ -1,19 +1,21 @@
 import type { ReactNode } from 'react';
 import { showBottomSheet } from './bottom_sheet';
+import type { DatePickerOptions } from './date_picker_options';
 import { PickerSheet } from './picker_sheet';
 
 /**
- * Opens a date picker: the pickers' toolbar over `wheels`. "确定" reports `chosen()`, then closes;
- * "取消" and the area above only close.
+ * Opens a date picker: the pickers' toolbar (with `title`) over `wheels`. "确定" reports `chosen()`,
+ * then closes; "取消" and the area above only close.
  */
 export function showDateSheet(
   wheels: ReactNode,
   chosen: () => Date,
-  onConfirm: (date: Date) => void,
+  { title, onConfirm }: Pick<DatePickerOptions, 'title' | 'onConfirm'>,
 ): Promise<void> {
   return showBottomSheet((close) => (
     <>
       <PickerSheet
+        title={title}
         onCancel={() => void close()}
         onConfirm={() => {
           onConfirm(chosen());

@@ -15,6 +15,10 @@ export interface DateWheelProps {
 const MIN = '1900-01-01T00:00:00';
 const MAX = '2199-12-31T23:59:59';
 
+// The wheel writes months in the long form, which in zh-CN is "一月" beside "4日"; Traditional
+// Chinese writes "1月", and its years, days and hours read as in Simplified Chinese.
+const WHEEL_LOCALE = 'zh-Hant';
+
 /** The system date or time wheel (Ionic's), reporting local date-times. */
 export function DateWheel({ presentation, initial, onChange }: DateWheelProps) {
   return (
@@ -22,7 +26,7 @@ export function DateWheel({ presentation, initial, onChange }: DateWheelProps) {
       className="kit-date-wheel"
       presentation={presentation}
       preferWheel
-      locale="zh-CN"
+      locale={WHEEL_LOCALE}
       hourCycle="h23"
       min={MIN}
       max={MAX}

@@ -19,11 +19,23 @@ function SheetButton({ title, style, onTap }: { title: string; style: TextStyle;
   );
 }
 
-/** The toolbar of the pickers: "取消" at the left, "确定" at the right, on page grey. */
-export function PickerSheet({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+export interface PickerSheetProps {
+  /** What is being picked (the row's title), between the buttons; none when absent. */
+  title?: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The toolbar of the pickers: "取消" at the left, the title, "确定" at the right, on page grey. */
+export function PickerSheet({ title, onConfirm, onCancel }: PickerSheetProps) {
   return (
     <div className="kit-picker-sheet">
       <SheetButton title="取消" style={Styles.dark(16)} onTap={onCancel} />
+      {title && (
+        <h2 className="kit-picker-sheet__title" style={{ ...css(Styles.dark(16)), fontWeight: 500 }}>
+          {title}
+        </h2>
+      )}
       <SheetButton title="确定" style={Styles.primary(16)} onTap={onConfirm} />
     </div>
   );

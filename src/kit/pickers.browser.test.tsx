@@ -147,6 +147,36 @@ describe('date pickers', () => {
   });
 });
 
+describe('picker toolbars and wheels', () => {
+  it.each([
+    ['VestraPicker', () => VestraPicker.show({ title: '自动闭锁时间', items: ITEMS, selectedIndex: 0, onConfirm: vi.fn() })],
+    ['DateAndTimePicker', () => DateAndTimePicker.show({ title: '自动闭锁时间', onConfirm: vi.fn() })],
+    ['DateHourPicker', () => DateHourPicker.show({ title: '自动闭锁时间', onConfirm: vi.fn() })],
+    ['DatePicker', () => DatePicker.show({ title: '自动闭锁时间', onConfirm: vi.fn() })],
+  ])('%s names what is picked between its buttons', async (_name, show) => {
+    const closed = show();
+    await opened();
+    await expect.element(page.getByRole('heading', { name: '自动闭锁时间' })).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await closed;
+  });
+
+  it('writes months as figures, as it writes days, years and hours', async () => {
+    const closed = DateAndTimePicker.show({ initial: new Date(2027, 0, 4, 9, 5), onConfirm: vi.fn() });
+    await opened();
+    await expect.element(page.getByRole('slider', { name: 'Select a month' })).toHaveAttribute('aria-valuetext', '1月');
+    await expect.element(page.getByRole('slider', { name: 'Select a day' })).toHaveAttribute('aria-valuetext', '4日');
+    const wheels = document.querySelector('ion-datetime')!.shadowRoot!;
+    const months = [...wheels.querySelectorAll('ion-picker-column[aria-label="Select a month"] ion-picker-column-option')];
+    expect(months.map((option) => option.textContent)).toEqual(
+      Array.from({ length: 12 }, (_, index) => `${index + 1}月`),
+    );
+    await page.screenshot({ path: '../../e2e/screenshots/kit_date_time_picker_months.png' });
+    await page.getByRole('button', { name: '取消' }).click();
+    await closed;
+  });
+});
+
 describe('DatePicker', () => {
   const initial = new Date(2026, 4, 20, 10, 37, 45);
 

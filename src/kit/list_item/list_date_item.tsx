@@ -44,7 +44,7 @@ export function ListDateItem({
 }: ListDateItemProps) {
   const open = () => {
     unfocus();
-    void showDatePicker(mode, { initial: dateTime, onConfirm: onChanged });
+    void showDatePicker(mode, { title, initial: dateTime, onConfirm: onChanged });
   };
   return (
     <ListActionItem

@@ -37,6 +37,7 @@ export function ListOptionItem<T>({
   const open = () => {
     unfocus();
     void VestraPicker.show({
+      title,
       items: options.map((o) => o.label),
       selectedIndex: Math.max(0, index),
       onConfirm: (i) => onChanged(options[i].value),

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { useRef } from 'react';
 import { ListOptionItem } from '../../../../kit/list_item/list_option_item';
 import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
 import { navigationBar } from '../../../../kit/navigation_bar';
@@ -17,8 +18,14 @@ import './setting_page.css';
 export function AutoClosePage({ provider, screen }: SettingPageProps) {
   const shown = useSettingScreen(screen);
   const time = useProvider(() => new SettingValue(Value.autoLockTime(provider)));
+  // Switching off sends 0, so the time to switch back on with is kept here.
+  const resumeTime = useRef(Value.autoLockTime(provider) || AUTO_CLOSE_DEFAULT);
   const set = (seconds: number) =>
-    void time.change(seconds, () => BehaviourCommands.setAutoCloseTime(provider, shown, time.value, seconds));
+    void time
+      .change(seconds, () => BehaviourCommands.setAutoCloseTime(provider, shown, time.value, seconds))
+      .then((succeeded) => {
+        if (succeeded && seconds !== 0) resumeTime.current = seconds;
+      });
   const on = time.value !== 0;
   return (
     <IonPage className="setting-page">
@@ -27,7 +34,7 @@ export function AutoClosePage({ provider, screen }: SettingPageProps) {
         <ListSwitchItem
           title="自动闭锁"
           value={on}
-          onChanged={(next) => set(next ? AUTO_CLOSE_DEFAULT : 0)}
+          onChanged={(next) => set(next ? resumeTime.current : 0)}
           showDivider={on}
         />
         {on && (

@@ -9,7 +9,7 @@ export const AUTO_CLOSE_TIMES: readonly ListOption<number>[] = range(3, 10).map(
   value,
 }));
 
-/** The time auto close starts with when switched on. */
+/** The time auto close starts with when switched on, unless a time was chosen on this visit. */
 export const AUTO_CLOSE_DEFAULT = 5;
 
 /** Keypad lock-out times: 5 to 100 minutes. */
@@ -18,9 +18,9 @@ export const KEYPAD_LOCK_TIMES: readonly ListOption<number>[] = range(5, 100).ma
   value,
 }));
 
-/** Wrong entries that lock the keypad: 0 to 59. */
-export const KEYPAD_ERROR_COUNTS: readonly ListOption<number>[] = range(0, 59).map((value) => ({
-  label: String(value),
+/** Wrong entries that lock the keypad: 1 to 10, or 0 for a keypad that never locks. */
+export const KEYPAD_ERROR_COUNTS: readonly ListOption<number>[] = range(0, 10).map((value) => ({
+  label: value === 0 ? '不锁定' : String(value),
   value,
 }));
 

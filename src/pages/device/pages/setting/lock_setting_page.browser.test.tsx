@@ -15,15 +15,16 @@ import { replyOf, SETTING_ATTRIBUTES } from './test_support/stub_settings';
 const MAC = 'C8:47:8C:00:00:01';
 const ATTRIBUTES: JsonData = { ...SETTING_ATTRIBUTES, authDeviceId: '11', authDeviceAlias: '大门' };
 
-/** The lock detail state holder of a user in `authType`; the settings read its id, MAC and role. */
-function detailOf(authType: string) {
+/** The lock detail state holder of a user in `authType`; the settings read its id, MAC, role and functions. */
+function detailOf(authType: string, functions: string[] = []) {
   const refresh = vi.fn(() => Promise.resolve());
-  const detail = { deviceId: 'a1', mac: MAC, data: JsonValue.of({ authType }), refresh };
+  const authManageTypes = functions.map((code) => ({ code, desc: code }));
+  const detail = { deviceId: 'a1', mac: MAC, data: JsonValue.of({ authType, authManageTypes }), refresh };
   return detail as unknown as LockDetailProvider & { refresh: typeof refresh };
 }
 
-async function show(authType: string) {
-  const detail = detailOf(authType);
+async function show(authType: string, functions?: string[]) {
+  const detail = detailOf(authType, functions);
   await render(
     <IonApp>
       <ScreenStack root={LockSettingPage} rootProps={{ provider: detail }} />
@@ -52,7 +53,7 @@ describe('LockSettingPage', () => {
         '管理员密码',
         '自动闭锁',
         '静音模式',
-        '仿撬报警',
+        '防撬报警',
         '重置键',
         '门卡类型',
         '键盘锁',
@@ -70,7 +71,7 @@ describe('LockSettingPage', () => {
         '设备信息',
         '自动闭锁',
         '静音模式',
-        '仿撬报警',
+        '防撬报警',
         '重置键',
         '门卡类型',
         '键盘锁',
@@ -136,6 +137,18 @@ describe('LockSettingPage', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
     expect(remove).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { functions: ['password', 'fingerprint', 'ic_card'], text: '锁内密码，指纹，IC卡等钥匙仍然有效' },
+    { functions: ['password', 'ic_card'], text: '锁内密码，IC卡等钥匙仍然有效' },
+  ])('names fingerprints in the administrator\'s question only for a lock with $functions', async ({ functions, text }) => {
+    vi.spyOn(API.device, 'attributes').mockResolvedValue(replyOf(ATTRIBUTES));
+    await show('admin', functions);
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect
+      .element(page.getByRole('alertdialog').getByText(`确定要删除该设备吗？删除后,您将无法管理门锁。删除后，${text}`))
+      .toBeVisible();
   });
 
   it.each(['设备信息', '上传数据', '锁升级'])('opens the %s screen', async (row) => {

@@ -92,7 +92,8 @@ describe('LockSettingProvider', () => {
     {
       role: 'admin',
       flags: [true, false],
-      text: '删除后,您将无法管理门锁。删除后，锁内密码，指纹，IC卡等钥匙仍然有效',
+      // The virtual lock has no fingerprints.
+      text: '删除后,您将无法管理门锁。删除后，锁内密码，IC卡等钥匙仍然有效',
     },
     { role: AuthType.auth, flags: [false, true], text: '删除后,您将无法管理门锁' },
     { role: AuthType.key, flags: [false, false], text: '删除后,您将无法使用APP开锁' },

@@ -19,6 +19,7 @@ type Outcome = string | undefined;
 
 const DELETE_TEXTS = {
   admin: '确定要删除该设备吗？删除后,您将无法管理门锁。删除后，锁内密码，指纹，IC卡等钥匙仍然有效',
+  adminNoFingerprints: '确定要删除该设备吗？删除后,您将无法管理门锁。删除后，锁内密码，IC卡等钥匙仍然有效',
   auth: '确定要删除该设备吗？删除后,您将无法管理门锁',
   other: '确定要删除该设备吗？删除后,您将无法使用APP开锁',
 } as const;
@@ -47,10 +48,16 @@ export class LockSettingProvider extends BaseProvider {
     return DetailValue.isAuthAdmin(this.detailProvider);
   }
 
-  /** The confirmation text of "删除", by role. */
+  /** The confirmation text of "删除", by role; it names fingerprints only for a lock that has them. */
   get deleteConfirmText(): string {
-    if (this.isAdmin) return DELETE_TEXTS.admin;
+    if (this.isAdmin) return this._hasFingerprints ? DELETE_TEXTS.admin : DELETE_TEXTS.adminNoFingerprints;
     return this.isAuthAdmin ? DELETE_TEXTS.auth : DELETE_TEXTS.other;
+  }
+
+  /** Whether the lock offers fingerprints among its functions. */
+  private get _hasFingerprints(): boolean {
+    const functions = this.detailProvider.data?.get('authManageTypes').list ?? [];
+    return functions.some((item) => item.get('code').string === 'fingerprint');
   }
 
   protected override async assemble(

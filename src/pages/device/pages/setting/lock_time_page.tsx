@@ -6,6 +6,7 @@ import { primaryButton } from '../../../../kit/primary_button';
 import { DateExt } from '../../../../utils/date';
 import { useProvider } from '../../../../utils/use_provider';
 import { nearbyTip } from '../../common/nearby_tip';
+import { clockOffsetText } from './clock_offset';
 import { useSettingScreen } from './kit_setting_screen';
 import { LockTimeProvider } from './lock_time_provider';
 import type { SettingPageProps } from './setting_page_props';
@@ -25,7 +26,7 @@ export function LockTimePage({ provider, screen }: SettingPageProps) {
       <>
         <ListLabelItem title="锁内时间" value={shownTime(clock.lockDate)} showDivider />
         <ListLabelItem title="手机时间" value={shownTime(clock.phoneDate)} showDivider />
-        <ListLabelItem title="时间差" value={`${clock.difference}s`} showDivider />
+        <ListLabelItem title="时间差" value={clockOffsetText(clock.difference)} showDivider />
         <div className="setting-button">{primaryButton('校准时间', () => void clock.calibrate(shown))}</div>
         {nearbyTip()}
       </>

@@ -1,6 +1,7 @@
 import { BLE, FIND_SCAN_MS } from 'lock_link';
 import { describe, expect, it, vi } from 'vitest';
-import { clockDifference, LockTimeProvider } from './lock_time_provider';
+import { clockDifference } from './clock_offset';
+import { LockTimeProvider } from './lock_time_provider';
 import { useSettingBench } from './test_support/setting_bench';
 
 const MAC = 'A1:B2:C3:D4:E5:73';

@@ -1,14 +1,11 @@
 import type { RomResult } from 'lock_link';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { LockScreen } from '../../common/lock_screen';
+import { clockDifference } from './clock_offset';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { readRomStatus, ROM_STATUS_TEXTS } from './rom_status';
 import { relayed } from './setting_command';
 
-/** Whole seconds from `lockDate` to `phoneDate`, truncated toward zero: negative when the lock is ahead. */
-export function clockDifference(lockDate: Date, phoneDate: Date): number {
-  return Math.trunc((phoneDate.getTime() - lockDate.getTime()) / 1000);
-}
 
 /** The lock's clock of a status answer; absent when the answer lacks it. */
 function lockDateOf(result: RomResult): Date | undefined {

@@ -43,7 +43,7 @@ export function settingGroups(
     ['adminPwd', '管理员密码', '', admin],
     ['autoClose', '自动闭锁', Value.autoLockTimeDesc(settings), manager],
     ['sound', '静音模式', Value.voiceVolumeDesc(settings), manager],
-    ['warn', '仿撬报警', Value.alarmSwitchDesc(settings), manager],
+    ['warn', '防撬报警', Value.alarmSwitchDesc(settings), manager],
     ['reset', '重置键', Value.resetStatusStr(settings), manager],
     ['cardType', '门卡类型', Value.cardTypeDesc(settings), manager],
     ['keyboard', '键盘锁', '', manager],

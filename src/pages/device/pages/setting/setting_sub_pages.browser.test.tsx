@@ -15,7 +15,7 @@ import { LockTypePage } from './lock_type_page';
 import { ManagerPwdPage } from './manager_pwd_page';
 import { ResumeFactorySettingsPage } from './resume_factory_settings_page';
 import type { SettingSubPage } from './setting_page_props';
-import { SETTING_ATTRIBUTES } from './test_support/stub_settings';
+import { SETTING_ATTRIBUTES, statusAnswer, stubSettings } from './test_support/stub_settings';
 import { WarnPage } from './warn_page';
 
 const ATTRIBUTES: JsonData = SETTING_ATTRIBUTES;
@@ -109,6 +109,27 @@ describe('behaviour screens', () => {
     expect(settings.refreshDetail).toHaveBeenCalledTimes(1);
   });
 
+  it('switches auto close back on at the time chosen before it was switched off', async () => {
+    const { settings, sent, settle } = settingsOver({ ...(ATTRIBUTES as object), autoLockTime: 5 });
+    await show(AutoClosePage, settings);
+    await page.getByRole('button', { name: '自动闭锁时间' }).click();
+    await expect.element(page.getByRole('heading', { name: '自动闭锁时间' })).toBeVisible();
+    await page.getByRole('option', { name: '8s' }).click();
+    await expect.poll(() => page.getByRole('option', { name: '8s' }).element().getAttribute('aria-selected')).toBe('true');
+    await shot('auto_close_picker');
+    await page.getByRole('button', { name: '确定' }).click();
+    settle();
+    await expect.element(page.getByRole('button', { name: '自动闭锁时间' }).getByText('8s')).toBeVisible();
+    await toggle().click();
+    await expect.poll(() => sent.mock.calls.length).toBe(2);
+    settle();
+    await expect.element(page.getByRole('button', { name: '自动闭锁时间' })).not.toBeInTheDocument();
+    await toggle().click();
+    await expect.poll(() => sent.mock.calls.length).toBe(3);
+    settle();
+    await expect.element(page.getByRole('button', { name: '自动闭锁时间' }).getByText('8s')).toBeVisible();
+  });
+
   it('shows a time the list does not hold as an empty value', async () => {
     const { settings } = settingsOver({ ...(ATTRIBUTES as object), autoLockTime: 15 });
     await show(AutoClosePage, settings);
@@ -148,6 +169,17 @@ describe('behaviour screens', () => {
     await expect.element(row).not.toBeInTheDocument();
   });
 
+  it('offers a keypad lock-out after 1 to 10 wrong entries, or none', async () => {
+    const { settings } = settingsOver();
+    await show(LockKeyboardPage, settings);
+    await page.getByRole('button', { name: '触发锁定输错次数' }).click();
+    const counts = page.getByRole('listbox', { name: '选项' }).getByRole('option');
+    await expect.poll(() => counts.elements().map((option) => option.textContent)).toEqual([
+      '不锁定', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10',
+    ]);
+    await page.getByRole('button', { name: '取消' }).click();
+  });
+
   it('picks a keypad lock-out time from 5 to 100 minutes', async () => {
     const { settings, sent, settle } = settingsOver();
     await show(LockKeyboardPage, settings);
@@ -172,6 +204,17 @@ describe('clock, administrator password and factory reset screens', () => {
     await page.getByRole('button', { name: '点击重试' }).click();
     await expect.poll(() => connect.mock.calls.length).toBe(2);
     await expect.element(page.getByText('未连接设备，请靠近门锁后在试。')).toBeVisible();
+  });
+
+  it.each([
+    { behind: 3700, shown: /^门锁慢1小时1分(40|41)秒$/ },
+    { behind: -65, shown: /^门锁快1分(4|5)秒$/ },
+  ])('says which clock is ahead of the other by how much ($behind s)', async ({ behind, shown }) => {
+    await show(LockTimePage, stubSettings(statusAnswer([0x12, 4], behind)));
+    const title = page.getByText('时间差', { exact: true });
+    await expect.element(title).toBeVisible();
+    expect(title.element().parentElement?.querySelector('.kit-row__value')?.textContent).toMatch(shown);
+    if (behind > 0) await shot('clock_offset');
   });
 
   it('refuses five digits with the dialog kept open', async () => {

@@ -34,7 +34,7 @@ describe('LockInfoPage', () => {
     const { toasts } = await show();
     await expect.element(row('MAC地址')).toHaveTextContent(STUB_MAC);
     await expect.element(row('固件版本号')).toHaveTextContent('1.2.4');
-    await expect.element(row('门锁时间偏差')).toHaveTextContent(/门锁时间偏差(30|31)s/);
+    await expect.element(row('门锁时间偏差')).toHaveTextContent(/门锁时间偏差门锁慢3[01]秒/);
     await expect.element(row('电池电量')).toHaveTextContent('35%');
     await expect.element(row('有效密码数量')).toHaveTextContent('2');
     await expect.element(row('防撬报警')).toHaveTextContent('开启');
@@ -44,6 +44,20 @@ describe('LockInfoPage', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['门锁数据同步成功']));
     await page.screenshot({ path: `${SHOTS}/lock_info.png` });
   });
+
+  it.each([
+    { behind: -3700, fingerprints: 20, offset: /^门锁快1小时1分(39|40)秒$/, rows: 19 },
+    { behind: 125, fingerprints: 0, offset: /^门锁慢2分(5|6)秒$/, rows: 17 },
+  ])(
+    'says which clock is ahead ($behind s behind) and leaves out fingerprints for a lock with room for $fingerprints',
+    async ({ behind, fingerprints, offset, rows }) => {
+      await show(stubSettings(statusAnswer([0x12, 4], behind, fingerprints)));
+      await expect.element(row('门锁时间偏差')).toBeVisible();
+      expect(row('门锁时间偏差').element().querySelector('.kit-row__value')?.textContent).toMatch(offset);
+      expect(page.getByRole('listitem').elements()).toHaveLength(rows);
+      expect(page.getByText('指纹容量').elements()).toHaveLength(fingerprints > 0 ? 1 : 0);
+    },
+  );
 
   it('shows a lock out of reach with "点击重试", which reads again', async () => {
     const { settings } = await show(stubSettings(undefined));

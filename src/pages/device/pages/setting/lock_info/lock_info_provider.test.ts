@@ -43,8 +43,7 @@ describe('LockInfoProvider', () => {
       '有效密码数量',
       'IC卡容量',
       '有效IC卡数量',
-      '指纹容量',
-      '有效指纹数量',
+      // The virtual lock has no room for fingerprints.
       '重置按钮',
       '自动闭锁时长',
       '防撬报警',
@@ -54,7 +53,7 @@ describe('LockInfoProvider', () => {
     expect(Object.fromEntries(values)).toMatchObject({
       MAC地址: MAC,
       固件版本号: state.firmware,
-      门锁时间偏差: '30s',
+      门锁时间偏差: '门锁慢30秒',
       电池电量: '35%',
       密码容量: String(state.maxPasswords),
       // The administrator password is not counted.

@@ -1,5 +1,6 @@
 import type { RomResult } from 'lock_link';
 import { DateExt } from '../../../../../utils/date';
+import { clockDifference, clockOffsetText } from '../clock_offset';
 import { romText } from '../rom_status';
 
 /** One line of the information screen: label left, value right. */
@@ -8,10 +9,8 @@ export interface LockInfoRow {
   readonly value: string;
 }
 
-/** Phone time minus lock time in whole seconds, truncated toward zero: positive when the phone is ahead. */
-function drift(rom: RomResult, phoneTime: Date): number {
-  return Math.trunc((phoneTime.getTime() - rom.lockDate.getTime()) / 1000);
-}
+// A lock without fingerprints reports a capacity of 0: its fingerprint rows would only show zeros.
+const FINGERPRINT_ROWS: ReadonlySet<string> = new Set(['指纹容量', '有效指纹数量']);
 
 /** The rows of a status answer next to the phone's clock at `phoneTime`; a field the lock left out shows "". */
 export function lockInfoRows(macText: string, rom: RomResult, phoneTime: Date): LockInfoRow[] {
@@ -20,7 +19,7 @@ export function lockInfoRows(macText: string, rom: RomResult, phoneTime: Date): 
     ['固件版本号', () => rom.version],
     ['锁内时间', () => rom.lastServerSetTimeStr],
     ['手机时间', () => DateExt.format(phoneTime, 'yyyy-MM-dd HH:mm:ss')],
-    ['门锁时间偏差', () => `${drift(rom, phoneTime)}s`],
+    ['门锁时间偏差', () => clockOffsetText(clockDifference(rom.lockDate, phoneTime))],
     ['键盘锁定时间', () => `${rom.lockingMinute}分钟`],
     ['键盘锁输入错误次数', () => rom.lockingNum],
     ['电池电量', () => `${rom.powerPercent}%`],
@@ -36,5 +35,6 @@ export function lockInfoRows(macText: string, rom: RomResult, phoneTime: Date): 
     ['语音', () => rom.voiceLanguage],
     ['ProductId', () => rom.productId],
   ];
-  return rows.map(([label, read]) => ({ label, value: romText(read) }));
+  const shown = romText(() => rom.maxFpNum) === '0' ? rows.filter(([label]) => !FINGERPRINT_ROWS.has(label)) : rows;
+  return shown.map(([label, read]) => ({ label, value: romText(read) }));
 }

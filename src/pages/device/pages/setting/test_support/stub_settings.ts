@@ -24,8 +24,11 @@ export const SETTING_ATTRIBUTES = {
 /** A successful server reply carrying `data`. */
 export const replyOf = (data: JsonData) => ApiResult.success(JsonValue.of({ errorCode: 0, data }));
 
-/** A status answer (command 4) of a lock at `version` whose clock runs `behindSeconds` behind the phone. */
-export function statusAnswer(version: [number, number], behindSeconds = 0): Response {
+/**
+ * A status answer (command 4) of a lock at `version` whose clock runs `behindSeconds` behind the phone,
+ * with room for `maxFingerprints` fingerprints.
+ */
+export function statusAnswer(version: [number, number], behindSeconds = 0, maxFingerprints = 20): Response {
   const byte = (key: number, value: number) => new KLV(key, IntExt.u8(value));
   const fields = [
     new KLV(1, Uint8Array.of(version[0], version[1])),
@@ -41,7 +44,7 @@ export function statusAnswer(version: [number, number], behindSeconds = 0): Resp
     byte(17, 5),
     byte(18, 0),
     new KLV(20, Uint8Array.of(1, 0)),
-    byte(22, 20),
+    byte(22, maxFingerprints),
     byte(23, 0),
   ];
   const payload = fields.flatMap((field) => [...field.data]);
