@@ -274,7 +274,7 @@ describe('roles', () => {
   it.each([
     ['key holder', 'GET', 'v1/passwordKey/list/pages', 403],
     ['key holder', 'POST', 'v1/lockAttr/getSetAlarmCmd', 403],
-    ['key holder', 'POST', 'v1/log/getLogsCmd', 403],
+    ['key holder', 'POST', 'v1/log/getLogsCmd', 0],
     ['key holder', 'POST', 'v1/lockDevice/getRomFile', 0],
     ['delegate', 'GET', 'v1/authDevice/manage/list', 403],
     ['delegate', 'POST', 'v1/lockAttr/getSetResetLockCmd', 403],

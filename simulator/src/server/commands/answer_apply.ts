@@ -182,9 +182,7 @@ function spendSingleUseKey(context: ServerContext, lock: Lock, entry: LogEntry):
   const auth = context.auths.byId(entry.credentialId);
   if (auth?.lockId !== lock.id || auth.keyType !== KeyType.single || auth.status !== AuthStatus.active)
     return;
-  const openedAt = formatDateTime(fromLockTime(entry.time));
-  if (auth.validTo === null || openedAt < auth.validTo)
-    context.auths.setPeriod(auth.id, auth.validFrom, openedAt, auth.keyType);
+  if (auth.usedAt === null) context.auths.markUsed(auth.id, formatDateTime(fromLockTime(entry.time)));
 }
 
 /** The first answer says the lock waits for the card; the second carries the card's number. */

@@ -25,6 +25,8 @@ export interface Authorisation {
   readonly lockName: string | null;
   readonly validFrom: string;
   readonly validTo: string | null;
+  /** When a single-use key opened the lock; null before. */
+  readonly usedAt: string | null;
   readonly status: number;
   readonly createdBy: number;
   readonly createdAt: string;
@@ -40,6 +42,7 @@ interface Row {
   lock_name: string | null;
   valid_from: string;
   valid_to: string | null;
+  used_at: string | null;
   status: number;
   created_by: number;
   created_at: string;
@@ -56,6 +59,7 @@ function toAuthorisation(row: Row): Authorisation {
     lockName: row.lock_name,
     validFrom: row.valid_from,
     validTo: row.valid_to,
+    usedAt: row.used_at,
     status: row.status,
     createdBy: row.created_by,
     createdAt: row.created_at,
@@ -73,7 +77,10 @@ const HOLDER_NAME = `COALESCE(a.lock_name,
 
 /** A device-list entry: what the list shows of an authorisation and of its lock. */
 export interface DeviceListEntry {
-  readonly auth: Pick<Authorisation, 'id' | 'role' | 'validFrom' | 'validTo' | 'status'>;
+  readonly auth: Pick<
+    Authorisation,
+    'id' | 'role' | 'keyType' | 'validFrom' | 'validTo' | 'usedAt' | 'status'
+  >;
   readonly lock: Pick<Lock, 'id' | 'power' | 'autoLockTime'>;
   /** The holder's name for the lock. */
   readonly name: string;
@@ -83,8 +90,10 @@ interface DeviceListRow {
   id: number;
   name: string;
   role: Role;
+  key_type: number;
   valid_from: string;
   valid_to: string | null;
+  used_at: string | null;
   status: number;
   lock_id: number;
   power: number;
@@ -96,8 +105,10 @@ function toDeviceListEntry(row: DeviceListRow): DeviceListEntry {
     auth: {
       id: row.id,
       role: row.role,
+      keyType: row.key_type,
       validFrom: row.valid_from,
       validTo: row.valid_to,
+      usedAt: row.used_at,
       status: row.status,
     },
     lock: { id: row.lock_id, power: row.power, autoLockTime: row.auto_lock_time },
@@ -106,7 +117,7 @@ function toDeviceListEntry(row: DeviceListRow): DeviceListEntry {
 }
 
 /** What creating an authorisation needs; it starts in force. */
-export type NewAuthorisation = Omit<Authorisation, 'id' | 'status' | 'lockName'>;
+export type NewAuthorisation = Omit<Authorisation, 'id' | 'status' | 'lockName' | 'usedAt'>;
 
 /** Authorisations of users for locks. */
 export class AuthorisationStore {
@@ -145,7 +156,7 @@ export class AuthorisationStore {
     const [rows, count] = pagedSelect<DeviceListRow>(
       this.db,
       {
-        columns: `a.id, ${HOLDER_NAME} AS name, a.role, a.valid_from, a.valid_to, a.status, a.lock_id, l.power, l.auto_lock_time`,
+        columns: `a.id, ${HOLDER_NAME} AS name, a.role, a.key_type, a.valid_from, a.valid_to, a.used_at, a.status, a.lock_id, l.power, l.auto_lock_time`,
         from: 'authorisations a JOIN locks l ON l.id = a.lock_id',
         where: `a.user_id = ? AND l.state != 'binding'${filter.sql}`,
         args: [userId, ...filter.args],
@@ -209,6 +220,14 @@ export class AuthorisationStore {
       this.db,
       'UPDATE authorisations SET valid_from = ?, valid_to = ?, key_type = ? WHERE id = ?',
     ).run(validFrom, validTo, keyType, id);
+  }
+
+  /** A single-use key opened the lock at `openedAt`: its period ends there. */
+  markUsed(id: number, openedAt: string): void {
+    prepared(
+      this.db,
+      'UPDATE authorisations SET used_at = ?, valid_to = MIN(COALESCE(valid_to, ?), ?) WHERE id = ?',
+    ).run(openedAt, openedAt, openedAt, id);
   }
 
   setStatus(id: number, status: number): void {

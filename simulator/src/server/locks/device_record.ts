@@ -11,11 +11,12 @@ export const ROLE_LABELS: Readonly<Record<Role, string>> = {
 
 /** The status line of an authorisation; empty while it is in force. */
 export function authorisationStatusDesc(
-  auth: Pick<Authorisation, 'status' | 'validFrom' | 'validTo'>,
+  auth: Pick<Authorisation, 'status' | 'validFrom' | 'validTo' | 'usedAt'>,
   now: string,
 ): string {
   if (auth.status === 4) return '已被管理员删除';
   if (auth.status === 5) return '门锁已被删除';
+  if (auth.usedAt !== null) return '单次钥匙已使用';
   if (isOver(auth.validTo, now)) return '已过期';
   if (notYet(auth.validFrom, now)) return '未生效';
   return '';
@@ -37,6 +38,8 @@ export function deviceListRecord({ auth, lock, name }: DeviceListEntry, now: str
     showStatusDesc: authorisationStatusDesc(auth, now),
     status: auth.status,
     timeout: isOver(auth.validTo, now),
+    // Beyond the catalogue: lets the app tell a single-use key's refusal and have the lock's log read after its opening.
+    keyType: auth.keyType,
     powerVolume: lock.power,
     autoLockDesc: autoLockDesc(lock),
   };

@@ -14,6 +14,7 @@ export type Capability =
   | 'passwords'
   | 'cards'
   | 'logs'
+  | 'logUpload'
   | 'settings'
   | 'adminPassword'
   | 'factoryReset';
@@ -26,6 +27,7 @@ const MANAGER: readonly Capability[] = [
   'passwords',
   'cards',
   'logs',
+  'logUpload',
   'settings',
 ];
 
@@ -33,7 +35,8 @@ const MANAGER: readonly Capability[] = [
 const CAPABILITIES: Readonly<Record<Role, ReadonlySet<Capability>>> = {
   admin: new Set<Capability>([...MANAGER, 'admins', 'adminPassword', 'factoryReset']),
   auth: new Set<Capability>(MANAGER),
-  normal: new Set<Capability>(['open', 'info', 'firmware']),
+  // A key holder may hand the lock's log to the server (a single-use key's opening is learned so) but not read it.
+  normal: new Set<Capability>(['open', 'info', 'firmware', 'logUpload']),
 };
 
 /** The functions of the lock detail screen, by role, in the order they are shown. */

@@ -129,7 +129,7 @@ export function commandRoutes(context: ServerContext): Route[] {
       issueRead(
         context,
         route,
-        'logs',
+        'logUpload',
         { op: 'readLogs' },
         { kind: 'readLogs' },
         (id) => context.logs.lastLockSeq(id) + 1,

@@ -121,4 +121,6 @@ export const MIGRATIONS: readonly string[] = [
   `ALTER TABLE passwords ADD COLUMN issue_order INTEGER;`,
   // 7: whether an account was ever signed in to; those made for a key's recipient wait for them.
   `ALTER TABLE users ADD COLUMN signed_in INTEGER NOT NULL DEFAULT 1;`,
+  // 8: when a single-use key opened the lock.
+  `ALTER TABLE authorisations ADD COLUMN used_at TEXT;`,
 ];

@@ -15,6 +15,7 @@ import { connectWithin } from '../../common/connect_lock';
 import type { LockScreen } from '../../common/lock_screen';
 import { BlueDeviceState } from './blue_device_state';
 import { Send } from './send';
+import { KEY_REFUSED_CODE, KEY_WITHDRAWN, keyRefusal, reportSingleUse } from './single_use_key';
 
 /** How long the state button shows the opened lock after "开锁成功". */
 const OPENED_SHOWN_MS = 2000;
@@ -169,6 +170,11 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   }
 
   private async _open(screen: LockScreen, device: ConnectableDevice): Promise<void> {
+    // The server gives no opening command for a key out of force; its status line says why.
+    if (this.openCmd === '') {
+      screen.toast(this.data?.get('showStatusDesc').string || KEY_WITHDRAWN);
+      return;
+    }
     const result = await BlueRequest.sendCommand(device, this.openCmd).catch((error: unknown) =>
       error instanceof Error ? error : new Error('开锁失败'),
     );
@@ -176,8 +182,12 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     else if (result?.isSuccess) {
       screen.toast('开锁成功');
       this._showOpened();
+      void reportSingleUse(this);
     } else if (shouldShowCalibrationAlert(result)) void showCalibrationAlert(screen, this);
-    else screen.toast(result?.errorMessage ?? '开锁失败');
+    else if (result?.response.resultCode === KEY_REFUSED_CODE) {
+      screen.toast(keyRefusal(this));
+      void reportSingleUse(this);
+    } else screen.toast(result?.errorMessage ?? '开锁失败');
   }
 
   private _showOpened(): void {
