@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { showAlert } from '../../../../kit/show_alert';
 import { showTextFieldAlert } from '../../../../kit/show_text_field_alert';
 import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
+import { BusinessError } from '../../../../net/net_error';
 import { JsonValue, type JsonData } from '../../../../utils/json';
 import {
   keptScreen,
@@ -38,8 +40,7 @@ const DETAIL = {
   createDate: '2024-04-30 12:00:00',
 };
 
-async function showList() {
-  const screen = { ...keptScreen(), showTextFieldAlert };
+async function showList(screen = { ...keptScreen(), showTextFieldAlert }) {
   vi.spyOn(API.authDevice, 'listPages').mockResolvedValue(ok({ records: ADMINS, total: 1 }));
   await showCredentialScreen(AuthListPage, { provider: lock, screen });
   await expect.element(page.getByText('物业')).toBeVisible();
@@ -82,6 +83,28 @@ describe('AuthListPage', () => {
     const [, authType, , keyType, , , end] = create.mock.calls[0];
     expect([authType, keyType, end]).toEqual(['auth', 2, undefined]);
     expect(screen.toasts).toEqual(['添加成功']);
+  });
+
+  it('says what to do when the new administrator already holds a key, and keeps the inputs', async () => {
+    // The kit's own alert, drawn on the screen.
+    const screen = await showList({ ...keptScreen(), showTextFieldAlert, showAlert });
+    vi.spyOn(API.authDevice, 'create').mockResolvedValue(
+      ApiResult.failure(new BusinessError('该用户已拥有此门锁的权限')),
+    );
+    await page.getByRole('button', { name: '添加授权' }).click();
+    await page.getByRole('tab', { name: '永久' }).click();
+    const permanent = page.getByRole('tabpanel', { name: '永久' });
+    await permanent.getByLabelText('名称').fill('管家');
+    await permanent.getByLabelText('接收者').fill('13712345678');
+    await permanent.getByRole('button', { name: '确定授权' }).click();
+    const advice = page.getByRole('alertdialog');
+    await expect.element(advice).toHaveTextContent('请先在“钥匙管理”中删除其钥匙，再重新授权');
+    expect(screen.toasts).toEqual([]);
+    await transitionDone();
+    await page.screenshot({ path: `${SCREENSHOTS}/auth_create_already_granted.png` });
+    await advice.getByRole('button', { name: '我知道了' }).click();
+    await expect.element(advice).not.toBeInTheDocument();
+    await expect.element(permanent.getByLabelText('接收者')).toHaveValue('13712345678');
   });
 
   it('shows an administrator, saves a period without end, and deletes after the question "提示"', async () => {

@@ -17,15 +17,15 @@ export interface GrantDetailScaffoldProps {
   readonly title: string;
   readonly detail: GrantDetailProvider;
   readonly screen: GrantScreen;
-  /** The delete button's question, with its title when it has one. */
-  readonly deleteQuestion: { readonly title?: string; readonly message: string };
+  /** The delete button's question, with its title when it has one; absent, there is no delete button. */
+  readonly deleteQuestion: { readonly title?: string; readonly message: string } | undefined;
   /** The rows of the loaded record. */
   readonly children: ReactNode;
 }
 
 /**
  * The detail screen of a key or an administrator: an indicator while the first load runs, the failure
- * with "点击重试", or the rows; the red "删除" asks first, then deletes and closes the screen.
+ * with "点击重试", or the rows; the red "删除", when offered, asks first, then deletes and closes the screen.
  */
 export function GrantDetailScaffold({
   title,
@@ -48,6 +48,7 @@ export function GrantDetailScaffold({
       {navigationBar(title)}
       <IonContent>{body}</IonContent>
       {loaded &&
+        deleteQuestion !== undefined &&
         primaryButton('删除', () => void remove(), {
           backgroundColor: Colors.warning,
           confirmTitle: deleteQuestion.title,
@@ -57,15 +58,20 @@ export function GrantDetailScaffold({
   );
 }
 
-/** The name row: a tap asks for the new name, prefilled with the current one; a refusal keeps the dialog. */
+/**
+ * The name row: a tap asks for the new name, prefilled with the current one; a refusal keeps the
+ * dialog. `disabled` leaves the name read-only.
+ */
 export function RenameRow({
   title,
   detail,
   screen,
+  disabled = false,
 }: {
   title: string;
   detail: GrantDetailProvider;
   screen: GrantScreen;
+  disabled?: boolean;
 }) {
   const alias = detail.text('alias');
   const ask = () =>
@@ -78,7 +84,7 @@ export function RenameRow({
         defaultValue: alias,
       },
     );
-  return <ListActionItem title={title} value={alias} onTap={ask} showDivider />;
+  return <ListActionItem title={title} value={alias} onTap={ask} disabled={disabled} showDivider />;
 }
 
 /** The period row, from and to on two lines; `onTap` absent makes it read-only. */

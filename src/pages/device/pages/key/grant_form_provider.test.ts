@@ -88,9 +88,19 @@ describe('GrantFormProvider', () => {
   });
 
   it.each([
-    ['the owner', 'owner', '不能授权给自己'],
-    ['a number that already holds a key', 'holder', '该用户已拥有此门锁的权限'],
-  ])('toasts the server refusing %s and keeps the inputs', async (_case, who, message) => {
+    ['the owner', 'owner', { toast: '不能授权给自己' }],
+    [
+      'a number that already holds a key',
+      'holder',
+      {
+        alert: {
+          title: '提示',
+          content: '该用户已拥有此门锁的钥匙或权限。如需重新发送，请先在“钥匙管理”中删除其原有钥匙。',
+          buttons: ['我知道了'],
+        },
+      },
+    ],
+  ])('tells why the server refused %s and keeps the inputs', async (_case, who, told) => {
     const { owner, list } = await keyList();
     const holder = newRecipient();
     const first = new GrantFormProvider(
@@ -111,7 +121,7 @@ describe('GrantFormProvider', () => {
     form.setName('再来');
     form.setPhone(who === 'owner' ? owner : holder);
     expect(await form.create()).toBe(false);
-    expect(screen().toasts.at(-1)).toBe(message);
+    expect({ toast: screen().toasts.at(-1), alert: screen().alerts.at(-1) }).toMatchObject(told);
     expect([form.name, screen().loadingVisible]).toEqual(['再来', false]);
     expect(await keysOf(list)).toEqual(before);
   });

@@ -6,6 +6,7 @@ import { Helper } from '../../../../utils/string';
 import type { LockScreen } from '../../common/lock_screen';
 import { PeriodInput } from '../../common/validity/period_input';
 import { ValidTimeFormat } from '../../common/validity/valid_time';
+import { alreadyGrantedAdvice } from './already_granted';
 
 /** What one creation page hands out: the role, the key kind, and for a period the toast of its wrong order. */
 export interface GrantKind {
@@ -33,7 +34,7 @@ export class GrantFormProvider extends ChangeNotifier {
   constructor(
     private readonly _list: RefreshableList,
     readonly kind: GrantKind,
-    private readonly _screen: Pick<LockScreen, 'toast' | 'loading'>,
+    private readonly _screen: Pick<LockScreen, 'toast' | 'loading' | 'showAlert'>,
   ) {
     super();
   }
@@ -88,12 +89,20 @@ export class GrantFormProvider extends ChangeNotifier {
     );
     loading.dismiss();
     if (!result.isSuccess) {
-      toast(result.message);
+      this._refused(result.message);
       return false;
     }
     toast('添加成功');
     this._list.refreshList();
     return true;
+  }
+
+  /** A refusal as a toast; one for someone who already holds a grant says what to do instead. */
+  private _refused(message: string): void {
+    const advice = alreadyGrantedAdvice(message, this.kind.authType);
+    if (advice === undefined) this._screen.toast(message);
+    else
+      void this._screen.showAlert('提示', { content: advice, leftBtnTitle: null, rightBtnTitle: '我知道了' });
   }
 
   private _problem(): string | undefined {

@@ -14,11 +14,16 @@ import type { KeyListProvider } from './key_list_provider';
 export interface KeyDetailPageProps {
   readonly list: KeyListProvider;
   readonly bleId: string;
+  /** Whether the viewer's role lets them change this key; otherwise it is shown read-only. */
+  readonly manageable: boolean;
   readonly screen: GrantScreen;
 }
 
-/** One Bluetooth key: rename it, change its period (not a single-use key's), see its records, delete it. */
-export function KeyDetailPage({ list, bleId, screen }: KeyDetailPageProps) {
+/**
+ * One Bluetooth key: rename it, change its period (not a single-use key's), see its records, delete
+ * it; a key the viewer may not change (the lock administrator's, say) offers only its records.
+ */
+export function KeyDetailPage({ list, bleId, manageable, screen }: KeyDetailPageProps) {
   const navigator = useNavigator();
   const detail = useProvider(() => new KeyDetailProvider(list, bleId));
   const openLogs = () =>
@@ -37,11 +42,14 @@ export function KeyDetailPage({ list, bleId, screen }: KeyDetailPageProps) {
       title="钥匙详情"
       detail={detail}
       screen={screen}
-      deleteQuestion={{ message: '确认删除钥匙？' }}
+      deleteQuestion={manageable ? { message: '确认删除钥匙？' } : undefined}
     >
-      <RenameRow title="名称" detail={detail} screen={screen} />
+      <RenameRow title="名称" detail={detail} screen={screen} disabled={!manageable} />
       <ListLabelItem title="接收者" value={detail.text('phone')} showDivider />
-      <PeriodRow detail={detail} onTap={detail.periodEditable ? () => void editPeriod() : undefined} />
+      <PeriodRow
+        detail={detail}
+        onTap={manageable && detail.periodEditable ? () => void editPeriod() : undefined}
+      />
       <ListLabelItem title="添加人" value={detail.text('createUser')} showDivider />
       <ListLabelItem title="发送时间" value={detail.text('createDate')} showDivider />
       <ListActionItem title="操作记录" onTap={openLogs} />

@@ -8,10 +8,12 @@ import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import { SearchFilter } from '../../common/search/search_filter';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { Value } from '../detail/value';
 import { CreateKeyTabPage } from './create_key_tab_page';
 import { GrantCard } from './grant_card';
 import { KeyDetailPage } from './key_detail_page';
 import { KeyListProvider } from './key_list_provider';
+import { mayManage } from './grant_rights';
 import { type GrantScreen, kitGrantScreen } from './grant_screen';
 import type { KeyRecord } from './key_record';
 
@@ -56,8 +58,13 @@ export function KeyManagerListPage({ provider, screen = kitGrantScreen }: KeyMan
   // One function for the whole list, so that cards already drawn are not drawn again.
   const open = useCallback(
     (record: KeyRecord) =>
-      void Application.push(navigator, KeyDetailPage, { list, bleId: record.bleId, screen }),
-    [navigator, list, screen],
+      void Application.push(navigator, KeyDetailPage, {
+        list,
+        bleId: record.bleId,
+        manageable: mayManage(Value.authType(provider), record.holderRole),
+        screen,
+      }),
+    [navigator, list, provider, screen],
   );
   return (
     <IonPage className="grant-list">

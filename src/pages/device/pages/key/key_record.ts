@@ -12,9 +12,14 @@ export class KeyRecord extends GrantRecord {
     return this.json.get('bleId').string;
   }
 
+  /** The recipient's role: "admin", "auth" or "normal". */
+  get holderRole(): string {
+    return this.json.get('showAuthType').string;
+  }
+
   /** The recipient's role as the list names it after the alias; empty for a plain key holder. */
   get roleLabel(): string {
-    return roleLabel(this.json.get('showAuthType').string);
+    return roleLabel(this.holderRole);
   }
 
   get kindLabel(): string {

@@ -14,8 +14,10 @@ import {
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { KeyManagerListPage } from './key_manager_list_page';
 
-// The key screens read only the lock's binding id from its state holder.
-const lock = { data: JsonValue.of({ bindDeviceId: '7' }) } as LockDetailProvider;
+// The key screens read only the lock's binding id and the viewer's role from its state holder.
+const lockOf = (authType: string) =>
+  ({ data: JsonValue.of({ bindDeviceId: '7', authType }) }) as LockDetailProvider;
+const lock = lockOf('admin');
 const ok = (data: JsonData) => ApiResult.success(JsonValue.of({ errorCode: 0, data }));
 
 const KEYS: JsonData[] = [
@@ -66,9 +68,9 @@ function screenOf() {
   return { ...keptScreen(), showTextFieldAlert };
 }
 
-async function showList(screen = screenOf()) {
+async function showList(screen = screenOf(), provider = lock) {
   vi.spyOn(API.key, 'list').mockResolvedValue(ok({ records: KEYS, total: 1 }));
-  await showCredentialScreen(KeyManagerListPage, { provider: lock, screen });
+  await showCredentialScreen(KeyManagerListPage, { provider, screen });
   await expect.element(page.getByText('保洁阿姨')).toBeVisible();
   return screen;
 }
@@ -188,6 +190,32 @@ describe('KeyManagerListPage', () => {
     await card('快递').click();
     await expect.element(row('有效期')).toHaveAttribute('aria-disabled', 'true');
   });
+
+  it.each([
+    { viewer: 'admin', key: '张三', manageable: false },
+    { viewer: 'admin', key: '快递', manageable: true },
+    { viewer: 'auth', key: '张三', manageable: false },
+    { viewer: 'auth', key: '快递', manageable: false },
+    { viewer: 'auth', key: '保洁阿姨', manageable: true },
+  ])(
+    'offers the $viewer changes of $key’s key only where the role allows them',
+    async ({ viewer, key, manageable }) => {
+      await showList(screenOf(), lockOf(viewer));
+      vi.spyOn(API.key, 'detail').mockResolvedValue(ok({ ...DETAIL, alias: key }));
+      await card(key).click();
+      await expect.element(row('操作记录')).toBeVisible();
+      const disabled = manageable ? 'false' : 'true';
+      await expect.element(row('名称')).toHaveAttribute('aria-disabled', disabled);
+      await expect.element(row('有效期')).toHaveAttribute('aria-disabled', disabled);
+      expect(page.getByRole('button', { name: '删除', exact: true }).elements()).toHaveLength(
+        manageable ? 1 : 0,
+      );
+      if (viewer === 'auth' && key === '张三') {
+        await transitionDone();
+        await page.screenshot({ path: `${SCREENSHOTS}/key_detail_read_only.png` });
+      }
+    },
+  );
 
   it('shows a failed detail load with "点击重试", and deletes after the question', async () => {
     const screen = await showList();
