@@ -64,6 +64,7 @@ test('a user renames, changes the password, signs out and deletes the account', 
 
   await openMine(page);
   await mineTab(page).getByRole('button', { name: '退出登录', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(phoneField(page)).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect.poll(() => storedPreference(page, 'phone')).toBe('');

@@ -61,6 +61,7 @@ test('opens a lock from the kept data while the server cannot be reached, and fo
     .getByRole('tabpanel', { name: '我的' })
     .getByRole('button', { name: '退出登录', exact: true })
     .click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(screen(page).getByPlaceholder('请输入手机号')).toBeVisible();
   await expect.poll(() => keptEntries(page)).toEqual([]);
 });

@@ -5,6 +5,8 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Auth } from '../../global/auth';
 import { API } from '../../net/api';
+import { ApiResult } from '../../net/api_result';
+import { JsonValue } from '../../utils/json';
 import { Application } from '../../router/application';
 import { ScreenStack } from '../../router/ion_navigator';
 import { AgreementUrls } from '../home_page/agreements';
@@ -15,6 +17,8 @@ import { ChangePhonePage } from './pages/change_phone_page';
 import { ChangeNewPhonePage } from './pages/change_new_phone_page';
 import { ChangeNickNamePage } from './pages/change_nick_name_page';
 import { LogoffPage } from './pages/logoff_page';
+
+const SHOTS = '../../../e2e/screenshots';
 
 async function show(root: ComponentType<object>): Promise<void> {
   await render(
@@ -60,6 +64,25 @@ describe('MinePage', () => {
     Auth.singleton.setNickName('小王');
     await page.getByRole('button', { name: '返回' }).click();
     await expect.element(page.getByRole('button', { name: '个人信息' })).toHaveTextContent('小王138****8000');
+  });
+});
+
+describe('signing out', () => {
+  it('asks first; "取消" keeps the session, "确定" ends it', async () => {
+    const logout = vi.spyOn(API.auth, 'logout').mockResolvedValue(ApiResult.success(JsonValue.of({ errorCode: 0 })));
+    await show(MinePage);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert.getByText('确认退出登录？')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/mine_sign_out.png` });
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect.element(alert).not.toBeInTheDocument();
+    expect(logout).not.toHaveBeenCalled();
+    expect(Auth.singleton.phone).toBe('13800138000');
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => logout.mock.calls.length).toBe(1);
   });
 });
 
@@ -149,6 +172,17 @@ describe('ChangePasswordPage', () => {
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect.element(page.getByText('两次输入的新密码不一致')).toBeInTheDocument();
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChangePasswordPage without a password', () => {
+  it('points to "忘记密码", which opens the reset with the account\'s number', async () => {
+    await show(ChangePasswordPage);
+    await expect.element(page.getByText('没有设置过密码或忘记了原密码？')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/mine_change_password.png` });
+    await page.getByRole('button', { name: '忘记密码' }).click();
+    await expect.element(title('重置密码')).toBeVisible();
+    await expect.element(page.getByLabelText('手机号', { exact: true })).toHaveValue('13800138000');
   });
 });
 

@@ -52,7 +52,9 @@ export function MinePage() {
           <ListActionItem title="注销账户" onTap={() => void Application.push(navigator, LogoffPage, {})} />
         </div>
         <div className="mine-page__sign-out">
-          {primaryButton('退出登录', () => void signOut(loginKitEffects, navigator))}
+          {primaryButton('退出登录', () => void signOut(loginKitEffects, navigator), {
+            confirmTitle: '确认退出登录？',
+          })}
         </div>
       </IonContent>
     </IonPage>

@@ -3,15 +3,23 @@ import { ConfirmButton } from '../../../kit/confirm_button';
 import { ListTextFieldItem } from '../../../kit/list_item/list_text_field_item';
 import { navigationBar } from '../../../kit/navigation_bar';
 import { unfocus } from '../../../kit/overlay';
+import { Auth } from '../../../global/auth';
+import { Application } from '../../../router/application';
 import { useNavigator } from '../../../router/ion_navigator';
 import { useProvider } from '../../../utils/use_provider';
 import { loginKitEffects } from '../../login/login_kit_effects';
 import { PasswordLoginPage } from '../../login/password_login_page';
+import { ResetPasswordPage } from '../../login/reset_password_page';
 import { ChangePasswordProvider } from './change_password_provider';
 import { IonContent } from '../../../kit/ionic/ion_content';
 import './grey_page.css';
+import './change_password_page.css';
 
-/** Changes the password with the old one; the user then signs in again with the new one. */
+/**
+ * Changes the password with the old one; the user then signs in again with the new one. An account
+ * that has only signed in by SMS code has no old password (the server cannot tell us which accounts
+ * those are): the screen points to "忘记密码", which sets one with a code.
+ */
 export function ChangePasswordPage() {
   const navigator = useNavigator();
   const provider = useProvider(() => new ChangePasswordProvider(loginKitEffects, PasswordLoginPage));
@@ -48,6 +56,15 @@ export function ChangePasswordPage() {
         />
         <div className="grey-page__button">
           <ConfirmButton title="确认" onTap={confirm} />
+        </div>
+        <div className="change-password__reset">
+          <span>没有设置过密码或忘记了原密码？</span>
+          <button
+            type="button"
+            onClick={() => void Application.push(navigator, ResetPasswordPage, { phone: Auth.singleton.phone })}
+          >
+            忘记密码
+          </button>
         </div>
       </IonContent>
     </IonPage>
