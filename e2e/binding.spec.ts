@@ -10,7 +10,7 @@ import {
   signedIn,
   startBinding,
 } from './support/lock_flow';
-import { LockLog, newMac, Sim } from './support/lock_sim';
+import { LockLog, newMac, phones, Sim } from './support/lock_sim';
 
 // The virtual locks and the phone's Bluetooth adapter are shared by every phone of the run, and a
 // binding scan takes the first bindable lock it sees: these tests take turns.
@@ -132,12 +132,12 @@ test('a binding scan says what it does and stops when cancelled or left', async 
   await button(page, '取消').click();
   await expect(button(page, '下一步')).toBeEnabled();
 
-  // A lock woken after the cancel is not taken: the scan has stopped.
+  // The scan has stopped, and a lock woken after the cancel is not taken.
+  await expect.poll(async () => (await phones()).map((phone) => phone.scans)).toEqual([0]);
   const mac = newMac();
   await Sim.addLock(mac);
   try {
     await Sim.wake(mac);
-    await page.waitForTimeout(1_500);
     expect((await Sim.lock(mac)).connected).toBe(false);
     await expect(alertWith(page, '添加成功')).toBeHidden();
   } finally {

@@ -30,14 +30,17 @@ test('upgrades an older lock to the offered firmware, which the information scre
   await openUpgrade(page);
   await button(page, '立即更新').click();
   await expect(progress(page)).toHaveText(/^\d+%$/);
+  const success = alertWith(page, '更新成功');
   const shares: number[] = [];
-  while (shares.at(-1) !== 100 && !(await alertWith(page, '更新成功').isVisible())) {
-    shares.push(Number((await progress(page).getAttribute('aria-valuenow')) ?? 0));
-    await page.waitForTimeout(100);
+  while (shares.at(-1) !== 100 && !(await success.isVisible())) {
+    const share = (await progress(page).getAttribute('aria-valuenow')) ?? '0';
+    shares.push(Number(share));
+    // Each share the bar moves to, until the transfer ends.
+    const moved = progress(page).and(page.locator(`:not([aria-valuenow="${share}"])`));
+    await expect(moved.or(success).first()).toBeVisible({ timeout: 30_000 });
   }
   expect(shares.length).toBeGreaterThan(2);
   expect(shares).toEqual([...shares].sort((a, b) => a - b));
-  const success = alertWith(page, '更新成功');
   await expect(success).toBeVisible({ timeout: 30_000 });
   await expect(progress(page)).toHaveText('100%');
   await screenshot(page, 'upgrade_success');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agent, request } from 'node:http';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -114,9 +114,12 @@ describe('control API', () => {
     const phone = new VirtualCentral(sim.radio);
     await phone.connect(MAC);
     await phone.write(writeRef(MAC), Uint8Array.of(0xab, 0, 0, 0, 1, 0, 0, 0));
-    await new Promise((r) => setTimeout(r, 20));
-    const frames = (await call('GET', `/sim/locks/${MAC}/frames`)).json as FrameView[];
-    expect(frames.map((f) => f.direction)).toEqual(['write', 'notify']);
+    // The write resolves before the lock answers: the frames are read once the answer is in.
+    const frames = await vi.waitFor(async () => {
+      const seen = (await call('GET', `/sim/locks/${MAC}/frames`)).json as FrameView[];
+      expect(seen.map((f) => f.direction)).toEqual(['write', 'notify']);
+      return seen;
+    });
     expect(frames[0]).toMatchObject({
       hex: 'ab00000001000000',
       decoded: { head: 0xab, commandId: 1, token: 0, fields: [] },
