@@ -6,6 +6,8 @@ import { useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';
 import { tapStateButton } from './state_button_model';
+import { Value } from './value';
+import { DateExt } from '../../../../utils/date';
 
 const MAC = 'A1:B2:C3:D4:E5:02';
 const { bench, screen } = useLockBench();
@@ -48,6 +50,16 @@ describe('LockDetailProvider', () => {
     // The state button shows the opened lock for a moment, then offers to open again.
     expect(provider.justOpened).toBe(true);
     await expect.poll(() => provider.justOpened, { timeout: 3000 }).toBe(false);
+  });
+
+  it('stamps each load with the phone time, which the update time then shows', async () => {
+    const { provider } = await connected();
+    const first = Value.updateDate(provider);
+    expect(first).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await new Promise((done) => setTimeout(done, 1100));
+    await provider.refresh();
+    expect(Value.updateDate(provider)).not.toBe(first);
+    expect(Value.updateDate(provider)).toBe(DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss'));
   });
 
   it('shows a failed load without following Bluetooth', async () => {

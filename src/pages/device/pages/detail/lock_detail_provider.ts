@@ -14,6 +14,7 @@ import {
 import { connectWithin } from '../../common/connect_lock';
 import type { LockScreen } from '../../common/lock_screen';
 import { BlueDeviceState } from './blue_device_state';
+import { withRefreshTime } from './refresh_stamp';
 import { Send } from './send';
 import { KEY_REFUSED_CODE, KEY_WITHDRAWN, keyRefusal, reportSingleUse } from './single_use_key';
 
@@ -82,7 +83,8 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     const result = await API.device.detail(deviceId);
     const owner = Auth.singleton.userId;
     const kept = result.isUnreachable ? await this._kept.detail(owner, deviceId) : undefined;
-    if (result.isSuccess) void this._kept.saveDetail(owner, deviceId, result.data);
+    const loaded = withRefreshTime(result.data, new Date());
+    if (result.isSuccess) void this._kept.saveDetail(owner, deviceId, loaded);
     else if (result.isBusinessError) void this._kept.removeDetail(deviceId);
     if (!result.isSuccess && kept === undefined) {
       this.errorText = result.message;
@@ -92,7 +94,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     // A refresh while offline keeps the record on screen; only a first load takes the kept one.
     if (kept !== undefined && isRefresh && this.data !== undefined) return;
     this.errorText = '';
-    this.data = kept ?? result.data;
+    this.data = kept ?? loaded;
     this.offline = kept !== undefined;
     this.notifyListeners();
     if (!isRefresh && !this.disposed) this._initState();

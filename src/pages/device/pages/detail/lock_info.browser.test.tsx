@@ -32,6 +32,15 @@ describe('LockInfo', () => {
     expect(screen.getByText('管理员', { exact: true }).elements()).toHaveLength(0);
   });
 
+  it.each([
+    { refreshedAt: new Date(2026, 4, 2, 8, 30, 5).getTime(), shown: '更新时间：2026-05-02 08:30:05' },
+    { refreshedAt: undefined, shown: '更新时间：2024-05-01 10:00:00' },
+  ])('shows when the phone last loaded the record ($shown)', async ({ refreshedAt, shown }) => {
+    const loaded = refreshedAt === undefined ? record : { ...record, refreshedAt };
+    const screen = await render(<LockInfo provider={holding({ ...loaded, authType: 'admin' })} />);
+    await expect.element(screen.getByText(shown)).toBeVisible();
+  });
+
   it('assumes a full battery when the record says nothing', async () => {
     const screen = await render(<LockInfo provider={holding({ authType: 'admin' })} />);
     await expect.element(screen.getByText('100%')).toBeVisible();

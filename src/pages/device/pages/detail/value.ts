@@ -1,4 +1,5 @@
 import type { LockDetailProvider } from './lock_detail_provider';
+import { refreshTimeText } from './refresh_stamp';
 
 const ROLE_TEXT: ReadonlyMap<string, string> = new Map([
   ['admin', '管理员'],
@@ -40,8 +41,9 @@ export const Value = {
     return text(provider, 'validTimeDesc');
   },
 
+  /** When the record was last loaded; a record kept without that time shows its "updateDate". */
   updateDate(provider: LockDetailProvider): string {
-    return text(provider, 'updateDate');
+    return refreshTimeText(provider.data) || text(provider, 'updateDate');
   },
 
   /** The battery level in percent; 100 while the record says nothing. */
