@@ -15,6 +15,8 @@ export interface VestraTabBarViewProps {
   titleAlignment?: VestraTabBarTitleAlignment;
   /** Default 16. */
   titleSize?: number;
+  /** The tab shown first; default 0. */
+  initialIndex?: number;
 }
 
 interface IndicatorProps {
@@ -88,10 +90,25 @@ export function VestraTabBarView({
   titleBuilder,
   pageBuilder,
   titleSize = 16,
+  initialIndex = 0,
 }: VestraTabBarViewProps) {
   const pages = useRef<HTMLDivElement>(null);
-  const [position, setPosition] = useState(0);
-  const [selected, setSelected] = useState(0);
+  const [position, setPosition] = useState(initialIndex);
+  const [selected, setSelected] = useState(initialIndex);
+  // Only the first layout places the pages at the initial tab; the user's swipes move them afterwards.
+  const [initial] = useState(initialIndex);
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (!el || initial === 0) return;
+    // A page pushed onto the stack may not have its width yet: place it once it has one.
+    const place = new ResizeObserver(() => {
+      if (el.clientWidth === 0) return;
+      el.scrollTo({ left: initial * el.clientWidth, behavior: 'instant' });
+      place.disconnect();
+    });
+    place.observe(el);
+    return () => place.disconnect();
+  }, [initial]);
   const [jump, setJump] = useState<TabJump | undefined>(undefined);
   const titles = Array.from({ length: tabCount }, (_, i) => titleBuilder(i));
 

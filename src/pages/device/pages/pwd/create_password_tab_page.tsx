@@ -21,6 +21,8 @@ export interface CreatePasswordTabPageProps {
   readonly list: PasswordListProvider;
   /** Where the screen's feedback goes; the kit's by default. */
   readonly screen?: LockScreen;
+  /** The kind whose tab shows first; the first tab's by default. */
+  readonly initialType?: PwdType;
 }
 
 const TABS: readonly { type: PwdType; Page: ComponentType<CreationPageProps> }[] = [
@@ -32,7 +34,15 @@ const TABS: readonly { type: PwdType; Page: ComponentType<CreationPageProps> }[]
 ];
 
 /** "添加密码": one page per kind under a tab strip; each keeps its inputs while the user switches. */
-export function CreatePasswordTabPage({ list, screen = kitLockScreen }: CreatePasswordTabPageProps) {
+export function CreatePasswordTabPage({
+  list,
+  screen = kitLockScreen,
+  initialType,
+}: CreatePasswordTabPageProps) {
+  const initialIndex = Math.max(
+    0,
+    TABS.findIndex((tab) => tab.type === initialType),
+  );
   return (
     <IonPage className="create-pwd">
       {navigationBar('添加密码')}
@@ -45,6 +55,7 @@ export function CreatePasswordTabPage({ list, screen = kitLockScreen }: CreatePa
             return <Page list={list} screen={screen} />;
           }}
           titleAlignment={VestraTabBarTitleAlignment.spaceBetween}
+          initialIndex={initialIndex}
         />
       </IonContent>
     </IonPage>

@@ -7,6 +7,7 @@ import { KeyRecordSync } from '../../common/key_record_sync';
 import type { OfflinePwdType } from '../../../../net/api/pwd_api';
 import { LockPwdDetailProvider, OFFLINE_UNUSED, RETIRED_UNCHANGEABLE } from './lock_pwd_detail_provider';
 import { PasswordListProvider } from './password_list_provider';
+import { ADD_CLEAR_PASSWORD, UNUSED_OFFLINE_REFUSED } from './offline_withdrawal';
 import {
   type PasswordFixture,
   digitsOf,
@@ -152,6 +153,22 @@ describe('LockPwdDetailProvider', () => {
     expect(screen().toasts).toEqual([RETIRED_UNCHANGEABLE]);
     expect(lock.enterCode('864209')).toBe('wrong');
     await vi.waitFor(() => expect(detail.record?.statusDesc).toBe('已作废'));
+  });
+
+  it('says plainly that an offline password never used at the lock cannot be invalidated there, and offers a clear password', async () => {
+    const { lock, list } = await boundLock();
+    const id = await offlinePassword(list);
+    const detail = await loaded(id, list);
+    const offerClear = vi.fn();
+    screen().alertAnswer = true;
+    expect(await detail.invalidate(screen(), offerClear)).toBe(false);
+    expect(screen().alerts).toEqual([
+      { title: '提示', content: UNUSED_OFFLINE_REFUSED, buttons: ['取消', ADD_CLEAR_PASSWORD] },
+    ]);
+    expect([screen().toasts, offerClear.mock.calls.length, screen().loadingVisible]).toEqual([[], 1, false]);
+    await detail.refresh();
+    expect(detail.record?.canInvalidate).toBe(true);
+    expect(lock.enterCode(await digitsOf(id))).toBe('opened');
   });
 
   it('deletes only after invalidating, and the lock then refuses the password', async () => {

@@ -6,6 +6,7 @@ import type { LockScreen } from '../../common/lock_screen';
 import { KeyRecordSync } from '../../common/key_record_sync';
 import { deletePendingCredential } from '../../common/pending_credential';
 import { DIGITS_REFUSED, isKeypadDigits } from './custom_password_provider';
+import { ADD_CLEAR_PASSWORD, NOT_HELD, UNUSED_OFFLINE_REFUSED } from './offline_withdrawal';
 import { PasswordDetail } from './password_detail';
 import type { PasswordListProvider } from './password_list_provider';
 
@@ -107,12 +108,25 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     return true;
   }
 
-  /** "作废": the lock stops taking the password. True when it did (the detail screen then closes). */
-  async invalidate(screen: LockScreen): Promise<boolean> {
+  /**
+   * "作废": the lock stops taking the password. True when it did (the detail screen then closes). An
+   * offline password the lock has never seen cannot be invalidated there: the alert says so and
+   * `offerClear` runs when the user asks for a clear password instead.
+   */
+  async invalidate(screen: LockScreen, offerClear?: () => void): Promise<boolean> {
     screen.loading.show();
     await KeyRecordSync.idle(this.list.lock);
     const error = await this.list.sendRequest(screen, API.pwd.getInvalidPwdCmd(this.id));
     screen.loading.dismiss();
+    if (error === NOT_HELD && this._isOfflinePwd) {
+      const options = {
+        content: UNUSED_OFFLINE_REFUSED,
+        leftBtnTitle: '取消',
+        rightBtnTitle: ADD_CLEAR_PASSWORD,
+      };
+      if ((await screen.showAlert('提示', options)) === true) offerClear?.();
+      return false;
+    }
     if (error !== undefined) {
       screen.toast(error);
       return false;
@@ -145,7 +159,10 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
    * Relays a change once the background key upload is done (the lock answers one exchange at a time);
    * a lock that no longer takes the password refuses it, and the server then learns why.
    */
-  private async _relayChange(screen: LockScreen, reply: () => Promise<ApiResult>): Promise<string | undefined> {
+  private async _relayChange(
+    screen: LockScreen,
+    reply: () => Promise<ApiResult>,
+  ): Promise<string | undefined> {
     await KeyRecordSync.idle(this.list.lock);
     const error = await this.list.sendRequest(screen, reply(), this._isOfflinePwd);
     if (error !== LOCK_RETIRED) return error;

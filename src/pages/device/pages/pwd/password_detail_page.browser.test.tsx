@@ -14,6 +14,7 @@ import {
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { PasswordListProvider } from './password_list_provider';
 import { PasswordDetailPage } from './password_detail_page';
+import { ADD_CLEAR_PASSWORD, OFFLINE_INVALIDATE_CONFIRM, UNUSED_OFFLINE_NOTE } from './offline_withdrawal';
 
 const success = (data: JsonData) => ApiResult.success(JsonValue.of({ errorCode: 0, data }));
 const record = (changes: Record<string, JsonData>): JsonData => ({
@@ -113,5 +114,46 @@ describe('PasswordDetailPage', () => {
     await expect.poll(() => screen.alerts).toEqual(['提示: 请先使用该密码完成开锁后，才可操作修改。']);
     await expect.element(dialog).toBeVisible();
     expect(API.pwd.getUpdatePwdCmd).toHaveBeenCalledWith('9', undefined, undefined, '864209');
+  });
+
+  it('tells that an offline password never used at the lock cannot be invalidated there, and offers a clear password', async () => {
+    vi.spyOn(API.pwd, 'detail').mockResolvedValue(success(record({})));
+    vi.spyOn(API.config, 'dateItems').mockResolvedValue(success([]));
+    await show();
+    await expect.element(page.getByText(UNUSED_OFFLINE_NOTE)).toBeVisible();
+    await page.getByRole('button', { name: '作废' }).click();
+    await expect.element(page.getByText(OFFLINE_INVALIDATE_CONFIRM)).toBeVisible();
+    await transitionDone();
+    await page.screenshot({ path: `${SCREENSHOTS}/pwd_detail_invalidate_offline.png` });
+    await page.getByRole('button', { name: '取消' }).click();
+
+    const offer = page.getByRole('button', { name: ADD_CLEAR_PASSWORD });
+    expect(offer.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    await offer.click();
+    await expect.element(page.getByText('添加密码')).toBeVisible();
+    await expect.element(page.getByText(/在锁上输入后，将使之前使用过的密码都失效/)).toBeInViewport();
+    await transitionDone();
+    await page.screenshot({ path: `${SCREENSHOTS}/pwd_add_clear_offered.png` });
+  });
+
+  it.each<[string, { type?: string; showStatus?: number; showStatusDesc?: string }, boolean, string]>([
+    ['a custom password', { type: 'userdefined' }, false, ''],
+    ['a clear password', { type: 'clear' }, false, ''],
+    ['a password a clear password retired', { showStatus: 2, showStatusDesc: '已作废' }, false, '已作废'],
+    ['a used single password', { type: 'once', showStatus: 2, showStatusDesc: '已使用' }, false, '已使用'],
+    ['an offline password in force', {}, true, ''],
+  ])('on %s shows the note only when it applies, and the status', async (_, changes, note, status) => {
+    vi.spyOn(API.pwd, 'detail').mockResolvedValue(success(record(changes)));
+    await show();
+    await expect.element(row('名称')).toBeVisible();
+    expect(page.getByText(UNUSED_OFFLINE_NOTE).query() !== null).toBe(note);
+    if (status === '') expect(page.getByText('状态').query()).toBeNull();
+    else {
+      await expect.element(page.getByText(status)).toBeVisible();
+      await expect.element(row('密码')).toHaveAttribute('aria-disabled', 'true');
+      await expect.element(row('有效期')).toHaveAttribute('aria-disabled', 'true');
+      await transitionDone();
+      await page.screenshot({ path: `${SCREENSHOTS}/pwd_detail_${changes.type ?? 'normal'}_retired.png` });
+    }
   });
 });

@@ -18,7 +18,16 @@ import { validTimeDescLines } from '../../common/validity/valid_time';
 import { LogListPage } from '../logs/log_list_page';
 import { LogType } from '../logs/log_type';
 import { LockPwdDetailProvider, toastsPeriodError } from './lock_pwd_detail_provider';
+import {
+  ADD_CLEAR_PASSWORD,
+  mayBeUnwithdrawable,
+  OFFLINE_INVALIDATE_CONFIRM,
+  UNUSED_OFFLINE_NOTE,
+} from './offline_withdrawal';
 import type { PasswordDetail } from './password_detail';
+import { CreatePasswordTabPage } from './create_password_tab_page';
+import { PwdType } from './pwd_type';
+import { commonTip } from '../../../../kit/common_tip';
 import type { PasswordListProvider } from './password_list_provider';
 import { IonContent } from '../../../../kit/ionic/ion_content';
 import '../../common/validity/period_lines.css';
@@ -80,11 +89,21 @@ function Rows({
       logType: LogType.pwd,
       businessId: record.id,
     });
+  const addClearPassword = () =>
+    void Application.push(navigator, CreatePasswordTabPage, {
+      list: detail.list,
+      screen,
+      initialType: PwdType.clear,
+    });
   const action = record.canInvalidate ? '作废' : '删除';
+  const unwithdrawable = mayBeUnwithdrawable(record);
   const act = async () => {
-    const done = record.canInvalidate ? await detail.invalidate(screen) : await detail.delete(screen);
+    const done = record.canInvalidate
+      ? await detail.invalidate(screen, addClearPassword)
+      : await detail.delete(screen);
     if (done) navigator.pop();
   };
+  const status = record.pending ? PENDING_TAG : record.retired ? record.statusDesc : '';
   return (
     <>
       <div className="pwd-detail__rows">
@@ -106,11 +125,19 @@ function Rows({
           showDivider
         />
         <ListLabelItem title="添加人" value={record.createUserName} showDivider />
-        <ListLabelItem title="发送时间" value={record.createDate} showDivider={record.pending} />
-        {record.pending && (
-          <ListLabelItem title="状态" value={PENDING_TAG} valueStyle={Styles.of(Colors.warning, 15)} />
+        <ListLabelItem title="发送时间" value={record.createDate} showDivider={status !== ''} />
+        {status !== '' && (
+          <ListLabelItem title="状态" value={status} valueStyle={Styles.of(Colors.warning, 15)} />
         )}
       </div>
+      {unwithdrawable && (
+        <div className="pwd-detail__note">
+          {commonTip(UNUSED_OFFLINE_NOTE)}
+          <button type="button" className="pwd-detail__clear" onClick={addClearPassword}>
+            {ADD_CLEAR_PASSWORD}
+          </button>
+        </div>
+      )}
       <div className="pwd-detail__logs">
         <ListActionItem title="操作记录" onTap={openLogs} />
       </div>
@@ -119,7 +146,7 @@ function Rows({
           title={action}
           color={Colors.warning}
           confirmTitle="提示"
-          confirmMessage={`确认${action}密码`}
+          confirmMessage={unwithdrawable ? OFFLINE_INVALIDATE_CONFIRM : `确认${action}密码`}
           onTap={() => void act()}
         />
       </div>
