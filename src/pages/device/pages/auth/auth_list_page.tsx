@@ -53,7 +53,7 @@ export function AuthListPage({ provider, screen = kitGrantScreen }: AuthListPage
     [navigator, list, screen],
   );
   return (
-    <IonPage className="grant-list">
+    <IonPage className="record-list">
       {navigationBar('授权管理员', { trailing })}
       <RefreshablePageScaffold
         provider={list}

@@ -41,7 +41,8 @@ describe('CardCreateTabPage', () => {
         .getByRole('tab')
         .elements()
         .map((t) => t.textContent),
-    ).toEqual(['永久', '限时']);
+    ).toEqual(['限时', '永久']);
+    await page.getByRole('tab', { name: '永久' }).click();
     await tab('永久').getByRole('button', { name: '下一步' }).click();
     expect([screen.toasts, add.mock.calls.length]).toEqual([['请输入使用者名称'], 0]);
 
@@ -61,7 +62,7 @@ describe('CardCreateTabPage', () => {
       ApiResult.success(JsonValue.of({ errorCode: 0, data: '2000-01-01 00:00:00' })),
     );
     const screen = await open();
-    await page.getByRole('tab', { name: '限时' }).click();
+    // The limited card is the first tab, as with passwords and keys.
     const now = new Date();
     const shown = (date: Date) => DateExt.format(date, 'yyyy-MM-dd HH:mm');
     await expect.element(tab('限时').getByRole('button', { name: '生效时间' })).toHaveTextContent(shown(now));

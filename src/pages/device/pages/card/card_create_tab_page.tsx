@@ -15,14 +15,14 @@ export interface CardCreateTabPageProps {
   readonly screen: CardScreen;
 }
 
-const TITLES = ['永久', '限时'] as const;
+const TITLES = ['限时', '永久'] as const;
 
 /** A tap beside the fields closes the keyboard. */
 function hideKeyboard(e: MouseEvent<HTMLElement>): void {
   if (!(e.target instanceof HTMLInputElement)) unfocus();
 }
 
-/** "添加IC卡": a permanent or a limited card, each enrolled at the lock with "下一步". */
+/** "添加IC卡": a limited or a permanent card, in the order of the other credentials' tabs, each enrolled at the lock with "下一步". */
 export function CardCreateTabPage({ list, screen }: CardCreateTabPageProps) {
   const navigator = useNavigator();
   const close = () => navigator.pop();
@@ -36,9 +36,9 @@ export function CardCreateTabPage({ list, screen }: CardCreateTabPageProps) {
             titleBuilder={(index) => TITLES[index]}
             pageBuilder={(index) =>
               index === 0 ? (
-                <PermanentCardPage list={list} screen={screen} close={close} />
-              ) : (
                 <LimitCardPage list={list} screen={screen} close={close} />
+              ) : (
+                <PermanentCardPage list={list} screen={screen} close={close} />
               )
             }
           />

@@ -3,7 +3,12 @@ import { page } from 'vitest/browser';
 import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { JsonValue, type JsonData } from '../../../../utils/json';
-import { keptScreen, showCredentialScreen } from '../../common/test_support/credential_app';
+import {
+  keptScreen,
+  SCREENSHOTS,
+  showCredentialScreen,
+  transitionDone,
+} from '../../common/test_support/credential_app';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { CardListPage } from './card_list_page';
 
@@ -29,6 +34,8 @@ describe('CardListPage', () => {
           card('7', '前门卡', '', false),
           card('8', '访客卡', '已过期', true),
           card('9', '保洁卡', '即将过期', false),
+          card('10', '旧卡', '已作废', false),
+          card('11', '新卡', '待确认', false),
         ],
         total: 1,
       }),
@@ -43,9 +50,18 @@ describe('CardListPage', () => {
       { pageSize: 10, pageIdx: 1, bindDeviceId: 'b1' },
       expect.anything(),
     );
-    expect(page.getByText('2024-05-02 08:30~2024-05-03 08:30').elements()).toHaveLength(3);
-    expect(getComputedStyle(page.getByText('已过期').element()).color).toBe('rgb(255, 60, 75)');
-    expect(getComputedStyle(page.getByText('即将过期').element()).color).toBe('rgb(51, 115, 243)');
+    expect(page.getByText('2024-05-02 08:30~2024-05-03 08:30').elements()).toHaveLength(5);
+    // Red as in the password list: ended, or awaiting the lock.
+    for (const [status, color] of [
+      ['已过期', 'rgb(255, 60, 75)'],
+      ['已作废', 'rgb(255, 60, 75)'],
+      ['待确认', 'rgb(255, 60, 75)'],
+      ['即将过期', 'rgb(51, 115, 243)'],
+    ]) {
+      expect(getComputedStyle(page.getByText(status).element()).color, status).toBe(color);
+    }
+    await transitionDone();
+    await page.screenshot({ path: `${SCREENSHOTS}/card_list_rows.png` });
     const add = page.getByRole('button', { name: '添加IC卡' }).element().getBoundingClientRect();
     expect([add.height, add.bottom]).toEqual([49, window.innerHeight]);
 

@@ -6,18 +6,18 @@ import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
 import { Images } from '../../../../res/images/images';
 import { RoundPicture } from '../../../../kit/round_picture';
-import { Colors } from '../../../../res/styles/colors';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import { SearchFilter } from '../../common/search/search_filter';
+import { StatusNote } from '../../common/status_note';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { CardCreateTabPage } from './card_create_tab_page';
 import { CardDetailPage } from './card_detail_page';
 import { CardListProvider } from './card_list_provider';
 import type { CardRecord } from './card_record';
 import { kitCardScreen, type CardScreen } from './card_screen';
-import './card_list_page.css';
+import '../../common/record_card.css';
 
 export interface CardListPageProps {
   /** The state holder of the lock whose cards are listed. */
@@ -26,10 +26,10 @@ export interface CardListPageProps {
   readonly screen?: CardScreen;
 }
 
-/** A row's usual height: the 50-point picture, its padding and the hairline under it. */
-const ROW_HEIGHT = 75;
+/** A card's usual height with its margin: the name, period and status beside the 50-point picture. */
+const CARD_HEIGHT = 90;
 
-/** One card; drawn again only when its record or open action changes. */
+/** One card, drawn like the password and key lists' records; again only when its record or open action changes. */
 const CardRow = memo(function CardRow({
   record,
   onOpen,
@@ -38,20 +38,15 @@ const CardRow = memo(function CardRow({
   onOpen: (record: CardRecord) => void;
 }) {
   return (
-    <button type="button" className="card-row kit-pressable" onClick={() => onOpen(record)}>
-      <RoundPicture src={Images.logo} size={50} />
-      <span className="card-row__text">
-        <span className="card-row__alias">{record.alias}</span>
-        <span className="card-row__line">{record.validTimeDesc}</span>
+    <button type="button" className="record-card kit-pressable" onClick={() => onOpen(record)}>
+      <RoundPicture src={Images.credential('card', record.ended)} size={50} />
+      <div className="record-card__text">
+        <div className="record-card__alias">{record.alias}</div>
+        <div className="record-card__line">{record.validTimeDesc}</div>
         {record.showStatusDesc !== '' && (
-          <span
-            className="card-row__status"
-            style={{ color: record.timeout ? Colors.warning : Colors.primary }}
-          >
-            {record.showStatusDesc}
-          </span>
+          <StatusNote text={record.showStatusDesc} alarming={record.alarming} />
         )}
-      </span>
+      </div>
       <RowArrow />
     </button>
   );
@@ -79,14 +74,14 @@ export function CardListPage({ provider, screen = kitCardScreen }: CardListPageP
     />
   );
   return (
-    <IonPage style={{ background: Colors.page }}>
+    <IonPage className="record-list">
       {navigationBar('IC卡管理', { trailing })}
       <RefreshablePageScaffold
         provider={list}
         virtualRows={(cards: CardListProvider) => ({
           rows: cards.records,
           rowKey: (record) => record.id,
-          estimatedRowHeight: ROW_HEIGHT,
+          estimatedRowHeight: CARD_HEIGHT,
           renderRow: (record) => <CardRow record={record} onOpen={open} />,
         })}
       />

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../../../utils/json';
+import { statusAlarming, statusEnded } from '../../common/credential_status';
 
 /** One IC card as the server lists it. */
 export class CardRecord {
@@ -26,5 +27,15 @@ export class CardRecord {
   /** Whether the period is over. */
   get timeout(): boolean {
     return this._json.get('timeout').bool;
+  }
+
+  /** Whether it no longer works: its period is over, or its status note says so. */
+  get ended(): boolean {
+    return this.timeout || statusEnded(this.showStatusDesc);
+  }
+
+  /** Whether its status note is drawn in red: it has ended, or awaits the lock. */
+  get alarming(): boolean {
+    return this.timeout || statusAlarming(this.showStatusDesc);
   }
 }

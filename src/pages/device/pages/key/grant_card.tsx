@@ -26,7 +26,7 @@ export function GrantCard({ record, afterAlias, children, keepEmptyStatus = fals
   const status = record.showStatusDesc;
   return (
     <button type="button" className="record-card kit-pressable" onClick={onTap}>
-      <RoundPicture src={Images.logo} size={50} />
+      <RoundPicture src={Images.credential('key', record.isAlarming)} size={50} />
       <div className="record-card__text">
         <div className="grant-card__title">
           <span className="record-card__alias">{record.alias}</span>

@@ -67,7 +67,7 @@ export function KeyManagerListPage({ provider, screen = kitGrantScreen }: KeyMan
     [navigator, list, provider, screen],
   );
   return (
-    <IonPage className="grant-list">
+    <IonPage className="record-list">
       {navigationBar('钥匙管理', { trailing })}
       <RefreshablePageScaffold
         provider={list}

@@ -3,6 +3,7 @@ import { IconFont, IconGlyph } from '../../../../res/iconfont';
 import { Images } from '../../../../res/images/images';
 import { RoundPicture } from '../../../../kit/round_picture';
 import { Colors } from '../../../../res/styles/colors';
+import { StatusNote } from '../../common/status_note';
 import '../../common/record_card.css';
 import type { PasswordRecord } from './password_record';
 
@@ -18,13 +19,13 @@ export interface PasswordCardProps {
 export const PasswordCard = memo(function PasswordCard({ record, onOpen }: PasswordCardProps) {
   return (
     <button type="button" className="record-card pwd-card kit-pressable" onClick={() => onOpen(record)}>
-      <RoundPicture src={Images.logo} size={50} />
+      <RoundPicture src={Images.credential('password', record.ended)} size={50} />
       <div className="record-card__text">
         <div className="record-card__alias">{record.alias}</div>
         <div className="record-card__line">{record.typeLine}</div>
         <div className="record-card__line">{record.validTimeDesc}</div>
         {record.showStatusDesc !== '' && (
-          <div className="record-card__line pwd-card__status">{record.showStatusDesc}</div>
+          <StatusNote text={record.showStatusDesc} alarming={record.alarming} />
         )}
       </div>
       <IconFont glyph={IconGlyph.arrowRight} size={12} color={Colors.tip} label="详情" />

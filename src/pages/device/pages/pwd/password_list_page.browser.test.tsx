@@ -41,12 +41,15 @@ describe('PasswordListPage', () => {
       row('3', '保洁阿姨', 'normal', '12345678901'),
       row('2', '家人', 'userdefined', '135790', '已过期'),
       row('1', '旧锁', 'fingerprint', '246810'),
+      row('0', '下周', 'normal', '10987654321', '未生效'),
     ]);
     await expect.element(page.getByText('限时 12345678901')).toBeVisible();
     await expect.element(page.getByText('自定义 135790')).toBeVisible();
     await expect.element(page.getByText('已过期')).toHaveStyle({ color: 'rgb(255, 60, 75)' });
+    // One that will work in due course is blue, as in the card and key lists.
+    await expect.element(page.getByText('未生效')).toHaveStyle({ color: 'rgb(51, 115, 243)' });
     await expect.element(page.getByText('246810', { exact: true })).toBeVisible();
-    expect(page.getByText('2024-05-02 08:00~2024-05-03 08:00').elements()).toHaveLength(3);
+    expect(page.getByText('2024-05-02 08:00~2024-05-03 08:00').elements()).toHaveLength(4);
     await expect.element(page.getByRole('button', { name: '搜索' })).toBeVisible();
     expect(API.pwd.listPages).toHaveBeenCalledWith(
       { pageSize: 10, pageIdx: 1, bindDeviceId: '7', keyword: undefined },

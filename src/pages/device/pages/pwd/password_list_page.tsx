@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
 import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
-import { Colors } from '../../../../res/styles/colors';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
@@ -42,7 +41,7 @@ export function PasswordListPage({ provider, screen = kitLockScreen }: PasswordL
     [navigator, list, screen],
   );
   return (
-    <IonPage style={{ background: Colors.page }}>
+    <IonPage className="record-list">
       {navigationBar('密码管理', { trailing })}
       <RefreshablePageScaffold
         provider={list}

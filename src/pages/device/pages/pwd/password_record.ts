@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../../../utils/json';
+import { statusAlarming, statusEnded } from '../../common/credential_status';
 import { pwdTypeLabel } from './pwd_type';
 
 /** One password of the list. */
@@ -29,6 +30,16 @@ export class PasswordRecord {
   /** A status note such as an expiry; empty when there is nothing to say. */
   get showStatusDesc(): string {
     return this.json.get('showStatusDesc').string;
+  }
+
+  /** Whether its status note says it no longer works. */
+  get ended(): boolean {
+    return statusEnded(this.showStatusDesc);
+  }
+
+  /** Whether its status note is drawn in red. */
+  get alarming(): boolean {
+    return statusAlarming(this.showStatusDesc);
   }
 
   /** The kind's label followed by the digits, each when present. */
