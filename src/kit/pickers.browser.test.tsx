@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { swipe } from '../test_support/scroll_gesture';
 import { DateAndTimePicker } from './date_and_time_picker';
 import { DateHourPicker } from './date_hour_picker';
 import { DatePicker } from './date_picker';
@@ -29,7 +30,7 @@ async function turn(label: string, rows: number) {
   const el = wheel(label).element() as HTMLElement;
   const selected = () => el.querySelector('[aria-selected="true"]')?.textContent;
   const before = selected();
-  el.scrollTop += rows * WHEEL_ROW_HEIGHT;
+  await swipe(el, rows * WHEEL_ROW_HEIGHT);
   await expect.poll(selected).not.toBe(before);
 }
 

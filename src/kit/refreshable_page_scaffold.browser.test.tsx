@@ -2,7 +2,7 @@ import { IonApp, IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { swipeToEnd, type ScrollSource } from '../test_support/scroll_gesture';
+import { swipe, swipeToEnd, type ScrollSource } from '../test_support/scroll_gesture';
 import { BaseProvider, EndUserReadableException, type ProviderAssembleResult } from '../utils/base_provider';
 import { RefreshablePageScaffold } from './refreshable_page_scaffold';
 
@@ -177,13 +177,13 @@ describe('load more', () => {
     list.answer({ rows: rowsFrom(1), more: true });
     await expect.element(page.getByText('第20行')).toBeInTheDocument();
     const content = document.querySelector('ion-content')!;
-    await content.scrollToBottom();
+    await swipe(content, window.innerHeight, { flick: true });
     await expect.poll(() => list.pages).toEqual([false, true]);
     list.answer({ rows: rowsFrom(21), more: false });
     await expect.element(page.getByText('第40行')).toBeInTheDocument();
     await expect.poll(() => list.refreshController.footerStatus).toBe('noMore');
     await expect.poll(() => document.querySelector('ion-infinite-scroll')?.disabled).toBe(true);
-    await content.scrollToBottom();
+    await swipe(content, window.innerHeight, { flick: true });
     await new Promise((r) => setTimeout(r, 200));
     expect(list.pages).toEqual([false, true]);
   });

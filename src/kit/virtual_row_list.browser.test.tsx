@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { swipe, swipeToEnd } from '../test_support/scroll_gesture';
 import { PagedProvider, type PageOutcome, type PageQuery } from '../utils/paged_provider';
 import { RefreshablePageScaffold } from './refreshable_page_scaffold';
 
@@ -96,23 +97,15 @@ async function showSections(count: number) {
 
 const rowsInPage = () => [...document.querySelectorAll('[data-index]')].length;
 const content = () => document.querySelector('ion-content')!;
-const frame = () => new Promise((r) => requestAnimationFrame(r));
 
-/** Scrolls to the end again and again until `text` is in the page; the most rows seen in the page at once. */
+/** Flicks toward the end until `text` is on screen; the most rows seen in the page at once. */
 async function scrollUntil(text: string): Promise<number> {
   let most = 0;
-  const scroller = await content().getScrollElement();
-  for (let step = 0; step < 2000 && page.getByText(text, { exact: true }).elements().length === 0; step++) {
-    // Already at the end, setting the end again fires no scroll event, and the footer may have
-    // missed the last one while it attached: step back a pixel first, as a reader flicks again.
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight) {
-      scroller.scrollTop -= 1;
-      await frame();
-    }
-    scroller.scrollTop = scroller.scrollHeight;
-    await frame();
+  const end = () => {
     most = Math.max(most, rowsInPage());
-  }
+    return page.getByText(text, { exact: true }).query();
+  };
+  expect(await swipeToEnd(content(), end)).toBe(true);
   return most;
 }
 
@@ -147,11 +140,11 @@ describe('virtualized rows in the scaffold', () => {
     const scroller = await content().getScrollElement();
     const top = scroller.getBoundingClientRect().top;
     // Back by a screen, where the ninth day ends.
-    scroller.scrollTop -= scroller.clientHeight;
+    await swipe(content(), -scroller.clientHeight);
     await expect.element(page.getByRole('region', { name: '第9天' })).toBeInTheDocument();
     // Half-way down the ninth day: its header sits at the top with its rows passing under it.
     const ninth = page.getByRole('region', { name: '第9天' });
-    scroller.scrollTop = ninth.element().getBoundingClientRect().top - top + scroller.scrollTop + 600;
+    await swipe(content(), ninth.element().getBoundingClientRect().top - top + 600);
     await expect
       .poll(() => page.getByRole('heading', { name: '第9天' }).element().getBoundingClientRect().top)
       .toBe(top);
