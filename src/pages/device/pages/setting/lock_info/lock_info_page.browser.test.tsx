@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { API } from '../../../../../net/api';
 import { ScreenStack } from '../../../../../router/ion_navigator';
+import { swipeToEnd } from '../../../../../test_support/scroll_gesture';
 import { replyOf, statusAnswer, STUB_MAC, stubSettings } from '../test_support/stub_settings';
 import { LockInfoPage } from './lock_info_page';
 
@@ -43,6 +44,9 @@ describe('LockInfoPage', () => {
     expect(page.getByRole('listitem').elements()).toHaveLength(19);
     await vi.waitFor(() => expect(toasts).toEqual(['门锁数据同步成功']));
     await page.screenshot({ path: `${SHOTS}/lock_info.png` });
+    const last = () => page.getByRole('listitem').elements().at(-1) ?? null;
+    expect(await swipeToEnd(document.querySelector('ion-content')!, last)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/lock_info_end.png` });
   });
 
   it.each([
