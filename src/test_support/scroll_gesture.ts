@@ -16,8 +16,8 @@ function visibleBox(element: Element): { top: number; bottom: number; left: numb
   return {
     top: Math.max(box.top, 0),
     bottom: Math.min(box.bottom, window.innerHeight),
-    left: box.left,
-    width: box.width,
+    left: Math.max(box.left, 0),
+    width: Math.min(box.right, window.innerWidth) - Math.max(box.left, 0),
   };
 }
 
@@ -71,23 +71,39 @@ export function inView(target: Element, within: Element): boolean {
 
 type Options = { source?: ScrollSource; patienceMs?: number };
 
+/** The element that scrolls: Ionic's content keeps its scroller inside its shadow root. */
+const scrollerIn = (box: Element): Promise<Element> =>
+  box instanceof HTMLElement && 'getScrollElement' in box
+    ? (box as HTMLIonContentElement).getScrollElement()
+    : Promise.resolve(box);
+
+/** The box a finger scrolls to move `target`: the nearest content, or element that scrolls, around it. */
+function scrollBoxOf(target: Element): Element | null {
+  for (let at = target.parentElement; at; at = at.parentElement) {
+    if (at.localName === 'ion-content' || ['auto', 'scroll'].includes(getComputedStyle(at).overflowY))
+      return at;
+  }
+  return null;
+}
+
 /**
- * Flicks up over the content, again and again as a reader in a hurry does, until `end()` (the last
- * thing on it) is in view; false when flicks stop moving it before then: the content does not scroll
- * under a finger. A list that loads more at its end gets `patienceMs` to grow between flicks.
+ * Flicks up over `box` (Ionic's content or an element that scrolls), again and again as a reader in
+ * a hurry does, until `end()` (the last thing on it) is in view; false when flicks stop moving it
+ * before then: it does not scroll under a finger. A list that loads more at its end gets
+ * `patienceMs` to grow between flicks.
  */
 export async function swipeToEnd(
-  content: HTMLIonContentElement,
+  box: Element,
   end: () => Element | null,
   { source = 'touch', patienceMs = 2000 }: Options = {},
 ): Promise<boolean> {
-  const scroller = await content.getScrollElement();
+  const scroller = await scrollerIn(box);
   let moved = Date.now();
   for (;;) {
     const target = end();
-    if (target && inView(target, content)) return true;
+    if (target && inView(target, box)) return true;
     const before = scroller.scrollTop;
-    await swipe(content, window.innerHeight, { source, flick: true });
+    await swipe(box, window.innerHeight, { source, flick: true });
     await frame();
     if (scroller.scrollTop !== before) moved = Date.now();
     else if (Date.now() - moved > patienceMs) return false;
@@ -95,22 +111,22 @@ export async function swipeToEnd(
 }
 
 /**
- * Swipes the content holding `target` slowly until `target` is in view, as a finger does before it
- * taps something below the screen; false when the content does not move it there.
+ * Swipes what holds `target` slowly until `target` is in view, as a finger does before it taps
+ * something off the screen; false when it does not move it there.
  */
 export async function swipeTo(target: Element, { source = 'touch' }: Options = {}): Promise<boolean> {
-  const content = target.closest('ion-content');
-  if (!content) return inView(target, document.documentElement);
-  const scroller = await content.getScrollElement();
+  const box = scrollBoxOf(target);
+  if (!box) return inView(target, document.documentElement);
+  const scroller = await scrollerIn(box);
   for (let tries = 0; tries < 50; tries++) {
-    if (inView(target, content)) return true;
-    const box = target.getBoundingClientRect();
-    const view = visibleBox(content);
-    const dy = box.bottom > view.bottom ? box.bottom - view.bottom + EDGE : box.top - view.top - EDGE;
+    if (inView(target, box)) return true;
+    const rect = target.getBoundingClientRect();
+    const view = visibleBox(box);
+    const dy = rect.bottom > view.bottom ? rect.bottom - view.bottom + EDGE : rect.top - view.top - EDGE;
     const before = scroller.scrollTop;
-    await swipe(content, dy, { source });
+    await swipe(box, dy, { source });
     await settled(scroller);
-    if (scroller.scrollTop === before) return inView(target, content);
+    if (scroller.scrollTop === before) break;
   }
-  return false;
+  return inView(target, box);
 }
