@@ -39,7 +39,10 @@ export async function endDateFor(
   return fromLocalIso(text, start) ?? DateExt.addMonth(start, months);
 }
 
-/** Quick end-date chips under a validity period; the chip last used stays lit until a time changes by hand. */
+/**
+ * Quick end-date chips under a validity period; the chip last used stays lit until a time changes by
+ * hand. The chips share the width while they fit, and scroll sideways when there are more.
+ */
 export function ListDateRow({
   items,
   validTime,
@@ -72,13 +75,8 @@ export function ListDateRow({
     onChanged(end);
   };
 
-  const scrolls = items.length > 4;
   return (
-    <div
-      className={scrolls ? 'kit-date-row kit-date-row--scroll' : 'kit-date-row'}
-      role="group"
-      aria-label="有效期"
-    >
+    <div className="kit-date-row" role="group" aria-label="有效期">
       {items.map((item) => {
         const lit = item.value === highlighted;
         return (
@@ -87,14 +85,18 @@ export function ListDateRow({
             type="button"
             aria-pressed={lit}
             className="kit-date-row__chip"
-            style={{
-              color: lit ? Colors.primary : Colors.dark,
-              background: lit ? Colors.white : Colors.page,
-              border: lit ? `1px solid ${Colors.primary}` : '1px solid transparent',
-            }}
             onClick={() => void setMonth(item.value)}
           >
-            {item.title}
+            <span
+              className="kit-date-row__face"
+              style={{
+                color: lit ? Colors.primary : Colors.dark,
+                background: lit ? Colors.white : Colors.page,
+                border: lit ? `1px solid ${Colors.primary}` : '1px solid transparent',
+              }}
+            >
+              {item.title}
+            </span>
           </button>
         );
       })}

@@ -205,26 +205,32 @@ describe('ListDateRow', () => {
     );
   }
 
-  it('scrolls five chips sideways and shares the width among four', async () => {
+  it('fits five chips within the screen as 44-point targets, and scrolls sideways those that do not fit', async () => {
+    const eight = [
+      ...DEFAULT_DATE_ITEMS,
+      ...DEFAULT_DATE_ITEMS.slice(0, 3).map((d) => ({ ...d, value: d.value + 100 })),
+    ];
     const screen = await render(
       <>
         <Period items={DEFAULT_DATE_ITEMS} />
-        <Period items={DEFAULT_DATE_ITEMS.slice(0, 4)} />
+        <Period items={eight} />
       </>,
     );
-    const [five, four] = screen.getByRole('group').all();
-    const fiveWidths = five
+    const [five, more] = screen.getByRole('group').all();
+    const chips = five
+      .getByRole('button')
+      .elements()
+      .map((c) => c.getBoundingClientRect());
+    expect(chips.map((c) => c.height)).toEqual([44, 44, 44, 44, 44]);
+    expect(new Set(chips.map((c) => Math.round(c.width))).size).toBe(1);
+    expect(chips.at(-1)?.right).toBeLessThanOrEqual(window.innerWidth - 15);
+    expect(five.element().scrollWidth).toBe(five.element().clientWidth);
+    expect(more.element().scrollWidth).toBeGreaterThan(more.element().clientWidth);
+    const moreWidths = more
       .getByRole('button')
       .elements()
       .map((c) => c.getBoundingClientRect().width);
-    expect(fiveWidths).toEqual([72, 72, 72, 72, 72]);
-    expect(five.element().scrollWidth).toBeGreaterThan(five.element().clientWidth);
-    const fourWidths = four
-      .getByRole('button')
-      .elements()
-      .map((c) => c.getBoundingClientRect().width);
-    expect(new Set(fourWidths).size).toBe(1);
-    expect(fourWidths[0]).toBeCloseTo((390 - 15 - 4 * 15) / 4, 0);
+    expect(Math.min(...moreWidths)).toBeGreaterThanOrEqual(56);
   });
 
   it('sets start plus the months when the server is unreachable, and lights the chip', async () => {

@@ -6,7 +6,12 @@ import { ApiResult } from '../../../../net/api_result';
 import { BusinessError } from '../../../../net/net_error';
 import { DateExt } from '../../../../utils/date';
 import { JsonValue } from '../../../../utils/json';
-import { keptScreen, SCREENSHOTS, showCredentialScreen } from '../../common/test_support/credential_app';
+import {
+  keptScreen,
+  SCREENSHOTS,
+  showCredentialScreen,
+  transitionDone,
+} from '../../common/test_support/credential_app';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { CardCreateTabPage } from './card_create_tab_page';
 import { CardListProvider } from './card_list_provider';
@@ -70,6 +75,7 @@ describe('CardCreateTabPage', () => {
       .element(tab('限时').getByRole('button', { name: '失效时间' }))
       .toHaveTextContent(shown(new Date(now.getTime() + 86_400_000)));
     await expect.element(tab('限时').getByText('请靠近门锁旁边操作')).toBeVisible();
+    await transitionDone();
     await page.screenshot({ path: `${SCREENSHOTS}/card_create_limited.png` });
 
     // A quick length that ends before the start.
