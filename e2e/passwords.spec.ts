@@ -47,6 +47,14 @@ async function openPassword(page: Page, alias: string): Promise<void> {
   await expect(screen(page).getByText(alias, { exact: true })).toBeVisible();
 }
 
+/** Seconds between a date-time text the screen shows and the phone's clock, both read in the phone's zone. */
+function secondsFromPhoneClock(page: Page, shown: string): Promise<number> {
+  return page.evaluate(
+    (text) => Math.abs(Date.now() - new Date(text.replace(' ', 'T')).getTime()) / 1000,
+    shown,
+  );
+}
+
 /** Types new digits into the "修改密码" dialog of the open detail and confirms them. */
 async function typeNewDigits(page: Page, digits: string): Promise<void> {
   await row(page, '密码').click();
@@ -102,6 +110,12 @@ test('writes a custom password into the lock, changes its digits and period, inv
   expect(await Sim.keypad(mac, '135790')).toBe('opened');
 
   await openPassword(page, '爸爸');
+  // The server's sending time is the phone's own time of day, not another zone's.
+  const sentAt =
+    (await screen(page)
+      .getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+      .textContent()) ?? '';
+  expect(await secondsFromPhoneClock(page, sentAt)).toBeLessThan(120);
   await typeNewDigits(page, '246813');
   await expectToast(page, '修改成功');
   expect([await Sim.keypad(mac, '135790'), await Sim.keypad(mac, '246813')]).toEqual(['wrong', 'opened']);

@@ -2,10 +2,12 @@
 // SIM_DEV_CONVENIENCES=off makes the reference server keep SMS codes to its outbox (read through
 // POST /sim/server/sent-codes) instead of also printing them and returning them to the app.
 // SIM_SERVER_EXTENSIONS=off makes it speak the app's API catalogue alone (src/server/extensions.ts).
+// SIM_TIME_ZONE (default Asia/Shanghai) is the zone of the server's date-time texts and of the locks' clocks.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SIM_DEFAULT_PORT } from './bridge/bridge_call';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './shared/time_zone';
 import { startSimulator, type HttpMount } from './panel/simulator_server';
 import {
   createOperatorMount,
@@ -58,6 +60,11 @@ async function main(): Promise<number> {
     return 2;
   }
   const host = process.env.SIM_HOST || '127.0.0.1';
+  const timeZone = process.env.SIM_TIME_ZONE || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(timeZone)) {
+    console.error(`SIM_TIME_ZONE must be a time zone such as Asia/Shanghai, not ${timeZone}`);
+    return 2;
+  }
 
   // ---- Mount point of the reference server ----
   // The reference server answers under "/kavo-app/" on this same HTTP server, its operator hooks
@@ -68,6 +75,7 @@ async function main(): Promise<number> {
     log: (line) => console.log(line),
     development,
     extensions,
+    timeZone,
   });
   if (reference instanceof StoreInUseError) {
     console.error(`${reference.message} (SIM_DATA_DIR chooses the folder)`);
@@ -75,7 +83,7 @@ async function main(): Promise<number> {
   }
   const mounts: HttpMount[] = [reference, createOperatorMount(reference)];
 
-  const started = await startSimulator({ host, port: listenPort, dataDir: DATA_DIR, mounts });
+  const started = await startSimulator({ host, port: listenPort, dataDir: DATA_DIR, mounts, timeZone });
   if (!started.ok) {
     console.error(started.error);
     reference.close();
@@ -93,6 +101,7 @@ async function main(): Promise<number> {
       .join(', ')}`,
   );
   console.log(`data           ${DATA_DIR}`);
+  console.log(`time zone      ${timeZone}`);
 
   await new Promise<void>((resolve) => {
     process.once('SIGINT', resolve);

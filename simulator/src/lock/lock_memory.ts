@@ -18,8 +18,10 @@ export class LockMemory {
   constructor(
     public state: LockState,
     source: TimeSource,
+    /** The zone whose local time the lock's clock reads without drift. */
+    timeZone: string,
   ) {
-    this.clock = new LockClock(source, state.clockDriftSeconds);
+    this.clock = new LockClock(source, state.clockDriftSeconds, timeZone);
   }
 
   /** The lock's time, lock-epoch seconds. */

@@ -13,11 +13,14 @@ import { LockSession } from './lock_session';
 import { type LockSnapshot, toLockSnapshot } from './lock_snapshot';
 import { factoryState, type LockIdentityOptions, type LockState } from './lock_state';
 import { parseLockState } from './lock_state_json';
+import { processTimeZone } from '../shared/time_zone';
 
 /** Construction options: the lock's identity, the time source (default `Date.now`) and its signal strength. */
 export interface VirtualLockOptions extends LockIdentityOptions {
   readonly clock?: TimeSource;
   readonly rssi?: number;
+  /** The zone whose local time the lock's clock reads before it is set (default the process's zone). */
+  readonly timeZone?: string;
 }
 
 /** What pressing the reset button did. */
@@ -43,23 +46,32 @@ export class VirtualLock implements VirtualPeripheral {
     state: LockState,
     clock: TimeSource,
     private readonly _rssi: number,
+    timeZone: string,
   ) {
-    this._memory = new LockMemory(state, clock);
+    this._memory = new LockMemory(state, clock, timeZone);
   }
 
   /** A factory-fresh, unbound lock. */
   static create(options: VirtualLockOptions): VirtualLock {
-    return new VirtualLock(factoryState(options), options.clock ?? Date.now, options.rssi ?? DEFAULT_RSSI);
+    return new VirtualLock(
+      factoryState(options),
+      options.clock ?? Date.now,
+      options.rssi ?? DEFAULT_RSSI,
+      options.timeZone ?? processTimeZone(),
+    );
   }
 
   /** A lock from the JSON of `toJSON`, or why the JSON is not one. */
   static restore(
     json: unknown,
-    clock: TimeSource = Date.now,
-    rssi = DEFAULT_RSSI,
+    {
+      clock = Date.now,
+      rssi = DEFAULT_RSSI,
+      timeZone = processTimeZone(),
+    }: Pick<VirtualLockOptions, 'clock' | 'rssi' | 'timeZone'> = {},
   ): Outcome<VirtualLock, string> {
     const state = parseLockState(json);
-    return state.ok ? ok(new VirtualLock(state.value, clock, rssi)) : state;
+    return state.ok ? ok(new VirtualLock(state.value, clock, rssi, timeZone)) : state;
   }
 
   get id(): string {

@@ -5,6 +5,7 @@ import type { LockIdentityOptions } from '../lock/lock_state';
 import { DEFAULT_LINK_SETTINGS, type LinkSettings } from '../radio/link_settings';
 import type { VirtualRadio } from '../radio/virtual_radio';
 import { isRecord } from '../shared/json_shape';
+import { processTimeZone } from '../shared/time_zone';
 import { LINK_CHANGE, membersCheck } from './control_schema';
 import type { RoomFile } from './room_file';
 
@@ -37,18 +38,28 @@ export class LockRoom {
   private constructor(
     readonly radio: VirtualRadio,
     private readonly _file: RoomFile | undefined,
+    /** The zone whose local time the room's locks read before they are set. */
+    private readonly _timeZone: string,
   ) {}
 
   /** A room without a file, for tests. */
-  static inMemory(radio: VirtualRadio, locks: readonly LockIdentityOptions[] = []): LockRoom {
-    const room = new LockRoom(radio, undefined);
+  static inMemory(
+    radio: VirtualRadio,
+    locks: readonly LockIdentityOptions[] = [],
+    timeZone = processTimeZone(),
+  ): LockRoom {
+    const room = new LockRoom(radio, undefined, timeZone);
     locks.forEach((o) => room.add(o));
     return room;
   }
 
   /** The room kept in `file`; the default room when the file does not exist yet. An unreadable file is a failure. */
-  static async open(radio: VirtualRadio, file: RoomFile): Promise<Outcome<LockRoom, string>> {
-    const room = new LockRoom(radio, file);
+  static async open(
+    radio: VirtualRadio,
+    file: RoomFile,
+    timeZone = processTimeZone(),
+  ): Promise<Outcome<LockRoom, string>> {
+    const room = new LockRoom(radio, file, timeZone);
     const content = await file.read();
     if (typeof content === 'string') return fail(content);
     if (content === undefined) {
@@ -75,7 +86,7 @@ export class LockRoom {
   ): Outcome<VirtualLock, string> {
     const mac = options.mac ?? this._freeMac();
     if (this._members.has(mac)) return fail(`a lock with MAC ${mac} exists`);
-    return ok(this._admit(VirtualLock.create({ ...options, mac }), link));
+    return ok(this._admit(VirtualLock.create({ ...options, mac, timeZone: this._timeZone }), link));
   }
 
   /** Takes a lock off the air and out of the room. */
@@ -131,7 +142,7 @@ export class LockRoom {
     if (!isRecord(json) || !Array.isArray(json.locks)) return 'not a room file';
     for (const [i, entry] of json.locks.entries()) {
       if (!isRecord(entry)) return `lock ${i} is not an object`;
-      const lock = VirtualLock.restore(entry.state);
+      const lock = VirtualLock.restore(entry.state, { timeZone: this._timeZone });
       if (!lock.ok) return `lock ${i}: ${lock.error}`;
       if (this._members.has(lock.value.id)) return `lock ${i}: MAC ${lock.value.id} occurs twice`;
       const link = linkChange(entry.link ?? {}, { name: `lock ${i}.link`, prefix: `lock ${i}.link.` });

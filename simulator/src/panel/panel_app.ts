@@ -64,9 +64,12 @@ function tag(text: string, kind = ''): HTMLSpanElement {
   return element('span', { class: `tag ${kind}` }, text);
 }
 
-/** Lock times count seconds from 2010-01-01 00:00:00 local time. */
+/** Lock times count seconds from 2010-01-01 00:00:00 on the lock's wall clock, whatever the panel's zone. */
 function lockTimeText(seconds: number): string {
-  return new Date(new Date(2010, 0, 1).getTime() + seconds * 1000).toLocaleString('zh-CN', { hour12: false });
+  return new Date(Date.UTC(2010, 0, 1) + seconds * 1000).toLocaleString('zh-CN', {
+    hour12: false,
+    timeZone: 'UTC',
+  });
 }
 
 function stateGrid(lock: LockView): HTMLElement {

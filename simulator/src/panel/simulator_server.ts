@@ -31,6 +31,8 @@ export interface SimulatorOptions {
   readonly locks?: readonly LockIdentityOptions[];
   /** Services sharing the server, asked in order before a 404. */
   readonly mounts?: readonly HttpMount[];
+  /** The zone whose local time the locks read before they are set (default the process's zone). */
+  readonly timeZone?: string;
 }
 
 /** A running simulator. */
@@ -58,8 +60,8 @@ export async function startSimulator(
 ): Promise<Outcome<RunningSimulator, string>> {
   const radio = new VirtualRadio();
   const opened = options.dataDir
-    ? await LockRoom.open(radio, new RoomFile(join(options.dataDir, ROOM_FILE)))
-    : ok(LockRoom.inMemory(radio, options.locks));
+    ? await LockRoom.open(radio, new RoomFile(join(options.dataDir, ROOM_FILE)), options.timeZone)
+    : ok(LockRoom.inMemory(radio, options.locks, options.timeZone));
   if (!opened.ok) return opened;
   const room = opened.value;
   const mounts = options.mounts ?? [];

@@ -54,7 +54,9 @@ export function issueOrder(startHour: number, issue: number): number {
 
 function addMonths(start: number, months: number): number {
   const d = fromLockTime(start);
-  return toLockTime(new Date(d.getFullYear(), d.getMonth() + months, d.getDate(), d.getHours()));
+  return toLockTime(
+    new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + months, d.getUTCDate(), d.getUTCHours())),
+  );
 }
 
 function periodEnd(kind: OfflineKind, start: number, span: number): number {

@@ -1,3 +1,5 @@
+import { wallMs } from '../shared/time_zone';
+
 /** The server's notion of now, in epoch milliseconds; tests pass their own. */
 export type Clock = () => number;
 
@@ -25,4 +27,15 @@ export class ShiftedClock {
   shiftTo(offsetMs: number): void {
     this._offsetMs = offsetMs;
   }
+}
+
+/**
+ * The server's local time now, in the zone it reads and writes date-time texts in, as a wall-clock
+ * date: its UTC fields show the reading (`wallMs`).
+ */
+export type WallClock = () => Date;
+
+/** The wall clock of `clock` in `zone`. */
+export function wallClockOf(clock: Clock, zone: string): WallClock {
+  return () => new Date(wallMs(clock(), zone));
 }

@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { type Clock, ShiftedClock } from './clock';
+import { processTimeZone } from '../shared/time_zone';
 import { ErrorCode } from './http/api_error';
 import { originAllowed } from './http/cors';
 import { failure } from './http/envelope';
@@ -43,6 +44,11 @@ export interface ReferenceServerOptions {
   readonly log?: (line: string) => void;
   /** The server's clock (epoch ms); the system clock by default. */
   readonly clock?: Clock;
+  /**
+   * The zone in which date-time texts are read and written (IANA name; the process's zone by default):
+   * the wire's texts carry none, so it is the zone of the phones the server serves.
+   */
+  readonly timeZone?: string;
   /**
    * Development conveniences (default true): SMS codes are also logged and returned by the code
    * request. Either way every code sent waits in the outbox (`sentCodes`).
@@ -115,6 +121,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
   const clock = new ShiftedClock(options.clock);
   const context = createContext(db, {
     clock: clock.now,
+    timeZone: options.timeZone ?? processTimeZone(),
     log,
     development: options.development ?? true,
     extensions: options.extensions ?? true,

@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import { type Clock, type WallClock, wallClockOf } from './clock';
 import type { Db } from './storage/database';
 import { UserStore } from './accounts/user_store';
 import { SessionStore } from './accounts/session_store';
@@ -40,7 +40,10 @@ export interface FirmwareOffer {
 /** Everything the route handlers share. */
 export interface ServerContext {
   readonly db: Db;
+  /** Epoch milliseconds, for lifetimes and limits. */
   readonly clock: Clock;
+  /** Local time in the server's zone, for every date-time text. */
+  readonly wallNow: WallClock;
   readonly log: (line: string) => void;
   /** Development mode: SMS codes are also logged and returned to the client. */
   readonly development: boolean;
@@ -75,6 +78,8 @@ export function createContext(
   db: Db,
   options: {
     clock: Clock;
+    /** The zone of the server's date-time texts. */
+    timeZone: string;
     log: (line: string) => void;
     development: boolean;
     extensions: boolean;
@@ -83,16 +88,18 @@ export function createContext(
   },
 ): ServerContext {
   const { clock } = options;
+  const wallNow = wallClockOf(clock, options.timeZone);
   const locks = new LockStore(db);
   const auths = new AuthorisationStore(db);
   const ops = new LockOpStore(db);
   return {
     db,
     clock,
+    wallNow,
     log: options.log,
     development: options.development,
     extensions: options.extensions,
-    users: new UserStore(db, clock),
+    users: new UserStore(db, wallNow),
     sessions: new SessionStore(db, clock),
     smsCodes: new SmsCodes(db, clock),
     smsOutbox: new SmsOutbox(),
@@ -101,19 +108,19 @@ export function createContext(
     phoneProofs: new Map(),
     locks,
     auths,
-    access: new LockAccess(locks, auths, clock),
+    access: new LockAccess(locks, auths, wallNow),
     logs: new LogStore(db),
     passwords: new PasswordStore(db),
     cards: new CardStore(db),
     ops,
-    issuer: new CommandIssuer(ops, clock),
+    issuer: new CommandIssuer(ops, clock, wallNow),
     exchanges: new KeyExchanges(clock),
     firmware: options.firmware,
     reportGate: new ReportGate(),
   };
 }
 
-/** The server's "now" as local "yyyy-MM-dd HH:mm:ss". */
-export function nowText(context: Pick<ServerContext, 'clock'>): string {
-  return formatDateTime(new Date(context.clock()));
+/** The server's "now" as local "yyyy-MM-dd HH:mm:ss" in its zone. */
+export function nowText(context: Pick<ServerContext, 'wallNow'>): string {
+  return formatDateTime(context.wallNow());
 }

@@ -20,7 +20,7 @@ describe('saved state', () => {
     expect(bench.send(3, [{ key: 1, value: replayed }]).result).toBe(0);
     const saved: unknown = JSON.parse(JSON.stringify(bench.lock));
     const again = new Bench({}, (clock) => {
-      const restored = VirtualLock.restore(saved, clock);
+      const restored = VirtualLock.restore(saved, { clock });
       if (!restored.ok) throw new Error(restored.error);
       return restored.value;
     });

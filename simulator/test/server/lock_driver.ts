@@ -2,20 +2,29 @@ import { KLV, RequestImpl, Response } from 'lock_link';
 import { VirtualLock } from '../../src/lock';
 import { readU16, toLockTime, u32 } from '../../src/protocol';
 import type { ReferenceServerOptions } from '../../src/server';
+import { processTimeZone, wallMs } from '../../src/shared/time_zone';
 import { type ApiClient, type Json, signIn, startServer, type TestServer } from './harness';
 
 const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
 const bytes = (text: Json | string): Uint8Array => new Uint8Array(Buffer.from(String(text), 'base64'));
-const now = (): Uint8Array => u32(toLockTime(new Date()));
 
 /** Speaks lock frames to a virtual lock the way the app's lock link does, over a direct attachment. */
 export class LockDriver {
   private last: Uint8Array | undefined;
   private token = 0;
 
-  constructor(readonly lock: VirtualLock) {
+  constructor(
+    readonly lock: VirtualLock,
+    /** The zone of the phone's clock, which it sends beside a command. */
+    private readonly timeZone = processTimeZone(),
+  ) {
     lock.attach({ notify: (frame) => (this.last = frame) });
     this.token = readU16(this.request(1, []).get(2) ?? new Uint8Array(2), 0);
+  }
+
+  /** The phone's clock as lock time. */
+  private phoneTime(): Uint8Array {
+    return u32(toLockTime(new Date(wallMs(Date.now(), this.timeZone))));
   }
 
   /** One request frame and the lock's answer frame. */
@@ -45,7 +54,7 @@ export class LockDriver {
 
   exchange(cmd: Json | string): { code: number; answer: string } {
     const r = this.request(9, [
-      [1, now()],
+      [1, this.phoneTime()],
       [2, bytes(cmd)],
     ]);
     return { code: r.resultCode, answer: b64(r.get(3) ?? new Uint8Array(0)) };
@@ -53,7 +62,7 @@ export class LockDriver {
 
   syncTime(cmd: Json | string): { code: number; answer: string } {
     const r = this.request(6, [
-      [1, now()],
+      [1, this.phoneTime()],
       [2, bytes(cmd)],
     ]);
     return { code: r.resultCode, answer: b64(r.get(3) ?? new Uint8Array(0)) };
@@ -116,12 +125,12 @@ export class LockDriver {
 
 let macCounter = 0;
 
-/** A fresh virtual lock with a MAC of its own. */
-export function newLock(): VirtualLock {
+/** A fresh virtual lock with a MAC of its own, its clock in `timeZone` (the process's by default). */
+export function newLock(timeZone?: string): VirtualLock {
   macCounter++;
   const mac =
     `C0:FF:EE:00:${(macCounter >> 8).toString(16).padStart(2, '0')}:${(macCounter & 0xff).toString(16).padStart(2, '0')}`.toUpperCase();
-  return VirtualLock.create({ mac });
+  return VirtualLock.create({ mac, timeZone });
 }
 
 /** Binds a lock to the client's account the way the binding screen does; returns the server's ids. */
@@ -146,7 +155,10 @@ export async function bindLock(
   return { bindDeviceId, authId: String(result.data.authId) };
 }
 
-/** A started server, its owner signed in and a fresh lock bound to the owner; close the server after the tests. */
+/**
+ * A started server, its owner signed in and a fresh lock bound to the owner, the lock's clock in the
+ * server's zone; close the server after the tests.
+ */
 export async function serverWithBoundLock(options: ReferenceServerOptions = {}): Promise<{
   t: TestServer;
   owner: ApiClient;
@@ -157,7 +169,7 @@ export async function serverWithBoundLock(options: ReferenceServerOptions = {}):
   const t = await startServer(options);
   const owner = t.client();
   await signIn(owner, '13800000001');
-  const driver = new LockDriver(newLock());
+  const driver = new LockDriver(newLock(options.timeZone), options.timeZone);
   return { t, owner, driver, ...(await bindLock(owner, driver)) };
 }
 

@@ -1,6 +1,6 @@
 import { type Db, prepared } from '../storage/database';
 import { formatDateTime } from '../http/date_text';
-import type { Clock } from '../clock';
+import type { WallClock } from '../clock';
 
 /** One account. */
 export interface User {
@@ -34,7 +34,7 @@ function toUser(row: UserRow): User {
 export class UserStore {
   constructor(
     private readonly db: Db,
-    private readonly clock: Clock,
+    private readonly wallNow: WallClock,
   ) {}
 
   byId(id: number): User | undefined {
@@ -51,7 +51,7 @@ export class UserStore {
   findOrCreate(phone: string): User {
     const found = this.byPhone(phone);
     if (found) return found;
-    const createdAt = formatDateTime(new Date(this.clock()));
+    const createdAt = formatDateTime(this.wallNow());
     const info = prepared(this.db, 'INSERT INTO users (phone, created_at, signed_in) VALUES (?, ?, 0)').run(
       phone,
       createdAt,

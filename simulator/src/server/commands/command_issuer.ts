@@ -1,5 +1,5 @@
 import { buildServerCommand, type CommandEnvelope, type LockOperation, toLockTime } from '../../protocol';
-import type { Clock } from '../clock';
+import type { Clock, WallClock } from '../clock';
 import type { Lock } from '../locks/lock_store';
 import type { LockOpStore } from './lock_op_store';
 import type { OpIntent } from './op_intent';
@@ -19,6 +19,7 @@ export class CommandIssuer {
   constructor(
     private readonly ops: LockOpStore,
     private readonly clock: Clock,
+    private readonly wallNow: WallClock,
   ) {}
 
   /** The envelope for a command issued now, valid for `windowSeconds` (clipped to [from, to] when given). */
@@ -29,7 +30,7 @@ export class CommandIssuer {
     from?: Date,
     to?: Date | null,
   ): CommandEnvelope {
-    const now = toLockTime(new Date(this.clock()));
+    const now = toLockTime(this.wallNow());
     const earliest = from === undefined ? 0 : toLockTime(from);
     const latest = to === undefined || to === null ? Number.MAX_SAFE_INTEGER : toLockTime(to);
     return {

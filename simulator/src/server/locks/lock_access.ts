@@ -1,6 +1,6 @@
 import { ApiError, ErrorCode, forbidden, notFound } from '../http/api_error';
 import { formatDateTime } from '../http/date_text';
-import type { Clock } from '../clock';
+import type { WallClock } from '../clock';
 import type { Authorisation, AuthorisationStore, Role } from './authorisation_store';
 import type { Lock, LockStore } from './lock_store';
 
@@ -80,7 +80,7 @@ export class LockAccess {
   constructor(
     private readonly locks: LockStore,
     private readonly auths: AuthorisationStore,
-    private readonly clock: Clock,
+    private readonly wallNow: WallClock,
   ) {}
 
   /** The user's grant on a bound lock when it allows `capability` now; otherwise the refusal. */
@@ -95,7 +95,7 @@ export class LockAccess {
 
   /** Refuses an authorisation outside its period. */
   requireCurrent(auth: Authorisation): void {
-    const now = formatDateTime(new Date(this.clock()));
+    const now = formatDateTime(this.wallNow());
     if (auth.validFrom > now) throw new ApiError(ErrorCode.forbidden, '授权尚未生效');
     if (auth.validTo !== null && auth.validTo < now) throw new ApiError(ErrorCode.forbidden, '授权已过期');
   }
