@@ -1,4 +1,11 @@
-import { fromLockTime, type LogEntry, LogEvent, LogSource } from '../../protocol';
+import {
+  fromLockTime,
+  type LogEntry,
+  LogEvent,
+  LogSource,
+  OP_CODES,
+  type OperationName,
+} from '../../protocol';
 import { formatDateTime } from '../http/date_text';
 import { personName } from '../accounts/person_name';
 import type { LogBusinessType, LogRecord } from '../locks/log_store';
@@ -36,7 +43,9 @@ const SOURCE_TYPES: Readonly<Record<LogSource, LogBusinessType>> = {
 
 /**
  * Entries of operations the server sent the lock: the server records each when the lock's answer
- * confirms it, under the name of whoever asked, so the lock's own entry of it would repeat it.
+ * confirms it, under the name of whoever asked, so the lock's own entry of it would repeat it. Only
+ * a clock or setting change whose answer never came is recorded from the lock's entry (see
+ * `unconfirmed`); credentials, firmware and bindings are settled by their own reconciliation.
  */
 const RECORDED_BY_SERVER: ReadonlySet<LogEvent> = new Set([
   LogEvent.bound,
@@ -81,13 +90,39 @@ function credential(
   }
 }
 
+/** The name of the operation a clock or setting entry records: the setting's op code is the entry's detail. */
+function entryOpName(entry: LogEntry): OperationName | undefined {
+  if (entry.event === LogEvent.timeSet) return 'setTime';
+  if (entry.event !== LogEvent.settingChanged) return undefined;
+  return (Object.keys(OP_CODES) as OperationName[]).find((name) => OP_CODES[name] === entry.detail);
+}
+
+/**
+ * The record of a clock or setting change the lock made whose answer never reached the server (the
+ * phone lost it): the newest such operation still pending, named by whoever asked for it.
+ */
+function unconfirmed(context: ServerContext, lockId: number, entry: LogEntry): LogRecord | undefined {
+  const name = entryOpName(entry);
+  const op = name === undefined ? undefined : context.ops.pendingOf(lockId, name).at(-1);
+  if (op === undefined) return undefined;
+  return {
+    lockId,
+    businessType: 'app',
+    businessId: null,
+    businessAlias: personName(context, op.userId),
+    opDesc: op.intent.kind === 'settings' ? op.intent.desc : EVENT_DESC[entry.event],
+    opTime: formatDateTime(fromLockTime(entry.time)),
+    lockSeq: entry.index,
+  };
+}
+
 /** The operation record of one entry of the lock's log; none for an operation the server has recorded itself. */
 export function lockLogRecord(
   context: ServerContext,
   lockId: number,
   entry: LogEntry,
 ): LogRecord | undefined {
-  if (RECORDED_BY_SERVER.has(entry.event)) return undefined;
+  if (RECORDED_BY_SERVER.has(entry.event)) return unconfirmed(context, lockId, entry);
   const { id, alias } = credential(context, lockId, entry);
   return {
     lockId,
