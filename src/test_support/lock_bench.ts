@@ -100,9 +100,9 @@ export class LockBench {
     private readonly _unreachable: string,
   ) {}
 
-  /** Starts the server, signs a fresh account in and installs a fresh radio. */
-  static async start(): Promise<LockBench> {
-    const server = createReferenceServer({ dbPath: ':memory:' });
+  /** Starts the server (`extensions` false: one that speaks the API catalogue alone), signs a fresh account in and installs a fresh radio. */
+  static async start(extensions = true): Promise<LockBench> {
+    const server = createReferenceServer({ dbPath: ':memory:', extensions });
     const listening = await server.listen(0, '127.0.0.1');
     const bench = new LockBench(server, listening, await unreachableServer());
     Net.instance.setBaseUrl(listening.url);
@@ -190,7 +190,10 @@ export class LockBench {
  * lock link's with its adapter on, and a fresh screen records; after each, timers are real again and
  * no lock is left on the air. A file's own after-each hooks run first, while its locks are still there.
  */
-export function useLockBench(): { readonly bench: () => LockBench; readonly screen: () => RecordedScreen } {
+export function useLockBench(extensions = true): {
+  readonly bench: () => LockBench;
+  readonly screen: () => RecordedScreen;
+} {
   let bench: LockBench | undefined;
   let screen = new RecordedScreen();
   const current = (): LockBench => {
@@ -198,7 +201,7 @@ export function useLockBench(): { readonly bench: () => LockBench; readonly scre
     return bench;
   };
   beforeAll(async () => {
-    bench = await LockBench.start();
+    bench = await LockBench.start(extensions);
     return () => current().close();
   });
   beforeEach(async () => {

@@ -1,3 +1,4 @@
+import { type ApiError, forbidden } from '../http/api_error';
 import { isOver, notYet } from '../locks/validity';
 import type { CredentialState } from './password_store';
 
@@ -44,4 +45,12 @@ export function inForce(c: CredentialLike, now: string): boolean {
 export function showStatus(c: CredentialLike, now: string, extensions: boolean): number {
   if (c.state === 'pending') return extensions ? SHOW_STATUS_PENDING : 2;
   return inForce(c, now) ? 1 : 2;
+}
+
+/**
+ * The refusal of a change to a credential awaiting the lock (`noun`: "密码" or "IC卡"): `text` when the
+ * lock delete commands exist; without them the lock's key records settle it once the phone is near.
+ */
+export function pendingRefusal(extensions: boolean, noun: string, text: string): ApiError {
+  return forbidden(extensions ? text : `${noun}待门锁确认，请靠近门锁后重试`);
 }

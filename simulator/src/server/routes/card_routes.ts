@@ -9,7 +9,7 @@ import { logCredential } from '../locks/credential_log';
 import type { LockGrant } from '../locks/lock_access';
 import { isOver, periodDesc } from '../locks/validity';
 import type { Card } from '../credentials/card_store';
-import { credentialStatusDesc, inForce, showStatus } from '../credentials/credential_view';
+import { credentialStatusDesc, inForce, pendingRefusal, showStatus } from '../credentials/credential_view';
 import { lockEnd } from '../credentials/lock_period';
 import { nowText, type ServerContext } from '../server_context';
 import { aliasParam, keywordParam, lockGrant } from './lock_param';
@@ -26,8 +26,8 @@ function cardGrant(
 }
 
 /** A card the lock may or may not hold: only deleting it through the lock is safe. */
-function refusePending(c: Card): void {
-  if (c.state === 'pending') throw forbidden('IC卡待门锁确认，只能删除');
+function refusePending(context: ServerContext, c: Card): void {
+  if (c.state === 'pending') throw pendingRefusal(context.extensions, 'IC卡', 'IC卡待门锁确认，只能删除');
 }
 
 function cardRecord(c: Card, now: string): Record<string, unknown> {
@@ -117,7 +117,7 @@ export function cardRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/cardKey/getUpdateCardCmd', ({ body, userId }) => {
       const { card, grant } = cardGrant(context, userId, body, 'appCardId');
-      refusePending(card);
+      refusePending(context, card);
       if (!inForce(card, nowText(context))) throw forbidden('IC卡已失效，不可修改');
       const start = body.dateTime('startTime');
       const end = body.optionalDateTime('endTime');
@@ -139,7 +139,7 @@ export function cardRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/cardKey/getInvalidCardCmd', ({ body, userId }) => {
       const { card, grant } = cardGrant(context, userId, body, 'appCardId');
-      refusePending(card);
+      refusePending(context, card);
       if (!inForce(card, nowText(context))) throw forbidden('IC卡已失效');
       const operation = { op: 'invalidateCard', cardId: card.id } as const;
       return context.issuer.issue(grant.lock, userId, operation, { kind: 'invalidateCard', cardId: card.id });
@@ -159,7 +159,8 @@ export function cardRoutes(context: ServerContext): Route[] {
     userRoute('DELETE', 'v1/cardKey/delete/{id}', ({ path, userId }) => {
       const { card } = cardGrant(context, userId, path, 'id');
       // The lock may hold a card still awaiting its confirmation: only the lock's delete command removes it.
-      if (card.state === 'pending') throw forbidden('待门锁确认的IC卡须通过门锁删除');
+      if (card.state === 'pending')
+        throw pendingRefusal(context.extensions, 'IC卡', '待门锁确认的IC卡须通过门锁删除');
       // A card the lock still accepts must be invalidated first, or it would open the door unseen.
       if (inForce(card, nowText(context))) throw forbidden('IC卡仍在有效期内，请先作废');
       context.cards.delete(card.id);

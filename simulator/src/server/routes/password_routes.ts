@@ -19,6 +19,7 @@ import {
   type CredentialLike,
   credentialStatusDesc,
   inForce,
+  pendingRefusal,
   showStatus,
 } from '../credentials/credential_view';
 import { lockEnd, storedTime } from '../credentials/lock_period';
@@ -37,8 +38,8 @@ function digitsParam(params: Params, name: string): string {
 const OFFLINE: ReadonlySet<string> = new Set(OFFLINE_TYPES);
 
 /** A password the lock may or may not hold: only deleting it through the lock is safe. */
-function refusePending(p: Password): void {
-  if (p.state === 'pending') throw forbidden('密码待门锁确认，只能删除');
+function refusePending(context: ServerContext, p: Password): void {
+  if (p.state === 'pending') throw pendingRefusal(context.extensions, '密码', '密码待门锁确认，只能删除');
 }
 
 /** A password's status inputs; an offline one the lock has not seen lapses after its first-use hours. */
@@ -205,7 +206,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/passwordKey/getUpdatePwdCmd', ({ body, userId }) => {
       const { pwd, grant } = passwordGrant(context, userId, body, 'appPwdId');
-      refusePending(pwd);
+      refusePending(context, pwd);
       if (pwd.type === 'once' || pwd.type === 'clear') throw forbidden('该密码不可修改');
       if (!inForce(state(pwd), nowText(context))) throw forbidden('密码已失效，不可修改');
       const code = body.has('newPwd') ? digitsParam(body, 'newPwd') : undefined;
@@ -230,7 +231,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
     userRoute('POST', 'v1/passwordKey/getInvalidPwdCmd', ({ body, userId }) => {
       const { pwd, grant } = passwordGrant(context, userId, body, 'pwdId');
       if (pwd.type === 'admin') throw forbidden('管理员密码不可作废');
-      refusePending(pwd);
+      refusePending(context, pwd);
       if (!inForce(state(pwd), nowText(context))) throw forbidden('密码已失效');
       const operation = { op: 'invalidatePassword', target: target(pwd) } as const;
       return context.issuer.issue(grant.lock, userId, operation, {
@@ -255,7 +256,8 @@ export function passwordRoutes(context: ServerContext): Route[] {
       const { pwd } = passwordGrant(context, userId, path, 'id');
       if (pwd.type === 'admin') throw forbidden('管理员密码不可删除');
       // The lock may hold a password still awaiting its confirmation: only the lock's delete command removes it.
-      if (pwd.state === 'pending') throw forbidden('待门锁确认的密码须通过门锁删除');
+      if (pwd.state === 'pending')
+        throw pendingRefusal(context.extensions, '密码', '待门锁确认的密码须通过门锁删除');
       // A password the lock still accepts must be invalidated first, or it would open the door unseen.
       if (inForce(state(pwd), nowText(context))) throw forbidden('密码仍在有效期内，请先作废');
       context.passwords.delete(pwd.id);
