@@ -4,7 +4,16 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { browserLogArgs, logFolder, runFolders, slotFolder, STACK_LOG } from './e2e/support/run_logs';
-import { APP_URL, QUIET_APP_PORT, QUIET_APP_URL, QUIET_SIM_PORT, RUN_ID, SLOT } from './e2e/support/stack';
+import {
+  APP_URL,
+  QUIET_APP_PORT,
+  QUIET_APP_URL,
+  QUIET_SIM_PORT,
+  RUN_ID,
+  SLOT,
+  STRICT_APP_URL,
+  STRICT_SIM_URL,
+} from './e2e/support/stack';
 
 // Debian's Chromium (with its CJK fonts) from PATH; Playwright's own browser download is not available.
 function chromiumPath(): string {
@@ -23,6 +32,38 @@ const folders = runFolders((prefix) => mkdtempSync(join(tmpdir(), prefix)));
 
 /** The test that signs in against the stack whose server shows no SMS code. */
 const QUIET_SPECS = ['**/sign_in_without_dev_conveniences.spec.ts'];
+
+/**
+ * The main flows, run again against the strict stack, whose server speaks the API catalogue alone:
+ * the files, and the titles picked from them.
+ */
+const STRICT_SPECS = [
+  '**/sign_in.spec.ts',
+  '**/binding.spec.ts',
+  '**/offline.spec.ts',
+  '**/passwords.spec.ts',
+  '**/cards.spec.ts',
+  '**/keys.spec.ts',
+  '**/settings.spec.ts',
+  '**/upgrade.spec.ts',
+  '**/logs.spec.ts',
+  '**/fault_cells.spec.ts',
+];
+const STRICT_FLOWS = [
+  'a new user passes the gate, signs in with a code',
+  'binds a woken lock, names it, finds it in the list and opens it',
+  'opens a lock from the kept data while the server cannot be reached',
+  'writes a custom password into the lock, changes its digits and period, invalidates and deletes it',
+  'a limited card opens within its period only',
+  'a limited key opens the lock for its period only',
+  'each behaviour setting changes the lock',
+  'the clock screen shows the drift set in the lock',
+  'upgrades an older lock to the offered firmware',
+  'the information screen shows the clock drift and the counts the lock reports',
+  'reads the opening out of the lock into the operation records',
+  'the alarm switched off under',
+  'opening under',
+].map((title) => new RegExp(title));
 
 const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
@@ -78,6 +119,23 @@ export default defineConfig({
     // Each worker slot has its own stack: tests that bind locks, move the server's clock or cut the
     // server off run beside the others, and two phones of one test still share a radio.
     { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: QUIET_SPECS },
+    // One stack for the project, beside the slots' stacks: its tests bind, use its radio and move
+    // its server's clock, so they take turns. The screens are the usual project's, so no screenshots.
+    {
+      name: 'strict',
+      use: {
+        browserName: 'chromium',
+        baseURL: STRICT_APP_URL,
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [...sandbox, ...browserLogArgs(logFolder(folders.strict))],
+        },
+      },
+      metadata: { simUrl: STRICT_SIM_URL, screenshots: false },
+      testMatch: STRICT_SPECS,
+      grep: STRICT_FLOWS,
+      workers: 1,
+    },
     {
       name: 'quiet',
       use: {

@@ -95,7 +95,7 @@ test('a lock that never sees a card ends the wait and is left out of its enrolme
   await expectScreenText(page, '添加IC卡');
 });
 
-test('a limited card opens within its period only; a new period and invalidation go through the lock', async ({
+test('a limited card opens within its period only; a new period and invalidation go through the lock, then it is deleted', async ({
   page,
 }) => {
   const mac = await onCardList(page);
@@ -125,4 +125,12 @@ test('a limited card opens within its period only; a new period and invalidation
   await expectToast(page, '作废成功');
   await expectScreenText(page, 'IC卡管理');
   expect((await Sim.presentCard(mac, CARD)).outcome).toBe('refused');
+
+  await screen(page).getByText('访客卡', { exact: true }).click();
+  await expectScreenText(page, 'IC卡详情');
+  await button(page, '删除').click();
+  await alertWith(page, '确认删除卡?').getByRole('button', { name: '确定' }).click();
+  await expectToast(page, '删除成功');
+  await expectScreenText(page, 'IC卡管理');
+  await expect(screen(page).getByText('访客卡', { exact: true })).toHaveCount(0);
 });

@@ -73,14 +73,15 @@ test('a limited key opens the lock for its period only; afterwards the holder ma
   await expectScreenText(holder, '哎呀，这里什么都没有');
   await sendKey(page, '限时', '保洁', phone);
 
-  const card = await holderCard(holder, '保洁');
+  // The holder sees the lock under the name its administrator gave it, not the key's label.
+  const card = await holderCard(holder, '前门');
   await expect(card).toContainText('开门钥匙');
   const period = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}~\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
   expect((await card.textContent())?.replaceAll('\u200B', '')).toMatch(period);
   await screenshot(holder, 'keys_holder_list');
   // The owner's phone keeps its link after leaving the lock's screen; the owner walks out of range.
   await Sim.disconnect(mac);
-  await openDetail(holder, '保洁');
+  await openDetail(holder, '前门');
   await button(holder, '点击开锁').click();
   await expectToast(holder, '开锁成功');
 
@@ -91,7 +92,7 @@ test('a limited key opens the lock for its period only; afterwards the holder ma
   await backToDevices(holder);
 
   await Sim.shiftServerClock(DAY_SECONDS + 3600);
-  const expired = await holderCard(holder, '保洁');
+  const expired = await holderCard(holder, '前门');
   await expect(expired).toContainText('已过期');
   await expect(expired.getByRole('img', { name: '详情' })).toHaveCount(0);
   await expired.click();

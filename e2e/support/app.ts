@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { SIM_URL } from './stack';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { simUrl } from './current_stack';
 
 let serial = 0;
 
@@ -14,9 +14,13 @@ export function newPhone(): string {
 export const screen = (page: Page): Locator =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
-/** Saves a screenshot once the screen transitions have ended and only the top screen shows. */
+/**
+ * Saves a screenshot once the screen transitions have ended and only the top screen shows; a project
+ * that runs the usual tests again on another stack (`metadata.screenshots` false) keeps them out.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  if (test.info().project.metadata.screenshots === false) return;
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 }
 
@@ -89,7 +93,7 @@ export async function callServer(page: Page, method: string, path: string, body?
 
 /** Ends every server session of `phone` through the simulator's control API. */
 export async function expireSessions(phone: string): Promise<void> {
-  const response = await fetch(`${SIM_URL}/sim/server/expire-sessions`, {
+  const response = await fetch(`${simUrl()}/sim/server/expire-sessions`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone }),

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { SIM_URL } from './stack';
+import { simUrl } from './current_stack';
 
 /** One entry of a virtual lock's log, as the control API shows it. */
 export interface LockLogEntry {
@@ -48,7 +48,7 @@ export type LinkFault =
 export const LockLog = { opened: 1, ble: 1 } as const;
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${SIM_URL}${path}`, {
+  const response = await fetch(`${simUrl()}${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

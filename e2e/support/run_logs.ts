@@ -5,17 +5,23 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The run's folders: one holding a data folder per slot's stack, and the quiet stack's. */
+/** The run's folders: one holding a data folder per slot's stack, the quiet stack's and the strict stack's. */
 export interface RunFolders {
   readonly slots: string;
   readonly quiet: string;
+  readonly strict: string;
 }
 
 /** The run's data folders, made once by the run that starts the servers and inherited by its workers. */
 export function runFolders(make: (prefix: string) => string): RunFolders {
   process.env.E2E_DATA_DIR ??= make('lock-e2e-');
   process.env.E2E_QUIET_DATA_DIR ??= make('lock-e2e-quiet-');
-  return { slots: process.env.E2E_DATA_DIR, quiet: process.env.E2E_QUIET_DATA_DIR };
+  process.env.E2E_STRICT_DATA_DIR ??= make('lock-e2e-strict-');
+  return {
+    slots: process.env.E2E_DATA_DIR,
+    quiet: process.env.E2E_QUIET_DATA_DIR,
+    strict: process.env.E2E_STRICT_DATA_DIR,
+  };
 }
 
 /** The data folder of slot `slot`'s stack. */

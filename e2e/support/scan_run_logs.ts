@@ -1,12 +1,14 @@
 // The end of the end-to-end run: every line the run wrote (each stack's simulator and dev server, the
 // console of every page the browsers showed, the app's log at all levels among it) is searched for
-// the secrets the run made. Any finding fails the run.
+// the secrets the run made. Any finding fails the run, and so does a request of the app for a route
+// that the strict stack, whose server speaks the API catalogue alone, does not have.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BROWSER_LOG, logFolder, type RunFolders, slotFolders, STACK_LOG } from './run_logs';
 import { type Finding, type Secret, scanLines } from './secret_scan';
 import { heldSecrets } from './secret_watch';
 import { QUIET_SIM_URL, simUrlOf } from './stack';
+import { NO_ROUTE } from '../../simulator/src/server/http/route_adapter';
 
 const SESSION_COOKIE = 'KAVO_SESSION';
 
@@ -33,7 +35,7 @@ function readLogs(dataDir: string): (readonly [string, string[]])[] {
 
 /** Scans the logs of the run in `folders`, whose slots' stacks (0 to `slots` - 1) still run. */
 export async function scanRunLogs(folders: RunFolders, slots: number): Promise<void> {
-  const usual = slotFolders(folders);
+  const usual = [...slotFolders(folders), folders.strict];
   const held = [...usual, folders.quiet].map(heldSecrets);
   const everywhere = {
     values: held.flatMap((h) => h.values),
@@ -63,6 +65,11 @@ export async function scanRunLogs(folders: RunFolders, slots: number): Promise<v
   );
   if (printed.length > 0 && seen.length === 0)
     throw new Error('the secret scan found none of the SMS codes the usual stacks printed: it reads no log');
+  const unknown = readLogs(folders.strict).flatMap(([, text]) =>
+    text.filter((line) => line.includes(NO_ROUTE)),
+  );
+  if (unknown.length > 0)
+    throw new Error(`the app asked for routes a catalogue server lacks:\n  ${unknown.join('\n  ')}`);
   if (findings.length > 0)
     throw new Error(
       `secrets in the run's logs:\n${findings.map((f) => `  ${f.file}:${f.line}: ${f.what}`).join('\n')}`,

@@ -70,3 +70,11 @@ export const QUIET_APP_PORT = port('E2E_QUIET_APP_PORT', 45_000);
 export const QUIET_SIM_PORT = port('E2E_QUIET_SIM_PORT', 55_000);
 export const QUIET_APP_URL = `http://${HOST}:${QUIET_APP_PORT}`;
 export const QUIET_SIM_URL = `http://${HOST}:${QUIET_SIM_PORT}`;
+
+/** A stack whose reference server speaks the API catalogue alone (`SIM_SERVER_EXTENSIONS=off`). */
+export const STRICT_PORTS = {
+  app: port('E2E_STRICT_APP_PORT', 40_000),
+  sim: port('E2E_STRICT_SIM_PORT', 60_000),
+};
+export const STRICT_APP_URL = `http://${HOST}:${STRICT_PORTS.app}`;
+export const STRICT_SIM_URL = `http://${HOST}:${STRICT_PORTS.sim}`;

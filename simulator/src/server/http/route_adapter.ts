@@ -50,6 +50,8 @@ export interface AdapterDeps {
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE'];
 const SESSION_EXPIRED = '登录已过期，请重新登录';
+/** The start of the log line of a request for a route the server does not have. */
+export const NO_ROUTE = 'no such route:';
 
 /** The key of a route in the schema table. */
 export function schemaKey(route: Pick<Route, 'method' | 'pattern'>): string {
@@ -153,9 +155,11 @@ export function registerRoutes(app: FastifyInstance, routes: readonly Route[], d
     deps.log(`internal error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     return reply.code(500).send(failure(ErrorCode.internal, '服务器异常，请稍后重试'));
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send(failure(ErrorCode.notFound, '接口不存在')),
-  );
+  // Logged so that a run against a server without extensions can show the app never called one.
+  app.setNotFoundHandler((request, reply) => {
+    deps.log(`${NO_ROUTE} ${request.method} ${request.url.split('?')[0]}`);
+    return reply.code(404).send(failure(ErrorCode.notFound, '接口不存在'));
+  });
 
   const requireSession = (
     request: FastifyRequest,
