@@ -54,6 +54,9 @@ export class ConnectableDevice implements LockRequester {
   writeCharacteristic: BleCharacteristicRef | undefined;
   isConnected = false;
   token = 0;
+  /** When the last operation on the link ended (ms since the epoch); the device's creation before any. */
+  lastUsedAt = Date.now();
+  private _running = 0;
 
   private _valueStream: Observable<ResponseEvent> | undefined;
   /** Keeps the notification source subscribed between requests, so it is not replayed to each. */
@@ -99,6 +102,11 @@ export class ConnectableDevice implements LockRequester {
     return this._valueStream;
   }
 
+  /** Whether an operation is queued or running on the link, a stream of answers included. */
+  get inUse(): boolean {
+    return this._running > 0;
+  }
+
   /** Same class and same platform device id. */
   equals(other: unknown): boolean {
     return other instanceof ConnectableDevice && other.device.id === this.device.id;
@@ -120,7 +128,7 @@ export class ConnectableDevice implements LockRequester {
    * Link failures reject with their message text.
    */
   request(request: RequestImpl, isToken = false, retry = 3): Promise<Response | undefined> {
-    return this._queue.run(() => this._request(request, isToken, retry));
+    return this._run(() => this._request(request, isToken, retry));
   }
 
   /**
@@ -137,7 +145,7 @@ export class ConnectableDevice implements LockRequester {
         else if (event instanceof BlueResponseError) log.severe(`request data failed: ${event}`);
         else subscriber.error(event);
       });
-      void this._queue.run(async () => {
+      void this._run(async () => {
         if (closed) return;
         log.info(() => `blue request: ${request}`);
         if (!this._valueStream) {
@@ -160,12 +168,12 @@ export class ConnectableDevice implements LockRequester {
 
   /** Connects and fetches a token; true exactly when both succeeded. Stops early when `signal` aborts. */
   tryConnect(signal?: AbortSignal): Promise<boolean> {
-    return this._queue.run(() => this._tryConnect(signal));
+    return this._run(() => this._tryConnect(signal));
   }
 
   /** Fetches a fresh connection token; `undefined` on success, else the error text. */
   _getToken(): Promise<string | undefined> {
-    return this._queue.run(() => this._fetchToken());
+    return this._run(() => this._fetchToken());
   }
 
   /** Completes when the platform disconnect was issued. */
@@ -183,6 +191,15 @@ export class ConnectableDevice implements LockRequester {
 
   toString(): string {
     return `ConnectableDevice(${this.device.id}, mac: ${this.macStr})`;
+  }
+
+  /** Queues `job` and keeps count of what the link is doing, for `inUse` and `lastUsedAt`. */
+  private _run<T>(job: () => Promise<T>): Promise<T> {
+    this._running++;
+    return this._queue.run(job).finally(() => {
+      this._running--;
+      this.lastUsedAt = Date.now();
+    });
   }
 
   private async _request(

@@ -21,6 +21,7 @@ import { LockInfo } from './lock_info';
 import { LockDetailProvider } from './lock_detail_provider';
 import { FUNCTION_PENDING, isKnownFunction, type LockFunction } from './lock_function';
 import { StateButton } from './state_button';
+import { BlueDeviceState } from './blue_device_state';
 import { IonContent } from '../../../../kit/ionic/ion_content';
 import './lock_detail_page.css';
 
@@ -69,7 +70,14 @@ export function LockDetailBody({
         <div className="lock-detail__banner" role="alert">{`请注意：门锁${provider.autoLockDesc}`}</div>
       )}
       <div className="lock-detail__top">
-        <StateButton provider={provider} screen={screen} />
+        <div className="lock-detail__link">
+          <StateButton provider={provider} screen={screen} />
+          {provider.deviceState === BlueDeviceState.failed && provider.connectFailure !== undefined && (
+            <p className="lock-detail__why" role="status">
+              {provider.connectFailure}
+            </p>
+          )}
+        </div>
         <LockInfo provider={provider} />
       </div>
       <FunctionGrid functions={functionsOf(provider)} onTap={onFunction} />
@@ -84,14 +92,15 @@ export function LockDetailBody({
 export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailPageProps) {
   const provider = useProvider(() => new LockDetailProvider(deviceId));
   const navigator = useNavigator();
+  const manage = (closed: Promise<unknown>) => provider.whileManaging(closed);
   const opens: FunctionScreens = {
     operation_records: () =>
-      void Application.push(navigator, LogListPage, { provider, logType: LogType.all }),
-    ble_key: () => void Application.push(navigator, KeyManagerListPage, { provider }),
-    auth: () => void Application.push(navigator, AuthListPage, { provider }),
-    ic_card: () => void Application.push(navigator, CardListPage, { provider }),
-    password: () => void Application.push(navigator, PasswordListPage, { provider, screen }),
-    setting: () => void Application.push(navigator, LockSettingPage, { provider }),
+      manage(Application.push(navigator, LogListPage, { provider, logType: LogType.all })),
+    ble_key: () => manage(Application.push(navigator, KeyManagerListPage, { provider })),
+    auth: () => manage(Application.push(navigator, AuthListPage, { provider })),
+    ic_card: () => manage(Application.push(navigator, CardListPage, { provider })),
+    password: () => manage(Application.push(navigator, PasswordListPage, { provider, screen })),
+    setting: () => manage(Application.push(navigator, LockSettingPage, { provider })),
   };
   return (
     <IonPage>

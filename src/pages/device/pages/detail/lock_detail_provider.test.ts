@@ -4,7 +4,7 @@ import { Logger, type LogRecord } from '../../../../utils/log';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
 import { useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
-import { LockDetailProvider } from './lock_detail_provider';
+import { LOCK_NOT_FOUND, LockDetailProvider, MANAGEMENT_IDLE_MS } from './lock_detail_provider';
 import { tapStateButton } from './state_button_model';
 import { Value } from './value';
 import { DateExt } from '../../../../utils/date';
@@ -124,6 +124,28 @@ describe('LockDetailProvider', () => {
     await vi.advanceTimersByTimeAsync(FIND_SCAN_MS);
     expect(provider.device).toBeUndefined();
     expect(provider.deviceState).toBe(BlueDeviceState.failed);
+    expect(provider.connectFailure).toBe(LOCK_NOT_FOUND);
+    tapStateButton(provider, screen());
+    expect(provider.connectFailure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(FIND_SCAN_MS);
+    expect(provider.connectFailure).toBe(LOCK_NOT_FOUND);
+  });
+
+  it('lets go of a link left idle under a management screen, and connects again when that closes', async () => {
+    const { provider } = await connected();
+    let close = () => {};
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    provider.whileManaging(new Promise<void>((resolve) => (close = resolve)));
+    await vi.advanceTimersByTimeAsync(MANAGEMENT_IDLE_MS - 2000);
+    expect(bench().radio.isConnected(MAC)).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bench().radio.isConnected(MAC)).toBe(false);
+    expect(provider.device).toBeUndefined();
+    vi.useRealTimers();
+
+    close();
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
+    expect(bench().radio.isConnected(MAC)).toBe(true);
   });
 
   it('offers the calibration when the lock clock is off, and opens once calibrated', async () => {
@@ -168,6 +190,7 @@ describe('LockDetailProvider', () => {
       expect(provider.deviceState).toBe(BlueDeviceState.loading);
       await vi.advanceTimersByTimeAsync(1);
       expect(provider.deviceState).toBe(BlueDeviceState.failed);
+      expect(provider.connectFailure).toBe(LOCK_NOT_FOUND);
       expect(severe.map((record) => record.message)).toContain('connect timeout');
 
       bench().radio.configure(MAC, { inRange: true });

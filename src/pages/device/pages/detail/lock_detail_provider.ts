@@ -1,4 +1,4 @@
-import { BLE, BLEState, BlueRequest, type ConnectableDevice, TimeoutError } from 'lock_link';
+import { BLE, BLEState, BlueRequest, type ConnectableDevice, LinkMessage, TimeoutError } from 'lock_link';
 import type { Subscription } from 'rxjs';
 import { Auth } from '../../../../global/auth';
 import { KeptData } from '../../../../global/kept_data';
@@ -20,6 +20,16 @@ import { KEY_REFUSED_CODE, KEY_WITHDRAWN, keyRefusal, reportSingleUse } from './
 
 /** How long the state button shows the opened lock after "开锁成功". */
 const OPENED_SHOWN_MS = 2000;
+
+/**
+ * How long the link may stay unused while one of the lock's management screens is open before the
+ * phone lets go of it: a lock takes one phone at a time, and a family member at the door needs it.
+ */
+export const MANAGEMENT_IDLE_MS = 15_000;
+const IDLE_CHECK_MS = 1000;
+
+/** Why an attempt ended without a lock when no scan found it: out of reach, or held by another phone. */
+export const LOCK_NOT_FOUND = '附近未找到门锁，请靠近门锁后重试；门锁也可能正与其他手机连接';
 
 /** A connection attempt in flight, with the switch that stops it. */
 interface Connecting {
@@ -46,7 +56,12 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   offline = false;
   /** True for a moment after the lock opened, so the state button shows it besides the toast. */
   justOpened = false;
+  /** Why the last connection attempt ended without a lock; absent after a connection or while trying. */
+  connectFailure: string | undefined;
   private _connecting: Connecting | undefined;
+  /** Management screens of the lock open above the detail screen. */
+  private _managing = 0;
+  private _idleCheck: ReturnType<typeof setInterval> | undefined;
   private _linkSubscription: Subscription | undefined;
   private _openedTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -118,6 +133,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     this.bleState = state;
     if (state === BLEState.on) {
       this.deviceState = BlueDeviceState.loading;
+      this.connectFailure = undefined;
       void this._tryConnect();
     } else {
       this._stopConnecting();
@@ -138,8 +154,36 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
 
   /** Connects again after a failure. */
   connectBluetooth(): Promise<void> {
+    this.connectFailure = undefined;
     this.updateDeviceState(BlueDeviceState.loading);
     return this._tryConnect();
+  }
+
+  /**
+   * Follows a management screen of the lock from its opening until `closed` settles: while any is
+   * open, a link unused for `MANAGEMENT_IDLE_MS` is let go (the next command connects again), and
+   * back on the detail screen the lock is connected again for opening.
+   */
+  whileManaging(closed: Promise<unknown>): void {
+    this._managing++;
+    this._idleCheck ??= setInterval(() => this._letGoWhenIdle(), IDLE_CHECK_MS);
+    void closed.finally(() => {
+      this._managing--;
+      if (this._managing > 0 || this.disposed) return;
+      clearInterval(this._idleCheck);
+      this._idleCheck = undefined;
+      if (this.bleState === BLEState.on && !this.device && !this._connecting) void this.connectBluetooth();
+    });
+  }
+
+  private _letGoWhenIdle(): void {
+    const device = this.device;
+    if (!device || device.inUse || this._connecting) return;
+    if (Date.now() - device.lastUsedAt < MANAGEMENT_IDLE_MS) return;
+    globalLogger.info('idle link let go');
+    this._hold(undefined);
+    this.updateDeviceState(BlueDeviceState.failed);
+    void this.ble.release(device);
   }
 
   updateDeviceState(state: BlueDeviceState): void {
@@ -163,7 +207,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     }
     const device = await Send.getConnectedDevice(this);
     if (!device) {
-      screen.toast('连接蓝牙设备失败，请稍后重试');
+      screen.toast(this.connectFailure ?? '连接蓝牙设备失败，请稍后重试');
       return;
     }
     this.updateDeviceState(BlueDeviceState.opening);
@@ -209,6 +253,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   /** Stops following the adapter and connecting, and disconnects the device, freeing the lock. */
   override dispose(): void {
     this._endOpened();
+    clearInterval(this._idleCheck);
     this.bleStateSubscription?.unsubscribe();
     this._linkSubscription?.unsubscribe();
     this._stopConnecting();
@@ -229,12 +274,14 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
           if (stop.signal.aborted) return;
           this._hold(device);
           this.deviceState = device ? BlueDeviceState.normal : BlueDeviceState.failed;
+          this.connectFailure = device ? undefined : LOCK_NOT_FOUND;
         },
         (error: unknown) => {
           if (stop.signal.aborted) return;
           if (error instanceof TimeoutError) globalLogger.severe('connect timeout');
           else globalLogger.warning(`connect failed: ${String(error)}`);
           this.deviceState = BlueDeviceState.failed;
+          this.connectFailure = connectFailureText(error);
         },
       )
       .finally(() => {
@@ -262,4 +309,10 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     this._connecting?.stop.abort();
     this._connecting = undefined;
   }
+}
+
+/** What the user is told when an attempt failed: the link's own text, except for a lock not found in time. */
+function connectFailureText(error: unknown): string {
+  if (error instanceof TimeoutError || !(error instanceof Error)) return LOCK_NOT_FOUND;
+  return error.message === '' || error.message === LinkMessage.notFound ? LOCK_NOT_FOUND : error.message;
 }

@@ -7,7 +7,7 @@ import { DateExt } from '../../../../utils/date';
 import { CONNECT_WAIT_MS } from '../../common/connect_lock';
 import { useLockBench } from '../../../../test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
-import { LockDetailProvider } from './lock_detail_provider';
+import { LOCK_NOT_FOUND, LockDetailProvider } from './lock_detail_provider';
 import { Send } from './send';
 import { Value } from './value';
 
@@ -261,12 +261,8 @@ describe('Send', () => {
         Send.sendDFURequest(provider, screen(), dfu, true),
       ]);
       await vi.advanceTimersByTimeAsync(after);
-      expect(await outcomes).toEqual([
-        '设备未连接，或命令回调超时',
-        '蓝牙连接失败',
-        '蓝牙连接失败',
-        '蓝牙连接失败',
-      ]);
+      // Each says why no lock was connected, not only that none was.
+      expect(await outcomes).toEqual([LOCK_NOT_FOUND, LOCK_NOT_FOUND, LOCK_NOT_FOUND, LOCK_NOT_FOUND]);
       expect(provider.deviceState).toBe(state);
       expect(provider.device).toBeUndefined();
     },

@@ -96,7 +96,7 @@ async function relay(
   if (typeof command === 'string') return command;
   return settled(provider, screen, async () => {
     const device = await Send.getConnectedDevice(provider);
-    return device ? operation(command, device) : NO_LINK;
+    return device ? operation(command, device) : (provider.connectFailure ?? NO_LINK);
   });
 }
 
@@ -157,6 +157,7 @@ export const Send = {
   /** The held device, or connects within 60 s and holds what that found (absent when nothing). */
   async getConnectedDevice(provider: LockDetailProvider): Promise<ConnectableDevice | undefined> {
     if (provider.device) return provider.device;
+    provider.connectFailure = undefined;
     provider.updateDeviceState(BlueDeviceState.loading);
     await provider._tryConnect();
     return provider.device;
@@ -177,7 +178,7 @@ export const Send = {
     if (typeof command === 'string') return command;
     return settled(provider, screen, async () => {
       const pair = await Send._sendCommand(provider, screen, command.cmd, cmdType, isOfflinePwd);
-      if (!pair) return '设备未连接，或命令回调超时';
+      if (!pair) return provider.device ? '设备未连接，或命令回调超时' : (provider.connectFailure ?? NO_LINK);
       if (pair.first) return pair.first;
       if (!pair.second) return '回调数据为空';
       return report(command.lockCmdOpId, pair.second);
