@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
+import { button, callServer, expectScreenText, expectToast, screen, screenshot } from './support/app';
 import { boundLockOnDetail, openDetail } from './support/lock_flow';
 import { LockLog, Sim } from './support/lock_sim';
 
@@ -64,4 +64,64 @@ test('opens a lock from the kept data while the server cannot be reached, and fo
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(screen(page).getByPlaceholder('请输入手机号')).toBeVisible();
   await expect.poll(() => keptEntries(page)).toEqual([]);
+});
+
+test('settings and passwords show what was kept without the server; the lock-only functions still work', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const mac = await boundLockOnDetail(page, { alias: '储藏室' });
+  const locks = await callServer(page, 'GET', 'v1/authDevice/list/pages?pageSize=10&pageIdx=1');
+  const bindDeviceId = (locks.data as { records: { bindDeviceId: string }[] }).records[0].bindDeviceId;
+  await callServer(page, 'POST', 'v1/passwordKey/create/offline', {
+    type: 'forever',
+    alias: '保洁',
+    bindDeviceId,
+    // Within the first-use day whether the server reads it as UTC or as Beijing time.
+    startTime: `${new Date(Date.now() - 9 * 3_600_000).toISOString().slice(0, 13).replace('T', ' ')}:00:00`,
+  });
+  await button(page, '设置').click();
+  await expectScreenText(page, '设备名称');
+  await button(page, '返回').click();
+  await button(page, '密码管理').click();
+  await expect(screen(page).getByText('保洁', { exact: true })).toBeVisible();
+  await button(page, '返回').click();
+
+  await Sim.setServerReachable(false);
+  await page.reload();
+  await openDetail(page, '储藏室');
+  await button(page, '设置').click();
+  await expectScreenText(page, OFFLINE);
+  await expectScreenText(page, '设备名称');
+  await expect(screen(page).getByText(mac, { exact: true })).toBeVisible();
+  await screenshot(page, 'settings_offline');
+  await screen(page)
+    .getByRole('button', { name: /^自动闭锁/ })
+    .click();
+  await expectToast(page, NO_NETWORK);
+  await expect(screen(page).getByRole('banner').getByText('自动闭锁')).toBeHidden();
+
+  // The lock's clock is read over Bluetooth; setting it needs the server's command.
+  await screen(page)
+    .getByRole('button', { name: /^锁内时间/ })
+    .click();
+  await expect(button(page, '校准时间')).toBeVisible({ timeout: 20_000 });
+  await expectScreenText(page, '时间差');
+  await expect(
+    screen(page)
+      .getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+      .first(),
+  ).toBeVisible();
+  await button(page, '校准时间').click();
+  await expectToast(page, NO_NETWORK);
+  await button(page, '返回').click();
+  await button(page, '返回').click();
+
+  await button(page, '密码管理').click();
+  await expectScreenText(page, OFFLINE);
+  await expect(screen(page).getByText('保洁', { exact: true })).toBeVisible();
+  await screenshot(page, 'pwd_list_offline');
+  await button(page, '添加密码').click();
+  await expectToast(page, NO_NETWORK);
+  await expect(screen(page).getByRole('banner').getByText('密码管理')).toBeVisible();
 });

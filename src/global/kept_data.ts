@@ -7,17 +7,20 @@ export const KEPT_FORMAT = 1;
 /** Every kept record's key starts with this, so that clearing them leaves other secrets alone. */
 export const KEPT_PREFIX = 'kept.';
 const LIST_KEY = `${KEPT_PREFIX}devices`;
-const DETAIL_PREFIX = `${KEPT_PREFIX}detail.`;
+
+/** What is kept of each lock: its record with the open command, its settings and its first page of passwords. */
+export type KeptLockRecord = 'detail' | 'settings' | 'passwords';
+const LOCK_RECORDS: readonly KeptLockRecord[] = ['detail', 'settings', 'passwords'];
 
 const logger = Logger.get('GlobalLogger');
 
-function detailKey(deviceId: string): string {
-  return DETAIL_PREFIX + deviceId;
+function lockKey(kind: KeptLockRecord, deviceId: string): string {
+  return `${KEPT_PREFIX}${kind}.${deviceId}`;
 }
 
 /**
  * What the phone keeps of the last successful loads, so that a lock opens without the server: the
- * device list and each lock's record with its open command, in the platform's secure store. Every
+ * device list and each lock's records (`KeptLockRecord`), in the platform's secure store. Every
  * record names the account it belongs to; one of another account, of another layout or unreadable is
  * dropped on reading. Store failures are logged and read as nothing kept: the server stays the source.
  */
@@ -57,24 +60,45 @@ export class KeptData {
       records.map((r) => r.raw),
     );
     if (!complete) return;
-    const listed = new Set(records.map((r) => detailKey(r.get('id').string)));
+    const listed = new Set(
+      records.flatMap((r) => LOCK_RECORDS.map((kind) => lockKey(kind, r.get('id').string))),
+    );
+    const ofLock = LOCK_RECORDS.map((kind) => lockKey(kind, ''));
     for (const key of await this._keys()) {
-      if (key.startsWith(DETAIL_PREFIX) && !listed.has(key)) await this._remove(key);
+      if (ofLock.some((prefix) => key.startsWith(prefix)) && !listed.has(key)) await this._remove(key);
     }
   }
 
   /** The kept lock record of one device-list entry; absent when none is kept. */
-  async detail(owner: string | undefined, deviceId: string): Promise<JsonValue | undefined> {
-    return this._read(detailKey(deviceId), owner, (d) => d.isMap);
+  detail(owner: string | undefined, deviceId: string): Promise<JsonValue | undefined> {
+    return this.lockRecord('detail', owner, deviceId);
   }
 
-  async saveDetail(owner: string | undefined, deviceId: string, data: JsonValue): Promise<void> {
-    await this._write(detailKey(deviceId), owner, data.raw);
+  saveDetail(owner: string | undefined, deviceId: string, data: JsonValue): Promise<void> {
+    return this.saveLockRecord('detail', owner, deviceId, data);
   }
 
-  /** Forgets one lock's record, e.g. when the server no longer grants it. */
-  removeDetail(deviceId: string): Promise<void> {
-    return this._remove(detailKey(deviceId));
+  /** The kept record `kind` of one device-list entry's lock; absent when none is kept. */
+  lockRecord(
+    kind: KeptLockRecord,
+    owner: string | undefined,
+    deviceId: string,
+  ): Promise<JsonValue | undefined> {
+    return this._read(lockKey(kind, deviceId), owner, (d) => d.isMap);
+  }
+
+  async saveLockRecord(
+    kind: KeptLockRecord,
+    owner: string | undefined,
+    deviceId: string,
+    data: JsonValue,
+  ): Promise<void> {
+    await this._write(lockKey(kind, deviceId), owner, data.raw);
+  }
+
+  /** Forgets everything kept of one lock, e.g. when the server no longer grants it. */
+  async removeDetail(deviceId: string): Promise<void> {
+    for (const kind of LOCK_RECORDS) await this._remove(lockKey(kind, deviceId));
   }
 
   /** Forgets everything kept: on sign-out, account deletion and an expired session. */

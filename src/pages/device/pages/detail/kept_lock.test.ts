@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Auth } from '../../../../global/auth';
 import { KeptData } from '../../../../global/kept_data';
+import { API } from '../../../../net/api';
 import { Net } from '../../../../net/net';
+import { DateExt } from '../../../../utils/date';
 import { TestServer } from '../../../../net/test_support/test_server';
 import { MyNavigatorObserver } from '../../../../router/navigator_observer';
 import { MemorySecureStore } from '../../../../utils/secure_store';
 import { useLockBench } from '../../../../test_support/lock_bench';
 import { DeviceListProvider } from '../device_list/device_list_provider';
+import { PasswordListProvider } from '../pwd/password_list_provider';
+import { LockSettingProvider } from '../setting/lock_setting_provider';
 import { BlueDeviceState } from './blue_device_state';
+import { Value } from './value';
 import { LockDetailProvider } from './lock_detail_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:71';
@@ -42,6 +47,20 @@ async function detailLoaded(deviceId: string, state = BlueDeviceState.normal) {
   return detail;
 }
 
+async function settingsLoaded(detail: LockDetailProvider) {
+  const settings = new LockSettingProvider(detail);
+  disposables.push(settings);
+  await settings.request();
+  return settings;
+}
+
+async function passwordsLoaded(detail: LockDetailProvider) {
+  const passwords = new PasswordListProvider(detail, () => undefined);
+  disposables.push(passwords);
+  await vi.waitFor(() => expect(passwords.loaded && !passwords.loading).toBe(true));
+  return passwords;
+}
+
 /** A bound lock whose list and record were loaded once with the server in reach. */
 async function keptWhileOnline() {
   const bound = await bench().bind(MAC);
@@ -73,6 +92,33 @@ describe('kept device data when the server cannot be reached', () => {
     await detail.openLock(screen());
     expect(screen().toasts).toEqual(['开锁成功']);
     expect(lock.snapshot().log.length).toBeGreaterThan(opensBefore);
+  });
+
+  it('shows the kept settings and first page of passwords, read-only, when the server cannot be reached', async () => {
+    const { deviceId } = await keptWhileOnline();
+    const detail = await detailLoaded(deviceId);
+    const online = await settingsLoaded(detail);
+    const created = await API.pwd.offline({
+      type: 'forever',
+      alias: '保洁',
+      bindDeviceId: Value.bindDeviceId(detail),
+      startTime: DateExt.format(new Date(), 'yyyy-MM-dd HH:00:00'),
+    });
+    expect(created.isSuccess).toBe(true);
+    const names = (await passwordsLoaded(detail)).records.map((r) => r.alias);
+    expect(names).toContain('保洁');
+    await vi.waitFor(async () =>
+      expect(await KeptData.instance.lockRecord('passwords', 'owner-1', deviceId)).toBeDefined(),
+    );
+    await cutOff();
+
+    const settings = await settingsLoaded(detail);
+    expect(settings.offlineReason).toBe('当前网络信号不佳，请检查网络设置');
+    expect(settings.attributes?.raw).toEqual(online.attributes?.raw);
+    const passwords = await passwordsLoaded(detail);
+    expect(passwords.offlineReason).toBe('当前网络信号不佳，请检查网络设置');
+    expect(passwords.records.map((r) => r.alias)).toEqual(names);
+    expect(passwords.hasMore).toBe(false);
   });
 
   it('gives the lock its say when the kept command is past its window', async () => {

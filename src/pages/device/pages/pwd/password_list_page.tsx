@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import { navigationBar } from '../../../../kit/navigation_bar';
+import { OfflineBanner } from '../../../../kit/offline_banner';
 import { primaryButton } from '../../../../kit/primary_button';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
 import { Application } from '../../../../router/application';
@@ -43,6 +44,7 @@ export function PasswordListPage({ provider, screen = kitLockScreen }: PasswordL
   return (
     <IonPage className="record-list">
       {navigationBar('密码管理', { trailing })}
+      {list.offlineReason !== undefined && <OfflineBanner />}
       <RefreshablePageScaffold
         provider={list}
         virtualRows={(passwords: PasswordListProvider) => ({
@@ -53,9 +55,10 @@ export function PasswordListPage({ provider, screen = kitLockScreen }: PasswordL
         })}
       />
       <div className="pwd-list__add">
-        {primaryButton(
-          '添加密码',
-          () => void Application.push(navigator, CreatePasswordTabPage, { list, screen }),
+        {primaryButton('添加密码', () =>
+          list.offlineReason === undefined
+            ? void Application.push(navigator, CreatePasswordTabPage, { list, screen })
+            : screen.toast(list.offlineReason),
         )}
       </div>
     </IonPage>

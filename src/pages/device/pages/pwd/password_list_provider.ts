@@ -1,4 +1,6 @@
 import { CmdType } from 'lock_link';
+import { Auth } from '../../../../global/auth';
+import { KeptData } from '../../../../global/kept_data';
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
@@ -18,6 +20,14 @@ export class PasswordListProvider extends LockRecordListProvider<PasswordRecord>
       if (synced && !this.disposed) void this.request();
     });
   }
+
+  /**
+   * Why the server could not be reached when the list shown is the first page kept from the last
+   * load; absent while the server's own is shown.
+   */
+  offlineReason: string | undefined;
+  /** Where the first page of the whole list is kept; tests may pass their own. */
+  kept: KeptData = KeptData.instance;
 
   /**
    * Relays the lock command of the pending `reply` and reports the lock's answer: absent on success,
@@ -40,6 +50,18 @@ export class PasswordListProvider extends LockRecordListProvider<PasswordRecord>
       { ...query, bindDeviceId: this.bindDeviceId, keyword: this.keyword },
       { signal },
     );
+    // Only the first page of the whole list is kept: it is what the screen opens with.
+    const keeps = query.pageIdx === 1 && !this.keyword;
+    const owner = Auth.singleton.userId;
+    if (result.isSuccess && keeps)
+      void this.kept.saveLockRecord('passwords', owner, this.lock.deviceId, result.data);
+    const kept =
+      result.isUnreachable && keeps
+        ? await this.kept.lockRecord('passwords', owner, this.lock.deviceId)
+        : undefined;
+    if (query.pageIdx === 1) this.offlineReason = kept === undefined ? undefined : result.message;
+    if (kept !== undefined)
+      return { records: kept.get('records').list.map((json) => new PasswordRecord(json)), total: 1 };
     if (!result.isSuccess) return { failure: result.message };
     const data = result.data;
     return {

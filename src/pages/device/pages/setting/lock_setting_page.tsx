@@ -4,6 +4,7 @@ import { ConfirmButton } from '../../../../kit/confirm_button';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
 import { ListCopyItem } from '../../../../kit/list_item/list_copy_item';
 import { navigationBar } from '../../../../kit/navigation_bar';
+import { OfflineBanner } from '../../../../kit/offline_banner';
 import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
@@ -48,6 +49,9 @@ const SUB_SCREENS: Readonly<Partial<Record<SettingRowKey, SettingSubPage>>> = {
   upgrade: LockUpgradePage,
 };
 
+/** Rows whose screens need only the lock (the lock's clock is read over Bluetooth). */
+const WITHOUT_SERVER: ReadonlySet<SettingRowKey> = new Set(['mac', 'time']);
+
 export interface LockSettingPageProps {
   /** The state holder of the lock detail screen that opened the settings. */
   readonly provider: LockDetailProvider;
@@ -78,6 +82,9 @@ export function LockSettingPage({ provider: detail, screen }: LockSettingPagePro
       { defaultValue: Value.name(settings), maxLength: ALIAS_MAX_LENGTH },
     );
   const open = (key: SettingRowKey) => {
+    // Kept rows are read-only; what talks only to the lock still works.
+    if (settings.offlineReason !== undefined && !WITHOUT_SERVER.has(key))
+      return shown.toast(settings.offlineReason);
     if (key === 'name') return rename();
     const page = SUB_SCREENS[key];
     if (!page) return shown.toast(FUNCTION_PENDING);
@@ -114,6 +121,7 @@ export function LockSettingPage({ provider: detail, screen }: LockSettingPagePro
         provider={settings}
         sliversBuilder={() => (
           <>
+            {settings.offlineReason !== undefined && <OfflineBanner />}
             {rows()}
             <div className="setting-delete">
               <ConfirmButton

@@ -1,5 +1,7 @@
 import { CmdType, type ConnectableDevice } from 'lock_link';
 import type { Observable } from 'rxjs';
+import { Auth } from '../../../../global/auth';
+import { KeptData } from '../../../../global/kept_data';
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import {
@@ -32,9 +34,17 @@ const DELETE_TEXTS = {
 export class LockSettingProvider extends BaseProvider {
   /** The attribute record ("data" of the lock attributes); absent until the first successful load. */
   attributes: JsonValue | undefined;
+  /**
+   * Why the server could not be reached when the record shown is the one kept from the last load;
+   * absent while the server's own is shown.
+   */
+  offlineReason: string | undefined;
 
   /** The screen starts the first load (`request`). */
-  constructor(readonly detailProvider: LockDetailProvider) {
+  constructor(
+    readonly detailProvider: LockDetailProvider,
+    private readonly _kept: KeptData = KeptData.instance,
+  ) {
     super();
   }
 
@@ -64,9 +74,16 @@ export class LockSettingProvider extends BaseProvider {
     _loadmore: boolean,
     signal: AbortSignal,
   ): Promise<ProviderAssembleResult> {
-    const result = await API.device.attributes(this.detailProvider.deviceId, { signal });
-    if (!result.isSuccess) throw new EndUserReadableException(result.message, false);
-    this.attributes = result.data;
+    const deviceId = this.detailProvider.deviceId;
+    const owner = Auth.singleton.userId;
+    const result = await API.device.attributes(deviceId, { signal });
+    if (result.isSuccess) void this._kept.saveLockRecord('settings', owner, deviceId, result.data);
+    const kept = result.isUnreachable ? await this._kept.lockRecord('settings', owner, deviceId) : undefined;
+    if (!result.isSuccess && kept === undefined) throw new EndUserReadableException(result.message, false);
+    // A refresh that cannot reach the server keeps the record on screen.
+    this.attributes =
+      kept === undefined || this.attributes === undefined ? (kept ?? result.data) : this.attributes;
+    this.offlineReason = kept === undefined ? undefined : result.message;
     return { hasData: true, hasMore: false };
   }
 
