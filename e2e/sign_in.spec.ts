@@ -49,7 +49,7 @@ test('a new user passes the gate, signs in with a code, searches, and stays sign
   await page.getByRole('tab', { name: '设备' }).click();
   await button(page, '搜索').click();
   await expect(search).toHaveValue('前门');
-  await page.getByTestId('search-strip').click();
+  await page.getByRole('button', { name: '取消', exact: true }).click();
 
   await page.reload();
   await expectScreenText(page, '设备列表');

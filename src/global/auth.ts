@@ -1,5 +1,6 @@
 import type { JsonValue } from '../utils/json';
 import { Prefs } from '../utils/prefs';
+import { Helper } from '../utils/string';
 import { KeptData } from './kept_data';
 
 /** The signed-in user, as the app remembers it between starts. */
@@ -64,6 +65,6 @@ export class Auth {
   get safePhone(): string | undefined {
     const phone = this.phone;
     if (phone === undefined || phone.length !== 11) return undefined;
-    return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+    return Helper.maskedPhone(phone);
   }
 }

@@ -71,6 +71,8 @@ export type RefreshablePageScaffoldProps<P extends ScaffoldSource, T = unknown> 
   provider: P;
   /** The colour under the rows; default the content's white. */
   background?: string;
+  /** A text button under the empty view, for what the user can do about an empty list. */
+  emptyAction?: { readonly title: string; readonly onTap: () => void };
 } & (
   | {
       /** The page's rows for the provider's current state. */
@@ -276,6 +278,7 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
   background,
   sliversBuilder,
   virtualRows,
+  emptyAction,
 }: RefreshablePageScaffoldProps<P, T>) {
   const source = useProvider(provider);
   const content = useRef<HTMLIonContentElement>(null);
@@ -316,7 +319,7 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
         )}
         {view === 'rowsThenEmpty' && (
           <div className="kit-scaffold__fill">
-            <EmptyView message={source.emptyTip} />
+            <EmptyView message={source.emptyTip} buttonTitle={emptyAction?.title} onTap={emptyAction?.onTap} />
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Helper } from './string';
+import { graphemesOf, Helper } from './string';
 
 describe('Helper.isValidPhoneNumber', () => {
   it.each([
@@ -17,21 +17,28 @@ describe('Helper.isValidPhoneNumber', () => {
   });
 });
 
-describe('Helper.joinZeroWidthSpace', () => {
+describe('Helper.maskedPhone', () => {
+  it.each([
+    ['13712345678', '137****5678'],
+    ['1371234567', '1371234567'],
+    ['', ''],
+  ])('%j → %j', (text, masked) => {
+    expect(Helper.maskedPhone(text)).toBe(masked);
+  });
+});
+
+describe('graphemesOf', () => {
   it.each([
     ['', ''],
     ['a', 'a'],
-    ['2024', '2\u200B0\u200B2\u200B4'],
-    ['门锁', '门\u200B锁'],
-    ['a👨‍👩‍👧‍👦b', 'a\u200B👨‍👩‍👧‍👦\u200Bb'],
-    ['🇨🇳é', '🇨🇳\u200Bé'],
-    [
-      '2024-05-02 08:00~永久',
-      '2\u200B0\u200B2\u200B4\u200B-\u200B0\u200B5\u200B-\u200B0\u200B2\u200B \u200B0\u200B8\u200B:\u200B0\u200B0\u200B~\u200B永\u200B久',
-    ],
-    ['ae\u0301', 'a\u200Be\u0301'],
-    ['\r\n门', '\r\n\u200B门'],
-  ])('%j → %j', (text, joined) => {
-    expect(Helper.joinZeroWidthSpace(text)).toBe(joined);
+    ['2024', '2|0|2|4'],
+    ['门锁', '门|锁'],
+    ['a👨‍👩‍👧‍👦b', 'a|👨‍👩‍👧‍👦|b'],
+    ['🇨🇳é', '🇨🇳|é'],
+    ['2024-05-02 08:00~永久', '2|0|2|4|-|0|5|-|0|2| |0|8|:|0|0|~|永|久'],
+    ['ae\u0301', 'a|e\u0301'],
+    ['\r\n门', '\r\n|门'],
+  ])('%j → %j', (text, parts) => {
+    expect(graphemesOf(text).join('|')).toBe(parts);
   });
 });

@@ -1,5 +1,4 @@
 const PHONE = /^1\d{10}$/;
-const ZERO_WIDTH_SPACE = '\u200B';
 /** Texts of characters that no mark or joiner combines: printable ASCII and the common CJK ideographs. */
 const STANDALONE = /^[\x20-\x7e\u4e00-\u9fff]*$/;
 let graphemes: Intl.Segmenter | undefined;
@@ -21,11 +20,8 @@ export const Helper = {
     return PHONE.test(text);
   },
 
-  /**
-   * The text with a zero width space between every two user-perceived characters, so that a line may
-   * break anywhere; emoji sequences stay whole.
-   */
-  joinZeroWidthSpace(text: string): string {
-    return graphemesOf(text).join(ZERO_WIDTH_SPACE);
+  /** An 11-character phone number with its middle four hidden ("137****5678"); other texts as they are. */
+  maskedPhone(text: string): string {
+    return text.length === 11 ? `${text.slice(0, 3)}****${text.slice(7)}` : text;
   },
 };

@@ -40,11 +40,47 @@ describe('SearchPage', () => {
     await closed;
   });
 
-  it.each(['search-dim', 'search-strip'])('closes with a tap on %s', async (area) => {
+  it.each([
+    ['the dimmed list', () => page.getByTestId('search-dim')],
+    ['"取消"', () => page.getByRole('button', { name: '取消' })],
+  ])('closes with a tap on %s', async (_area, area) => {
     const closed = showSearchPage({ placeholder: '搜索', keyword: undefined, onChanged: () => undefined });
     await expect.element(page.getByPlaceholder('搜索')).toHaveValue('');
-    await page.getByTestId(area).click();
+    await area().click();
     await closed;
     await expect.element(page.getByPlaceholder('搜索')).not.toBeInTheDocument();
+  });
+
+  it('covers the navigation bar, not the list, and names what closes it', async () => {
+    const closed = showSearchPage({ placeholder: '搜索', keyword: undefined, onChanged: () => undefined });
+    const cancel = page.getByRole('button', { name: '取消' });
+    await expect.element(cancel).toBeVisible();
+    expectHitArea(cancel.element());
+    // The status bar above the field closes it too (no height in a browser).
+    await expect.element(page.getByRole('button', { name: '关闭搜索' })).toBeInTheDocument();
+    expect(page.getByPlaceholder('搜索').element().getBoundingClientRect().bottom).toBeLessThanOrEqual(44);
+    await cancel.click();
+    await closed;
+  });
+
+  it.each([
+    { keyword: '', shade: 'rgba(0, 0, 0, 0.4)', opened: 0 },
+    { keyword: '前', shade: 'rgba(0, 0, 0, 0)', opened: 1 },
+  ])('with the keyword "$keyword" shades the list $shade and passes $opened taps on', async ({ keyword, shade, opened }) => {
+    const open = vi.fn();
+    await render(
+      <button type="button" style={{ position: 'fixed', top: 300, left: 0, width: 390, height: 100 }} onClick={open}>
+        前门
+      </button>,
+    );
+    const closed = showSearchPage({ placeholder: '搜索', keyword, onChanged: () => undefined });
+    const dim = page.getByTestId('search-dim');
+    await expect.element(dim).toBeVisible();
+    expect(getComputedStyle(dim.element()).backgroundColor).toBe(shade);
+    // The button lies 300 to 400 points down the screen; the dimmed area starts under the bar.
+    const top = dim.element().getBoundingClientRect().top;
+    await userEvent.click(dim.element(), { position: { x: 195, y: 350 - top } });
+    await closed;
+    expect(open).toHaveBeenCalledTimes(opened);
   });
 });

@@ -1,14 +1,16 @@
-import { Helper } from '../../../../utils/string';
 import { lockInitCode } from './init_code';
 import './add_lock_page.css';
 
-/** How to wake the lock into its binding state; the first step may wrap anywhere. */
+// A lock bound for the first time has not been asleep: the heading says what the steps are for.
+const HEADING = '让门锁进入添加状态：';
+
+/** How to put the lock into its binding state; the first step may wrap anywhere (by its style). */
 export function AddLockGuide() {
   return (
     <div className="add-lock__guide">
-      <strong>设备已休眠，重新唤醒:</strong>
+      <strong>{HEADING}</strong>
       <br />
-      {Helper.joinZeroWidthSpace('1) 长按电池仓里的重置按钮键约5秒，直到提示“请输入初始化密码”后松开')}
+      <span className="add-lock__wrap-anywhere">1) 长按电池仓里的重置按钮键约5秒，直到提示“请输入初始化密码”后松开</span>
       <br />
       {`2) 在门锁键盘上输入初始化密码${lockInitCode}并按“√”键确认，听到语音提示“请添加蓝牙管理员”`}
       <br />

@@ -1,12 +1,15 @@
 import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { ScreenStack } from '../../../../router/ion_navigator';
 import { swipeToEnd } from '../../../../test_support/scroll_gesture';
 import { JsonValue } from '../../../../utils/json';
+import { Application } from '../../../../router/application';
+import { SelectLockTypePage } from '../binding/select_lock_type_page';
+import { LockDetailPage } from '../detail/lock_detail_page';
 import { DeviceListPage } from './device_list_page';
 
 /** Page `pageIdx` of `count` locks, ten to a page. */
@@ -27,7 +30,43 @@ function locks(count: number, pageIdx: number) {
 
 afterEach(() => vi.restoreAllMocks());
 
+async function showList() {
+  await render(
+    <IonApp>
+      <ScreenStack root={DeviceListPage} rootProps={{}} />
+    </IonApp>,
+  );
+}
+
 describe('DeviceListPage', () => {
+  it('offers to add a lock when the list is empty', async () => {
+    vi.spyOn(API.device, 'deviceList').mockResolvedValue(locks(0, 1));
+    const push = vi.spyOn(Application, 'push').mockResolvedValue(undefined);
+    await showList();
+    await expect.element(page.getByText('哎呀，这里什么都没有')).toBeVisible();
+    await page.getByRole('button', { name: '添加门锁' }).click();
+    expect(push).toHaveBeenCalledWith(expect.anything(), SelectLockTypePage, {});
+  });
+
+  it('shows the results of a keyword undimmed, and a tap on one closes the search', async () => {
+    vi.spyOn(API.device, 'deviceList').mockResolvedValue(locks(3, 1));
+    const push = vi.spyOn(Application, 'push').mockResolvedValue(undefined);
+    await showList();
+    await expect.element(page.getByRole('button', { name: /门锁1\b/ })).toBeVisible();
+    await page.getByRole('button', { name: '搜索' }).click();
+    const dim = page.getByTestId('search-dim');
+    expect(getComputedStyle(dim.element()).backgroundColor).toBe('rgba(0, 0, 0, 0.4)');
+    await page.getByPlaceholder('搜索：关键词').fill('门锁3');
+    await expect.poll(() => getComputedStyle(dim.element()).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    await page.screenshot({ path: '../../../../../e2e/screenshots/device_list_search.png' });
+    // A finger on the third card, through the search overlay.
+    const card = page.getByRole('button', { name: /^门锁3/ }).element().getBoundingClientRect();
+    const area = dim.element().getBoundingClientRect();
+    await userEvent.click(dim.element(), { position: { x: card.x + card.width / 2 - area.x, y: card.y + card.height / 2 - area.y } });
+    await expect.element(dim).not.toBeInTheDocument();
+    expect(push).toHaveBeenCalledWith(expect.anything(), LockDetailPage, { deviceId: '3' });
+  });
+
   it('draws the cards near the viewport only, and flicks reach the last of 500 locks', async () => {
     const deviceList = vi
       .spyOn(API.device, 'deviceList')

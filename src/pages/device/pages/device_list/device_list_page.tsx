@@ -32,6 +32,7 @@ export function DeviceListPage() {
     (record: DeviceRecord) => void Application.push(navigator, LockDetailPage, { deviceId: record.id }),
     [navigator],
   );
+  const addLock = () => void Application.push(navigator, SelectLockTypePage, {});
   const trailing = (
     <>
       <SearchFilter
@@ -39,10 +40,7 @@ export function DeviceListPage() {
         keyword={provider.keyword}
         onChanged={(text) => provider.onSearch(text)}
       />
-      <NavigationBarItem
-        label="添加设备"
-        onTap={() => void Application.push(navigator, SelectLockTypePage, {})}
-      >
+      <NavigationBarItem label="添加设备" onTap={addLock}>
         <IconFont glyph={IconGlyph.add} size={24} color={Colors.dark} />
       </NavigationBarItem>
     </>
@@ -54,6 +52,7 @@ export function DeviceListPage() {
       <RefreshablePageScaffold
         provider={provider}
         background={Colors.page}
+        emptyAction={{ title: '添加门锁', onTap: addLock }}
         virtualRows={(list: DeviceListProvider) => ({
           rows: list.records,
           rowKey: (record) => record.id,

@@ -1,11 +1,8 @@
 import type { JsonValue } from '../../../../utils/json';
-import { Helper } from '../../../../utils/string';
 import { listPowerIconLevel } from './battery_level';
 
 /** One device record of the list: the signed-in user's authorisation for one lock. */
 export class DeviceRecord {
-  private _wrappableValidTimeDesc: string | undefined;
-
   constructor(readonly json: JsonValue) {}
 
   get id(): string {
@@ -22,15 +19,6 @@ export class DeviceRecord {
 
   get validTimeDesc(): string {
     return this.json.get('validTimeDesc').string;
-  }
-
-  /**
-   * "validTimeDesc" with zero-width spaces between its characters, so that it may wrap anywhere;
-   * split once per record, not on every drawing of its card.
-   */
-  get wrappableValidTimeDesc(): string {
-    this._wrappableValidTimeDesc ??= Helper.joinZeroWidthSpace(this.validTimeDesc);
-    return this._wrappableValidTimeDesc;
   }
 
   get showStatusDesc(): string {

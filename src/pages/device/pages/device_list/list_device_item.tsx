@@ -45,7 +45,7 @@ export const ListDeviceItem = memo(function ListDeviceItem({
           <span className="device-card__power">{`${record.powerVolume}%`}</span>
         </div>
         <div className="device-card__line">{record.authType}</div>
-        <div className="record-card__line">{record.wrappableValidTimeDesc}</div>
+        <div className="record-card__line">{record.validTimeDesc}</div>
         {hasStatusLine && (
           <div className="device-card__line">
             {record.showStatusDesc !== '' && (

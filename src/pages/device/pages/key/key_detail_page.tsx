@@ -2,6 +2,7 @@ import { ListActionItem } from '../../../../kit/list_item/list_action_item';
 import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
 import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
+import { Helper } from '../../../../utils/string';
 import { useProvider } from '../../../../utils/use_provider';
 import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
 import { LogListPage } from '../logs/log_list_page';
@@ -45,7 +46,8 @@ export function KeyDetailPage({ list, bleId, manageable, screen }: KeyDetailPage
       deleteQuestion={manageable ? { message: '确认删除钥匙？' } : undefined}
     >
       <RenameRow title="名称" detail={detail} screen={screen} disabled={!manageable} />
-      <ListLabelItem title="接收者" value={detail.text('phone')} showDivider />
+      {/* Masked as the sender's number is. */}
+      <ListLabelItem title="接收者" value={Helper.maskedPhone(detail.text('phone'))} showDivider />
       <PeriodRow
         detail={detail}
         onTap={manageable && detail.periodEditable ? () => void editPeriod() : undefined}

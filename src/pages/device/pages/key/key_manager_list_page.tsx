@@ -43,7 +43,7 @@ const KeyCard = memo(function KeyCard({
       onTap={() => onOpen(record)}
     >
       <div className="record-card__line">{record.kindLabel}</div>
-      {record.showsPeriod && <div className="record-card__line">{record.wrappingPeriod}</div>}
+      {record.showsPeriod && <div className="record-card__line">{record.validTimeDesc}</div>}
     </GrantCard>
   );
 });

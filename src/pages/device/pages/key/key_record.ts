@@ -1,12 +1,9 @@
 import { KeyType } from '../../../../net/api/auth_device_api';
-import { Helper } from '../../../../utils/string';
 import { GrantRecord } from './grant_record';
 import { keyTypeLabel, roleLabel } from './key_type_label';
 
 /** One Bluetooth key of the lock's key list. */
 export class KeyRecord extends GrantRecord {
-  private _wrappingPeriod: string | undefined;
-
   /** The key's id for its detail. */
   get bleId(): string {
     return this.json.get('bleId').string;
@@ -24,12 +21,6 @@ export class KeyRecord extends GrantRecord {
 
   get kindLabel(): string {
     return keyTypeLabel(this.json.get('bleKeyType').int);
-  }
-
-  /** The period with a zero-width space between all characters, so that it wraps anywhere; made once. */
-  get wrappingPeriod(): string {
-    this._wrappingPeriod ??= Helper.joinZeroWidthSpace(this.validTimeDesc);
-    return this._wrappingPeriod;
   }
 
   /** Limited and single-use keys show their period; a permanent one does not. */

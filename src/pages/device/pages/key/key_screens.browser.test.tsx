@@ -90,6 +90,8 @@ describe('KeyManagerListPage', () => {
     // A permanent key shows no period line; a limited one does, wrapping anywhere.
     expect(card('张三').element().textContent).not.toContain('~');
     expect(text(card('保洁阿姨').element())).toContain('2024-05-01 08:00~2024-05-31 18:00');
+    // The period wraps by its style: its text is the server's, as copied or read aloud.
+    expect(card('保洁阿姨').element().textContent).toContain('2024-05-01 08:00~2024-05-31 18:00');
     for (const status of ['已过期', '已被管理员删除']) {
       expect(getComputedStyle(page.getByText(status).element()).color).toBe('rgb(255, 60, 75)');
     }
@@ -165,7 +167,9 @@ describe('KeyManagerListPage', () => {
     await card('保洁阿姨').click();
     await expect.element(page.getByText('钥匙详情')).toBeVisible();
     await expect.element(row('有效期')).toHaveTextContent('2024-05-01 08:00 2024-05-31 18:00');
-    await expect.element(page.getByText('13712345678')).toBeVisible();
+    // The recipient's number is masked like the sender's.
+    await expect.element(page.getByText('137****5678')).toBeVisible();
+    expect(page.getByText('13712345678').elements()).toHaveLength(0);
     await expect.element(page.getByText('137****0000')).toBeVisible();
     expect(detail).toHaveBeenCalledWith('2');
     await transitionDone();
