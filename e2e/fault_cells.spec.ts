@@ -6,7 +6,7 @@ import { type LinkFault, Sim } from './support/lock_sim';
 // One cell of each column of the fault matrix, as the user meets it: the fault armed through the
 // simulator's control interface (the server's unreachability through the browser's network).
 
-const ALARM = '仿撬报警';
+const ALARM = '防撬报警';
 
 const row = (page: Page, title: string) =>
   screen(page).getByRole('button', { name: new RegExp(`^${title}`) });

@@ -77,7 +77,7 @@ const CHANGES: {
     shot: 'sound_on',
   },
   {
-    title: '仿撬报警',
+    title: '防撬报警',
     change: async (page) => {
       await screen(page).getByRole('switch').click();
       await expectToast(page, '设置成功');
@@ -144,7 +144,7 @@ test('a lock out of reach keeps the alarm where it was, on the screen, the serve
 }) => {
   test.setTimeout(120_000);
   const mac = await onSettings(page);
-  await row(page, '仿撬报警').click();
+  await row(page, '防撬报警').click();
   const toggle = screen(page).getByRole('switch');
   await expect(toggle).toBeChecked();
   await Sim.setInRange(mac, false);
@@ -157,19 +157,20 @@ test('a lock out of reach keeps the alarm where it was, on the screen, the serve
   expect((await lockSettings(mac)).tamperAlarm).toBe(true);
   await Sim.setInRange(mac, true);
   await back(page);
-  await expect(rowValue(page, '仿撬报警')).toHaveText('开启');
+  await expect(rowValue(page, '防撬报警')).toHaveText('开启');
 });
 
 test('the clock screen shows the drift set in the lock, and "校准时间" removes it', async ({ page }) => {
   const mac = await onSettings(page);
   await Sim.setClockDrift(mac, -90);
   await row(page, '锁内时间').click();
-  const difference = screen(page).getByText(/^-?\d+s$/);
-  await expect(difference).toHaveText(/^9[01]s$/);
+  // 90 s behind, read within the second it takes.
+  const difference = screen(page).getByText(/^(一致|门锁[快慢].*秒)$/);
+  await expect(difference).toHaveText(/^门锁慢1分3[01]秒$/);
   await screenshot(page, 'settings_clock');
   await button(page, '校准时间').click();
   await expectToast(page, '校准时间成功');
-  await expect(difference).toHaveText(/^-?[01]s$/);
+  await expect(difference).toHaveText(/^(一致|门锁[快慢]1秒)$/);
   expect(Math.abs((await Sim.lock(mac)).clockDriftSeconds)).toBeLessThanOrEqual(1);
 });
 
@@ -220,7 +221,7 @@ test('each of the three roles sees exactly its settings rows', async ({ page, br
       '管理员密码',
       '自动闭锁',
       '静音模式',
-      '仿撬报警',
+      '防撬报警',
       '重置键',
       '门卡类型',
       '键盘锁',
@@ -235,7 +236,7 @@ test('each of the three roles sees exactly its settings rows', async ({ page, br
       '设备信息',
       '自动闭锁',
       '静音模式',
-      '仿撬报警',
+      '防撬报警',
       '重置键',
       '门卡类型',
       '键盘锁',
