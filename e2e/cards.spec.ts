@@ -23,7 +23,7 @@ const prompt = (page: Page) => page.getByText('请刷卡', { exact: true });
 async function startEnrolment(page: Page, mac: string, alias: string, kind: '永久' | '限时' = '永久') {
   await button(page, '添加IC卡').click();
   await expectScreenText(page, '添加IC卡');
-  if (kind === '限时') await screen(page).getByRole('tab', { name: '限时' }).click();
+  await screen(page).getByRole('tab', { name: kind }).click();
   await tab(page, kind).getByPlaceholder('请输入使用者名称').fill(alias);
   await tab(page, kind).getByRole('button', { name: '下一步' }).click();
   await expect(prompt(page)).toBeVisible();

@@ -56,7 +56,7 @@ async function sendKey(page: Page, kind: '限时' | '永久' | '单次', alias: 
   await backToDevices(page);
 }
 
-/** The holder's card of the shared lock, after reloading the list. */
+/** The holder's card of the shared lock, named `alias` in their list, after reloading the list. */
 async function holderCard(holder: Page, alias: string) {
   await holder.reload();
   const card = screen(holder).getByRole('button', { name: new RegExp(`^${alias}`) });
@@ -119,9 +119,9 @@ test('a single-use key opens once and then not again; once the lock’s log reac
   await sendKey(page, '单次', '快递', phone);
   await Sim.disconnect(mac);
 
-  const card = await holderCard(holder, '快递');
+  const card = await holderCard(holder, '前门');
   await expect(card).toContainText('开门钥匙');
-  await openDetail(holder, '快递');
+  await openDetail(holder, '前门');
   await button(holder, '点击开锁').click();
   await expectToast(holder, '开锁成功');
   await button(holder, '点击开锁').click();
@@ -136,21 +136,21 @@ test('a single-use key opens once and then not again; once the lock’s log reac
   await back(page, '前门');
   await walkAway(page, mac);
 
-  const used = await holderCard(holder, '快递');
+  const used = await holderCard(holder, '前门');
   await expect(used).toContainText('已过期');
   await used.click();
   await expect(alertWith(holder, '该设备已经过期，是否不再显示')).toBeVisible();
   await close();
 });
 
-test('a new name and period show on both accounts, and deleting the key takes the lock off the other', async ({
+test('a new period shows on both accounts, the key’s new name on the owner’s only, and deleting the key takes the lock off the other', async ({
   page,
   browser,
 }) => {
   test.setTimeout(150_000);
   const { mac, holder, phone, close } = await ownerAndHolder(page, browser);
   await sendKey(page, '永久', '家人', phone);
-  await expect(await holderCard(holder, '家人')).toContainText('永久');
+  await expect(await holderCard(holder, '前门')).toContainText('永久');
 
   await openDetail(page, '前门');
   await button(page, '钥匙管理').click();
@@ -178,7 +178,7 @@ test('a new name and period show on both accounts, and deleting the key takes th
   const [from, to] = ((await period.innerText()).match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/g) ?? []) as string[];
   await screenshot(page, 'keys_detail_changed');
 
-  const renamed = await holderCard(holder, '亲人');
+  const renamed = await holderCard(holder, '前门');
   expect((await renamed.textContent())?.replaceAll('\u200B', '')).toContain(`${from}~${to}`);
 
   await screen(page).getByRole('button', { name: '删除', exact: true }).click();
@@ -189,7 +189,7 @@ test('a new name and period show on both accounts, and deleting the key takes th
   await back(page, '前门');
   await walkAway(page, mac);
 
-  const deleted = await holderCard(holder, '亲人');
+  const deleted = await holderCard(holder, '前门');
   await expect(deleted).toContainText('已被管理员删除');
   await deleted.click();
   await alertWith(holder, '该设备已经被删除，是否不再显示').getByRole('button', { name: '确定' }).click();
@@ -218,9 +218,9 @@ test('a delegated administrator sees the lock with that role, manages its keys b
   await back(page, '前门');
   await walkAway(page, mac);
 
-  const card = await holderCard(holder, '管家');
+  const card = await holderCard(holder, '前门');
   await expect(card).toContainText('授权管理员');
-  await openDetail(holder, '管家');
+  await openDetail(holder, '前门');
   await expect(button(holder, '钥匙管理')).toBeVisible();
   await expect(button(holder, '授权管理员')).toHaveCount(0);
   await button(holder, '钥匙管理').click();
