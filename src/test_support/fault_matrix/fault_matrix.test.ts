@@ -6,7 +6,8 @@ import { FAULT_COLUMNS, liftFaults } from './fault_columns';
 import { FAULT_ROWS, type FaultRow, recover } from './fault_rows';
 import { driveFaked } from './faked_time';
 import { closeCell, type MatrixCell, openCell } from './matrix_cell';
-import { type CellOutcome, matrixTable } from './matrix_report';
+import { type CellOutcome, matrixTable, type Truth } from './matrix_report';
+import { UNCONFIRMED } from '../../pages/device/common/unconfirmed';
 
 /** Where the printed matrix is kept, beside the test output. */
 const REPORT = resolve(import.meta.dirname, '../../../test-results/fault_matrix.md');
@@ -32,6 +33,12 @@ async function states(row: FaultRow, cell: MatrixCell): Promise<{ text: string; 
   return { text: `lock ${lock}/server ${server}`, agreed: lock === server };
 }
 
+/** What the message says against what the lock did. */
+function truthOf(said: 'success' | 'failure' | 'unconfirmed', done: boolean): Truth {
+  if (said === 'unconfirmed') return 'unconfirmed';
+  return (said === 'success') === done ? 'agrees' : 'contradicts';
+}
+
 async function runCell(row: FaultRow, column: (typeof FAULT_COLUMNS)[number]): Promise<CellOutcome> {
   const cell = await openCell(bench(), screen());
   try {
@@ -52,6 +59,11 @@ async function runCell(row: FaultRow, column: (typeof FAULT_COLUMNS)[number]): P
     const unlisted = (await row.unlisted?.(cell)) ?? false;
     const held =
       (row.changes === false || row.lockState(cell) !== before) && (row.reported === false || after.agreed);
+    // A family that changes nothing on the lock is only wrong to claim success while the server differs from it.
+    const done =
+      row.done?.(cell) ??
+      (row.changes === false ? succeeded && after.agreed : row.lockState(cell) !== before);
+    const said = succeeded ? 'success' : told.includes(UNCONFIRMED) ? 'unconfirmed' : 'failure';
     let text = after.text;
     let agreed = after.agreed;
     if (!agreed && row.recovery) {
@@ -71,6 +83,8 @@ async function runCell(row: FaultRow, column: (typeof FAULT_COLUMNS)[number]): P
       states: text,
       agreed,
       unlisted,
+      truth: truthOf(said, done),
+      inStep: after.agreed,
     };
   } finally {
     closeCell(cell);

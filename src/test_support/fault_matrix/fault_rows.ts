@@ -53,6 +53,8 @@ export interface FaultRow {
   armAt?(cell: MatrixCell, arm: () => void): void;
   /** The user's action; relay rows resolve with the relay's outcome (a text, absent on success). */
   act(cell: MatrixCell): Promise<unknown>;
+  /** Whether the lock carried the operation out; by default, whether its state of the family changed. */
+  done?(cell: MatrixCell): boolean;
   /** Whether the family's progress indicator still shows. */
   busy?(cell: MatrixCell): boolean;
   /** What the lock holds of the family, comparable with `serverState`. */
@@ -283,6 +285,7 @@ function firmwareRow(family: string, armAt?: FaultRow['armAt']): FaultRow {
     armAt,
     act: (cell) => upgradeOf(cell).upgrade(cell.screen),
     busy: (cell) => indicatorShown(cell) || upgradeOf(cell).progress !== undefined,
+    done: (cell) => lockFirmware(cell) === 'new',
     lockState: lockFirmware,
     serverState: serverFirmware,
     recovery: 'update state left',
@@ -499,6 +502,8 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       return form.next(() => undefined);
     },
     busy: indicatorShown,
+    // A card the lock holds without its effect command opens nothing: the enrolment is not done.
+    done: (cell) => cell.lock.snapshot().cards.some((c) => c.active && !c.frozen),
     lockState: lockCards,
     serverState: serverCards,
     unlisted: cardUnlisted,

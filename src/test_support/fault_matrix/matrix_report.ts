@@ -14,7 +14,17 @@ export interface CellOutcome {
   readonly agreed: boolean;
   /** The lock took a credential that its list did not show, tagged or not, before the recovery step. */
   readonly unlisted: boolean;
+  /** Whether what the user was told matches what the lock did. */
+  readonly truth: Truth;
+  /** Lock and server agreed at the end of the action, before any recovery step of the test. */
+  readonly inStep: boolean;
 }
+
+/**
+ * The message against the lock: it agrees (success and the lock did it, failure and it did not),
+ * says the result is not confirmed, or contradicts the lock.
+ */
+export type Truth = 'agrees' | 'unconfirmed' | 'contradicts';
 
 const mark = (cell: CellOutcome): string =>
   cell.hung
@@ -39,9 +49,19 @@ export function matrixTable(cells: readonly CellOutcome[]): string {
   for (const family of families) {
     const row = faults.map((fault) => {
       const cell = cells.find((c) => c.family === family && c.fault === fault);
-      return cell ? escape(`${mark(cell)}: ${cell.seen} (${cell.states})`) : '';
+      return cell ? escape(`${mark(cell)}, ${cell.truth}, ${step(cell)}: ${cell.seen} (${cell.states})`) : '';
     });
     lines.push(`| ${family} | ${row.join(' | ')} |`);
   }
-  return lines.join('\n');
+  return [...lines, '', counts(cells)].join('\n');
+}
+
+const step = (cell: CellOutcome): string => (cell.inStep ? 'in step' : 'needs recovery');
+
+/** The tally under the table: the cells by truth, and those whose lock and server end in step on their own. */
+function counts(cells: readonly CellOutcome[]): string {
+  const truths: readonly Truth[] = ['agrees', 'unconfirmed', 'contradicts'];
+  const tally = truths.map((truth) => `${truth} ${cells.filter((c) => c.truth === truth).length}`);
+  const inStep = cells.filter((c) => c.inStep).length;
+  return `Cells: ${cells.length}; ${tally.join(', ')}; in step without a recovery step ${inStep}, needing one ${cells.length - inStep}.`;
 }
