@@ -116,6 +116,25 @@ describe('connecting', () => {
   });
 });
 
+describe('use of the link', () => {
+  it.each([
+    { outcome: 'an answer', failure: undefined, settlesAfter: 0 },
+    { outcome: 'a failure', failure: 'timeout' as const, settlesAfter: 30_000 },
+  ])(
+    'is in use from a request until $outcome, and notes when that was',
+    async ({ failure, settlesAfter }) => {
+      lock.connectFailure = failure;
+      const started = Date.now();
+      expect(device.inUse).toBe(false);
+      const pending = device.request(STATUS).catch(() => undefined);
+      expect(device.inUse).toBe(true);
+      await settle(pending, settlesAfter);
+      expect(device.inUse).toBe(false);
+      expect(device.lastUsedAt).toBeGreaterThanOrEqual(started + settlesAfter);
+    },
+  );
+});
+
 describe('writing', () => {
   beforeEach(async () => {
     await device.tryConnect();
