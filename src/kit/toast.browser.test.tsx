@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Loading } from './loading';
 import { showAlert } from './show_alert';
+import { showTextFieldAlert } from './show_text_field_alert';
 import { showToast } from './toast';
 
 /** Whether the toast showing `text` is what a finger at its centre would touch: nothing covers it. */
@@ -31,5 +32,28 @@ describe('showToast', () => {
     showToast('请输入门锁别名');
     await expect.poll(() => toastOnTop('请输入门锁别名')).toBe(true);
     await page.screenshot({ path: '../../e2e/screenshots/kit_toast_over_alert.png' });
+  });
+
+  it('shows toasts one at a time, the next once the first has gone', async () => {
+    showToast('删除成功');
+    showToast('修改成功');
+    await expect.poll(() => toastOnTop('删除成功')).toBe(true);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    await expect.poll(() => toastOnTop('修改成功'), { timeout: 6000 }).toBe(true);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+  });
+
+  it('covers neither the field of a dialog nor the middle of the screen', async () => {
+    void showTextFieldAlert(undefined, '请输入门锁别名', '请输入门锁别名', '添加成功');
+    const field = page.getByPlaceholder('请输入门锁别名');
+    await expect.element(field).toBeVisible();
+    showToast('请输入门锁别名');
+    await expect.poll(() => toastOnTop('请输入门锁别名')).toBe(true);
+    const toast = [...document.querySelectorAll('ion-toast')].at(-1)!;
+    const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const input = field.element().getBoundingClientRect();
+    expect(box.bottom).toBeLessThan(input.top);
+    expect(box.bottom).toBeLessThan(window.innerHeight / 3);
+    await page.screenshot({ path: '../../e2e/screenshots/kit_toast_over_text_field.png' });
   });
 });
