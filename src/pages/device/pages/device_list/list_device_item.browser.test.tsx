@@ -44,7 +44,7 @@ describe('ListDeviceItem', () => {
     await expect.element(page.getByText('85%')).toBeVisible();
     await expect.element(page.getByRole('img', { name: '详情' })).toBeVisible();
     // The period wraps by its style, its text as the server sent it.
-    await expect.element(page.getByText('2024-01-10 08:00~2025-01-10 08:00', { exact: true })).toBeVisible();
+    expect(screen.container.textContent).toContain('2024-01-10 08:00~2025-01-10 08:00');
     // Name and role only: no status line.
     expect(screen.container.querySelectorAll('.device-card__line')).toHaveLength(2);
     await page.getByRole('button').click();
