@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
+import { tap } from './support/finger';
 import { boundLockOnDetail } from './support/lock_flow';
 import { type LinkFault, Sim } from './support/lock_sim';
 
@@ -15,7 +16,7 @@ const rowValue = (page: Page, title: string) => row(page, title).locator('.kit-r
 async function onAlarmScreen(page: Page): Promise<void> {
   await button(page, '设置').click();
   await expectScreenText(page, '设备名称');
-  await row(page, ALARM).click();
+  await tap(row(page, ALARM));
   await expect(screen(page).getByRole('switch')).toBeChecked();
 }
 
@@ -26,7 +27,7 @@ async function backToSettings(page: Page): Promise<void> {
 
 /** The recovery of a lost answer: the lock information screen uploads the lock's status. */
 async function statusUploaded(page: Page): Promise<void> {
-  await row(page, '设备信息').click();
+  await tap(row(page, '设备信息'));
   await expectToast(page, '门锁数据同步成功');
   await backToSettings(page);
 }

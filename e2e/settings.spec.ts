@@ -10,6 +10,7 @@ import {
   screenshot,
   signInWithCode,
 } from './support/app';
+import { flickToEnd, tap } from './support/finger';
 import { adapterOnAfterEach, alertWith, boundLock, boundLockOnDetail, openDetail } from './support/lock_flow';
 import { type LockSettingsView, Sim } from './support/lock_sim';
 
@@ -101,7 +102,7 @@ const CHANGES: {
   {
     title: '门卡类型',
     change: async (page) => {
-      await row(page, '门卡支持的卡类型').click();
+      await tap(row(page, '门卡支持的卡类型'));
       await pick(page, 'M1卡');
       await expectToast(page, '设置成功');
     },
@@ -112,10 +113,10 @@ const CHANGES: {
   {
     title: '键盘锁',
     change: async (page) => {
-      await row(page, '键盘锁定时间').click();
+      await tap(row(page, '键盘锁定时间'));
       await pick(page, '7分钟');
       await expectToast(page, '设置成功');
-      await row(page, '触发锁定输错次数').click();
+      await tap(row(page, '触发锁定输错次数'));
       await pick(page, '3');
       await expectToast(page, '设置成功');
     },
@@ -129,7 +130,7 @@ test('each behaviour setting changes the lock, and its row shows the server valu
   test.setTimeout(120_000);
   const mac = await onSettings(page);
   for (const { title, change, lock, value, shot } of CHANGES) {
-    await row(page, title).click();
+    await tap(row(page, title));
     await expectScreenText(page, '请靠近门锁旁边操作');
     await change(page);
     await expect.poll(() => lockSettings(mac)).toMatchObject(lock);
@@ -144,7 +145,7 @@ test('a lock out of reach keeps the alarm where it was, on the screen, the serve
 }) => {
   test.setTimeout(120_000);
   const mac = await onSettings(page);
-  await row(page, '防撬报警').click();
+  await tap(row(page, '防撬报警'));
   const toggle = screen(page).getByRole('switch');
   await expect(toggle).toBeChecked();
   await Sim.setInRange(mac, false);
@@ -163,7 +164,7 @@ test('a lock out of reach keeps the alarm where it was, on the screen, the serve
 test('the clock screen shows the drift set in the lock, and "校准时间" removes it', async ({ page }) => {
   const mac = await onSettings(page);
   await Sim.setClockDrift(mac, -90);
-  await row(page, '锁内时间').click();
+  await tap(row(page, '锁内时间'));
   // 90 s behind, read within the second it takes.
   const difference = screen(page).getByText(/^(一致|门锁[快慢].*秒)$/);
   await expect(difference).toHaveText(/^门锁慢1分3[01]秒$/);
@@ -176,11 +177,11 @@ test('the clock screen shows the drift set in the lock, and "校准时间" remov
 
 test('a new administrator password is taken by the lock keypad', async ({ page }) => {
   const mac = await onSettings(page);
-  await row(page, '管理员密码').click();
+  await tap(row(page, '管理员密码'));
   const shown = rowValue(page, '管理员密码');
   await expect(shown).toHaveText(/^\d{6,9}$/);
   const old = (await shown.textContent()) ?? '';
-  await row(page, '管理员密码').click();
+  await tap(row(page, '管理员密码'));
   const dialog = alertWith(page, '管理员密码');
   const field = dialog.getByPlaceholder('请输入6-9位数字');
   await field.fill('12345');
@@ -196,7 +197,7 @@ test('a new administrator password is taken by the lock keypad', async ({ page }
 
 test('a factory reset clears the lock and leaves the app on the device list', async ({ page }) => {
   const mac = await onSettings(page);
-  await row(page, '恢复出厂设置').click();
+  await tap(row(page, '恢复出厂设置'));
   await button(page, '开始').click();
   await alertWith(page, '确认恢复出厂设置？').getByRole('button', { name: '确定' }).click();
   await expectToast(page, '恢复出厂设置成功');
@@ -252,6 +253,8 @@ test('each of the three roles sees exactly its settings rows', async ({ page, br
   await openSettings(page);
   expect(await titles(page)).toEqual(expected.admin);
   await screenshot(page, 'settings_live_admin');
+  await flickToEnd(button(page, '删除'));
+  await screenshot(page, 'settings_live_admin_end');
   // The owner's phone lets the lock go, so the others can reach it.
   await back(page);
   await screen(page).getByRole('button', { name: '返回' }).click();
@@ -275,7 +278,7 @@ test('each of the three roles sees exactly its settings rows', async ({ page, br
     await openSettings(user);
     expect(await titles(user)).toEqual(expected[role]);
     await screenshot(user, `settings_live_${role}`);
-    await button(user, '删除').click();
+    await tap(button(user, '删除'));
     const warning = role === 'auth' ? '删除后,您将无法管理门锁' : '删除后,您将无法使用APP开锁';
     await expect(alertWith(user, '确定删除吗？').getByText(`确定要删除该设备吗？${warning}`)).toBeVisible();
     await context.close();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { button, expectScreenText, expectToast, screen, screenshot } from './support/app';
+import { flickToEnd, tap } from './support/finger';
 import { adapterOnAfterEach, alertWith, boundLock, boundLockOnDetail } from './support/lock_flow';
 import { Sim } from './support/lock_sim';
 
@@ -17,7 +18,7 @@ const row = (page: Page, label: string) => screen(page).getByRole('listitem', { 
 const progress = (page: Page) => screen(page).getByRole('progressbar');
 
 async function openUpgrade(page: Page): Promise<void> {
-  await screen(page).getByText('锁升级', { exact: true }).click();
+  await tap(screen(page).getByText('锁升级', { exact: true }));
   await expectScreenText(page, '当前版本： 1.2.4');
   await expectScreenText(page, '最新版本： 2.0.0');
 }
@@ -50,7 +51,7 @@ test('upgrades an older lock to the offered firmware, which the information scre
   expect((await Sim.lock(mac)).firmware).toBe('2.0.0');
 
   await button(page, '返回').click();
-  await screen(page).getByText('设备信息', { exact: true }).click();
+  await tap(screen(page).getByText('设备信息', { exact: true }));
   await expect(row(page, '固件版本号')).toContainText('2.0.0');
 });
 
@@ -58,7 +59,7 @@ test('the information screen shows the clock drift and the counts the lock repor
   const mac = await settingsOf(page);
   await Sim.setClockDrift(mac, -30);
   await Sim.setBattery(mac, 35);
-  await screen(page).getByText('设备信息', { exact: true }).click();
+  await tap(screen(page).getByText('设备信息', { exact: true }));
   await expect(row(page, '门锁时间偏差')).toHaveText(/门锁时间偏差(29|30|31)s$/);
   await expect(row(page, '电池电量')).toContainText('35%');
   await expect(row(page, 'MAC地址')).toContainText(mac);
@@ -66,6 +67,8 @@ test('the information screen shows the clock drift and the counts the lock repor
   await expect(row(page, '防撬报警')).toContainText('开启');
   await expectToast(page, '门锁数据同步成功');
   await screenshot(page, 'lock_info_e2e');
+  await flickToEnd(screen(page).getByRole('listitem').last());
+  await screenshot(page, 'lock_info_e2e_end');
 });
 
 test('a chunk spoiled on the air ends with "固件校验失败", and the screen reloads', async ({ page }) => {
@@ -103,7 +106,7 @@ test('leaving midway asks first, stops the transfer, ends the update state, and 
 
 test('leaving the upload screen while it runs shows nothing afterwards', async ({ page }) => {
   const mac = await settingsOf(page);
-  await screen(page).getByText('上传数据', { exact: true }).click();
+  await tap(screen(page).getByText('上传数据', { exact: true }));
   await expectScreenText(page, '本操作将上传锁内数据到服务器，过程可能需要几分钟，请耐心等待');
   await Sim.setLatency(mac, 300);
   await button(page, '开始').click();
@@ -121,7 +124,7 @@ test('a lock out of reach shows "未连接设备，请靠近门锁后在试。" 
   await screen(page).getByText('仓库', { exact: true }).click();
   await button(page, '设置').click();
   await expectScreenText(page, '设置');
-  await screen(page).getByText('设备信息', { exact: true }).click();
+  await tap(screen(page).getByText('设备信息', { exact: true }));
   // The phone looks for the lock for up to a minute before it gives up.
   const failure = screen(page).getByText('未连接设备，请靠近门锁后在试。', { exact: true });
   await expect(failure).toBeVisible({ timeout: 75_000 });

@@ -8,6 +8,7 @@ import {
   signInWithCode,
   newPhone,
 } from './app';
+import { tap } from './finger';
 import { newMac, Sim } from './lock_sim';
 
 /** The kit alert showing `text`. */
@@ -50,7 +51,7 @@ export async function bindThroughGuide(page: Page, alias: string): Promise<void>
 
 /** Opens the lock `alias` from the device list and waits until it is connected. */
 export async function openDetail(page: Page, alias: string): Promise<void> {
-  await screen(page).getByText(alias, { exact: true }).click();
+  await tap(screen(page).getByText(alias, { exact: true }));
   await expectScreenText(page, alias);
   await expect(button(page, '点击开锁')).toBeVisible({ timeout: 30_000 });
 }
