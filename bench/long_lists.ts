@@ -3,14 +3,17 @@
 // passwords, then drives the production build in headless Chromium at a phone's size with 4x CPU
 // throttling: the device list from navigation, and the lock's operation records and the other lock's
 // passwords from the tap that opens them. For each it prints the time to the first row, the time to
-// scroll to the end, the main-thread tasks over 50 ms after the first row, the elements left in the
+// flick to the end, the main-thread tasks over 50 ms after the first row, the elements left in the
 // page and the JavaScript heap after a forced collection; and, to set the scrolling time against, the
-// time the same page requests take alone, one after another.
+// time the same page requests take alone, one after another. It scrolls as a finger does, by touch.
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { VirtualLock } from 'simulator';
+import { ISSUES_PER_HOUR } from '../simulator/src/protocol/offline_password';
 import type { ApiClient } from '../simulator/test/server/harness';
 import { bindLock, LockDriver } from '../simulator/test/server/lock_driver';
+import { screen } from '../e2e/support/app';
+import { flickUntil, swipeTo, tap } from '../e2e/support/finger';
 import { startProfile } from './cpu_profile';
 import { startTrace } from './timeline_trace';
 import { CPU_SLOWDOWN, seededMac, signInPhone, startSeededApp, throttledPage, VIEWPORT } from './seeded_app';
@@ -37,6 +40,8 @@ interface ListFigures {
   readonly firstRowMs: number;
   readonly scrollMs: number;
   readonly reachedEnd: boolean;
+  /** The flicks it took. */
+  readonly flicks: number;
   readonly longTasks: readonly number[];
   readonly elements: number;
   readonly heapBytes: number;
@@ -85,14 +90,18 @@ async function seedRecords(client: ApiClient, driver: LockDriver, bindDeviceId: 
   await readIntoServer();
 }
 
-/** Creates `count` permanent offline passwords on the lock, as its creation page does. */
+/**
+ * Creates `count` permanent offline passwords on the lock, as its creation page does; the lock issues
+ * a limited number starting in one hour, so each hour's worth starts an hour after the one before.
+ */
 async function seedPasswords(client: ApiClient, bindDeviceId: string, count: number): Promise<void> {
   for (let n = 1; n <= count; n++) {
+    const hour = String(Math.floor((n - 1) / ISSUES_PER_HOUR)).padStart(2, '0');
     const made = await client.post('v1/passwordKey/create/offline', {
       bindDeviceId,
       type: 'forever',
       alias: `密码${n}`,
-      startTime: '2026-01-01 00:00:00',
+      startTime: `2026-01-01 ${hour}:00:00`,
     });
     if (made.errorCode !== 0) throw new Error(`password refused: ${made.message}`);
   }
@@ -134,47 +143,20 @@ const FIRST_FRAME_WITH = `(selector) => new Promise((shown) => {
 })`;
 
 /**
- * Scrolls the top screen's list to its end a frame at a time, as a finger that keeps flicking would,
- * until the footer has no more pages and the list's end is on screen, or `limit` ms have passed. It
- * moves the list once a frame, before the frame is drawn; at the end of the rows drawn it waits for
- * the list to grow, then goes on. Whatever the app draws or loads runs between frames, as it would
+ * Flicks the top screen's list to its end as a finger that keeps flicking would (touch events through
+ * the browser's input, each flick gliding on), until the footer has no more pages and the end of the
+ * rows is on screen, or `SCROLL_LIMIT_MS` have passed. At the end of the rows drawn the finger waits
+ * for the list to grow; whatever the app draws or loads runs between the touch events, as it would
  * under a finger.
  */
-const SCROLL_TO_END = `async (limit) => {
-  const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-  const screen = screens[screens.length - 1];
-  const scroller = await screen.querySelector('ion-content').getScrollElement();
-  const footer = screen.querySelector('ion-infinite-scroll');
+async function flickListToEnd(page: Page): Promise<{ ms: number; reached: boolean; flicks: number }> {
+  const end = screen(page).locator(
+    'ion-content:has(ion-infinite-scroll:not(.infinite-scroll-enabled)) .kit-scaffold__body',
+  );
   const start = performance.now();
-  const rows = screen.querySelector('.kit-scaffold__body');
-  return new Promise((done) => {
-    // At the end, the finger waits for the list to grow rather than asking for frames in which it
-    // has nothing to move: those would only take the main thread from the app.
-    let waiting = false;
-    const grown = new ResizeObserver(() => {
-      if (!waiting) return;
-      waiting = false;
-      requestAnimationFrame(step);
-    });
-    const step = (now) => {
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      const finish = (reached) => {
-        grown.disconnect();
-        done({ ms: now - start, reached });
-      };
-      if ((footer === null || footer.disabled) && atEnd) return finish(true);
-      if (now - start > limit) return finish(false);
-      if (atEnd) {
-        waiting = true;
-        return;
-      }
-      scroller.scrollTop = scroller.scrollHeight;
-      requestAnimationFrame(step);
-    };
-    grown.observe(rows);
-    requestAnimationFrame(step);
-  });
-}`;
+  const { reached, flicks } = await flickUntil(end, { patienceMs: 30_000, limitMs: SCROLL_LIMIT_MS });
+  return { ms: performance.now() - start, reached, flicks };
+}
 
 /** The durations of the tasks over 50 ms that started after `from` (page time). */
 async function longTasksAfter(page: Page, from: number): Promise<number[]> {
@@ -271,15 +253,14 @@ async function measureDeviceList(context: BrowserContext, appUrl: string): Promi
   const firstRowMs = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('.device-card')`);
   // From the first row on, as the long tasks are counted.
   const stopProfile = await profiled(page, cdp, 'device list');
-  const scroll = await page.evaluate<{ ms: number; reached: boolean }>(
-    `(${SCROLL_TO_END})(${SCROLL_LIMIT_MS})`,
-  );
+  const scroll = await flickListToEnd(page);
   await stopProfile();
   const longTasks = await longTasksAfter(page, firstRowMs);
   return {
     firstRowMs,
     scrollMs: scroll.ms,
     reachedEnd: scroll.reached,
+    flicks: scroll.flicks,
     longTasks,
     ...(await atEnd(page, cdp, asked, DEVICE_PAGES)),
   };
@@ -294,24 +275,24 @@ async function measureLockList(
   const { page, cdp } = await signedInPage(context, appUrl);
   const asked = pagesAsked(page, list.path);
   await page.goto(appUrl);
-  await page.locator('.device-card').nth(list.card).tap();
+  await tap(page.locator('.device-card').nth(list.card));
   const opener = page.getByRole('button', { name: list.action, exact: true });
   await opener.waitFor();
   // The transition into the detail screen has ended once its navigation bar stops moving.
   await page.waitForTimeout(1000);
+  await swipeTo(opener);
   const tapped = await page.evaluate(() => performance.now());
   await opener.tap();
   const shown = await page.evaluate<number>(`(${FIRST_FRAME_WITH})('${list.rowSelector}')`);
   const stopProfile = await profiled(page, cdp, list.action);
-  const scroll = await page.evaluate<{ ms: number; reached: boolean }>(
-    `(${SCROLL_TO_END})(${SCROLL_LIMIT_MS})`,
-  );
+  const scroll = await flickListToEnd(page);
   await stopProfile();
   const longTasks = await longTasksAfter(page, shown);
   return {
     firstRowMs: shown - tapped,
     scrollMs: scroll.ms,
     reachedEnd: scroll.reached,
+    flicks: scroll.flicks,
     longTasks,
     ...(await atEnd(page, cdp, asked, list.path)),
   };
@@ -327,7 +308,7 @@ function print(name: string, figures: ListFigures): void {
   console.log(`\n${name}`);
   console.log(`  time to the first row          ${seconds(figures.firstRowMs)}`);
   console.log(
-    `  scrolling to the end           ${seconds(figures.scrollMs)}${figures.reachedEnd ? '' : ' (end NOT reached)'}`,
+    `  flicking to the end            ${seconds(figures.scrollMs)}, ${figures.flicks} flicks${figures.reachedEnd ? '' : ' (end NOT reached)'}`,
   );
   console.log(
     `  pages asked                    ${figures.pages.length}${inOrderOnce(figures.pages) ? ', in order, each once' : `: ${figures.pages.join(', ')}`}`,
