@@ -63,7 +63,7 @@ test('the information screen shows the clock drift and the counts the lock repor
   await expect(row(page, '门锁时间偏差')).toHaveText(/门锁时间偏差(29|30|31)s$/);
   await expect(row(page, '电池电量')).toContainText('35%');
   await expect(row(page, 'MAC地址')).toContainText(mac);
-  await expect(row(page, '有效密码数量')).toContainText('0');
+  await expect(row(page, '已存密码数量')).toContainText('0');
   await expect(row(page, '防撬报警')).toContainText('开启');
   await expectToast(page, '门锁数据同步成功');
   await screenshot(page, 'lock_info_e2e');

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyRecordSync } from '../../pages/device/common/key_record_sync';
 import { useLockBench } from '../lock_bench';
 import { FAULT_COLUMNS, liftFaults } from './fault_columns';
 import { FAULT_ROWS, type FaultRow, recover } from './fault_rows';
@@ -8,6 +9,11 @@ import { driveFaked } from './faked_time';
 import { closeCell, type MatrixCell, openCell } from './matrix_cell';
 import { type CellOutcome, matrixTable, type Truth } from './matrix_report';
 import { UNCONFIRMED } from '../../pages/device/common/unconfirmed';
+
+// Each cell relays one command under one fault and reads the outcome: the key upload that credential
+// lists and details start on opening would take the armed fault and settle what the cell reads.
+beforeEach(() => void vi.spyOn(KeyRecordSync, 'run').mockResolvedValue(false));
+afterEach(() => vi.restoreAllMocks());
 
 /** Where the printed matrix is kept, beside the test output. */
 const REPORT = resolve(import.meta.dirname, '../../../test-results/fault_matrix.md');

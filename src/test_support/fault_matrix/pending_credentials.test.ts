@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../net/api';
 import { DateExt } from '../../utils/date';
+import { KeyRecordSync } from '../../pages/device/common/key_record_sync';
 import { Send } from '../../pages/device/pages/detail/send';
 import { CardListProvider } from '../../pages/device/pages/card/card_list_provider';
 import { ICDetailProvider } from '../../pages/device/pages/card/ic_detail_provider';
@@ -14,9 +15,14 @@ import { closeCell, MATRIX_MAC, type MatrixCell, openCell } from './matrix_cell'
 const { bench, screen } = useLockBench();
 let cell: MatrixCell | undefined;
 
+// These cells show what the server's record says until a key upload: the lists' and details' own
+// upload on opening (which settles such a credential at once) is left out, as with a lock out of reach.
+beforeEach(() => void vi.spyOn(KeyRecordSync, 'run').mockResolvedValue(false));
+
 afterEach(() => {
   if (cell) closeCell(cell);
   cell = undefined;
+  vi.restoreAllMocks();
 });
 
 const CARD = '04A1B2C3';

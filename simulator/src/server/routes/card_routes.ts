@@ -146,7 +146,9 @@ export function cardRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/cardKey/getDeleteCardCmd', ({ body, userId }) => {
       const { card, grant } = cardGrant(context, userId, body, 'appCardId');
-      if (card.state !== 'pending') throw forbidden('只有待确认的IC卡可通过门锁删除');
+      // Besides one awaiting confirmation, a card out of force is deleted through the lock to free its slot.
+      if (card.state !== 'pending' && inForce(card, nowText(context)))
+        throw forbidden('IC卡仍在有效期内，请先作废');
       const operation = { op: 'deleteCard', cardId: card.id } as const;
       return context.issuer.issue(grant.lock, userId, operation, { kind: 'deleteCard', cardId: card.id });
     }),

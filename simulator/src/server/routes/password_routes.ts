@@ -241,7 +241,12 @@ export function passwordRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/passwordKey/getDeletePwdCmd', ({ body, userId }) => {
       const { pwd, grant } = passwordGrant(context, userId, body, 'pwdId');
-      if (pwd.state !== 'pending') throw forbidden('只有待确认的密码可通过门锁删除');
+      // Besides one awaiting confirmation, a custom password out of force is deleted through the lock to
+      // free its slot; an offline one stays with the lock (frozen) until its first-use hours are over.
+      if (pwd.state !== 'pending' && pwd.type !== 'userdefined')
+        throw forbidden('只有待确认的密码和自定义密码可通过门锁删除');
+      if (pwd.state !== 'pending' && inForce(state(pwd), nowText(context)))
+        throw forbidden('密码仍在有效期内，请先作废');
       const operation = { op: 'deletePassword', target: target(pwd) } as const;
       return context.issuer.issue(grant.lock, userId, operation, { kind: 'deletePassword', pwdId: pwd.id });
     }),

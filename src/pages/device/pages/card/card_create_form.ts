@@ -6,6 +6,7 @@ import { PeriodInput } from '../../common/validity/period_input';
 import { ValidTimeFormat } from '../../common/validity/valid_time';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
+import { KeyRecordSync } from '../../common/key_record_sync';
 
 /** The server's way of saying the card is already known; shown in an alert, not a toast. */
 const EXISTS_MARK = '已经存在';
@@ -51,6 +52,11 @@ export class CardCreateForm extends ChangeNotifier {
     const problem = this._problem();
     if (problem !== undefined) {
       this._screen.toast(problem);
+      return;
+    }
+    const full = KeyRecordSync.slotsFull(this._list.lock, 'card');
+    if (full !== undefined) {
+      this._screen.toast(full);
       return;
     }
     const stop = new AbortController();

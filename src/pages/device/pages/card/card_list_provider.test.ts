@@ -11,6 +11,7 @@ import { BlueDeviceState } from '../detail/blue_device_state';
 import { LockDetailProvider } from '../detail/lock_detail_provider';
 import { EnrolmentMessage } from './card_enrolment';
 import { CardListProvider } from './card_list_provider';
+import { ICDetailProvider } from './ic_detail_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:71';
 const CARD = '0A1B2C3D';
@@ -84,6 +85,22 @@ describe('CardListProvider.addICCard', () => {
     stopLog();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((line) => line.toUpperCase().includes(CARD))).toEqual([]);
+  });
+
+  it('frees the lock\'s slot when an invalidated card is deleted with the lock in reach', async () => {
+    const { lock, list, screen } = await cardList();
+    await enrol(list, lock, screen, '前门卡');
+    await list.request();
+    const detail = new ICDetailProvider(list.records[0].id, list);
+    disposables.push(detail);
+    await vi.waitFor(() => expect(detail.canInvalid).toBe(true));
+    expect(await detail.invalidate(screen)).toBe(true);
+    await detail.refresh();
+    expect(lock.snapshot().cards).toHaveLength(1);
+    expect(await detail.remove(screen)).toBe(true);
+    expect(lock.snapshot().cards).toEqual([]);
+    await list.request();
+    expect(list.records).toEqual([]);
   });
 
   it('searches the cards by name', async () => {

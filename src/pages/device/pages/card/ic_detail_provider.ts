@@ -4,6 +4,7 @@ import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { JsonValue } from '../../../../utils/json';
 import { KeyRecordSync } from '../../common/key_record_sync';
+import { deleteRetiredCredential } from '../../common/retired_credential';
 import { deletePendingCredential, isPendingCredential } from '../../common/pending_credential';
 import { validTimeDescLines } from '../../common/validity/valid_time';
 import type { CardListProvider } from './card_list_provider';
@@ -141,14 +142,19 @@ export class ICDetailProvider extends FutureChangeNotifier {
   }
 
   /**
-   * Deletes the card's record; one awaiting the lock's confirmation is deleted through the lock, so
-   * that a lock holding it forgets it. True when done (the screen then closes).
+   * Deletes the card's record, through the connected lock so that its slot there is freed; one awaiting
+   * the lock's confirmation is deleted through the lock, so that a lock holding it forgets it. True when
+   * done (the screen then closes).
    */
   async remove(screen: CardScreen): Promise<boolean> {
     screen.loading.show();
     const text = this.pending
       ? await deletePendingCredential(this._list.lock, screen, API.card.getDeleteCardCmd(this.id))
-      : await API.card.delete(this.id).then((result) => (result.isSuccess ? undefined : result.message));
+      : await deleteRetiredCredential(
+          this._list.lock,
+          () => API.card.getDeleteCardCmd(this.id),
+          () => API.card.delete(this.id),
+        );
     screen.loading.dismiss();
     if (text !== undefined) {
       screen.toast(text);

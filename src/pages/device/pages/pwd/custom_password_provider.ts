@@ -7,6 +7,7 @@ import { PeriodInput } from '../../common/validity/period_input';
 import { ValidTimeFormat } from '../../common/validity/valid_time';
 import { NAME_MISSING, PasswordFormProvider } from './password_form_provider';
 import type { PasswordListProvider } from './password_list_provider';
+import { KeyRecordSync } from '../../common/key_record_sync';
 
 export const DIGITS_MISSING = '请输入密码';
 /** The refusal of digits that are not 6 to 9 decimal digits. */
@@ -58,6 +59,11 @@ export class CustomPasswordProvider extends PasswordFormProvider {
     }
     const validFrom = this._permanent ? new Date() : this.period.validFrom;
     const validTo = this._permanent ? undefined : this.period.validTo;
+    const full = KeyRecordSync.slotsFull(this.list.lock, 'password');
+    if (full !== undefined) {
+      screen.toast(full);
+      return;
+    }
     const seconds = (date: Date) => DateExt.format(date, ValidTimeFormat.minuteSent);
     const reply = API.pwd.create({
       alias: this.name,

@@ -5,6 +5,7 @@ import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { LockScreen } from '../../common/lock_screen';
 import { KeyRecordSync } from '../../common/key_record_sync';
 import { deletePendingCredential } from '../../common/pending_credential';
+import { deleteRetiredCredential } from '../../common/retired_credential';
 import { DIGITS_REFUSED, isKeypadDigits } from './custom_password_provider';
 import { ADD_CLEAR_PASSWORD, NOT_HELD, UNUSED_OFFLINE_REFUSED } from './offline_withdrawal';
 import { PasswordDetail } from './password_detail';
@@ -137,14 +138,15 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
   }
 
   /**
-   * "删除": removes a password no longer in force from the server; one awaiting the lock's confirmation
-   * is deleted through the lock, so that a lock holding it forgets it. True when it is gone.
+   * "删除": removes a password no longer in force, through the connected lock for a custom one; one
+   * awaiting the lock's confirmation is deleted through the lock, so that a lock holding it forgets it.
+   * True when it is gone.
    */
   async delete(screen: LockScreen): Promise<boolean> {
     screen.loading.show();
     const error = this.record?.pending
       ? await deletePendingCredential(this.list.lock, screen, API.pwd.getDeletePwdCmd(this.id))
-      : await API.pwd.delete(this.id).then((result) => (result.isSuccess ? undefined : result.message));
+      : await this._deleteRetired();
     screen.loading.dismiss();
     if (error !== undefined) {
       screen.toast(error);
@@ -168,6 +170,14 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     if (error !== LOCK_RETIRED) return error;
     void KeyRecordSync.run(this.list.lock).then((synced) => synced && this._changed());
     return RETIRED_UNCHANGEABLE;
+  }
+
+  /** A custom password leaves the lock too, freeing its slot; the lock lets go of offline ones by itself. */
+  private _deleteRetired(): Promise<string | undefined> {
+    const serverDelete = () => API.pwd.delete(this.id);
+    if (this._isOfflinePwd)
+      return serverDelete().then((result) => (result.isSuccess ? undefined : result.message));
+    return deleteRetiredCredential(this.list.lock, () => API.pwd.getDeletePwdCmd(this.id), serverDelete);
   }
 
   private get _isOfflinePwd(): boolean {

@@ -8,6 +8,7 @@ import { PERIOD_ORDER_REFUSED } from '../../common/validity/edit_valid_time_prov
 import { type ValidPeriod, ValidTimeFormat } from '../../common/validity/valid_time';
 import { NAME_MISSING, PasswordFormProvider } from './password_form_provider';
 import type { PasswordListProvider } from './password_list_provider';
+import { KeyRecordSync } from '../../common/key_record_sync';
 
 /**
  * A password the server computes for the lock ("normal", "forever", "once", "clear"): nothing is
@@ -38,6 +39,12 @@ export class OfflinePasswordProvider extends PasswordFormProvider {
       return;
     }
     const hours = (date: Date) => DateExt.format(date, ValidTimeFormat.hourSent);
+    // A clear password takes no place; any other is refused at the keypad by a full lock.
+    const full = this.kind === 'clear' ? undefined : KeyRecordSync.slotsFull(this.list.lock, 'password');
+    if (full !== undefined) {
+      screen.toast(full);
+      return;
+    }
     screen.loading.show();
     const result = await API.pwd.offline({
       type: this.kind,

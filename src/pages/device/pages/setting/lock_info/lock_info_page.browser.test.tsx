@@ -7,6 +7,7 @@ import { ScreenStack } from '../../../../../router/ion_navigator';
 import { swipeToEnd } from '../../../../../test_support/scroll_gesture';
 import { replyOf, statusAnswer, STUB_MAC, stubSettings } from '../test_support/stub_settings';
 import { LockInfoPage } from './lock_info_page';
+import { STORED_COUNT_NOTE } from './lock_info_rows';
 
 const SHOTS = '../../../../../../e2e/screenshots';
 const loading = { show: () => undefined, dismiss: () => undefined };
@@ -37,7 +38,9 @@ describe('LockInfoPage', () => {
     await expect.element(row('固件版本号')).toHaveTextContent('1.2.4');
     await expect.element(row('门锁时间偏差')).toHaveTextContent(/门锁时间偏差门锁慢3[01]秒/);
     await expect.element(row('电池电量')).toHaveTextContent('35%');
-    await expect.element(row('有效密码数量')).toHaveTextContent('2');
+    await expect.element(row('已存密码数量')).toHaveTextContent('2');
+    // The counts are of what the lock keeps, invalidated and used entries too, and the screen says so.
+    await expect.element(page.getByText(STORED_COUNT_NOTE)).toBeInTheDocument();
     await expect.element(row('防撬报警')).toHaveTextContent('开启');
     await expect.element(row('语音')).toHaveTextContent('中文');
     await expect.element(row('ProductId')).toHaveTextContent('1');

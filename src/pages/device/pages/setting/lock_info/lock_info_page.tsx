@@ -7,6 +7,8 @@ import { kitLockScreen } from '../../../common/kit_lock_screen';
 import type { LockScreen } from '../../../common/lock_screen';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { LockInfoProvider } from './lock_info_provider';
+import { STORED_COUNT_NOTE } from './lock_info_rows';
+import { commonTip } from '../../../../../kit/common_tip';
 import { IonContent } from '../../../../../kit/ionic/ion_content';
 import './lock_info_page.css';
 
@@ -28,6 +30,7 @@ function InfoBody({ provider }: { provider: LockInfoProvider }) {
           <ListLabelItem title={row.label} value={row.value} showDivider={index < rows.length - 1} />
         </div>
       ))}
+      <div className="lock-info__note">{commonTip(STORED_COUNT_NOTE)}</div>
     </div>
   );
 }

@@ -40,9 +40,9 @@ describe('LockInfoProvider', () => {
       '键盘锁输入错误次数',
       '电池电量',
       '密码容量',
-      '有效密码数量',
+      '已存密码数量',
       'IC卡容量',
-      '有效IC卡数量',
+      '已存IC卡数量',
       // The virtual lock has no room for fingerprints.
       '重置按钮',
       '自动闭锁时长',
@@ -57,9 +57,9 @@ describe('LockInfoProvider', () => {
       电池电量: '35%',
       密码容量: String(state.maxPasswords),
       // The administrator password is not counted.
-      有效密码数量: '0',
+      已存密码数量: '0',
       IC卡容量: String(state.maxCards),
-      有效IC卡数量: '0',
+      已存IC卡数量: '0',
       防撬报警: '开启',
       语音: '中文',
       ProductId: String(state.productId),

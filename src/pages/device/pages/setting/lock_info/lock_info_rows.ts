@@ -10,7 +10,14 @@ export interface LockInfoRow {
 }
 
 // A lock without fingerprints reports a capacity of 0: its fingerprint rows would only show zeros.
-const FINGERPRINT_ROWS: ReadonlySet<string> = new Set(['指纹容量', '有效指纹数量']);
+const FINGERPRINT_ROWS: ReadonlySet<string> = new Set(['指纹容量', '已存指纹数量']);
+
+/**
+ * What the stored counts are: the lock counts every entry it keeps, invalidated and used ones too,
+ * which is more than the lists show as in force; deleting those frees their places.
+ */
+export const STORED_COUNT_NOTE =
+  '已存数量是门锁里存有的条目，含已作废、已使用或已过期但尚未删除的密码和IC卡；在门锁旁删除它们可腾出位置。';
 
 /** The rows of a status answer next to the phone's clock at `phoneTime`; a field the lock left out shows "". */
 export function lockInfoRows(macText: string, rom: RomResult, phoneTime: Date): LockInfoRow[] {
@@ -24,11 +31,11 @@ export function lockInfoRows(macText: string, rom: RomResult, phoneTime: Date): 
     ['键盘锁输入错误次数', () => rom.lockingNum],
     ['电池电量', () => `${rom.powerPercent}%`],
     ['密码容量', () => rom.maxPwdNum],
-    ['有效密码数量', () => rom.currentPwdNum],
+    ['已存密码数量', () => rom.currentPwdNum],
     ['IC卡容量', () => rom.maxCardNum],
-    ['有效IC卡数量', () => rom.currentCardNum],
+    ['已存IC卡数量', () => rom.currentCardNum],
     ['指纹容量', () => rom.maxFpNum],
-    ['有效指纹数量', () => rom.currentFpNum],
+    ['已存指纹数量', () => rom.currentFpNum],
     ['重置按钮', () => rom.resetBtnStatusStr],
     ['自动闭锁时长', () => rom.autoCloseLockStr],
     ['防撬报警', () => (rom.preventPickingIsSwitch ? '开启' : '关闭')],
