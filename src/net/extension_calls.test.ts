@@ -36,7 +36,7 @@ describe("the app's calls of extension routes", () => {
     ],
     [
       'gated by a catalogue value',
-      { 'card.deleteThroughLock': { route: 'GET v1/cardKey/detail/{id}', member: 'showStatus', value: 1 } },
+      { 'card.deleteThroughLock': [{ route: 'GET v1/cardKey/detail/{id}', member: 'showStatus', value: 1 }] },
       'card.deleteThroughLock is gated by showStatus 1 of GET v1/cardKey/detail/{id}, which the catalogue defines',
     ],
   ])('fail a planted call %s', (_case, gates, fault) => {

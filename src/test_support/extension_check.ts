@@ -28,7 +28,7 @@ function markedValues(document: OpenApiDocument, route: string, member: string):
 export function unguardedExtensionCalls(
   document: OpenApiDocument,
   rows: readonly CatalogueRow[],
-  gates: Readonly<Record<string, ExtensionValue>>,
+  gates: Readonly<Record<string, readonly ExtensionValue[]>>,
 ): string[] {
   const faults: string[] = [];
   for (const [name, , verb, url] of rows) {
@@ -40,10 +40,11 @@ export function unguardedExtensionCalls(
       if (gate !== undefined) faults.push(`${call} is gated but calls a catalogue route`);
     } else if (gate === undefined) {
       faults.push(`${name} calls the extension ${verb} ${url} with no path for a server without it`);
-    } else if (!markedValues(document, gate.route, gate.member).includes(gate.value)) {
-      faults.push(
-        `${name} is gated by ${gate.member} ${gate.value} of ${gate.route}, which the catalogue defines`,
-      );
+    } else {
+      for (const { route, member, value } of gate) {
+        if (!markedValues(document, route, member).includes(value))
+          faults.push(`${name} is gated by ${member} ${value} of ${route}, which the catalogue defines`);
+      }
     }
   }
   return faults;

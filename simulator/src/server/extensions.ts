@@ -6,9 +6,9 @@
 /** Routes the catalogue does not list, by "METHOD pattern" as the route table writes them. */
 export const EXTENSION_ROUTES: Readonly<Record<string, string>> = {
   'POST v1/passwordKey/getDeletePwdCmd':
-    'deletes through the lock a password whose creation it never confirmed (showStatus 3)',
+    'deletes through the lock a password whose creation it never confirmed (showStatus 3), or a custom one out of force that it keeps frozen (showStatus 4)',
   'POST v1/cardKey/getDeleteCardCmd':
-    'deletes through the lock a card whose enrolment it never confirmed (showStatus 3)',
+    'deletes through the lock a card whose enrolment it never confirmed (showStatus 3), or one out of force that it keeps frozen (showStatus 4)',
 };
 
 /** A value of a record member that the catalogue does not define. */
@@ -23,15 +23,24 @@ export interface ExtensionValue {
 const PENDING_REASON =
   'awaits the lock: it may or may not hold the credential, which only the lock can delete';
 
+const KEPT_REASON =
+  'out of force but still kept by the lock, frozen: deleting it through the lock frees its place there';
+
 export const EXTENSION_VALUES: readonly ExtensionValue[] = [
   { route: 'GET v1/passwordKey/detail/{id}', member: 'showStatus', value: 3, reason: PENDING_REASON },
   { route: 'GET v1/cardKey/detail/{id}', member: 'showStatus', value: 3, reason: PENDING_REASON },
+  { route: 'GET v1/passwordKey/detail/{id}', member: 'showStatus', value: 4, reason: KEPT_REASON },
+  { route: 'GET v1/cardKey/detail/{id}', member: 'showStatus', value: 4, reason: KEPT_REASON },
 ];
 
 /** Rules of catalogue routes that the catalogue does not state. */
 export const EXTENSION_RULES: Readonly<Record<string, string>> = {
   'POST v1/lockDevice/uploadLockInfo':
     'a status showing the lock unbound closes a factory reset whose answer never came, ending the binding',
+  'POST v1/log/getLogsCmd':
+    "a key holder may hand the lock's log to the server (not read it), which is how a single-use key's opening is learned",
+  'GET v1/authDevice/{id}/detail':
+    'the record carries "keyType" (3 a single-use key), so that the app words its refusal and has the log read after its opening',
   'POST v1/lockDevice/getRomFile':
     'a lock at or past the offered version gets its own version and no "romBase64", never a downgrade',
 };

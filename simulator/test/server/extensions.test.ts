@@ -41,7 +41,9 @@ describe("the OpenAPI document's extension marks", () => {
       };
       expect(op.responses[200].content['application/json'].schema).toMatchObject({
         properties: {
-          data: { properties: { [member]: { 'x-extension-values': [{ const: value, ...MARK }] } } },
+          data: {
+            properties: { [member]: { 'x-extension-values': expect.arrayContaining([{ const: value, ...MARK }]) } },
+          },
         },
       });
     },

@@ -104,7 +104,8 @@ describe('a bound lock, end to end', () => {
     expect((await relay(owner, driver, invalid)).report?.errorCode).toBe(0);
     expect(driver.lock.enterCode('246801')).toBe('wrong');
     const detail = await owner.get(`v1/passwordKey/detail/${custom?.id}`);
-    expect(detail.data).toMatchObject({ showStatus: 2, showStatusDesc: '已作废' });
+    // 4: out of force, and the lock keeps it frozen until deleted through it.
+    expect(detail.data).toMatchObject({ showStatus: 4, showStatusDesc: '已作废' });
     expect((await owner.delete(`v1/passwordKey/delete/${custom?.id}`)).errorCode).toBe(0);
   });
 

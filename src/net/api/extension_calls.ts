@@ -23,8 +23,14 @@ export const PENDING_CARD: ExtensionValue = {
   value: 3,
 };
 
-/** Calls of extension routes by catalogue name ("group.method"), each with the value that gates it. */
-export const EXTENSION_CALLS: Readonly<Record<string, ExtensionValue>> = {
-  'pwd.getDeletePwdCmd': PENDING_PASSWORD,
-  'card.getDeleteCardCmd': PENDING_CARD,
+/** "showStatus" of a custom password out of force that the lock keeps frozen: deleting it through the lock frees its place. */
+export const LOCK_KEPT_PASSWORD: ExtensionValue = { ...PENDING_PASSWORD, value: 4 };
+
+/** The same for a card. */
+export const LOCK_KEPT_CARD: ExtensionValue = { ...PENDING_CARD, value: 4 };
+
+/** Calls of extension routes by catalogue name ("group.method"), each with the values that gate it. */
+export const EXTENSION_CALLS: Readonly<Record<string, readonly ExtensionValue[]>> = {
+  'pwd.getDeletePwdCmd': [PENDING_PASSWORD, LOCK_KEPT_PASSWORD],
+  'card.getDeleteCardCmd': [PENDING_CARD, LOCK_KEPT_CARD],
 };

@@ -38,13 +38,18 @@ export function inForce(c: CredentialLike, now: string): boolean {
   return c.state === 'active' && !isOver(c.validTo, now) && !lapsed(c, now);
 }
 
+/** "showStatus" of a credential out of force that the lock keeps: deleting it through the lock frees its place. */
+export const SHOW_STATUS_LOCK_KEPT = 4;
+
 /**
  * "showStatus" of a detail record: 1 when the credential can be invalidated, 3 while it awaits the
- * lock; without extensions a credential awaiting the lock is one that cannot be invalidated.
+ * lock, 4 when it is out of force but `lockKept` (a custom password or a card the lock holds frozen);
+ * without extensions both of those read as a credential that cannot be invalidated.
  */
-export function showStatus(c: CredentialLike, now: string, extensions: boolean): number {
+export function showStatus(c: CredentialLike, now: string, extensions: boolean, lockKept = false): number {
   if (c.state === 'pending') return extensions ? SHOW_STATUS_PENDING : 2;
-  return inForce(c, now) ? 1 : 2;
+  if (inForce(c, now)) return 1;
+  return extensions && lockKept ? SHOW_STATUS_LOCK_KEPT : 2;
 }
 
 /**

@@ -28,7 +28,11 @@ export function autoLockDesc(lock: Pick<Lock, 'autoLockTime'>): string {
 }
 
 /** The device-list record of one authorisation. */
-export function deviceListRecord({ auth, lock, name }: DeviceListEntry, now: string): Record<string, unknown> {
+export function deviceListRecord(
+  { auth, lock, name }: DeviceListEntry,
+  now: string,
+  extensions: boolean,
+): Record<string, unknown> {
   return {
     id: String(auth.id),
     bindDeviceId: String(lock.id),
@@ -38,8 +42,7 @@ export function deviceListRecord({ auth, lock, name }: DeviceListEntry, now: str
     showStatusDesc: authorisationStatusDesc(auth, now),
     status: auth.status,
     timeout: isOver(auth.validTo, now),
-    // Beyond the catalogue: lets the app tell a single-use key's refusal and have the lock's log read after its opening.
-    keyType: auth.keyType,
+    ...(extensions ? { keyType: auth.keyType } : {}),
     powerVolume: lock.power,
     autoLockDesc: autoLockDesc(lock),
   };

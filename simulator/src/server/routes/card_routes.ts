@@ -62,7 +62,7 @@ export function cardRoutes(context: ServerContext): Route[] {
         cardCode: card.cardCode ?? '',
         validFrom: card.validFrom,
         validTo: card.validTo ?? '',
-        showStatus: showStatus(card, now, context.extensions),
+        showStatus: showStatus(card, now, context.extensions, true),
         createUserName: personName(context, card.createdBy),
         createDate: card.createdAt,
       };

@@ -129,7 +129,8 @@ export function commandRoutes(context: ServerContext): Route[] {
       issueRead(
         context,
         route,
-        'logUpload',
+        // Key holders hand the log over only with extensions (a single-use key's opening is learned so).
+        context.extensions ? 'logUpload' : 'logs',
         { op: 'readLogs' },
         { kind: 'readLogs' },
         (id) => context.logs.lastLockSeq(id) + 1,

@@ -20,7 +20,7 @@ export function deviceRoutes(context: ServerContext): Route[] {
       const page = pageRequest(query);
       const [entries, count] = context.auths.pageOfUser(userId, keywordParam(query, 'searchKey'), page);
       const now = nowText(context);
-      const records = entries.map((entry) => deviceListRecord(entry, now));
+      const records = entries.map((entry) => deviceListRecord(entry, now, context.extensions));
       return pageEnvelope(records, count, page);
     }),
     userRoute('GET', 'v1/authDevice/{id}/detail', ({ path, userId }) => {
@@ -29,7 +29,7 @@ export function deviceRoutes(context: ServerContext): Route[] {
       const inForce =
         auth.status === 1 && lock.state === 'bound' && authorisationStatusDesc(auth, now) === '';
       return {
-        ...deviceListRecord({ auth, lock, name: context.auths.holderName(auth.id) }, now),
+        ...deviceListRecord({ auth, lock, name: context.auths.holderName(auth.id) }, now, context.extensions),
         authType: auth.role,
         mac: lock.mac,
         bleKey: inForce ? openCommand(context, lock, auth) : '',

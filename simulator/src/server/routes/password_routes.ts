@@ -125,7 +125,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
         password: pwd.pwd,
         validFrom: pwd.validFrom,
         validTo: pwd.validTo ?? '',
-        showStatus: showStatus(state(pwd), now, context.extensions),
+        showStatus: showStatus(state(pwd), now, context.extensions, pwd.type === 'userdefined'),
         createUserName: personName(context, pwd.createdBy),
         createDate: pwd.createdAt,
       };

@@ -14,7 +14,8 @@ import { CardListProvider } from './card_list_provider';
 import { ICDetailProvider } from './ic_detail_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:71';
-const CARD = '0A1B2C3D';
+// Not a run of the lock's MAC digits, which its status answer carries and the link logs.
+const CARD = '0F1E2D3C';
 
 /** A recorded screen that also keeps the messages of the progress indicator. */
 class CardScreenRecord extends RecordedScreen {

@@ -1,5 +1,5 @@
 import { API } from '../../../../net/api';
-import { PENDING_CARD } from '../../../../net/api/extension_calls';
+import { LOCK_KEPT_CARD, PENDING_CARD } from '../../../../net/api/extension_calls';
 import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { JsonValue } from '../../../../utils/json';
@@ -148,13 +148,16 @@ export class ICDetailProvider extends FutureChangeNotifier {
    */
   async remove(screen: CardScreen): Promise<boolean> {
     screen.loading.show();
+    const serverDelete = () => API.card.delete(this.id);
     const text = this.pending
       ? await deletePendingCredential(this._list.lock, screen, API.card.getDeleteCardCmd(this.id))
-      : await deleteRetiredCredential(
-          this._list.lock,
-          () => API.card.getDeleteCardCmd(this.id),
-          () => API.card.delete(this.id),
-        );
+      : isPendingCredential(this.data, LOCK_KEPT_CARD)
+        ? await deleteRetiredCredential(
+            this._list.lock,
+            () => API.card.getDeleteCardCmd(this.id),
+            serverDelete,
+          )
+        : await serverDelete().then((result) => (result.isSuccess ? undefined : result.message));
     screen.loading.dismiss();
     if (text !== undefined) {
       screen.toast(text);

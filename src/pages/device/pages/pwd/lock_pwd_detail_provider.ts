@@ -172,10 +172,10 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     return RETIRED_UNCHANGEABLE;
   }
 
-  /** A custom password leaves the lock too, freeing its slot; the lock lets go of offline ones by itself. */
+  /** One the lock keeps frozen leaves the lock too, freeing its place; the lock lets go of offline ones by itself. */
   private _deleteRetired(): Promise<string | undefined> {
     const serverDelete = () => API.pwd.delete(this.id);
-    if (this._isOfflinePwd)
+    if (!this.record?.lockKept)
       return serverDelete().then((result) => (result.isSuccess ? undefined : result.message));
     return deleteRetiredCredential(this.list.lock, () => API.pwd.getDeletePwdCmd(this.id), serverDelete);
   }

@@ -1,4 +1,4 @@
-import { PENDING_PASSWORD } from '../../../../net/api/extension_calls';
+import { LOCK_KEPT_PASSWORD, PENDING_PASSWORD } from '../../../../net/api/extension_calls';
 import type { JsonValue } from '../../../../utils/json';
 import { isPendingCredential } from '../../common/pending_credential';
 import { isOfflinePwd, PwdType } from './pwd_type';
@@ -54,6 +54,11 @@ export class PasswordDetail {
   /** The lock has not confirmed its creation: it may or may not hold it, so only deleting it is safe. */
   get pending(): boolean {
     return isPendingCredential(this.json, PENDING_PASSWORD);
+  }
+
+  /** Out of force but kept frozen by the lock, which frees its place when deleting it (only a server with the lock delete says so). */
+  get lockKept(): boolean {
+    return isPendingCredential(this.json, LOCK_KEPT_PASSWORD);
   }
 
   /** The server's status line ("已作废", "已使用", …); empty while in force, or when the server gives none. */
