@@ -11,6 +11,35 @@ export const EXTENSION_ROUTES: Readonly<Record<string, string>> = {
     'deletes through the lock a card whose enrolment it never confirmed (showStatus 3), or one out of force that it keeps frozen (showStatus 4)',
 };
 
+/** Record members that the catalogue does not list, by the route whose "data" carries them. */
+export const EXTENSION_MEMBERS: readonly {
+  readonly route: string;
+  readonly member: string;
+  readonly reason: string;
+}[] = [
+  {
+    route: 'GET v1/passwordKey/detail/{id}',
+    member: 'showStatusDesc',
+    reason: "the list record's status line, so that the detail can say why a password is no longer in force",
+  },
+  {
+    route: 'GET v1/cardKey/detail/{id}',
+    member: 'showStatusDesc',
+    reason: "the list record's status line, so that the detail can say why a card is no longer in force",
+  },
+];
+
+/** "data" of a record without the members the catalogue does not list for `route` when extensions are off. */
+export function catalogueRecord(
+  extensions: boolean,
+  route: string,
+  record: Record<string, unknown>,
+): Record<string, unknown> {
+  if (extensions) return record;
+  const extra = new Set(EXTENSION_MEMBERS.filter((m) => m.route === route).map((m) => m.member));
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !extra.has(key)));
+}
+
 /** A value of a record member that the catalogue does not define. */
 export interface ExtensionValue {
   /** The route whose "data" carries it. */

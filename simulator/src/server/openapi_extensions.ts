@@ -1,5 +1,5 @@
 import { BASE_PATH } from './accounts/session_cookie';
-import { EXTENSION_ROUTES, EXTENSION_RULES, EXTENSION_VALUES } from './extensions';
+import { EXTENSION_MEMBERS, EXTENSION_ROUTES, EXTENSION_RULES, EXTENSION_VALUES } from './extensions';
 
 type Json = Record<string, unknown>;
 
@@ -41,6 +41,10 @@ export function markExtensions<D extends object>(openapi: D, extensions: boolean
   for (const [key, reason] of Object.entries(EXTENSION_RULES)) {
     const op = operation(document, key);
     if (op !== undefined) op['x-extension-rules'] = [mark(reason)];
+  }
+  for (const { route, member, reason } of EXTENSION_MEMBERS) {
+    const op = operation(document, route);
+    if (op !== undefined) dataSchema(op)[member] = mark(reason);
   }
   for (const { route, member, value, reason } of EXTENSION_VALUES) {
     const op = operation(document, route);

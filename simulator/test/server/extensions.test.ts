@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_PATH, createReferenceServer } from '../../src/server';
-import { EXTENSION_ROUTES, EXTENSION_RULES, EXTENSION_VALUES } from '../../src/server/extensions';
+import {
+  EXTENSION_MEMBERS,
+  EXTENSION_ROUTES,
+  EXTENSION_RULES,
+  EXTENSION_VALUES,
+} from '../../src/server/extensions';
 import { formatDateTime } from '../../src/server/http/date_text';
 import type { ApiClient, TestServer } from './harness';
 import { serverWithBoundLock } from './lock_driver';
@@ -32,6 +37,18 @@ describe("the OpenAPI document's extension marks", () => {
   it.each(Object.keys(EXTENSION_RULES))('mark the rule of %s', async (key) => {
     expect(operation(await documentOf(true), key)).toMatchObject({ 'x-extension-rules': [MARK] });
   });
+
+  it.each(EXTENSION_MEMBERS.map((m) => [m.route, m.member] as const))(
+    'mark in %s the member "%s"',
+    async (route, member) => {
+      const op = operation(await documentOf(true), route) as {
+        responses: { 200: { content: { 'application/json': { schema: Operation } } } };
+      };
+      expect(op.responses[200].content['application/json'].schema).toMatchObject({
+        properties: { data: { properties: { [member]: MARK } } },
+      });
+    },
+  );
 
   it.each(EXTENSION_VALUES.map((v) => [v.route, v.member, v.value] as const))(
     'mark in %s the "%s" value %d',
@@ -73,7 +90,7 @@ describe('a reference server without extensions', () => {
     expect(unknown.status).toBe(404);
   });
 
-  it('lists a password awaiting the lock as one that cannot be invalidated', async () => {
+  it("details a password awaiting the lock as one that cannot be invalidated, without the list's status line", async () => {
     await owner.post('v1/passwordKey/create', {
       type: 'userdefined',
       alias: '保洁',
@@ -82,8 +99,10 @@ describe('a reference server without extensions', () => {
       startTime: formatDateTime(new Date()),
     });
     const listed = await owner.get('v1/passwordKey/list/pages', { bindDeviceId, pageSize: 10, pageIdx: 1 });
+    expect(listed.data.records[0].showStatusDesc).toBe('待确认');
     const detail = await owner.get(`v1/passwordKey/detail/${String(listed.data.records[0].id)}`);
     expect(detail.data.showStatus).toBe(2);
+    expect(Object.keys(detail.data)).not.toContain('showStatusDesc');
   });
 
   it('offers its firmware image to a lock past that version', async () => {

@@ -11,6 +11,7 @@ import { isOver, periodDesc } from '../locks/validity';
 import type { Card } from '../credentials/card_store';
 import { credentialStatusDesc, inForce, pendingRefusal, showStatus } from '../credentials/credential_view';
 import { lockEnd } from '../credentials/lock_period';
+import { catalogueRecord } from '../extensions';
 import { nowText, type ServerContext } from '../server_context';
 import { aliasParam, keywordParam, lockGrant } from './lock_param';
 
@@ -57,7 +58,7 @@ export function cardRoutes(context: ServerContext): Route[] {
     userRoute('GET', 'v1/cardKey/detail/{id}', ({ path, userId }) => {
       const { card } = cardGrant(context, userId, path, 'id');
       const now = nowText(context);
-      return {
+      return catalogueRecord(context.extensions, 'GET v1/cardKey/detail/{id}', {
         ...cardRecord(card, now),
         cardCode: card.cardCode ?? '',
         validFrom: card.validFrom,
@@ -65,7 +66,7 @@ export function cardRoutes(context: ServerContext): Route[] {
         showStatus: showStatus(card, now, context.extensions, true),
         createUserName: personName(context, card.createdBy),
         createDate: card.createdAt,
-      };
+      });
     }),
     userRoute('POST', 'v1/cardKey/getAddCardCmd', ({ body, userId }) => {
       const { lock } = lockGrant(context, userId, body, 'cards');

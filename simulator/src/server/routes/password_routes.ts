@@ -24,6 +24,7 @@ import {
 } from '../credentials/credential_view';
 import { lockEnd, storedTime } from '../credentials/lock_period';
 import type { Password } from '../credentials/password_store';
+import { catalogueRecord } from '../extensions';
 import { nowText, type ServerContext } from '../server_context';
 import { aliasParam, keywordParam, lockGrant } from './lock_param';
 
@@ -120,7 +121,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
     userRoute('GET', 'v1/passwordKey/detail/{id}', ({ path, userId }) => {
       const { pwd } = passwordGrant(context, userId, path, 'id');
       const now = nowText(context);
-      return {
+      return catalogueRecord(context.extensions, 'GET v1/passwordKey/detail/{id}', {
         ...passwordRecord(pwd, now),
         password: pwd.pwd,
         validFrom: pwd.validFrom,
@@ -128,7 +129,7 @@ export function passwordRoutes(context: ServerContext): Route[] {
         showStatus: showStatus(state(pwd), now, context.extensions, pwd.type === 'userdefined'),
         createUserName: personName(context, pwd.createdBy),
         createDate: pwd.createdAt,
-      };
+      });
     }),
     userRoute('POST', 'v1/passwordKey/create/offline', ({ body, userId }) => {
       const { lock } = lockGrant(context, userId, body, 'passwords');
