@@ -51,8 +51,6 @@ export {
 } from './key_exchange';
 export {
   FIRST_USE_HOURS,
-  ISSUES_PER_HOUR,
-  issueOrder,
   matchOfflinePassword,
   type OfflineKind,
   type OfflinePassword,

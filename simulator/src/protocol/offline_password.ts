@@ -48,7 +48,7 @@ export interface OfflinePassword {
 }
 
 /** The order of an offline password with this start hour and issue number among those of its lock. */
-export function issueOrder(startHour: number, issue: number): number {
+function issueOrder(startHour: number, issue: number): number {
   return startHour * ISSUES_PER_HOUR + issue;
 }
 
