@@ -24,7 +24,10 @@ async function adminDetail(keyType: KeyType) {
 describe('AuthListProvider and AuthDetailProvider', () => {
   it('list the administrators only, with their period and status line', async () => {
     const { list, detail, delegate } = await adminDetail(KeyType.limit);
-    expect(list.records.map((r) => [r.alias, r.showStatusDesc, r.isAlarming])).toEqual([['管家', '', false]]);
+    // The delegate has never signed in, so the line says the grant waits for their account.
+    expect(list.records.map((r) => [r.alias, r.showStatusDesc, r.isAlarming])).toEqual([
+      ['管家', `待${delegate}注册后可用`, false],
+    ]);
     expect(list.records[0].validTimeDesc).toMatch(/~/);
     expect([detail.text('phone'), detail.authId]).toEqual([delegate, list.records[0].id]);
   });
