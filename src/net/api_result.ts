@@ -45,6 +45,16 @@ export class ApiResult {
     return this.error instanceof NetError && this.error.unreachable;
   }
 
+  /**
+   * True for a failure that may pass if the same call is made again later: no answer, a bad HTTP status,
+   * or a server that says it is busy or failed (errorCode 429 or 500 and above).
+   */
+  get isTransient(): boolean {
+    const error = this.error;
+    if (error instanceof NetError) return true;
+    return error !== undefined && (error.code === 429 || error.code >= 500);
+  }
+
   /** The text to show for a failure, "" for a success. */
   get message(): string {
     return this.error?.message ?? '';

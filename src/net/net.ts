@@ -42,6 +42,8 @@ export interface NetOptions {
 export interface NetHooks {
   /** Runs for every HTTP 401 (unless the call opts out) and every errorCode 401. */
   readonly onSessionExpired: () => void;
+  /** Runs before each request and is waited for: sends what an earlier request could not (kept reports). */
+  readonly beforeRequest?: () => Promise<void> | undefined;
   /** The User-Agent header, asked for each request. */
   readonly userAgent: () => string;
 }
@@ -177,6 +179,8 @@ export class Net {
   /** The common step of the four verbs; never throws. */
   async request(path: string, parameters: RequestParameters): Promise<ApiResult> {
     const autoLogout = parameters.autoLogout ?? true;
+    const before = Net._hooks.beforeRequest?.();
+    if (before) await before;
     try {
       const response = await this._exchange(path, parameters);
       if (response.status < 200 || response.status > 299) {
@@ -205,7 +209,7 @@ export class Net {
     if (errorCode === 401) Net._hooks.onSessionExpired();
     const message = envelope.get('message');
     return ApiResult.failure(
-      new BusinessError(message.isString ? message.string : `${path} no error message`),
+      new BusinessError(message.isString ? message.string : `${path} no error message`, errorCode),
     );
   }
 

@@ -17,7 +17,11 @@ export class NetError extends Error {
 
 /** The answer arrived but its envelope reports a non-zero errorCode. */
 export class BusinessError extends Error {
-  constructor(message: string) {
+  /** `code`: the envelope's errorCode, 0 when the failure was not read from an envelope. */
+  constructor(
+    message: string,
+    readonly code = 0,
+  ) {
     super(message);
     this.name = 'BusinessError';
   }

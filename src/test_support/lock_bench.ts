@@ -11,9 +11,12 @@ import {
   type ListeningServer,
   type ReferenceServer,
 } from '../../simulator/src/server';
+import { Auth } from '../global/auth';
+import { KeptReports } from '../global/kept_reports';
 import { API } from '../net/api';
 import { Net } from '../net/net';
 import { MemoryCookieJar } from '../net/test_support/memory_cookie_jar';
+import { MemorySecureStore } from '../utils/secure_store';
 import type { AlertPresenter } from '../utils/blue_state_provider';
 import { AddLockProvider } from '../pages/device/pages/binding/add_lock_provider';
 import type { AddLockScreen } from '../pages/device/pages/binding/add_lock_screen';
@@ -107,6 +110,11 @@ export class LockBench {
     const bench = new LockBench(server, listening, await unreachableServer());
     Net.instance.setBaseUrl(listening.url);
     Net.instance.setCookieJar(new MemoryCookieJar());
+    Net.install({
+      onSessionExpired: () => undefined,
+      userAgent: () => 'virizovi/',
+      beforeRequest: () => KeptReports.instance.send(),
+    });
     await bench.signIn();
     bench.install();
     return bench;
@@ -121,6 +129,7 @@ export class LockBench {
     const code = await API.auth.getSmsCode(phone);
     const login = await API.auth.smsLogin(phone, code.data.string);
     if (!login.isSuccess) throw new Error(`sign-in failed: ${login.message}`);
+    Auth.singleton.onLogin(login.envelope);
     return phone;
   }
 
@@ -205,6 +214,7 @@ export function useLockBench(extensions = true): {
     return () => current().close();
   });
   beforeEach(async () => {
+    KeptReports.instance = new KeptReports(new MemorySecureStore());
     current().serverUp();
     current().refuseReports(0);
     await current().signIn();

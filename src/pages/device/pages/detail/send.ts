@@ -9,6 +9,7 @@ import {
   UploadRequest,
 } from 'lock_link';
 import { type Observable, throwError } from 'rxjs';
+import { KeptReports } from '../../../../global/kept_reports';
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import { Tuple } from '../../../../utils/tuple';
@@ -55,12 +56,25 @@ async function commandOf(reply: Promise<ApiResult>): Promise<ServerCommand | str
   return { cmd: data.get('cmd').string, lockCmdOpId: data.get('lockCmdOpId').int, idx: data.get('idx').int };
 }
 
-/** Reports one lock answer; absent on success, else the failure's message. */
-async function report(lockCmdOpId: number, answer: string): Promise<Outcome> {
-  const result = await API.command.sendCmdResult(lockCmdOpId, answer);
+/**
+ * Reports the lock's answers to one operation; absent on success, else the failure's message. The
+ * lock has already done what it answered: a report the server cannot take now is kept and sent at the
+ * next chance, and counts as delivered.
+ */
+async function report(
+  lockCmdOpId: number,
+  answers: readonly string[],
+  failed = REPORT_FAILED,
+): Promise<Outcome> {
+  const result =
+    answers.length === 1
+      ? await API.command.sendCmdResult(lockCmdOpId, answers[0])
+      : await API.command.sendUploadKeyResult(lockCmdOpId, answers);
   if (result.isSuccess) return undefined;
-  logger.warning(REPORT_FAILED);
-  return result.message;
+  logger.warning(failed);
+  if (!result.isTransient) return result.message;
+  await KeptReports.instance.keep({ lockCmdOpId, answers });
+  return undefined;
 }
 
 /**
@@ -120,7 +134,7 @@ async function readLogs(
     const batch = result.cmdData;
     if (!batch) return '日志读取失败(2)';
     const next = result.nextIndex ?? 0;
-    const failed = await report(lockCmdOpId, Base64.encode(batch));
+    const failed = await report(lockCmdOpId, [Base64.encode(batch)]);
     if (failed !== undefined) return failed;
     if (next < 1) return undefined;
     index = next;
@@ -141,10 +155,7 @@ async function readKeys({ cmd, lockCmdOpId }: ServerCommand, device: Connectable
     more = result.hasMore;
   }
   logger.fine('读取key完成...');
-  const result = await API.command.sendUploadKeyResult(lockCmdOpId, answers);
-  if (result.isSuccess) return undefined;
-  logger.severe(`GetAppointKey ${REPORT_FAILED}`);
-  return result.message;
+  return report(lockCmdOpId, answers, `GetAppointKey ${REPORT_FAILED}`);
 }
 
 /**
@@ -181,7 +192,7 @@ export const Send = {
       if (!pair) return provider.device ? '设备未连接，或命令回调超时' : (provider.connectFailure ?? NO_LINK);
       if (pair.first) return pair.first;
       if (!pair.second) return '回调数据为空';
-      return report(command.lockCmdOpId, pair.second);
+      return report(command.lockCmdOpId, [pair.second]);
     });
   },
 
@@ -250,7 +261,7 @@ export const Send = {
         if (screen && shouldShowCalibrationAlert(result)) throw new CalibrationSignal();
         return result.errorMessage;
       }
-      return report(lockCmdOpId, result.cmdRawString ?? '');
+      return report(lockCmdOpId, [result.cmdRawString ?? '']);
     });
   },
 
