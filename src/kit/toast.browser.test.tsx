@@ -50,7 +50,10 @@ describe('showToast', () => {
     showToast('请输入门锁别名');
     await expect.poll(() => toastOnTop('请输入门锁别名')).toBe(true);
     const toast = [...document.querySelectorAll('ion-toast')].at(-1)!;
-    const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const wrapper = () => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    // Once slid in: under the navigation bar, in the top third of the screen.
+    await expect.poll(() => wrapper().top).toBeGreaterThanOrEqual(44);
+    const box = wrapper();
     const input = field.element().getBoundingClientRect();
     expect(box.bottom).toBeLessThan(input.top);
     expect(box.bottom).toBeLessThan(window.innerHeight / 3);
