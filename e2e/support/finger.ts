@@ -30,7 +30,7 @@ interface Placement {
   readonly scrollTop: number;
 }
 
-/** The placement of `target`, or of the content's end when `target` is the content itself. */
+/** The placement of `target` against the content holding it (or being it, for a content). */
 function placement(target: Locator): Promise<Placement> {
   return target.evaluate(async (element) => {
     const content = element.closest('ion-content');
