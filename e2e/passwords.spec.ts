@@ -36,7 +36,7 @@ async function create(page: Page, kind: string, alias: string, fill?: () => Prom
 /** The digits on the card of `alias`, after the kind's label. */
 async function digitsOf(page: Page, alias: string): Promise<string> {
   const card = screen(page).getByRole('button').filter({ hasText: alias });
-  const line = await card.getByText(/^\S+ \d{6,11}$/).textContent();
+  const line = await card.getByText(/^\S+ \d{6,13}$/).textContent();
   return line?.split(' ')[1] ?? '';
 }
 
