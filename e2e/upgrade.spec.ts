@@ -60,7 +60,7 @@ test('the information screen shows the clock drift and the counts the lock repor
   await Sim.setClockDrift(mac, -30);
   await Sim.setBattery(mac, 35);
   await tap(screen(page).getByText('设备信息', { exact: true }));
-  await expect(row(page, '门锁时间偏差')).toHaveText(/门锁时间偏差(29|30|31)s$/);
+  await expect(row(page, '门锁时间偏差')).toHaveText(/门锁时间偏差门锁慢(29|30|31)秒$/);
   await expect(row(page, '电池电量')).toContainText('35%');
   await expect(row(page, 'MAC地址')).toContainText(mac);
   await expect(row(page, '已存密码数量')).toContainText('0');
