@@ -55,6 +55,11 @@ export class ApiResult {
     return error !== undefined && (error.code === 429 || error.code >= 500);
   }
 
+  /** The envelope's errorCode of a refusal; 0 for a success or a failure without an envelope. */
+  get errorCode(): number {
+    return this.error instanceof BusinessError ? this.error.code : 0;
+  }
+
   /** The text to show for a failure, "" for a success. */
   get message(): string {
     return this.error?.message ?? '';

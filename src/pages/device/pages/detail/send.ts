@@ -19,6 +19,7 @@ import { shouldShowCalibrationAlert, showCalibrationAlert } from '../../common/c
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockDetailProvider } from './lock_detail_provider';
 import { BlueDeviceState } from './blue_device_state';
+import { UNCONFIRMED } from '../../common/unconfirmed';
 import { Value } from './value';
 
 /** The text of the calibration signal: the lock refused a command because of its clock. */
@@ -40,6 +41,29 @@ interface ServerCommand {
 
 /** The relay's outcome: absent on success, else the message ("" when a dialog has spoken). */
 type Outcome = string | undefined;
+
+/**
+ * Finds out whether the lock carried out an operation whose answer never came or could not be
+ * trusted: reads what the operation changes, reports it to the server and compares it with what was
+ * asked. True when the lock holds the change, false when not, absent when the lock could not be read.
+ */
+export type Confirmation = (provider: LockDetailProvider) => Promise<boolean | undefined>;
+
+/** The server refuses a lock answer it cannot verify (corrupted on the way): the lock may have acted on it. */
+const ANSWER_REJECTED = 422;
+
+/** The outcome of an uncertain operation once `confirm` found out; without one, the failure as it was. */
+async function confirmed(
+  provider: LockDetailProvider,
+  failure: string,
+  confirm: Confirmation | undefined,
+): Promise<Outcome> {
+  if (!confirm) return failure;
+  logger.info(`outcome uncertain (${failure}), reading the lock`);
+  const held = await confirm(provider).catch(() => undefined);
+  if (held === undefined) return UNCONFIRMED;
+  return held ? undefined : failure;
+}
 
 const logger = globalLogger;
 const REPORT_FAILED = '回传命令结果给服务器失败';
@@ -65,6 +89,7 @@ async function report(
   lockCmdOpId: number,
   answers: readonly string[],
   failed = REPORT_FAILED,
+  onRejected: (message: string) => Promise<Outcome> = (message) => Promise.resolve(message),
 ): Promise<Outcome> {
   const result =
     answers.length === 1
@@ -72,6 +97,7 @@ async function report(
       : await API.command.sendUploadKeyResult(lockCmdOpId, answers);
   if (result.isSuccess) return undefined;
   logger.warning(failed);
+  if (result.errorCode === ANSWER_REJECTED) return onRejected(result.message);
   if (!result.isTransient) return result.message;
   await KeptReports.instance.keep({ lockCmdOpId, answers });
   return undefined;
@@ -176,7 +202,8 @@ export const Send = {
 
   /**
    * Relays the command of `reply` as `cmdType` (command 3 by default) and reports the answer. With a
-   * screen, a clock refusal opens the calibration offer and gives "".
+   * screen, a clock refusal opens the calibration offer and gives "". When the answer does not come or
+   * cannot be trusted, `confirm` finds out what the lock did before anything is said.
    */
   async sendRequest(
     provider: LockDetailProvider,
@@ -184,15 +211,19 @@ export const Send = {
     reply: Promise<ApiResult>,
     cmdType: CmdType = CmdType.lockCmd,
     isOfflinePwd = false,
+    confirm?: Confirmation,
   ): Promise<Outcome> {
     const command = await commandOf(reply);
     if (typeof command === 'string') return command;
     return settled(provider, screen, async () => {
       const pair = await Send._sendCommand(provider, screen, command.cmd, cmdType, isOfflinePwd);
-      if (!pair) return provider.device ? '设备未连接，或命令回调超时' : (provider.connectFailure ?? NO_LINK);
+      if (!pair && provider.device) return confirmed(provider, '设备未连接，或命令回调超时', confirm);
+      if (!pair) return provider.connectFailure ?? NO_LINK;
       if (pair.first) return pair.first;
       if (!pair.second) return '回调数据为空';
-      return report(command.lockCmdOpId, [pair.second]);
+      return report(command.lockCmdOpId, [pair.second], REPORT_FAILED, (message) =>
+        confirmed(provider, message, confirm),
+      );
     });
   },
 

@@ -1,4 +1,5 @@
 import { API } from '../../../../net/api';
+import type { JsonValue } from '../../../../utils/json';
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { sendSettingCommand } from './setting_command';
@@ -19,7 +20,8 @@ export const BehaviourCommands = {
     seconds: number,
   ): Promise<boolean> {
     const call = (bindDeviceId: string) => API.command.getSetAutoBlockCmd(seconds, bindDeviceId);
-    const succeeded = await sendSettingCommand(settings, screen, call, '修改成功');
+    const held = (a: JsonValue) => a.get('autoLockTime').int === seconds;
+    const succeeded = await sendSettingCommand(settings, screen, call, held, '修改成功');
     if (succeeded && (from === 0) !== (seconds === 0)) void settings.refreshDetail();
     return succeeded;
   },
@@ -30,29 +32,56 @@ export const BehaviourCommands = {
     screen: LockScreen,
     voiceVolume: 'silence' | 'large',
   ): Promise<boolean> {
-    return sendSettingCommand(settings, screen, (id) => API.command.getSetVoiceSwitchCmd(id, voiceVolume));
+    return sendSettingCommand(
+      settings,
+      screen,
+      (id) => API.command.getSetVoiceSwitchCmd(id, voiceVolume),
+      (a) => a.get('voiceVolume').string === voiceVolume,
+    );
   },
 
   setAlarm(settings: LockSettingProvider, screen: LockScreen, on: boolean): Promise<boolean> {
-    return sendSettingCommand(settings, screen, (id) => API.command.getSetAlarmCmd(id, on));
+    return sendSettingCommand(
+      settings,
+      screen,
+      (id) => API.command.getSetAlarmCmd(id, on),
+      (a) => a.get('alarmSwitch').bool === on,
+    );
   },
 
   /** The physical reset key. */
   setReset(settings: LockSettingProvider, screen: LockScreen, on: boolean): Promise<boolean> {
-    return sendSettingCommand(settings, screen, (id) => API.command.getSetResetCmd(id, on));
+    return sendSettingCommand(
+      settings,
+      screen,
+      (id) => API.command.getSetResetCmd(id, on),
+      (a) => a.get('resetStatus').bool === on,
+    );
   },
 
   /** The card types the lock opens for: "no", "all", "m1", "cpu" or "identity". */
   setCard(settings: LockSettingProvider, screen: LockScreen, cardType: string): Promise<boolean> {
-    return sendSettingCommand(settings, screen, (id) => API.command.getSetCardCmd(id, cardType));
+    return sendSettingCommand(
+      settings,
+      screen,
+      (id) => API.command.getSetCardCmd(id, cardType),
+      (a) => a.get('cardType').string === cardType,
+    );
   },
 
   /** The keypad lock-out; only the changed value is sent. */
   setKeyboard(settings: LockSettingProvider, screen: LockScreen, change: KeypadChange): Promise<boolean> {
-    return sendSettingCommand(settings, screen, (id) =>
-      'errorNum' in change
-        ? API.command.getSetKeyboardCmd(id, change.errorNum)
-        : API.command.getSetKeyboardCmd(id, undefined, change.lockTime),
+    return sendSettingCommand(
+      settings,
+      screen,
+      (id) =>
+        'errorNum' in change
+          ? API.command.getSetKeyboardCmd(id, change.errorNum)
+          : API.command.getSetKeyboardCmd(id, undefined, change.lockTime),
+      (a) =>
+        'errorNum' in change
+          ? a.get('errorNum').int === change.errorNum
+          : a.get('keyboardLockTime').int === change.lockTime,
     );
   },
 };

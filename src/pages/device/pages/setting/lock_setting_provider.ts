@@ -12,7 +12,7 @@ import {
 import type { JsonValue } from '../../../../utils/json';
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { Send } from '../detail/send';
+import { type Confirmation, Send } from '../detail/send';
 import { Value as DetailValue } from '../detail/value';
 import type { SettingScreen } from './setting_screen';
 
@@ -101,14 +101,16 @@ export class LockSettingProvider extends BaseProvider {
 
   /**
    * Relays the command of the pending server reply `reply` to the lock as `cmdType` and reports the
-   * lock's answer (`Send.sendRequest`). Without a screen the relay offers no clock calibration.
+   * lock's answer (`Send.sendRequest`), finding out through `confirm` when the answer is lost. Without
+   * a screen the relay offers no clock calibration.
    */
   sendRequest(
     screen: LockScreen | undefined,
     reply: Promise<ApiResult>,
     cmdType: CmdType = CmdType.lockCmd,
+    confirm?: Confirmation,
   ): Promise<Outcome> {
-    return Send.sendRequest(this.detailProvider, screen, reply, cmdType);
+    return Send.sendRequest(this.detailProvider, screen, reply, cmdType, false, confirm);
   }
 
   /** Reads the lock's key records for `reply` and reports them (`Send.sendUploadKeyRequest`). */

@@ -6,7 +6,6 @@ import type { LockSettingProvider } from './lock_setting_provider';
 import { readRomStatus, ROM_STATUS_TEXTS } from './rom_status';
 import { relayed } from './setting_command';
 
-
 /** The lock's clock of a status answer; absent when the answer lacks it. */
 function lockDateOf(result: RomResult): Date | undefined {
   try {

@@ -1,4 +1,7 @@
+import { CmdType } from 'lock_link';
 import type { ApiResult } from '../../../../net/api_result';
+import type { JsonValue } from '../../../../utils/json';
+import { statusShows } from '../detail/status_confirmation';
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { Value } from './value';
@@ -22,17 +25,21 @@ export async function relayed(
 
 /**
  * The flow of every behaviour change: relays the command that `call` asks the server for, for the
- * lock's binding. On success toasts `successText`, reloads the attribute record and gives true;
- * otherwise false, the record untouched.
+ * lock's binding; when its answer is lost, the lock's status says whether it holds what `held` looks
+ * for in the attribute record. On success toasts `successText`, reloads the attribute record and
+ * gives true; otherwise false, the record untouched.
  */
 export async function sendSettingCommand(
   settings: LockSettingProvider,
   screen: LockScreen,
   call: (bindDeviceId: string) => Promise<ApiResult>,
+  held: (attributes: JsonValue) => boolean,
   successText = '设置成功',
 ): Promise<boolean> {
   const bindDeviceId = Value.bindDeviceId(settings);
-  if (!(await relayed(screen, () => settings.sendRequest(screen, call(bindDeviceId))))) return false;
+  const confirm = statusShows(held);
+  const outcome = () => settings.sendRequest(screen, call(bindDeviceId), CmdType.lockCmd, confirm);
+  if (!(await relayed(screen, outcome))) return false;
   screen.toast(successText);
   settings.refresh();
   return true;
