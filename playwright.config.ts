@@ -34,7 +34,7 @@ const folders = runFolders((prefix) => mkdtempSync(join(tmpdir(), prefix)));
 const QUIET_SPECS = ['**/sign_in_without_dev_conveniences.spec.ts'];
 
 /**
- * The main flows, run again against the strict stack, whose server speaks the API catalogue alone:
+ * The main flows, run again against the strict stacks, whose server speaks the API catalogue alone:
  * the files, and the titles picked from them.
  */
 const STRICT_SPECS = [
@@ -112,15 +112,15 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [...sandbox, ...browserLogArgs(logFolder(slotFolder(folders, SLOT)))],
+      args: [...sandbox, ...browserLogArgs(logFolder(slotFolder(folders.slots, SLOT)))],
     },
   },
   projects: [
     // Each worker slot has its own stack: tests that bind locks, move the server's clock or cut the
     // server off run beside the others, and two phones of one test still share a radio.
     { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: QUIET_SPECS },
-    // One stack for the project, beside the slots' stacks: its tests bind, use its radio and move
-    // its server's clock, so they take turns. The screens are the usual project's, so no screenshots.
+    // Each slot has a strict stack too, beside its usual one, so these run side by side as well. The
+    // screens are the usual project's, so no screenshots.
     {
       name: 'strict',
       use: {
@@ -128,13 +128,12 @@ export default defineConfig({
         baseURL: STRICT_APP_URL,
         launchOptions: {
           executablePath: chromiumPath(),
-          args: [...sandbox, ...browserLogArgs(logFolder(folders.strict))],
+          args: [...sandbox, ...browserLogArgs(logFolder(slotFolder(folders.strict, SLOT)))],
         },
       },
       metadata: { simUrl: STRICT_SIM_URL, screenshots: false },
       testMatch: STRICT_SPECS,
       grep: STRICT_FLOWS,
-      workers: 1,
     },
     {
       name: 'quiet',

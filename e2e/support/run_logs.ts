@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The run's folders: one holding a data folder per slot's stack, the quiet stack's and the strict stack's. */
+/** The run's folders: two holding a data folder per slot's usual and strict stack, and the quiet stack's. */
 export interface RunFolders {
   readonly slots: string;
   readonly quiet: string;
@@ -24,18 +24,18 @@ export function runFolders(make: (prefix: string) => string): RunFolders {
   };
 }
 
-/** The data folder of slot `slot`'s stack. */
-export function slotFolder(folders: RunFolders, slot: number): string {
-  const folder = join(folders.slots, `slot-${slot}`);
+/** The data folder of slot `slot`'s stack among the stacks of one kind, kept in `root`. */
+export function slotFolder(root: string, slot: number): string {
+  const folder = join(root, `slot-${slot}`);
   mkdirSync(folder, { recursive: true });
   return folder;
 }
 
-/** The data folders of every slot's stack of the run. */
-export const slotFolders = (folders: RunFolders): string[] =>
-  readdirSync(folders.slots)
+/** The data folders of every slot's stack of one kind, kept in `root`. */
+export const slotFolders = (root: string): string[] =>
+  readdirSync(root)
     .filter((name) => /^slot-\d+$/.test(name))
-    .map((name) => join(folders.slots, name));
+    .map((name) => join(root, name));
 
 /** The folder of the log files of the stack in `dataDir`. */
 export function logFolder(dataDir: string): string {

@@ -35,7 +35,8 @@ function readLogs(dataDir: string): (readonly [string, string[]])[] {
 
 /** Scans the logs of the run in `folders`, whose slots' stacks (0 to `slots` - 1) still run. */
 export async function scanRunLogs(folders: RunFolders, slots: number): Promise<void> {
-  const usual = [...slotFolders(folders), folders.strict];
+  const strict = slotFolders(folders.strict);
+  const usual = [...slotFolders(folders.slots), ...strict];
   const held = [...usual, folders.quiet].map(heldSecrets);
   const everywhere = {
     values: held.flatMap((h) => h.values),
@@ -65,9 +66,9 @@ export async function scanRunLogs(folders: RunFolders, slots: number): Promise<v
   );
   if (printed.length > 0 && seen.length === 0)
     throw new Error('the secret scan found none of the SMS codes the usual stacks printed: it reads no log');
-  const unknown = readLogs(folders.strict).flatMap(([, text]) =>
-    text.filter((line) => line.includes(NO_ROUTE)),
-  );
+  const unknown = strict
+    .flatMap(readLogs)
+    .flatMap(([, text]) => text.filter((line) => line.includes(NO_ROUTE)));
   if (unknown.length > 0)
     throw new Error(`the app asked for routes a catalogue server lacks:\n  ${unknown.join('\n  ')}`);
   if (findings.length > 0)

@@ -14,19 +14,28 @@ function port(name: string, from: number): number {
   return Number(process.env[name]);
 }
 
-const APP_BASE = 'E2E_APP_PORT';
-const SIM_BASE = 'E2E_SIM_PORT';
-port(APP_BASE, 25_000);
-port(SIM_BASE, 35_000);
+/** The first slot's ports of each kind of stack, each from a range of its own. */
+const BASES = {
+  app: ['E2E_APP_PORT', 25_000],
+  sim: ['E2E_SIM_PORT', 35_000],
+  strictApp: ['E2E_STRICT_APP_PORT', 40_000],
+  strictSim: ['E2E_STRICT_SIM_PORT', 60_000],
+} as const;
+for (const [name, from] of Object.values(BASES)) port(name, from);
 
-/** The ports of slot `slot`'s stack: slot n listens n ports above the first slot's. */
-export const stackPorts = (slot: number) => ({
-  app: Number(process.env[APP_BASE]) + slot,
-  sim: Number(process.env[SIM_BASE]) + slot,
+const slotPort = (base: keyof typeof BASES, slot: number) => Number(process.env[BASES[base][0]]) + slot;
+
+/** The ports of slot `slot`'s usual stack: slot n listens n ports above the first slot's. */
+export const stackPorts = (slot: number) => ({ app: slotPort('app', slot), sim: slotPort('sim', slot) });
+
+/** The ports of slot `slot`'s strict stack, whose reference server speaks the API catalogue alone. */
+export const strictPorts = (slot: number) => ({
+  app: slotPort('strictApp', slot),
+  sim: slotPort('strictSim', slot),
 });
 
 /** The folder name of the run's test results: the first slot's app port as the runner first chose it. */
-export const RUN_ID = (process.env.E2E_RUN_ID ??= process.env[APP_BASE]);
+export const RUN_ID = (process.env.E2E_RUN_ID ??= process.env[BASES.app[0]]);
 
 /**
  * Moves the slots' ports, before the workers start, until `slots` stacks find every one of them free:
@@ -34,14 +43,13 @@ export const RUN_ID = (process.env.E2E_RUN_ID ??= process.env[APP_BASE]);
  */
 export async function reserveStackPorts(slots: number): Promise<void> {
   const free = async (slot: number) => {
-    const { app, sim } = stackPorts(slot);
-    return (await portFree(app)) && (await portFree(sim));
+    const ports = Object.keys(BASES).map((base) => slotPort(base as keyof typeof BASES, slot));
+    return (await Promise.all(ports.map(portFree))).every(Boolean);
   };
   for (let attempt = 0; attempt < 20; attempt++) {
     const answers = await Promise.all(Array.from({ length: slots }, (_, slot) => free(slot)));
     if (answers.every(Boolean)) return;
-    process.env[APP_BASE] = randomPort(25_000);
-    process.env[SIM_BASE] = randomPort(35_000);
+    for (const [name, from] of Object.values(BASES)) process.env[name] = randomPort(from);
   }
   throw new Error(`no ${slots} free ports for the stacks after 20 tries`);
 }
@@ -71,10 +79,6 @@ export const QUIET_SIM_PORT = port('E2E_QUIET_SIM_PORT', 55_000);
 export const QUIET_APP_URL = `http://${HOST}:${QUIET_APP_PORT}`;
 export const QUIET_SIM_URL = `http://${HOST}:${QUIET_SIM_PORT}`;
 
-/** A stack whose reference server speaks the API catalogue alone (`SIM_SERVER_EXTENSIONS=off`). */
-export const STRICT_PORTS = {
-  app: port('E2E_STRICT_APP_PORT', 40_000),
-  sim: port('E2E_STRICT_SIM_PORT', 60_000),
-};
-export const STRICT_APP_URL = `http://${HOST}:${STRICT_PORTS.app}`;
-export const STRICT_SIM_URL = `http://${HOST}:${STRICT_PORTS.sim}`;
+/** This worker's strict stack. */
+export const STRICT_APP_URL = `http://${HOST}:${strictPorts(SLOT).app}`;
+export const STRICT_SIM_URL = `http://${HOST}:${strictPorts(SLOT).sim}`;
