@@ -125,7 +125,7 @@ test('a single-use key opens once and then not again; once the lock’s log reac
   await button(holder, '点击开锁').click();
   await expectToast(holder, '开锁成功');
   await button(holder, '点击开锁').click();
-  await expectToast(holder, '命令已失效');
+  await expectToast(holder, '单次钥匙已使用');
   await walkAway(holder, mac);
 
   // The owner reads the lock's log, which tells the server that the key was used.
@@ -137,7 +137,7 @@ test('a single-use key opens once and then not again; once the lock’s log reac
   await walkAway(page, mac);
 
   const used = await holderCard(holder, '前门');
-  await expect(used).toContainText('已过期');
+  await expect(used).toContainText('单次钥匙已使用');
   await used.click();
   await expect(alertWith(holder, '该设备已经过期，是否不再显示')).toBeVisible();
   await close();
