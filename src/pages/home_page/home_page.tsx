@@ -4,6 +4,7 @@ import { exitApp } from '../../utils/exit_app';
 import { useRootBackAction } from '../../kit/root_back_action';
 import { HOME_TABS, homeTabItems } from '../../kit/tab_bar_item';
 import { showToast } from '../../kit/toast';
+import { useOpenRequests } from '../device/pages/detail/open_from_link';
 import { DeviceListPage } from '../device/pages/device_list/device_list_page';
 import { MinePage } from '../mine/mine_page';
 import { BackTwice } from './back_twice';
@@ -13,6 +14,7 @@ import './home_page.css';
 export function HomePage() {
   const [active, setActive] = useState(0);
   const [backTwice] = useState(() => new BackTwice());
+  useOpenRequests();
   useRootBackAction(() => {
     if (backTwice.press()) void exitApp();
     else showToast('再按一次退出程序');

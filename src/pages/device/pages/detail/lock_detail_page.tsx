@@ -30,6 +30,8 @@ export interface LockDetailPageProps {
   readonly deviceId: string;
   /** Where the screen's feedback goes; the kit's by default. */
   readonly screen?: LockScreen;
+  /** Open the lock as soon as it is connected, for a start from a link or a shortcut. */
+  readonly openAtOnce?: boolean;
 }
 
 function functionsOf(provider: LockDetailProvider): LockFunction[] {
@@ -89,8 +91,12 @@ export function LockDetailBody({
  * The screen of one lock: connects as soon as Bluetooth is on, opens with the state button and
  * offers the lock's functions. Closing it releases the connected device.
  */
-export function LockDetailPage({ deviceId, screen = kitLockScreen }: LockDetailPageProps) {
-  const provider = useProvider(() => new LockDetailProvider(deviceId));
+export function LockDetailPage({ deviceId, screen = kitLockScreen, openAtOnce }: LockDetailPageProps) {
+  const provider = useProvider(() => {
+    const created = new LockDetailProvider(deviceId);
+    if (openAtOnce) created.openOnArrival(screen);
+    return created;
+  });
   const navigator = useNavigator();
   const manage = (closed: Promise<unknown>) => provider.whileManaging(closed);
   const opens: FunctionScreens = {

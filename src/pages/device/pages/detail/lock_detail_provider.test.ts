@@ -234,6 +234,32 @@ describe('LockDetailProvider', () => {
     expect(provider.bleState).toBe(BLEState.off);
   });
 
+  it('opens without a tap once connected when asked to on arrival, and only that once', async () => {
+    const { lock, deviceId } = await bench().bind(MAC);
+    const provider = open(deviceId);
+    provider.openOnArrival(screen());
+    await vi.waitFor(() => expect(screen().toasts).toEqual(['开锁成功']));
+    expect(openings(lock)).toBe(1);
+    await provider.connectBluetooth();
+    expect(openings(lock)).toBe(1);
+  });
+
+  it.each([
+    ['no scan finds the lock', () => bench().radio.configure(MAC, { inRange: false }), LOCK_NOT_FOUND],
+    ['Bluetooth is off', () => bench().radio.setAdapterState('off'), '未打开手机蓝牙'],
+  ])('says why it did not open on arrival when %s', async (_case, fault, toast) => {
+    const { lock, deviceId } = await bench().bind(MAC);
+    bench().install();
+    fault();
+    vi.useFakeTimers();
+    const provider = open(deviceId);
+    provider.openOnArrival(screen());
+    await vi.waitFor(() => expect(provider.errorText).toBe(''));
+    await vi.advanceTimersByTimeAsync(FIND_SCAN_MS);
+    expect(screen().toasts).toEqual([toast]);
+    expect(openings(lock)).toBe(0);
+  });
+
   it('releases the device and stops notifying when disposed', async () => {
     const { provider } = await connected();
     const listener = vi.fn();

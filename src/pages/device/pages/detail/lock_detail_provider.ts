@@ -64,6 +64,8 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   private _idleCheck: ReturnType<typeof setInterval> | undefined;
   private _linkSubscription: Subscription | undefined;
   private _openedTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Where to open the lock once the first connection attempt ends, for a start from a link. */
+  private _openOnArrival: LockScreen | undefined;
 
   /** Starts loading the record of the device-list entry `deviceId` at once. */
   constructor(
@@ -125,6 +127,22 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     return Send.fixTime(this);
   }
 
+  /**
+   * Opens the lock as soon as it is connected, without a tap, telling `screen` the outcome; an attempt
+   * that found no lock, or Bluetooth off, says so instead. Only the first attempt counts.
+   */
+  openOnArrival(screen: LockScreen): void {
+    this._openOnArrival = screen;
+  }
+
+  private _arrived(device: ConnectableDevice | undefined): void {
+    const screen = this._openOnArrival;
+    this._openOnArrival = undefined;
+    if (!screen || this.disposed) return;
+    if (device) void this.openLock(screen);
+    else screen.toast(this.connectFailure ?? '连接蓝牙设备失败，请稍后重试');
+  }
+
   _initState(): void {
     this.bleStateSubscription = this.ble.bleState.subscribe((state) => this._onBleState(state));
   }
@@ -136,6 +154,10 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
       this.connectFailure = undefined;
       void this._tryConnect();
     } else {
+      if (state === BLEState.off && this._openOnArrival) {
+        this._openOnArrival.toast('未打开手机蓝牙');
+        this._openOnArrival = undefined;
+      }
       this._stopConnecting();
       this.deviceState = undefined;
       this._hold(undefined);
@@ -287,6 +309,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
       .finally(() => {
         if (this._connecting?.stop === stop) this._connecting = undefined;
         this.notifyListeners();
+        if (!stop.signal.aborted) this._arrived(this.device);
       });
     return { stop, done };
   }

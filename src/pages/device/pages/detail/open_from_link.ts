@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { OpenRequests } from '../../../../global/open_requests';
+import { Application } from '../../../../router/application';
+import { useNavigator } from '../../../../router/ion_navigator';
+import type { ScreenNavigator } from '../../../../router/navigator';
+import { kitLockScreen } from '../../common/kit_lock_screen';
+import type { LockScreen } from '../../common/lock_screen';
+import { lockOfLink } from '../device_list/lock_of_link';
+import { LockDetailPage } from './lock_detail_page';
+
+/**
+ * Shows the lock `bindDeviceId` of the signed-in user, which connects and opens without a tap; a lock
+ * the user does not have is only named as not found.
+ */
+export async function openFromLink(
+  navigator: ScreenNavigator,
+  bindDeviceId: string,
+  screen: LockScreen = kitLockScreen,
+): Promise<void> {
+  screen.loading.show();
+  const found = await lockOfLink(bindDeviceId);
+  screen.loading.dismiss();
+  if ('failure' in found) screen.toast(found.failure);
+  else void Application.push(navigator, LockDetailPage, { deviceId: found.deviceId, openAtOnce: true });
+}
+
+/** Opens each lock asked for from outside the app while the signed-in home screen is up. */
+export function useOpenRequests(requests: OpenRequests = OpenRequests.instance): void {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const follow = () => {
+      const asked = requests.take();
+      if (asked !== undefined) void openFromLink(navigator, asked);
+    };
+    follow();
+    return requests.addListener(follow);
+  }, [navigator, requests]);
+}
