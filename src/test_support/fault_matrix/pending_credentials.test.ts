@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeptReports } from '../../global/kept_reports';
 import { API } from '../../net/api';
+import { MemorySecureStore } from '../../utils/secure_store';
 import { DateExt } from '../../utils/date';
 import { KeyRecordSync } from '../../pages/device/common/key_record_sync';
 import { Send } from '../../pages/device/pages/detail/send';
@@ -187,7 +189,11 @@ function presentWhenAsked(c: MatrixCell): void {
   c.disposers.push(stop);
 }
 
-/** Enrols a card; the effect command's report is refused once the lock has activated the card. */
+/**
+ * Enrols a card; the effect command's report is refused once the lock has activated the card. The
+ * phone says so as a success (the lock did it) and keeps the report, but is then lost before it
+ * could send it: the server never hears.
+ */
 async function cardWithLostEffectReport(c: MatrixCell): Promise<void> {
   presentWhenAsked(c);
   const stop = c.lock.onChange(() => {
@@ -197,7 +203,9 @@ async function cardWithLostEffectReport(c: MatrixCell): Promise<void> {
   });
   c.disposers.push(stop);
   const reply = API.card.getAddCardCmd({ alias: '前门卡', bindDeviceId: c.bindDeviceId, startTime: now() });
-  expect(await (await cardList(c)).addICCard(c.screen, reply)).toBe('服务器繁忙，请稍后重试');
+  expect(await (await cardList(c)).addICCard(c.screen, reply)).toBeUndefined();
+  expect(await KeptReports.instance.pending()).toHaveLength(1);
+  KeptReports.instance = new KeptReports(new MemorySecureStore());
   expect(c.lock.presentCard(CARD, 'm1')).toBe('opened');
 }
 

@@ -88,7 +88,7 @@ describe('CardListProvider.addICCard', () => {
     expect(lines.filter((line) => line.toUpperCase().includes(CARD))).toEqual([]);
   });
 
-  it('frees the lock\'s slot when an invalidated card is deleted with the lock in reach', async () => {
+  it("frees the lock's slot when an invalidated card is deleted with the lock in reach", async () => {
     const { lock, list, screen } = await cardList();
     await enrol(list, lock, screen, '前门卡');
     await list.request();

@@ -1,10 +1,11 @@
+import { CmdType } from 'lock_link';
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
 import { KeyRecordSync } from '../../common/key_record_sync';
 import { LockRecordListProvider } from '../../common/lock_record_list_provider';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { Send } from '../detail/send';
+import { type Confirmation, Send } from '../detail/send';
 import { CardEnrolment, ENROLMENT_TIMING, type EnrolmentTiming } from './card_enrolment';
 import { CardRecord } from './card_record';
 import type { CardScreen } from './card_screen';
@@ -29,9 +30,16 @@ export class CardListProvider extends LockRecordListProvider<CardRecord> {
     });
   }
 
-  /** Relays a card command: absent on success, else the text ("" when the calibration offer spoke). */
-  sendRequest(screen: CardScreen, reply: Promise<ApiResult>): Promise<string | undefined> {
-    return Send.sendRequest(this.lock, screen, reply);
+  /**
+   * Relays a card command: absent on success, else the text ("" when the calibration offer spoke);
+   * `confirm` finds out what the lock did when its answer is lost.
+   */
+  sendRequest(
+    screen: CardScreen,
+    reply: Promise<ApiResult>,
+    confirm?: Confirmation,
+  ): Promise<string | undefined> {
+    return Send.sendRequest(this.lock, screen, reply, CmdType.lockCmd, false, confirm);
   }
 
   /**

@@ -7,6 +7,7 @@ import { KeyRecordSync } from '../../common/key_record_sync';
 import { deleteRetiredCredential } from '../../common/retired_credential';
 import { deletePendingCredential, isPendingCredential } from '../../common/pending_credential';
 import { validTimeDescLines } from '../../common/validity/valid_time';
+import { keysShow } from '../detail/key_confirmation';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
 
@@ -130,7 +131,14 @@ export class ICDetailProvider extends FutureChangeNotifier {
   async invalidate(screen: CardScreen): Promise<boolean> {
     screen.loading.show();
     await KeyRecordSync.idle(this._list.lock);
-    const text = await this._list.sendRequest(screen, API.card.getInvalidCardCmd(this.id));
+    const text = await this._list.sendRequest(
+      screen,
+      API.card.getInvalidCardCmd(this.id),
+      keysShow(async () => {
+        const card = await API.card.detail(this.id);
+        return card.isSuccess ? card.data.get('showStatus').int !== 1 : undefined;
+      }),
+    );
     screen.loading.dismiss();
     if (text !== undefined) {
       screen.toast(text);

@@ -8,6 +8,9 @@ import { ValidTimeFormat } from '../../common/validity/valid_time';
 import { NAME_MISSING, PasswordFormProvider } from './password_form_provider';
 import type { PasswordListProvider } from './password_list_provider';
 import { KeyRecordSync } from '../../common/key_record_sync';
+import { statusEnded } from '../../common/credential_status';
+import { PENDING_TAG } from '../../common/pending_credential';
+import { keysShow } from '../detail/key_confirmation';
 
 export const DIGITS_MISSING = '请输入密码';
 /** The refusal of digits that are not 6 to 9 decimal digits. */
@@ -73,10 +76,26 @@ export class CustomPasswordProvider extends PasswordFormProvider {
       endTime: validTo === undefined ? undefined : seconds(validTo),
     });
     screen.loading.show();
-    const error = await this.list.sendRequest(screen, reply);
+    const error = await this.list.sendRequest(
+      screen,
+      reply,
+      false,
+      keysShow(() => this._listedInForce()),
+    );
     screen.loading.dismiss();
     if (error === undefined) this.added(screen, navigator);
     else screen.toast(error);
+  }
+
+  /** Whether the server lists these digits under this name as in force: neither awaiting the lock nor ended. */
+  private async _listedInForce(): Promise<boolean | undefined> {
+    const query = { bindDeviceId: this.list.bindDeviceId, keyword: this.name, pageSize: 50, pageIdx: 1 };
+    const page = await API.pwd.listPages(query);
+    if (!page.isSuccess) return undefined;
+    return page.data.get('records').list.some((record) => {
+      const note = record.get('showStatusDesc').string;
+      return record.get('pwd').string === this._digits && note !== PENDING_TAG && !statusEnded(note);
+    });
   }
 
   private _problem(): string | undefined {

@@ -188,10 +188,10 @@ describe('LockPwdDetailProvider', () => {
     expect(await reloaded(list)).toEqual([]);
   });
 
-  it('frees the lock\'s slot when deleting an invalidated custom password with the lock in reach', async () => {
+  it("frees the lock's slot when deleting an invalidated custom password with the lock in reach", async () => {
     const fixture = await boundLock();
     const { lock, list } = fixture;
-    const custom = (await loaded(await customPassword(fixture, '135790'), list));
+    const custom = await loaded(await customPassword(fixture, '135790'), list);
     expect(await custom.invalidate(screen())).toBe(true);
     const held = () => lock.snapshot().passwords.filter((p) => p.kind !== 'admin').length;
     expect(held()).toBe(1);
@@ -209,7 +209,12 @@ describe('LockPwdDetailProvider', () => {
     lockDetail.device = undefined;
     expect(await custom.delete(screen())).toBe(true);
     expect(await reloaded(list)).toEqual([]);
-    expect(lock.snapshot().passwords.filter((p) => p.kind !== 'admin').map((p) => p.frozen)).toEqual([true]);
+    expect(
+      lock
+        .snapshot()
+        .passwords.filter((p) => p.kind !== 'admin')
+        .map((p) => p.frozen),
+    ).toEqual([true]);
   });
 
   it('writes no digits into any log line, at the finest level and with the lock link logging', async () => {

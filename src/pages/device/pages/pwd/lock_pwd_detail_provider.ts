@@ -2,10 +2,13 @@ import { ResultTip } from 'lock_link';
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
+import type { JsonValue } from '../../../../utils/json';
 import type { LockScreen } from '../../common/lock_screen';
 import { KeyRecordSync } from '../../common/key_record_sync';
 import { deletePendingCredential } from '../../common/pending_credential';
 import { deleteRetiredCredential } from '../../common/retired_credential';
+import { keysShow } from '../detail/key_confirmation';
+import type { Confirmation } from '../detail/send';
 import { DIGITS_REFUSED, isKeypadDigits } from './custom_password_provider';
 import { ADD_CLEAR_PASSWORD, NOT_HELD, UNUSED_OFFLINE_REFUSED } from './offline_withdrawal';
 import { PasswordDetail } from './password_detail';
@@ -96,8 +99,10 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
       return false;
     }
     screen.loading.show();
-    const error = await this._relayChange(screen, () =>
-      API.pwd.getUpdatePwdCmd(this.id, undefined, undefined, digits),
+    const error = await this._relayChange(
+      screen,
+      () => API.pwd.getUpdatePwdCmd(this.id, undefined, undefined, digits),
+      this._serverShows((detail) => detail.get('password').string === digits),
     );
     screen.loading.dismiss();
     if (error !== undefined) {
@@ -117,7 +122,12 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
   async invalidate(screen: LockScreen, offerClear?: () => void): Promise<boolean> {
     screen.loading.show();
     await KeyRecordSync.idle(this.list.lock);
-    const error = await this.list.sendRequest(screen, API.pwd.getInvalidPwdCmd(this.id));
+    const error = await this.list.sendRequest(
+      screen,
+      API.pwd.getInvalidPwdCmd(this.id),
+      false,
+      this._serverShows((detail) => detail.get('showStatus').int !== 1),
+    );
     screen.loading.dismiss();
     if (error === NOT_HELD && this._isOfflinePwd) {
       const options = {
@@ -164,9 +174,10 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
   private async _relayChange(
     screen: LockScreen,
     reply: () => Promise<ApiResult>,
+    confirm?: Confirmation,
   ): Promise<string | undefined> {
     await KeyRecordSync.idle(this.list.lock);
-    const error = await this.list.sendRequest(screen, reply(), this._isOfflinePwd);
+    const error = await this.list.sendRequest(screen, reply(), this._isOfflinePwd, confirm);
     if (error !== LOCK_RETIRED) return error;
     void KeyRecordSync.run(this.list.lock).then((synced) => synced && this._changed());
     return RETIRED_UNCHANGEABLE;
@@ -178,6 +189,14 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     if (!this.record?.lockKept)
       return serverDelete().then((result) => (result.isSuccess ? undefined : result.message));
     return deleteRetiredCredential(this.list.lock, () => API.pwd.getDeletePwdCmd(this.id), serverDelete);
+  }
+
+  /** A confirmation through the key records: `held` of this password's record once the server holds what the lock does. */
+  private _serverShows(held: (detail: JsonValue) => boolean): Confirmation {
+    return keysShow(async () => {
+      const detail = await API.pwd.detail(this.id);
+      return detail.isSuccess ? held(detail.data) : undefined;
+    });
   }
 
   private get _isOfflinePwd(): boolean {

@@ -8,7 +8,7 @@ import { KeyRecordSync } from '../../common/key_record_sync';
 import { LockRecordListProvider } from '../../common/lock_record_list_provider';
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { Send } from '../detail/send';
+import { type Confirmation, Send } from '../detail/send';
 import { PasswordRecord } from './password_record';
 
 /** The keypad passwords of one lock, page by page, searchable by a keyword. */
@@ -38,8 +38,9 @@ export class PasswordListProvider extends LockRecordListProvider<PasswordRecord>
     screen: LockScreen,
     reply: Promise<ApiResult>,
     isOfflinePwd = false,
+    confirm?: Confirmation,
   ): Promise<string | undefined> {
-    return Send.sendRequest(this.lock, screen, reply, CmdType.lockCmd, isOfflinePwd);
+    return Send.sendRequest(this.lock, screen, reply, CmdType.lockCmd, isOfflinePwd, confirm);
   }
 
   protected override async fetchPage(

@@ -1,4 +1,6 @@
+import { CmdType } from 'lock_link';
 import { API } from '../../../../net/api';
+import { keysShow } from '../detail/key_confirmation';
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { relayed } from './setting_command';
@@ -23,7 +25,12 @@ export const AdminPassword = {
       return false;
     }
     const reply = () => API.pwd.getUpdatePwdCmd(Value.adminPwdId(settings), undefined, undefined, text);
-    if (!(await relayed(screen, () => settings.sendRequest(screen, reply())))) return false;
+    const held = async () => {
+      const attributes = await API.device.attributes(settings.detailProvider.deviceId);
+      return attributes.isSuccess ? attributes.data.get('adminPwd').string === text : undefined;
+    };
+    const relay = () => settings.sendRequest(screen, reply(), CmdType.lockCmd, keysShow(held));
+    if (!(await relayed(screen, relay))) return false;
     screen.toast('修改成功');
     void settings.onRefresh();
     return true;

@@ -1,0 +1,17 @@
+import { API } from '../../../../net/api';
+import type { LockDetailProvider } from './lock_detail_provider';
+import { type Confirmation, Send } from './send';
+import { Value } from './value';
+
+/**
+ * A confirmation through the lock's key records: reads them all into the server (the key upload,
+ * connecting again when the link went), which then holds what the lock does, and asks `held` of the
+ * server's records. Absent when the lock or the server could not be reached.
+ */
+export function keysShow(held: () => Promise<boolean | undefined>): Confirmation {
+  return async (provider: LockDetailProvider) => {
+    const upload = API.command.getAppointKeyCmd('all', Value.bindDeviceId(provider));
+    if ((await Send.sendUploadKeyRequest(provider, undefined, upload)) !== undefined) return undefined;
+    return held();
+  };
+}
