@@ -16,6 +16,7 @@ import type { LockScreen } from '../../common/lock_screen';
 import { BlueDeviceState } from './blue_device_state';
 import { withRefreshTime } from './refresh_stamp';
 import { Send } from './send';
+import { clockShown } from './status_confirmation';
 import { KEY_REFUSED_CODE, KEY_WITHDRAWN, keyRefusal, reportSingleUse } from './single_use_key';
 
 /** How long the state button shows the opened lock after "开锁成功". */
@@ -122,9 +123,9 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     return this._request(this.deviceId, true);
   }
 
-  /** Sets the lock's clock to the phone's. */
+  /** Sets the lock's clock to the phone's; a lost answer is settled by reading the lock's clock. */
   fixTime(): Promise<string | undefined> {
-    return Send.fixTime(this);
+    return Send.fixTime(this, clockShown);
   }
 
   /**

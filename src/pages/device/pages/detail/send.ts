@@ -254,10 +254,10 @@ export const Send = {
   },
 
   /** Sets the lock's clock to the phone's local time, without a calibration offer. */
-  fixTime(provider: LockDetailProvider): Promise<Outcome> {
+  fixTime(provider: LockDetailProvider, confirm?: Confirmation): Promise<Outcome> {
     const now = DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss');
     const reply = API.command.getSetTimeCmd(Value.bindDeviceId(provider), now);
-    return Send.sendRequest(provider, undefined, reply, CmdType.synTime);
+    return Send.sendRequest(provider, undefined, reply, CmdType.synTime, false, confirm);
   },
 
   /** Reads the lock's log batch by batch from the reply's index, reporting each batch. */

@@ -1,4 +1,6 @@
+import { CmdType } from 'lock_link';
 import { API } from '../../../../net/api';
+import { resetShown } from '../detail/status_confirmation';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { relayed } from './setting_command';
 import type { SettingScreen } from './setting_screen';
@@ -19,7 +21,8 @@ export async function resumeFactorySettings(
   });
   if (confirmed !== true) return;
   const reply = () => API.command.getSetResetLockCmd(Value.bindDeviceId(settings));
-  if (!(await relayed(screen, () => settings.sendRequest(screen, reply())))) return;
+  const relay = () => settings.sendRequest(screen, reply(), CmdType.lockCmd, resetShown);
+  if (!(await relayed(screen, relay))) return;
   screen.toast('恢复出厂设置成功');
   screen.goHome();
 }
