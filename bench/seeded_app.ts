@@ -5,7 +5,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { createReferenceServer, startSimulator, type ReferenceServerOptions } from 'simulator';
+import {
+  createReferenceServer,
+  startSimulator,
+  type ReferenceServerOptions,
+  type VirtualRadio,
+} from 'simulator';
 import { build, preview } from 'vite';
 import { ApiClient, signIn } from '../simulator/test/server/harness';
 
@@ -17,6 +22,8 @@ export interface SeededApp {
   /** The production build's address. */
   readonly appUrl: string;
   readonly browser: Browser;
+  /** The simulator's radio, its adapter off: a benchmark that needs a lock turns it on and adds it. */
+  readonly radio: VirtualRadio;
   /** A fresh phone-sized browser context. */
   phone(): Promise<BrowserContext>;
   close(): Promise<void>;
@@ -98,7 +105,7 @@ export async function startSeededApp(options: SeededAppOptions): Promise<SeededA
     closers.push(() => browser.close());
     const phone = () =>
       browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-    return { appUrl, browser, phone, close };
+    return { appUrl, browser, radio: sim.radio, phone, close };
   } catch (failure) {
     await close();
     throw failure;
