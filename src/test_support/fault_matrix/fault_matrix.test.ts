@@ -39,6 +39,15 @@ async function states(row: FaultRow, cell: MatrixCell): Promise<{ text: string; 
   return { text: `lock ${lock}/server ${server}`, agreed: lock === server };
 }
 
+/**
+ * Where lock and server differ without the cell's fault being the cause: the server hears of an
+ * opening the lock answered only at the next log read, and a read of the lock that failed leaves the
+ * server as it was.
+ */
+function outOfStepByDesign(row: FaultRow, succeeded: boolean): boolean {
+  return (row.reported === false && succeeded) || (row.changes === false && !succeeded);
+}
+
 /** What the message says against what the lock did. */
 function truthOf(said: 'success' | 'failure' | 'unconfirmed', done: boolean): Truth {
   if (said === 'unconfirmed') return 'unconfirmed';
@@ -90,7 +99,7 @@ async function runCell(row: FaultRow, column: (typeof FAULT_COLUMNS)[number]): P
       agreed,
       unlisted,
       truth: truthOf(said, done),
-      inStep: after.agreed,
+      inStep: after.agreed || outOfStepByDesign(row, succeeded),
     };
   } finally {
     closeCell(cell);

@@ -17,6 +17,8 @@ import { BlueDeviceState } from './blue_device_state';
 import { withRefreshTime } from './refresh_stamp';
 import { Send } from './send';
 import { clockShown } from './status_confirmation';
+import { openingShown } from './opening_confirmation';
+import { UNCONFIRMED } from '../../common/unconfirmed';
 import { KEY_REFUSED_CODE, KEY_WITHDRAWN, keyRefusal, reportSingleUse } from './single_use_key';
 
 /** How long the state button shows the opened lock after "开锁成功". */
@@ -248,15 +250,26 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
       error instanceof Error ? error : new Error('开锁失败'),
     );
     if (result instanceof Error) screen.toast(result.message);
-    else if (result?.isSuccess) {
-      screen.toast('开锁成功');
-      this._showOpened();
-      void reportSingleUse(this);
-    } else if (shouldShowCalibrationAlert(result)) void showCalibrationAlert(screen, this);
+    else if (result === undefined) await this._settleUnanswered(screen);
+    else if (result.isSuccess) this._opened(screen);
+    else if (shouldShowCalibrationAlert(result)) void showCalibrationAlert(screen, this);
     else if (result?.response.resultCode === KEY_REFUSED_CODE) {
       screen.toast(keyRefusal(this));
       void reportSingleUse(this);
     } else screen.toast(result?.errorMessage ?? '开锁失败');
+  }
+
+  private _opened(screen: LockScreen): void {
+    screen.toast('开锁成功');
+    this._showOpened();
+    void reportSingleUse(this);
+  }
+
+  /** The open command went out and no answer came: the lock's log says whether the door opened. */
+  private async _settleUnanswered(screen: LockScreen): Promise<void> {
+    const opened = await openingShown(this).catch(() => undefined);
+    if (opened === true) this._opened(screen);
+    else screen.toast(opened === false ? '开锁失败' : UNCONFIRMED);
   }
 
   private _showOpened(): void {
