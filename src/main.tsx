@@ -9,7 +9,7 @@ import { firstScreen } from './app/first_screen';
 import { appRoutes } from './app/routes';
 import { LockApp } from './app/lock_app';
 import { installNetHooks } from './app/net_hooks';
-import { followOpenLinks } from './app/open_sources';
+import { followOpenSources } from './app/open_sources';
 import { lockPortrait, transparentStatusBar } from './app/platform_chrome';
 import { startUp } from './app/start_up';
 import { showAlert } from './kit/show_alert';
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     const echoed = consoleLevel(import.meta.env.VITE_LOG_CONSOLE, import.meta.env.PROD);
     if (echoed !== undefined) echoLogToConsole(echoed);
     installNetHooks();
-    followOpenLinks();
+    followOpenSources();
     void Net.instance;
     void lockPortrait();
     const root = createRoot(document.getElementById('root')!);

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { LockShortcuts } from '../global/lock_shortcuts';
 import { OpenRequests } from '../global/open_requests';
 import { lockOfLink, WEB_OPEN_PARAM } from './open_link';
 
@@ -7,11 +8,13 @@ import { lockOfLink, WEB_OPEN_PARAM } from './open_link';
 const SAME_LINK_MS = 2000;
 
 /**
- * Turns every link that asks to open a lock into an ask of `requests`: on a phone the link the app
- * was started by and each one it is brought forward by; in a browser the page's own address, whose
- * parameter is then dropped so that a reload does not open the lock again.
+ * Turns every link and every action on the app's icon that asks to open a lock into an ask of
+ * `requests`: on a phone the link or action the app was started by and each one it is brought forward
+ * by; in a browser the page's own address, whose parameter is then dropped so that a reload does not
+ * open the lock again.
  */
-export function followOpenLinks(requests: OpenRequests = OpenRequests.instance): void {
+export function followOpenSources(requests: OpenRequests = OpenRequests.instance): void {
+  LockShortcuts.instance.follow(requests);
   let last = { link: '', at: -SAME_LINK_MS };
   const ask = (link: string | undefined) => {
     const lock = link === undefined ? undefined : lockOfLink(link);

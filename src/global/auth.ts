@@ -2,6 +2,7 @@ import type { JsonValue } from '../utils/json';
 import { Prefs } from '../utils/prefs';
 import { Helper } from '../utils/string';
 import { KeptData } from './kept_data';
+import { LockShortcuts } from './lock_shortcuts';
 
 /** The signed-in user, as the app remembers it between starts. */
 export class Auth {
@@ -48,9 +49,11 @@ export class Auth {
     return this._loggingOut;
   }
 
-  // The kept device data goes with the session: nothing of this account stays for the next one.
+  // The kept device data and the icon's lock actions go with the session: nothing of this account
+  // stays for the next one.
   private async _clear(): Promise<void> {
     await KeptData.instance.clear();
+    await LockShortcuts.instance.clear();
     await Prefs.setPhone(undefined);
     await Prefs.setNickname(undefined);
     await Prefs.setUserId(undefined);

@@ -8,6 +8,9 @@ import { LOCK_NOT_FOUND, LockDetailProvider, MANAGEMENT_IDLE_MS } from './lock_d
 import { tapStateButton } from './state_button_model';
 import { Value } from './value';
 import { DateExt } from '../../../../utils/date';
+import { LockShortcuts } from '../../../../global/lock_shortcuts';
+import { FakeShortcutsPlugin } from '../../../../global/test_support/fake_shortcuts_plugin';
+import { pluginShortcuts } from '../../../../utils/app_shortcuts';
 
 const MAC = 'A1:B2:C3:D4:E5:02';
 const { bench, screen } = useLockBench();
@@ -258,6 +261,23 @@ describe('LockDetailProvider', () => {
     await vi.advanceTimersByTimeAsync(FIND_SCAN_MS);
     expect(screen().toasts).toEqual([toast]);
     expect(openings(lock)).toBe(0);
+  });
+
+  it("puts a lock first among the app icon's actions once it opened, not before", async () => {
+    const plugin = new FakeShortcutsPlugin();
+    const { deviceId } = await bench().bind(MAC);
+    const shortcuts = new LockShortcuts(pluginShortcuts(plugin));
+    const provider = new LockDetailProvider(deviceId, BLE.instance, undefined, shortcuts);
+    providers.push(provider);
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
+    expect(plugin.calls).toEqual([]);
+    await provider.openLock(screen());
+    expect(screen().toasts).toEqual(['开锁成功']);
+    await vi.waitFor(() => expect(plugin.shortcuts).toHaveLength(1));
+    expect(plugin.shortcuts[0]).toEqual({
+      id: `open.${Value.bindDeviceId(provider)}`,
+      title: `开 ${provider.data?.get('alias').string ?? ''}`,
+    });
   });
 
   it('releases the device and stops notifying when disposed', async () => {

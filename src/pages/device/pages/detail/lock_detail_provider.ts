@@ -2,6 +2,7 @@ import { BLE, BLEState, BlueRequest, type ConnectableDevice, LinkMessage, Timeou
 import type { Subscription } from 'rxjs';
 import { Auth } from '../../../../global/auth';
 import { KeptData } from '../../../../global/kept_data';
+import { LockShortcuts } from '../../../../global/lock_shortcuts';
 import { API } from '../../../../net/api';
 import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { JsonValue } from '../../../../utils/json';
@@ -75,6 +76,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     readonly deviceId: string,
     readonly ble: BLE = BLE.instance,
     private readonly _kept: KeptData = KeptData.instance,
+    private readonly _shortcuts: LockShortcuts = LockShortcuts.instance,
   ) {
     super();
     void this._request(deviceId);
@@ -262,6 +264,7 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
   private _opened(screen: LockScreen): void {
     screen.toast('开锁成功');
     this._showOpened();
+    this._offerOnIcon();
     void reportSingleUse(this);
   }
 
@@ -270,6 +273,12 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     const opened = await openingShown(this).catch(() => undefined);
     if (opened === true) this._opened(screen);
     else screen.toast(opened === false ? '开锁失败' : UNCONFIRMED);
+  }
+
+  /** The lock just opened becomes the first action on the app's icon. */
+  private _offerOnIcon(): void {
+    const bindDeviceId = this.data?.get('bindDeviceId').string ?? '';
+    if (bindDeviceId !== '') void this._shortcuts.opened(bindDeviceId, this.data?.get('alias').string ?? '');
   }
 
   private _showOpened(): void {
