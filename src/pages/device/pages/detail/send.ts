@@ -278,21 +278,24 @@ export const Send = {
     return relay(provider, screen, reply, readKeys);
   },
 
-  /** Puts the lock into (`start`) or out of its firmware-update state. */
+  /** Puts the lock into (`start`) or out of its firmware-update state; `confirm` settles a lost answer. */
   sendDFURequest(
     provider: LockDetailProvider,
     screen: LockScreen | undefined,
     reply: Promise<ApiResult>,
     start: boolean,
+    confirm?: Confirmation,
   ): Promise<Outcome> {
     return relay(provider, screen, reply, async ({ cmd, lockCmdOpId }, device) => {
       const result = await BlueRequest.sendDfuCommand(device, cmd, start);
-      if (!result) return 'dfu指令执行失败';
+      if (!result) return confirmed(provider, 'dfu指令执行失败', confirm);
       if (result.isError) {
         if (screen && shouldShowCalibrationAlert(result)) throw new CalibrationSignal();
         return result.errorMessage;
       }
-      return report(lockCmdOpId, [result.cmdRawString ?? '']);
+      return report(lockCmdOpId, [result.cmdRawString ?? ''], REPORT_FAILED, (message) =>
+        confirmed(provider, message, confirm),
+      );
     });
   },
 

@@ -33,6 +33,14 @@ export function statusShows(held: (attributes: JsonValue) => boolean): Confirmat
   };
 }
 
+/** A confirmation through the lock's status, handed to the server, asking `held` of the status itself. */
+export function statusIs(held: (status: RomResult) => boolean): Confirmation {
+  return async (provider) => {
+    const status = await uploadedStatus(provider);
+    return status && held(status);
+  };
+}
+
 /**
  * Whether the lock was reset, through its status handed to the server: the binding then no longer
  * carries an open command, or the server no longer knows it at all.

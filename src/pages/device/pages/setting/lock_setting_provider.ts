@@ -128,8 +128,9 @@ export class LockSettingProvider extends BaseProvider {
     screen: LockScreen | undefined,
     reply: Promise<ApiResult>,
     start: boolean,
+    confirm?: Confirmation,
   ): Promise<Outcome> {
-    return Send.sendDFURequest(this.detailProvider, screen, reply, start);
+    return Send.sendDFURequest(this.detailProvider, screen, reply, start, confirm);
   }
 
   /** Writes firmware to the connected lock, with progress from 0.0 to 1.0 (`Send.sendUpdateData`). */

@@ -73,7 +73,7 @@ describe('UpgradeProvider', () => {
     ]);
   });
 
-  it('ends a transfer the lock refuses with "固件校验失败", stays in the update state and upgrades again', async () => {
+  it('ends a transfer the lock refuses with "固件校验失败", takes the lock out of its update state and upgrades again', async () => {
     const { lock, settings } = await bound();
     const upgrade = await loaded(settings);
     const image = firmwareOffer(DEFAULT_FIRMWARE_VERSION).image;
@@ -86,7 +86,7 @@ describe('UpgradeProvider', () => {
     expect(screen().alerts).toEqual([]);
     expect(upgrade.progress).toBeUndefined();
     await vi.waitFor(() => expect(upgrade.errorText).toBe(''));
-    expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: true });
+    expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: false });
 
     await upgrade.upgrade(screen());
     expect(screen().alerts.map((alert) => alert.title)).toEqual(['更新成功']);

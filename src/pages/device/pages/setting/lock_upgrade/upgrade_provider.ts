@@ -10,6 +10,7 @@ import type { LockScreen } from '../../../common/lock_screen';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { Value } from '../value';
 import { readRomStatus, romText } from '../rom_status';
+import { statusIs } from '../../detail/status_confirmation';
 
 const logger = globalLogger;
 
@@ -144,8 +145,11 @@ export class UpgradeProvider extends FutureChangeNotifier {
   }
 
   /** Takes the lock out of its update state: absent on success, "" when a dialog spoke, else the message. */
-  async endDfu(screen: LockScreen): Promise<string | undefined> {
-    const failure = await this.settingProvider.sendDfuRequest(screen, this.cmdRequest, false);
+  async endDfu(screen: LockScreen, reply = this.cmdRequest): Promise<string | undefined> {
+    // A lost answer is settled by the version the lock then runs, which the server learns too.
+    const offered = this.romNewestVersion;
+    const runsOffered = statusIs((status) => romText(() => status.version) === offered);
+    const failure = await this.settingProvider.sendDfuRequest(screen, reply, false, runsOffered);
     if (failure === undefined) {
       logger.fine('update success');
       return undefined;
@@ -160,25 +164,31 @@ export class UpgradeProvider extends FutureChangeNotifier {
       return;
     }
     screen.loading.show();
+    // The command that ends the update is asked for first: a server lost on the way cannot then keep
+    // the lock in its update state.
+    const leave = this.cmdRequest;
     const refused = await this.startDfu(screen);
     screen.loading.dismiss();
     if (refused !== undefined) {
+      // The lock may have entered its update state all the same: leaving it is harmless either way.
+      await this._cancel(leave);
       if (!this.disposed) screen.toast(refused);
       return;
     }
     // The screen closed while the lock was entering its update state: no transfer, only the way out.
-    if (this.disposed) return this._cancel();
+    if (this.disposed) return this._cancel(leave);
     void this._wake.keepAwake();
     const failure = await this.upgrading();
     void this._wake.allowSleep();
-    if (this.disposed) return this._cancel();
+    if (this.disposed) return this._cancel(leave);
     if (failure !== undefined) {
+      await this._cancel(leave);
       this._finish();
       screen.toast(failure);
       return;
     }
     screen.loading.show();
-    const ended = await this.endDfu(screen);
+    const ended = await this.endDfu(screen, leave);
     screen.loading.dismiss();
     if (ended !== undefined) {
       this._finish();
@@ -221,8 +231,8 @@ export class UpgradeProvider extends FutureChangeNotifier {
    * The upgrade the user left ("退出将取消更新"): takes the lock out of its update state as the
    * recovery does, with no screen to speak to; an image not wholly written installs nothing.
    */
-  private async _cancel(): Promise<void> {
-    const failure = await this.settingProvider.sendDfuRequest(undefined, this.cmdRequest, false);
+  private async _cancel(reply: Promise<ApiResult>): Promise<void> {
+    const failure = await this.settingProvider.sendDfuRequest(undefined, reply, false);
     if (failure === undefined) logger.fine('update cancelled');
     else logger.warning(`leaving the update state failed: ${failure}`);
   }
