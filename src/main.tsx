@@ -47,7 +47,13 @@ async function startApp(root: Root): Promise<void> {
 
 // Crash reporting comes first (when the build names an endpoint), so that start-up faults are reported.
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  setupIonicReact({
+    mode: 'ios',
+    hardwareBackButton: true,
+    // A new screen's focus starts at its title; a screen closed gives it back to what opened it.
+    focusManagerPriority: ['heading', 'banner'],
+    animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  });
   await CrashReportManager.initial(async () => {
     registerLogger((line) => CrashReportManager.addLog(line));
     const echoed = consoleLevel(import.meta.env.VITE_LOG_CONSOLE, import.meta.env.PROD);

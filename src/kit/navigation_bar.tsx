@@ -59,7 +59,10 @@ export function navigationBar(
             <NavigationBarBackButton onTap={onTapLeading} />
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        {/* The screen's heading: a new screen puts the focus there first. */}
+        <IonTitle role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
         {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
       </IonToolbar>
     </IonHeader>

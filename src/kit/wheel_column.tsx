@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import '../res/styles/kit.css';
 import './wheel_column.css';
 
@@ -80,6 +80,16 @@ export function WheelColumn({
   const scrollTo = (position: number) =>
     ref.current?.scrollTo({ top: position * WHEEL_ROW_HEIGHT, behavior: 'smooth' });
 
+  // The arrow keys turn the wheel a row at a time, as a swipe of one row does.
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowDown: 1, ArrowUp: -1 }[event.key];
+    const el = ref.current;
+    if (step === undefined || !el) return;
+    event.preventDefault();
+    const position = Math.round(el.scrollTop / WHEEL_ROW_HEIGHT) + step;
+    scrollTo(Math.min(rows.length - 1, Math.max(0, position)));
+  };
+
   return (
     <div className="kit-wheel" style={{ height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS }}>
       <div
@@ -90,6 +100,8 @@ export function WheelColumn({
         ref={ref}
         role="listbox"
         aria-label={label}
+        tabIndex={0}
+        onKeyDown={onKey}
         className="kit-wheel__scroller"
         onScroll={() => {
           clearTimeout(settle.current);

@@ -23,20 +23,33 @@ export function HomePage() {
   return (
     <IonPage className="home-page">
       <div className="home-page__tabs">
-        <div className="home-page__tab" role="tabpanel" aria-label="设备" hidden={active !== 0}>
+        <div
+          id="home-tab-0"
+          className="home-page__tab"
+          role="tabpanel"
+          aria-label="设备"
+          hidden={active !== 0}
+        >
           <DeviceListPage />
         </div>
-        <div className="home-page__tab" role="tabpanel" aria-label="我的" hidden={active !== 1}>
+        <div
+          id="home-tab-1"
+          className="home-page__tab"
+          role="tabpanel"
+          aria-label="我的"
+          hidden={active !== 1}
+        >
           <MinePage />
         </div>
       </div>
-      <nav className="home-page__bar">
+      <nav className="home-page__bar" role="tablist">
         {homeTabItems(active).map((item, index) => (
           <button
             key={HOME_TABS[index].label}
             type="button"
             role="tab"
             aria-selected={index === active}
+            aria-controls={`home-tab-${index}`}
             className="home-page__bar-item"
             onClick={() => setActive(index)}
           >

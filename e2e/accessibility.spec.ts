@@ -1,0 +1,156 @@
+import { expect, type Page, test } from '@playwright/test';
+import { AxeAudit } from './support/axe_audit';
+import { button, expectScreenText, newPhone, screen, signInWithCode } from './support/app';
+import { adapterOnAfterEach, alertWith, boundLockOnDetail } from './support/lock_flow';
+
+adapterOnAfterEach();
+
+/** Back to the screen below, through the bar's back button. */
+async function back(page: Page, below: string): Promise<void> {
+  await button(page, '返回').click();
+  await expectScreenText(page, below);
+}
+
+/** Opens the screen behind `name`, audits it as `label` and goes back to `below`. */
+async function visit(page: Page, audit: AxeAudit, name: string, shows: string, below: string): Promise<void> {
+  await button(page, name).click();
+  await expectScreenText(page, shows);
+  await audit.check(shows);
+  await back(page, below);
+}
+
+/** Audits the open kit alert, then dismisses it with `dismiss`. */
+async function dialog(page: Page, audit: AxeAudit, text: string, dismiss = '取消'): Promise<void> {
+  const alert = alertWith(page, text);
+  await expect(alert).toBeVisible();
+  await audit.check(`dialog ${text}`);
+  await alert.getByRole('button', { name: dismiss }).click();
+  await expect(alert).toBeHidden();
+}
+
+test('the sign-in, account and binding screens have no serious accessibility findings', async ({ page }) => {
+  test.setTimeout(120_000);
+  const audit = new AxeAudit(page);
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: '用户协议和隐私政策' })).toBeVisible();
+  await audit.check('agreement gate');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expectScreenText(page, '发送验证码');
+  await audit.check('login with code');
+  await button(page, '密码登录').click();
+  await expect(screen(page).getByPlaceholder('请输入密码')).toBeVisible();
+  await audit.check('login with password');
+  await button(page, '忘记密码').click();
+  await audit.check('reset password');
+  await button(page, '返回').click();
+
+  await page.goto('/');
+  await signInWithCode(page, newPhone());
+  await audit.check('device list, empty');
+  await button(page, '搜索').click();
+  await audit.check('device search');
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await button(page, '添加设备').click();
+  await expectScreenText(page, '添加设备');
+  await audit.check('add device');
+  await button(page, '门锁').click();
+  await expectScreenText(page, '操作指引');
+  await audit.check('operation guide');
+  await back(page, '添加设备');
+  await back(page, '设备列表');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const mine = page.getByRole('tabpanel', { name: '我的' });
+  await expect(mine.getByRole('button', { name: '修改登录密码' })).toBeVisible();
+  await audit.check('mine');
+  await mine.locator('.profile-header').click();
+  await expectScreenText(page, '基本信息');
+  await audit.check('profile');
+  await button(page, '昵称').click();
+  await audit.check('nickname');
+  await back(page, '基本信息');
+  await button(page, '返回').click();
+  for (const [name, shows] of [
+    ['修改登录密码', '确认密码'],
+    ['关于', '关于我们'],
+    ['注销账户', '用户须知'],
+  ] as const) {
+    await mine.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+    await expectScreenText(page, shows);
+    await audit.check(name);
+    await button(page, '返回').click();
+    await expect(mine.getByRole('button', { name: '修改登录密码' })).toBeVisible();
+  }
+  await mine.getByRole('button', { name: '退出登录', exact: true }).click();
+  await dialog(page, audit, '确认退出登录？');
+  audit.expectClean();
+});
+
+test('the lock screens, their dialogs and sheets have no serious accessibility findings', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const audit = new AxeAudit(page);
+  await boundLockOnDetail(page);
+  await audit.check('lock detail');
+  await back(page, '设备列表');
+  await audit.check('device list, one lock');
+  await screen(page).getByText('前门', { exact: true }).click();
+  await expect(button(page, '点击开锁')).toBeVisible({ timeout: 30_000 });
+
+  for (const [name, shows] of [
+    ['密码管理', '密码管理'],
+    ['IC卡', 'IC卡管理'],
+    ['钥匙管理', '钥匙管理'],
+    ['授权管理员', '授权管理员'],
+    ['操作记录', '操作记录'],
+  ] as const) {
+    await visit(page, audit, name, shows, '前门');
+  }
+
+  await button(page, '密码管理').click();
+  await button(page, '添加密码').click();
+  await expectScreenText(page, '添加密码');
+  await audit.check('add password');
+  for (const tab of await screen(page).getByRole('tab').all()) {
+    await tab.click();
+    await audit.check(`add password, tab ${await tab.textContent()}`);
+  }
+  await back(page, '密码管理');
+  await back(page, '前门');
+
+  await button(page, '设置').click();
+  await expectScreenText(page, '设备名称');
+  await audit.check('settings');
+  await button(page, '删除').click();
+  await dialog(page, audit, '确定删除吗？');
+  const rows = await screen(page).locator('.kit-row .kit-row__title').allTextContents();
+  for (const title of rows) {
+    if (title === '恢复出厂设置' || title === 'Mac地址') continue;
+    await screen(page)
+      .getByRole('button', { name: new RegExp(`^${title}`) })
+      .click();
+    if (title === '设备名称') {
+      await dialog(page, audit, title);
+      continue;
+    }
+    await expect(screen(page).getByRole('button', { name: '返回' })).toBeVisible();
+    await audit.check(title);
+    if (title === '门卡类型') {
+      await screen(page)
+        .getByRole('button', { name: /^门卡支持的卡类型/ })
+        .click();
+      await expect(page.getByRole('option').first()).toBeVisible();
+      await audit.check('picker sheet');
+      await page.getByRole('button', { name: '取消' }).click();
+    }
+    if (title === '管理员密码') {
+      await screen(page)
+        .getByRole('button', { name: /^管理员密码/ })
+        .click();
+      await dialog(page, audit, '管理员密码');
+    }
+    await back(page, '设备名称');
+  }
+  audit.expectClean();
+});
