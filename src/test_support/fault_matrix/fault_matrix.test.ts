@@ -113,6 +113,7 @@ describe('every relayed command under every fault', () => {
     outcomes.push(outcome);
     expect(outcome.hung, 'the action settles').toBe(false);
     expect(outcome.falseSuccess, 'no success without the lock holding the change').toBe(false);
+    expect(outcome.truth, 'the message says what the lock did').not.toBe('contradicts');
     expect(outcome.leftIndicator, 'no indicator left showing').toBe(false);
     expect(outcome.seen, 'the user is told').not.toBe('(nothing)');
     expect(outcome.unlisted, 'whatever the lock takes shows in its list before the recovery').toBe(false);

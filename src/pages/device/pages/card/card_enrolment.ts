@@ -1,10 +1,12 @@
 import { BlueRequest, CMDResult, type ConnectableDevice, LinkTiming, ResultCode } from 'lock_link';
+import { KeptReports } from '../../../../global/kept_reports';
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
 import { globalLogger } from '../../../../utils/log';
 import { shouldShowCalibrationAlert, showCalibrationAlert } from '../../common/calibration_alert';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { Send } from '../detail/send';
+import { Value } from '../detail/value';
 import { AnswerReader } from './answer_reader';
 import type { CardScreen } from './card_screen';
 
@@ -82,12 +84,23 @@ export class CardEnrolment {
     if (!device) return EnrolmentMessage.noLock;
     const command = commandOf(result);
     const read = await this._exchange(device, command).catch(messageOf);
+    if (read) await this._showServerTheLock();
     if (read !== undefined || this._signal.aborted || !command.hasEffectCmd) return read;
     return Send.sendRequest(
       this._lock,
       this._screen,
       API.card.getCardEffectCmd({ lockCmdOpId: command.lockCmdOpId }),
     );
+  }
+
+  /**
+   * After a failed enrolment the lock may hold the card without its effect: its key records, read
+   * into the server, make the card's list show what the lock holds. Nothing is sent again.
+   */
+  private async _showServerTheLock(): Promise<void> {
+    const upload = API.command.getAppointKeyCmd('all', Value.bindDeviceId(this._lock));
+    const failed = await Send.sendUploadKeyRequest(this._lock, undefined, upload);
+    if (failed !== undefined) logger.warning(`key upload after a failed enrolment: ${failed}`);
   }
 
   /** Both answers read and reported; absent when done (or aborted), else the text. */
@@ -132,6 +145,8 @@ export class CardEnrolment {
     const reported = await API.command.sendCmdResult(lockCmdOpId, field);
     if (reported.isSuccess) return undefined;
     logger.warning('回传命令结果给服务器失败');
+    // The enrolment cannot go on, but the server is to learn what the lock did at the next chance.
+    if (reported.isTransient) await KeptReports.instance.keep({ lockCmdOpId, answers: [field] });
     return reported.message;
   }
 }
