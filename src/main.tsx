@@ -10,6 +10,7 @@ import { appRoutes } from './app/routes';
 import { LockApp } from './app/lock_app';
 import { installNetHooks } from './app/net_hooks';
 import { followOpenSources } from './app/open_sources';
+import { watchAppLock } from './app/app_lock_watch';
 import { lockPortrait, transparentStatusBar } from './app/platform_chrome';
 import { startUp } from './app/start_up';
 import { showAlert } from './kit/show_alert';
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
     if (echoed !== undefined) echoLogToConsole(echoed);
     installNetHooks();
     followOpenSources();
+    watchAppLock();
     void Net.instance;
     void lockPortrait();
     const root = createRoot(document.getElementById('root')!);

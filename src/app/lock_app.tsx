@@ -5,6 +5,7 @@ import { type IonNavigator, ScreenStack } from '../router/ion_navigator';
 import type { Page } from '../router/navigator';
 import { MyNavigatorObserver } from '../router/navigator_observer';
 import { AppStateScope, type AppState } from '../utils/app_state';
+import { AppLockCover } from './app_lock_cover';
 import { startBackKey } from './back_key';
 import { SplashPage } from './splash_page';
 import './theme.css';
@@ -54,6 +55,7 @@ export function LockApp({ appState, firstScreen, onStarted }: LockAppProps) {
             <ScreenStack root={first} rootProps={{}} onNavigator={setNavigator} />
           ),
         )}
+        <AppLockCover />
       </AppStateScope>
     </IonApp>
   );

@@ -9,15 +9,17 @@ export interface ListSwitchItemProps {
   value: boolean;
   onChanged: (value: boolean) => void;
   showDivider?: boolean;
+  /** Shown but not to be changed: the row says why nearby. */
+  disabled?: boolean;
 }
 
 /**
  * A row with a switch. Flipping the switch reports its new position, a tap elsewhere on the row the
  * opposite of `value`; the switch itself only moves when the owner passes a new `value`.
  */
-export function ListSwitchItem({ title, value, onChanged, showDivider }: ListSwitchItemProps) {
+export function ListSwitchItem({ title, value, onChanged, showDivider, disabled }: ListSwitchItemProps) {
   const onRowClick = (e: MouseEvent) => {
-    if (!(e.target as Element).closest('ion-toggle')) onChanged(!value);
+    if (!disabled && !(e.target as Element).closest('ion-toggle')) onChanged(!value);
   };
   return (
     <div className={`${rowClass(showDivider)} kit-pressable`} onClick={onRowClick}>
@@ -27,6 +29,7 @@ export function ListSwitchItem({ title, value, onChanged, showDivider }: ListSwi
       <IonToggle
         aria-label={title}
         checked={value}
+        disabled={disabled}
         onIonChange={(e) => {
           // Back to the owner's value until it passes the new one.
           e.target.checked = value;

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useReducer } from 'react';
+import { AppLock } from '../../global/app_lock';
 import { Auth } from '../../global/auth';
 import { ListActionItem } from '../../kit/list_item/list_action_item';
 import { primaryButton } from '../../kit/primary_button';
@@ -10,6 +11,7 @@ import { AboutPage } from './pages/about_page';
 import { ChangePasswordPage } from './pages/change_password_page';
 import { EditUserInfoPage } from './pages/edit_user_info_page';
 import { LogoffPage } from './pages/logoff_page';
+import { SecuritySettingsPage } from './pages/security_settings_page';
 import { ProfileHeader } from './profile_header';
 import { signOut } from './sign_out';
 import { versionLabel } from './version_label';
@@ -43,6 +45,13 @@ export function MinePage() {
             onTap={() => void Application.push(navigator, ChangePasswordPage, {})}
             showDivider
           />
+          {AppLock.instance.offered && (
+            <ListActionItem
+              title="安全设置"
+              onTap={() => void Application.push(navigator, SecuritySettingsPage, {})}
+              showDivider
+            />
+          )}
           <ListActionItem
             title="关于"
             value={versionLabel()}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { appLockOn, FakeBiometrics } from '../../../../global/test_support/fake_biometrics';
 import { AuthType, KeyType } from '../../../../net/api/auth_device_api';
 import { GrantFormProvider, type GrantKind } from './grant_form_provider';
 import { KeyListProvider } from './key_list_provider';
@@ -125,6 +126,31 @@ describe('GrantFormProvider', () => {
     expect([form.name, screen().loadingVisible]).toEqual(['再来', false]);
     expect(await keysOf(list)).toEqual(before);
   });
+
+  it.each([
+    ['a permanent key', { authType: AuthType.key, keyType: KeyType.permanent }, ['发送永久钥匙']],
+    ['an administrator', { authType: AuthType.auth, keyType: KeyType.limit }, ['添加授权管理员']],
+    ['a limited key', LIMITED_KEY, []],
+  ] as const)(
+    "asks for the phone's owner before %s with the app lock on; a refusal sends nothing",
+    async (_case, kind: GrantKind, asked) => {
+      const { list } = await keyList();
+      const before = await keysOf(list);
+      const biometrics = new FakeBiometrics();
+      const restore = await appLockOn(biometrics);
+      try {
+        biometrics.answer = false;
+        const form = new GrantFormProvider(list, kind, screen());
+        form.setName('家人');
+        form.setPhone(newRecipient());
+        expect(await form.create()).toBe(asked.length === 0);
+        expect(biometrics.asked).toEqual(asked);
+        if (asked.length > 0) expect([await keysOf(list), screen().toasts]).toEqual([before, []]);
+      } finally {
+        restore();
+      }
+    },
+  );
 
   it('makes an administrator for ever, who then may send keys but not administrators', async () => {
     const { owner, list } = await keyList();

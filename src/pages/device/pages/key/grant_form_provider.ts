@@ -1,5 +1,6 @@
+import { AppLock } from '../../../../global/app_lock';
 import { API } from '../../../../net/api';
-import { type AuthType, KeyType } from '../../../../net/api/auth_device_api';
+import { AuthType, KeyType } from '../../../../net/api/auth_device_api';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { DateExt } from '../../../../utils/date';
 import { Helper } from '../../../../utils/string';
@@ -63,7 +64,8 @@ export class GrantFormProvider extends ChangeNotifier {
   }
 
   /**
-   * The create button: checks the inputs (the first failure is toasted and nothing is sent), creates
+   * The create button: checks the inputs (the first failure is toasted and nothing is sent), asks for
+   * the phone's owner before a grant that gives lasting access (with the app lock on), creates
    * under the progress indicator and reloads the list. True when created, so the screen closes; a
    * refusal is toasted and the inputs stay.
    */
@@ -73,6 +75,8 @@ export class GrantFormProvider extends ChangeNotifier {
       this._screen.toast(problem);
       return false;
     }
+    const guarded = guardedGrant(this.kind);
+    if (guarded !== undefined && !(await AppLock.instance.confirm(guarded))) return false;
     const { authType, keyType } = this.kind;
     const start = this.hasPeriod ? this.period.validFrom : new Date();
     const end = this.hasPeriod ? DateExt.format(this.period.validTo, ValidTimeFormat.minuteSent) : undefined;
@@ -112,4 +116,10 @@ export class GrantFormProvider extends ChangeNotifier {
     if (this.kind.orderRefusal !== undefined && this.period.reversed) return this.kind.orderRefusal;
     return undefined;
   }
+}
+
+/** What the app lock asks before a grant: a permanent key and any administrator give lasting access. */
+function guardedGrant({ authType, keyType }: GrantKind): string | undefined {
+  if (authType === AuthType.auth) return '添加授权管理员';
+  return keyType === KeyType.permanent ? '发送永久钥匙' : undefined;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appLockOn, FakeBiometrics } from '../../../../global/test_support/fake_biometrics';
 import { API } from '../../../../net/api';
 import { resumeFactorySettings } from './factory_reset';
 import { useSettingBench } from './test_support/setting_bench';
@@ -30,6 +31,27 @@ describe('resumeFactorySettings', () => {
       true,
       0,
     ]);
+  });
+
+  it("asks for the phone's owner with the app lock on, and a refusal sends nothing", async () => {
+    const { lock, settings } = await bound(MAC);
+    const biometrics = new FakeBiometrics();
+    const restore = await appLockOn(biometrics);
+    try {
+      biometrics.answer = false;
+      const frames = bench().radio.frames.of(MAC).length;
+      screen().alertAnswer = true;
+      await resumeFactorySettings(settings, screen());
+      expect(biometrics.asked).toEqual(['恢复出厂设置']);
+      expect([bench().radio.frames.of(MAC).length, lock.snapshot().bound, screen().wentHome]).toEqual([
+        frames,
+        true,
+        0,
+      ]);
+      expect(await devices()).toEqual(['']);
+    } finally {
+      restore();
+    }
   });
 
   it('clears the lock, whose binding ends, and shows the device list', async () => {

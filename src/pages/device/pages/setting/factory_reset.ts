@@ -1,4 +1,5 @@
 import { CmdType } from 'lock_link';
+import { AppLock } from '../../../../global/app_lock';
 import { API } from '../../../../net/api';
 import { resetShown } from '../detail/status_confirmation';
 import type { LockSettingProvider } from './lock_setting_provider';
@@ -7,7 +8,8 @@ import type { SettingScreen } from './setting_screen';
 import { Value } from './value';
 
 /**
- * Restores the lock's factory settings once the user confirms; on success the lock is gone from the
+ * Restores the lock's factory settings once the user confirms (and the phone's owner, with the app
+ * lock on); on success the lock is gone from the
  * account and the device list is shown afresh, otherwise the binding stays and the screen with it.
  */
 export async function resumeFactorySettings(
@@ -19,7 +21,7 @@ export async function resumeFactorySettings(
     leftBtnTitle: '取消',
     rightBtnTitle: '确定',
   });
-  if (confirmed !== true) return;
+  if (confirmed !== true || !(await AppLock.instance.confirm('恢复出厂设置'))) return;
   const reply = () => API.command.getSetResetLockCmd(Value.bindDeviceId(settings));
   const relay = () => settings.sendRequest(screen, reply(), CmdType.lockCmd, resetShown);
   if (!(await relayed(screen, relay))) return;

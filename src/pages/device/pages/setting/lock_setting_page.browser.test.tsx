@@ -2,6 +2,8 @@ import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { AppLock } from '../../../../global/app_lock';
+import { webFallbackAppLock } from '../../../../global/test_support/web_app_lock';
 import { API } from '../../../../net/api';
 import { ApiResult } from '../../../../net/api_result';
 import { BusinessError } from '../../../../net/net_error';
@@ -142,14 +144,21 @@ describe('LockSettingPage', () => {
   it.each([
     { functions: ['password', 'fingerprint', 'ic_card'], text: '锁内密码，指纹，IC卡等钥匙仍然有效' },
     { functions: ['password', 'ic_card'], text: '锁内密码，IC卡等钥匙仍然有效' },
-  ])('names fingerprints in the administrator\'s question only for a lock with $functions', async ({ functions, text }) => {
-    vi.spyOn(API.device, 'attributes').mockResolvedValue(replyOf(ATTRIBUTES));
-    await show('admin', functions);
-    await page.getByRole('button', { name: '删除' }).click();
-    await expect
-      .element(page.getByRole('alertdialog').getByText(`确定要删除该设备吗？删除后,您将无法管理门锁。删除后，${text}`))
-      .toBeVisible();
-  });
+  ])(
+    "names fingerprints in the administrator's question only for a lock with $functions",
+    async ({ functions, text }) => {
+      vi.spyOn(API.device, 'attributes').mockResolvedValue(replyOf(ATTRIBUTES));
+      await show('admin', functions);
+      await page.getByRole('button', { name: '删除' }).click();
+      await expect
+        .element(
+          page
+            .getByRole('alertdialog')
+            .getByText(`确定要删除该设备吗？删除后,您将无法管理门锁。删除后，${text}`),
+        )
+        .toBeVisible();
+    },
+  );
 
   it.each(['设备信息', '上传数据', '锁升级'])('opens the %s screen', async (row) => {
     vi.spyOn(API.device, 'attributes').mockResolvedValue(replyOf(ATTRIBUTES));
@@ -158,5 +167,34 @@ describe('LockSettingPage', () => {
     const titles = () => [...document.querySelectorAll('ion-title')].map((title) => title.textContent);
     await expect.poll(titles).toEqual(['设置', row]);
     expect(document.body.textContent).not.toContain('此功能还在开发中...');
+  });
+
+  it("asks for the phone's owner with the app lock on before the administrator password and a deletion; a refusal shows and deletes nothing", async () => {
+    const before = AppLock.instance;
+    const appLock = await webFallbackAppLock(true);
+    const asked = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    await appLock.setEnabled(true);
+    AppLock.instance = appLock;
+    try {
+      asked.mockReturnValue(false);
+      vi.spyOn(API.device, 'attributes').mockResolvedValue(replyOf(ATTRIBUTES));
+      const remove = vi.spyOn(API.authDevice, 'delete');
+      await show('admin');
+      await page.getByRole('button', { name: '管理员密码' }).click();
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledWith('查看管理员密码'));
+      const titles = () => [...document.querySelectorAll('ion-title')].map((title) => title.textContent);
+      expect(titles()).toEqual(['设置']);
+
+      await page.getByRole('button', { name: '删除' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledWith('删除门锁'));
+      expect(remove).not.toHaveBeenCalled();
+
+      asked.mockReturnValue(true);
+      await page.getByRole('button', { name: '管理员密码' }).click();
+      await expect.poll(titles).toEqual(['设置', '管理员密码']);
+    } finally {
+      AppLock.instance = before;
+    }
   });
 });

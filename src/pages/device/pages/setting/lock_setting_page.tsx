@@ -1,3 +1,4 @@
+import { AppLock } from '../../../../global/app_lock';
 import { IonPage } from '@ionic/react';
 import { Fragment } from 'react';
 import { ConfirmButton } from '../../../../kit/confirm_button';
@@ -49,6 +50,9 @@ const SUB_SCREENS: Readonly<Partial<Record<SettingRowKey, SettingSubPage>>> = {
   upgrade: LockUpgradePage,
 };
 
+/** Rows whose screens show a secret: with the app lock on, the phone's owner is asked first. */
+const GUARDED: Readonly<Partial<Record<SettingRowKey, string>>> = { adminPwd: '查看管理员密码' };
+
 /** Rows whose screens need only the lock (the lock's clock is read over Bluetooth). */
 const WITHOUT_SERVER: ReadonlySet<SettingRowKey> = new Set(['mac', 'time']);
 
@@ -81,13 +85,15 @@ export function LockSettingPage({ provider: detail, screen }: LockSettingPagePro
       '设备名称',
       { defaultValue: Value.name(settings), maxLength: ALIAS_MAX_LENGTH },
     );
-  const open = (key: SettingRowKey) => {
+  const open = async (key: SettingRowKey) => {
     // Kept rows are read-only; what talks only to the lock still works.
     if (settings.offlineReason !== undefined && !WITHOUT_SERVER.has(key))
       return shown.toast(settings.offlineReason);
     if (key === 'name') return rename();
     const page = SUB_SCREENS[key];
     if (!page) return shown.toast(FUNCTION_PENDING);
+    const guarded = GUARDED[key];
+    if (guarded !== undefined && !(await AppLock.instance.confirm(guarded))) return;
     // A sub-screen closed while its command ran must not leave the indicator behind.
     void Application.push(navigator, page, { provider: settings, screen }).then(() =>
       shown.loading.dismiss(),
@@ -107,7 +113,7 @@ export function LockSettingPage({ provider: detail, screen }: LockSettingPagePro
               title={row.label}
               value={row.value}
               showDivider={row.showDivider}
-              onTap={() => open(row.key)}
+              onTap={() => void open(row.key)}
             />
           ),
         )}

@@ -1,3 +1,4 @@
+import { appLockOn, FakeBiometrics } from '../../../../global/test_support/fake_biometrics';
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../net/api';
 import { AuthType } from '../../../../net/api/auth_device_api';
@@ -86,6 +87,23 @@ describe('LockSettingProvider', () => {
     expect(list.data.get('total').int).toBe(0);
     // Only the server forgets the lock: nothing was sent to it.
     expect(lock.snapshot().bound).toBe(true);
+  });
+
+  it("asks for the phone's owner before deleting with the app lock on, and a refusal keeps the lock", async () => {
+    const { deviceId } = await bench().bind(MAC);
+    const { settings } = holders(deviceId);
+    await settings.request();
+    const biometrics = new FakeBiometrics();
+    const restore = await appLockOn(biometrics);
+    try {
+      biometrics.answer = false;
+      await settings.deleteDevice(screen());
+      expect([biometrics.asked, screen().toasts, screen().wentHome]).toEqual([['删除门锁'], [], 0]);
+      const list = await API.device.deviceList({ pageSize: 10, pageIdx: 1 });
+      expect(list.data.get('records').list).toHaveLength(1);
+    } finally {
+      restore();
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { CmdType, type ConnectableDevice } from 'lock_link';
 import type { Observable } from 'rxjs';
+import { AppLock } from '../../../../global/app_lock';
 import { Auth } from '../../../../global/auth';
 import { KeptData } from '../../../../global/kept_data';
 import { API } from '../../../../net/api';
@@ -161,12 +162,16 @@ export class LockSettingProvider extends BaseProvider {
     return true;
   }
 
-  /** Removes the lock from the account (the lock itself is not told) and shows the device list afresh. */
+  /**
+   * Removes the lock from the account (the lock itself is not told) once the phone's owner is
+   * confirmed (with the app lock on), and shows the device list afresh.
+   */
   async deleteDevice(screen: SettingScreen): Promise<void> {
     if (!this.attributes) {
       screen.toast('暂无数据，请稍后重试！');
       return;
     }
+    if (!(await AppLock.instance.confirm('删除门锁'))) return;
     screen.loading.show();
     const result = await API.authDevice.delete(this.attributes.get('authDeviceId').string);
     screen.loading.dismiss();
