@@ -59,9 +59,9 @@ export function navigationBar(
             <NavigationBarBackButton onTap={onTapLeading} />
           </IonButtons>
         )}
-        {/* The screen's heading: a new screen puts the focus there first. */}
+        {/* The screen's heading: a new screen puts the focus there first. Long titles wrap. */}
         <IonTitle role="heading" aria-level={1}>
-          {title}
+          <span className="kit-nav-bar__title">{title}</span>
         </IonTitle>
         {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
       </IonToolbar>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { VestraAlertDialog, type AlertAction } from 'dialog_kit';
 import { Colors } from '../res/styles/colors';
-import { css, Styles } from '../res/styles/styles';
+import { css, scaled, Styles } from '../res/styles/styles';
 import { useBackGuard } from './back_guard';
 import { mountOverlay, unfocus } from './overlay';
 
@@ -22,7 +22,7 @@ export interface ShowAlertOptions {
   onTapRight?: (dialog: AlertHandle) => void;
 }
 
-const buttonText = (color: string) => ({ color, fontSize: 16 });
+const buttonText = (color: string) => ({ color, fontSize: scaled(16) });
 
 function AlertView({
   title,

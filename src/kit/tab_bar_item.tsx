@@ -1,3 +1,4 @@
+import { scaled } from '../res/styles/styles';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IconFont } from '../res/iconfont';
 import { Colors } from '../res/styles/colors';
@@ -36,7 +37,7 @@ export function TabBarItem({ active, image, label, index, badge, badgeMargin }: 
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <img src={image} width={35} height={35} alt="" />
-      <span style={{ fontSize: 11, color: active ? Colors.dark : Colors.light }}>{label}</span>
+      <span style={{ fontSize: scaled(11), color: active ? Colors.dark : Colors.light }}>{label}</span>
       {badge !== undefined && (
         <div style={{ position: 'absolute', top: 0, left: 0, margin: badgeMargin }}>{badge}</div>
       )}
@@ -60,7 +61,7 @@ export function tabBadgeView(badge: TabBadge): ReactNode {
           borderRadius: 20,
           background: Colors.warning,
           color: Colors.white,
-          fontSize: 12,
+          fontSize: scaled(12),
           whiteSpace: 'nowrap',
         }}
       >

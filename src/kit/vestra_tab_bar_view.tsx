@@ -1,3 +1,4 @@
+import { scaled } from '../res/styles/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Colors } from '../res/styles/colors';
 import { highlightedTitle, tabMove, underlineSpan, type Span, type TabJump } from './tab_underline';
@@ -67,7 +68,7 @@ export function VestraTabBarIndicator({ position, titles, jump, onTap, titleSize
         >
           <span
             className="kit-tab-strip__text"
-            style={{ fontSize: titleSize, color: i === lit ? Colors.dark : Colors.light }}
+            style={{ fontSize: scaled(titleSize), color: i === lit ? Colors.dark : Colors.light }}
           >
             {title}
           </span>

@@ -24,7 +24,9 @@ export function ListCopyItem({ value }: { value: string }) {
       <span className="kit-row__value" style={css(Styles.dark(15))}>
         {value}
       </span>
-      <span style={{ ...css(Styles.primaryBold(15)), marginLeft: 10 }}>复制</span>
+      <span className="kit-row__action" style={{ ...css(Styles.primaryBold(15)), marginLeft: 10 }}>
+        复制
+      </span>
     </div>
   );
 }

@@ -42,7 +42,10 @@ export function bold(style: TextStyle): TextStyle {
   return { ...style, fontWeight: Math.min(style.fontWeight + 300, 900) };
 }
 
+/** A size in CSS pixels at the phone's standard text size, as a size that follows the phone's. */
+export const scaled = (pixels: number): string => `${pixels / 16}rem`;
+
 /** The style as inline CSS. */
 export function css(style: TextStyle): CSSProperties {
-  return { color: style.color, fontSize: style.fontSize, fontWeight: style.fontWeight };
+  return { color: style.color, fontSize: scaled(style.fontSize), fontWeight: style.fontWeight };
 }

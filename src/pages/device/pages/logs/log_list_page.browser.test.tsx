@@ -59,7 +59,7 @@ describe('LogListPage', () => {
     await expect.element(page.getByRole('banner').getByText('操作记录')).toBeVisible();
     await expect.element(page.getByRole('button', { name: '读取日志' })).toBeVisible();
     const days = page
-      .getByRole('heading')
+      .getByRole('heading', { level: 2 })
       .elements()
       .map((header) => header.textContent);
     expect(days).toEqual(['2024-05-02', '2024-05-01']);
@@ -100,7 +100,7 @@ describe('LogListPage', () => {
     vi.spyOn(API.device, 'logList').mockResolvedValue(pageOf([], 0));
     await show();
     await expect.element(page.getByText('哎呀，这里什么都没有')).toBeVisible();
-    expect(page.getByRole('heading').elements()).toHaveLength(0);
+    expect(page.getByRole('heading', { level: 2 }).elements()).toHaveLength(0);
   });
 
   it('shows a failed load with "点击重试", which loads again', async () => {

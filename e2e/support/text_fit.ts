@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+
+/** Sets the phone's text size to `percent` of the standard one before the app loads. */
+export async function textSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = `${size}%`;
+    });
+  }, percent);
+}
+
+/**
+ * The texts of the top screen that do not show whole: cut by their box (a scroll width or height
+ * beyond the client's, as an ellipsis leaves), reaching out of the screen's width, or overlapping
+ * another text. Each as "text: why"; call it once the screen transitions have ended.
+ */
+export function unfitTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const top = screens[screens.length - 1];
+    if (!top) return ['no screen'];
+    const found: string[] = [];
+    const boxes: { text: string; rect: DOMRect }[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const box = node.parentElement;
+      if (text === '' || !box || box.closest('[aria-hidden="true"], [hidden]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(box);
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clips && box.scrollWidth > box.clientWidth + 1) found.push(`${text}: cut at its width`);
+      if (style.overflowY === 'hidden' && box.scrollHeight > box.clientHeight + 1)
+        found.push(`${text}: cut at its height`);
+      if (rect.left < -1 || rect.right > window.innerWidth + 1) found.push(`${text}: beyond the screen`);
+      // A text's box is its font's full height, more than a tight line leaves it: a quarter may overlap.
+      for (const other of boxes) {
+        const across = Math.min(rect.right, other.rect.right) - Math.max(rect.left, other.rect.left);
+        const down = Math.min(rect.bottom, other.rect.bottom) - Math.max(rect.top, other.rect.top);
+        if (across > 1 && down > Math.min(rect.height, other.rect.height) / 4)
+          found.push(`${text}: over ${other.text}`);
+      }
+      boxes.push({ text, rect });
+    }
+    return found;
+  });
+}
