@@ -126,7 +126,7 @@ for (const cell of OPEN_CELLS) {
     await expect(page.locator('ion-toast').getByText(cell.message, { exact: true }).last()).toBeVisible({
       timeout: 90_000,
     });
-    await screenshot(page, `fault_${cell.column}`);
+    await screenshot(page, `fault_open_${cell.column}`);
     await Sim.setInRange(mac, true);
     // Nothing keeps running: the button offers opening again (or reconnection, for a lock gone away).
     await expect(
