@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { APP_SCHEME } from '../src/app/open_link';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ANDROID_RES = `${ROOT}android/app/src/main/res/`;
@@ -118,6 +119,45 @@ describe('the phone projects', () => {
   it('explain the Bluetooth prompt in Chinese', () => {
     for (const key of ['NSBluetoothAlwaysUsageDescription', 'NSBluetoothPeripheralUsageDescription'])
       expect(plistString(plist, key)).toMatch(/蓝牙/);
+  });
+
+  it('explain the Face ID prompt of the app lock in Chinese', () => {
+    expect(plistString(plist, 'NSFaceIDUsageDescription')).toMatch(/面容/);
+  });
+
+  it("open the app's lock links on both platforms", () => {
+    const types = /<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?<\/array>)\s*<\/dict>\s*<\/array>/.exec(
+      plist,
+    )?.[1];
+    expect(plistArray(types ?? '', 'CFBundleURLSchemes')).toEqual([APP_SCHEME]);
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const filters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
+      ([, body]) => body ?? '',
+    );
+    const link = filters.find((body) => body.includes(`android:scheme="${APP_SCHEME}"`));
+    expect(link).toContain('android.intent.action.VIEW');
+    expect(link).toContain('android.intent.category.BROWSABLE');
+    expect(link).toContain('android:host="open"');
+  });
+
+  it('include the app shortcuts and biometric plugins, and hand iOS quick actions to the shortcuts plugin', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    const packages = read('ios/App/CapApp-SPM/Package.swift');
+    for (const plugin of ['@capawesome/capacitor-app-shortcuts', '@aparajita/capacitor-biometric-auth']) {
+      expect(settings).toContain(`node_modules/${plugin}/android`);
+      expect(packages).toContain(`node_modules/${plugin}"`);
+    }
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toContain('connectionOptions.shortcutItem');
+    expect(scene).toContain('performActionFor shortcutItem');
+    // The plugin's own notification name and key.
+    const plugin = read(
+      'node_modules/@capawesome/capacitor-app-shortcuts/ios/Plugin/AppShortcutsPlugin.swift',
+    );
+    const name = /notificationName = "([^"]+)"/.exec(plugin)?.[1];
+    const key = /userInfoShortcutItemKey = "([^"]+)"/.exec(plugin)?.[1];
+    expect(scene).toContain(`NSNotification.Name("${name}")`);
+    expect(scene).toContain(`["${key}": shortcutItem]`);
   });
 
   it('ask for location only where Android needs it to scan', () => {
