@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import './res/styles/kit.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { firstScreen } from './app/first_screen';
+import { KeptData } from './global/kept_data';
 import { appRoutes } from './app/routes';
 import { LockApp } from './app/lock_app';
 import { installNetHooks } from './app/net_hooks';
@@ -48,6 +49,8 @@ async function startApp(root: Root): Promise<void> {
 
 // Crash reporting comes first (when the build names an endpoint), so that start-up faults are reported.
 async function main(): Promise<void> {
+  // A signed-in start shows the kept list: its key and record are read while the home screen's code loads.
+  KeptData.instance.readAheadDeviceList();
   setupIonicReact({
     mode: 'ios',
     hardwareBackButton: true,

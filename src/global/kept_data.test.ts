@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonValue } from '../utils/json';
 import { MemorySecureStore } from '../utils/secure_store';
 import { Auth } from './auth';
@@ -76,5 +76,27 @@ describe('KeptData', () => {
     await broken.saveDeviceList(OWNER, records('a'), true);
     expect(await broken.deviceList(OWNER)).toBeUndefined();
     await expect(broken.clear()).resolves.toBeUndefined();
+  });
+
+  it('reads the list ahead once, from the store as it was when asked', async () => {
+    await kept.saveDeviceList(OWNER, records('a'), true);
+    const reads = vi.spyOn(store, 'get');
+    kept.readAheadDeviceList();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect((await kept.deviceList(OWNER))?.map((r) => r.get('id').string)).toEqual(['a']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Taken: the next read asks the store again.
+    await kept.deviceList(OWNER);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a newer list', (k: KeptData) => k.saveDeviceList(OWNER, records('b'), true), ['b']],
+    ['a clearing', (k: KeptData) => k.clear(), undefined],
+  ])('never gives a list read ahead of %s', async (_case, change, ids) => {
+    await kept.saveDeviceList(OWNER, records('a'), true);
+    kept.readAheadDeviceList();
+    await change(kept);
+    expect((await kept.deviceList(OWNER))?.map((r) => r.get('id').string)).toEqual(ids);
   });
 });

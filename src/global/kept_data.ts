@@ -27,6 +27,9 @@ function lockKey(kind: KeptLockRecord, deviceId: string): string {
 export class KeptData {
   private static _instance: KeptData | undefined;
 
+  // Texts read before they were asked for, each taken by the first read of its key.
+  private readonly _ahead = new Map<string, Promise<string | undefined>>();
+
   constructor(private readonly _store: SecureStore) {}
 
   /** The app's kept data, in the platform's store; tests may replace it. */
@@ -37,6 +40,14 @@ export class KeptData {
 
   static set instance(kept: KeptData) {
     KeptData._instance = kept;
+  }
+
+  /**
+   * Starts reading the kept device list (the store's key and the sealed record) now, so that a
+   * signed-in start has it while the app's code still loads; the next `deviceList` takes it.
+   */
+  readAheadDeviceList(): void {
+    if (!this._ahead.has(LIST_KEY)) this._ahead.set(LIST_KEY, this._get(LIST_KEY));
   }
 
   /** The kept device records of `owner`, in server order; absent when none are kept. */
@@ -112,12 +123,9 @@ export class KeptData {
     wellFormed: (data: JsonValue) => boolean,
   ): Promise<JsonValue | undefined> {
     if (!owner) return undefined;
-    let text: string | undefined;
-    try {
-      text = await this._store.get(key);
-    } catch (error) {
-      logger.warning(`read kept ${key} failed: ${String(error)}`);
-    }
+    const ahead = this._ahead.get(key);
+    this._ahead.delete(key);
+    const text = await (ahead ?? this._get(key));
     if (text === undefined) return undefined;
     const parsed = JsonValue.parse(text);
     const record = parsed.ok ? parsed.value : JsonValue.empty;
@@ -131,8 +139,19 @@ export class KeptData {
     return undefined;
   }
 
+  private async _get(key: string): Promise<string | undefined> {
+    try {
+      return await this._store.get(key);
+    } catch (error) {
+      logger.warning(`read kept ${key} failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
   private async _write(key: string, owner: string | undefined, data: JsonData): Promise<void> {
     if (!owner) return;
+    // A text read ahead of this write is out of date.
+    this._ahead.delete(key);
     try {
       await this._store.set(key, JSON.stringify({ format: KEPT_FORMAT, owner, data }));
     } catch (error) {
@@ -141,6 +160,7 @@ export class KeptData {
   }
 
   private async _remove(key: string): Promise<void> {
+    this._ahead.delete(key);
     try {
       await this._store.remove(key);
     } catch (error) {
