@@ -2,22 +2,40 @@
 // the production build in headless Chromium at a phone's size with 4x CPU throttling measures the
 // time from a signed-in start (navigation) to the first device row: once with the list kept from the
 // last start, once with nothing kept, so that the row waits for the server. Each both on loopback and
-// with every server answer held back as a slow mobile network would.
+// with every server answer held back as a slow mobile network would. The kept start on loopback is
+// read against the first screen of an empty Ionic app, measured between its runs.
+import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { VirtualLock } from 'simulator';
 import type { ApiClient } from '../simulator/test/server/harness';
 import { bindLock, LockDriver } from '../simulator/test/server/lock_driver';
 import { CPU_SLOWDOWN, seededMac, signInPhone, startSeededApp, throttledPage } from './seeded_app';
+import { buildEmptyApp, firstScreenRun, median, serveFolder, verdict } from './yardstick';
 
 const PHONE = '13912340001';
 const LOCKS = 10;
-const RUNS = 5;
+const RUNS = 7;
 /** The delay added to each server answer for the slow network. */
 const SLOW_NETWORK_MS = 600;
+/** The kept start's time against the empty app's first screen. */
+const TIME_TARGET = 1.0;
+const EMPTY_DIR = join(resolve(import.meta.dirname, '..'), 'bench', 'dist', 'empty');
 
-/** The page time of the first frame that shows a device row. */
+interface Start {
+  readonly ms: number;
+  /** The bytes of the scripts loaded before the first row. */
+  readonly scriptBytes: number;
+}
+
+/** The page time of the first frame that shows a device row, and the scripts loaded before it. */
 const FIRST_ROW = `new Promise((shown) => {
-  const check = (now) => (document.querySelector('.device-card') ? shown(now) : requestAnimationFrame(check));
+  const check = (now) => {
+    if (!document.querySelector('.device-card')) return requestAnimationFrame(check);
+    const scriptBytes = performance.getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= now)
+      .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+    shown({ ms: now, scriptBytes });
+  };
   requestAnimationFrame(check);
 })`;
 
@@ -38,7 +56,7 @@ async function start(
   appUrl: string,
   kept: boolean,
   delayMs: number,
-): Promise<number> {
+): Promise<Start> {
   const { page } = await throttledPage(context);
   if (delayMs > 0) {
     await page.route('**/kavo-app/**', async (route) => {
@@ -49,46 +67,58 @@ async function start(
   if (!kept) await forgetKept(page);
   const served = page.waitForResponse((response) => response.url().includes('/v1/authDevice/list/pages'));
   await page.goto(appUrl);
-  const ms = await page.evaluate<number>(FIRST_ROW);
+  const shown = await page.evaluate<Start>(FIRST_ROW);
   await served;
   // Leaves the list kept by this start for the next.
   await page.waitForFunction(() => Object.keys(localStorage).some((key) => key === 'secure.kept.devices'));
   await page.close();
-  return ms;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return shown;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
 
 async function main(): Promise<void> {
   const app = await startSeededApp({ name: 'kept', phone: PHONE, seed });
+  let empty: { url: string; close(): void } | undefined;
   try {
+    console.log('building the empty Ionic app (Vite defaults) for production…');
+    await buildEmptyApp(EMPTY_DIR);
+    empty = await serveFolder(EMPTY_DIR);
     const { appUrl } = app;
     const context = await app.phone();
     await signInPhone(context, appUrl, PHONE, false);
     await start(context, appUrl, false, 0);
+    await firstScreenRun(app.browser, empty.url);
     console.log(
       `\nSigned-in start to the first device row (${LOCKS} locks, ${CPU_SLOWDOWN}x CPU throttling, production build, median of ${RUNS})`,
     );
     console.log('                              kept list   server list');
+    const emptyMs: number[] = [];
+    let keptOnLoopback: Start[] = [];
     for (const [name, delay] of [
       ['server on loopback', 0],
       [`server answers +${SLOW_NETWORK_MS} ms`, SLOW_NETWORK_MS],
     ] as const) {
-      const kept: number[] = [];
+      const kept: Start[] = [];
       const fromServer: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         kept.push(await start(context, appUrl, true, delay));
-        fromServer.push(await start(context, appUrl, false, delay));
+        fromServer.push((await start(context, appUrl, false, delay)).ms);
+        if (delay === 0) emptyMs.push((await firstScreenRun(app.browser, empty.url)).ms);
       }
-      console.log(`  ${name.padEnd(26)}${ms(median(kept))}      ${ms(median(fromServer))}`);
+      if (delay === 0) keptOnLoopback = kept;
+      console.log(`  ${name.padEnd(26)}${ms(median(kept.map((s) => s.ms)))}      ${ms(median(fromServer))}`);
     }
+    const keptMs = median(keptOnLoopback.map((s) => s.ms));
+    const bytes = median(keptOnLoopback.map((s) => s.scriptBytes));
+    console.log(
+      `  empty Ionic app, first screen${ms(median(emptyMs))}   runs: ${emptyMs.map((v) => v.toFixed(0)).join(', ')}`,
+    );
+    console.log(`  JavaScript before the kept first row: ${(bytes / 1024).toFixed(1)} kB raw`);
+    console.log('\nTarget, against the empty app in this run');
+    console.log(`  kept list on loopback: ${verdict(keptMs / median(emptyMs), TIME_TARGET)}`);
   } finally {
+    empty?.close();
     await app.close();
   }
 }

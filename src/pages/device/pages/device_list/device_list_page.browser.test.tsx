@@ -8,9 +8,8 @@ import { ScreenStack } from '../../../../router/ion_navigator';
 import { swipeToEnd } from '../../../../test_support/scroll_gesture';
 import { JsonValue } from '../../../../utils/json';
 import { Application } from '../../../../router/application';
-import { SelectLockTypePage } from '../binding/select_lock_type_page';
-import { LockDetailPage } from '../detail/lock_detail_page';
 import { DeviceListPage } from './device_list_page';
+import { LockDetailScreen, SelectLockTypeScreen } from './list_screens';
 
 /** Page `pageIdx` of `count` locks, ten to a page. */
 function locks(count: number, pageIdx: number) {
@@ -45,7 +44,7 @@ describe('DeviceListPage', () => {
     await showList();
     await expect.element(page.getByText('哎呀，这里什么都没有')).toBeVisible();
     await page.getByRole('button', { name: '添加门锁' }).click();
-    expect(push).toHaveBeenCalledWith(expect.anything(), SelectLockTypePage, {});
+    expect(push).toHaveBeenCalledWith(expect.anything(), SelectLockTypeScreen, {});
   });
 
   it('shows the results of a keyword undimmed, and a tap on one closes the search', async () => {
@@ -64,7 +63,7 @@ describe('DeviceListPage', () => {
     const area = dim.element().getBoundingClientRect();
     await userEvent.click(dim.element(), { position: { x: card.x + card.width / 2 - area.x, y: card.y + card.height / 2 - area.y } });
     await expect.element(dim).not.toBeInTheDocument();
-    expect(push).toHaveBeenCalledWith(expect.anything(), LockDetailPage, { deviceId: '3' });
+    expect(push).toHaveBeenCalledWith(expect.anything(), LockDetailScreen, { deviceId: '3' });
   });
 
   it('draws the cards near the viewport only, and flicks reach the last of 500 locks', async () => {

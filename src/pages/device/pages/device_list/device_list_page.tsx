@@ -12,11 +12,10 @@ import { Application } from '../../../../router/application';
 import { useNavigator } from '../../../../router/ion_navigator';
 import { useProvider } from '../../../../utils/use_provider';
 import { SearchFilter } from '../../common/search/search_filter';
-import { SelectLockTypePage } from '../binding/select_lock_type_page';
-import { LockDetailPage } from '../detail/lock_detail_page';
 import { DeviceListProvider, type DeviceListEffects } from './device_list_provider';
 import type { DeviceRecord } from './device_record';
 import { ListDeviceItem } from './list_device_item';
+import { LockDetailScreen, SelectLockTypeScreen } from './list_screens';
 
 /** A card's usual height with its margin: three lines of text beside the lock picture. */
 const CARD_HEIGHT = 102;
@@ -29,10 +28,10 @@ export function DeviceListPage() {
   const provider = useProvider(() => new DeviceListProvider(kitEffects));
   // One function for the whole list, so that cards already drawn are not drawn again.
   const openDevice = useCallback(
-    (record: DeviceRecord) => void Application.push(navigator, LockDetailPage, { deviceId: record.id }),
+    (record: DeviceRecord) => void Application.push(navigator, LockDetailScreen, { deviceId: record.id }),
     [navigator],
   );
-  const addLock = () => void Application.push(navigator, SelectLockTypePage, {});
+  const addLock = () => void Application.push(navigator, SelectLockTypeScreen, {});
   const trailing = (
     <>
       <SearchFilter
