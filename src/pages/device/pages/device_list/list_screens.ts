@@ -3,10 +3,10 @@ import { lazyPage } from '../../../../router/ion_navigator';
 // The screens the device list opens, each loaded from its own chunk on first use: the list, the first
 // screen of a signed-in start, then loads without the code of every lock screen behind it.
 
-export const LockDetailScreen = lazyPage(() =>
-  import('../detail/lock_detail_page').then((module) => ({ default: module.LockDetailPage })),
-);
+export const LockDetailScreen = lazyPage(async () => ({
+  default: (await import('../detail/lock_detail_page')).LockDetailPage,
+}));
 
-export const SelectLockTypeScreen = lazyPage(() =>
-  import('../binding/select_lock_type_page').then((module) => ({ default: module.SelectLockTypePage })),
-);
+export const SelectLockTypeScreen = lazyPage(async () => ({
+  default: (await import('../binding/select_lock_type_page')).SelectLockTypePage,
+}));
