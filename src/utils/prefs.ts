@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's web part comes with the app's own code rather than as a chunk of its own: the first
+// screen waits for the stored session, and so would wait for that chunk's load too.
+import '@capacitor/preferences/dist/esm/web';
 import { Logger } from './log';
 
 /** A key-value text store: the platform's preferences, or a double in tests. */
