@@ -5,8 +5,8 @@ import { useNavigator } from '../../../../router/ion_navigator';
 import type { ScreenNavigator } from '../../../../router/navigator';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
+import { LockDetailScreen } from '../device_list/list_screens';
 import { lockOfLink } from '../device_list/lock_of_link';
-import { LockDetailPage } from './lock_detail_page';
 
 /**
  * Shows the lock `bindDeviceId` of the signed-in user, which connects and opens without a tap; a lock
@@ -21,7 +21,7 @@ export async function openFromLink(
   const found = await lockOfLink(bindDeviceId);
   screen.loading.dismiss();
   if ('failure' in found) screen.toast(found.failure);
-  else void Application.push(navigator, LockDetailPage, { deviceId: found.deviceId, openAtOnce: true });
+  else void Application.push(navigator, LockDetailScreen, { deviceId: found.deviceId, openAtOnce: true });
 }
 
 /** Opens each lock asked for from outside the app while the signed-in home screen is up. */

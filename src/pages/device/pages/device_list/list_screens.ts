@@ -1,7 +1,8 @@
 import { lazyPage } from '../../../../router/ion_navigator';
 
-// The screens the device list opens, each loaded from its own chunk on first use: the list, the first
-// screen of a signed-in start, then loads without the code of every lock screen behind it.
+// The screens the home screen opens (from the list or a link), each loaded from its own chunk on first
+// use: the list, the first screen of a signed-in start, then loads without the code of every lock
+// screen behind it.
 
 export const LockDetailScreen = lazyPage(async () => ({
   default: (await import('../detail/lock_detail_page')).LockDetailPage,
