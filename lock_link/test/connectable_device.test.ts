@@ -420,3 +420,21 @@ it('compares devices by platform id', () => {
   expect(device.hashCode).toBe(other.hashCode);
   expect(device.equals(new ConnectableDevice(central, central.add({ id: 'other' })))).toBe(false);
 });
+
+describe('a link lost while waiting for an answer', () => {
+  it('ends the wait at once with no answer, instead of after the answer limit', async () => {
+    // The lock takes the status command in and goes out of reach before it answers.
+    lock.answer = scriptedLock({
+      4: () => {
+        queueMicrotask(() => lock.state.next('disconnected'));
+        return [];
+      },
+    });
+    let settled = false;
+    const pending = device.request(STATUS).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled).toBe(true);
+    expect(await pending).toBeUndefined();
+    expect(commandsWritten(lock)).toEqual([1, 4]);
+  });
+});

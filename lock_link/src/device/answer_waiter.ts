@@ -52,6 +52,12 @@ export class AnswerWaiter {
     }
   }
 
+  /** The link went down: no answer can come any more, and the wait ends at once. */
+  linkLost(): void {
+    this._events.push(new Error('link lost while waiting for the answer'));
+    this._wake?.();
+  }
+
   close(): void {
     this._follower.close();
     this._events = [];

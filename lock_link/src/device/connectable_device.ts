@@ -228,13 +228,17 @@ export class ConnectableDevice implements LockRequester {
     retry: number,
   ): Promise<Response | undefined> {
     const waiter = new AnswerWaiter(request.commandId);
+    let lost: Subscription | undefined;
     try {
       await this._send(request, isToken, retry, () => this._valueStream && waiter.listen(this._valueStream));
+      // Once written, a link that goes down ends the wait: no answer can come over it.
+      lost = this.linkUp.pipe(filter((up) => !up)).subscribe(() => waiter.linkLost());
       return await waiter.answer(LinkTiming.answerMs).catch((error: unknown) => {
         logAnswerFailure(error);
         return undefined;
       });
     } finally {
+      lost?.unsubscribe();
       waiter.close();
     }
   }
