@@ -39,6 +39,30 @@ describe('LockShortcuts', () => {
     expect(shown()).toEqual(['开 后门', '开 前门']);
   });
 
+  it('follows the whole device list: a lock no longer listed goes, a renamed one shows its new name', async () => {
+    await shortcuts.opened('B1', '前门');
+    await shortcuts.opened('B2', '后门');
+    await shortcuts.opened('B3', '车库');
+    const sets = () => plugin.calls.filter((call) => call.startsWith('set')).length;
+    const before = sets();
+    await shortcuts.listed(
+      new Map([
+        ['B1', '前门'],
+        ['B2', '后门'],
+        ['B3', '车库'],
+        ['B4', '仓库'],
+      ]),
+    );
+    expect(sets()).toBe(before);
+    await shortcuts.listed(
+      new Map([
+        ['B1', '大门'],
+        ['B2', '后门'],
+      ]),
+    );
+    expect(shown()).toEqual(['开 后门', '开 大门']);
+  });
+
   it('clears every action on sign-out', async () => {
     await shortcuts.opened('B1', '前门');
     Auth.singleton.userId = '7';

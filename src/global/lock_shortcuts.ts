@@ -39,6 +39,22 @@ export class LockShortcuts {
     });
   }
 
+  /**
+   * Follows the account's whole device list (`aliases` by `bindDeviceId`): a lock no longer listed
+   * loses its action, a renamed one shows its new name.
+   */
+  listed(aliases: ReadonlyMap<string, string>): Promise<void> {
+    return this._change(async () => {
+      const current = (await this._port.list()).filter((s) => s.id.startsWith(LOCK_SHORTCUT_PREFIX));
+      const kept = current.flatMap((shortcut) => {
+        const alias = aliases.get(shortcut.id.slice(LOCK_SHORTCUT_PREFIX.length));
+        return alias === undefined ? [] : [{ id: shortcut.id, title: `开 ${alias}` }];
+      });
+      const same = kept.length === current.length && kept.every((s, i) => s.title === current[i].title);
+      if (!same) await this._port.replace(kept);
+    });
+  }
+
   /** Removes every action: nothing of an account stays on the home screen. */
   clear(): Promise<void> {
     return this._change(() => this._port.clear());

@@ -6,6 +6,10 @@ import { SEARCH_DEBOUNCE_MS } from '../../common/search/search_filter_mixin';
 import { DeviceListProvider, type DeviceListEffects } from './device_list_provider';
 import { DeviceRecord } from './device_record';
 import { JsonValue } from '../../../../utils/json';
+import { KeptData } from '../../../../global/kept_data';
+import { LockShortcuts } from '../../../../global/lock_shortcuts';
+import { FakeShortcutsPlugin } from '../../../../global/test_support/fake_shortcuts_plugin';
+import { pluginShortcuts } from '../../../../utils/app_shortcuts';
 
 let server: TestServer;
 const success = (data: JsonData) => ({ json: { errorCode: 0, message: '', data } });
@@ -48,6 +52,25 @@ beforeEach(() => {
 });
 
 describe('DeviceListProvider', () => {
+  it("drops the app icon's action of a lock the whole list no longer holds, not after a page of it", async () => {
+    const plugin = new FakeShortcutsPlugin();
+    const shortcuts = new LockShortcuts(pluginShortcuts(plugin));
+    await shortcuts.opened('B9', '旧门');
+    await shortcuts.opened('B0', '前门');
+    const listed = (total: number) =>
+      success({ records: [{ id: 'a0', alias: '前门', bindDeviceId: 'B0' }], total });
+    server.answer(() => listed(2));
+    const first = new DeviceListProvider(effects(true).shown, KeptData.instance, shortcuts);
+    await vi.waitFor(() => expect(first.loaded).toBe(true));
+    expect(plugin.shortcuts.map((s) => s.id)).toEqual(['open.B0', 'open.B9']);
+    first.dispose();
+
+    server.answer(() => listed(1));
+    const whole = new DeviceListProvider(effects(true).shown, KeptData.instance, shortcuts);
+    await vi.waitFor(() => expect(plugin.shortcuts.map((s) => s.id)).toEqual(['open.B0']));
+    whole.dispose();
+  });
+
   it('loads the first page at once, ten rows, without a search key', async () => {
     const { provider } = await loaded();
     expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/kavo-app/v1/authDevice/list/pages']);

@@ -1,5 +1,6 @@
 import { Auth } from '../../../../global/auth';
 import { KeptData } from '../../../../global/kept_data';
+import { LockShortcuts } from '../../../../global/lock_shortcuts';
 import { API } from '../../../../net/api';
 import type { JsonValue } from '../../../../utils/json';
 import type { AlertPresenter } from '../../../../utils/blue_state_provider';
@@ -34,6 +35,7 @@ export class DeviceListProvider extends SearchablePagedProvider<DeviceRecord> {
   constructor(
     private readonly _effects: DeviceListEffects,
     private readonly _kept: KeptData = KeptData.instance,
+    private readonly _shortcuts: LockShortcuts = LockShortcuts.instance,
   ) {
     super(_effects.toast);
     queueMicrotask(() => void this._firstLoad());
@@ -75,7 +77,8 @@ export class DeviceListProvider extends SearchablePagedProvider<DeviceRecord> {
   }
 
   /**
-   * Keeps the list loaded so far; once the last page is in, locks no longer listed lose their records.
+   * Keeps the list loaded so far; once the last page is in, locks no longer listed lose their records
+   * and their actions on the app icon.
    * The first and the last page are written at once; the pages between, while the reader scrolls
    * through them, are written together once the paging pauses, rather than the whole list again after
    * every page.
@@ -88,6 +91,7 @@ export class DeviceListProvider extends SearchablePagedProvider<DeviceRecord> {
     const write = () => void this._kept.saveDeviceList(Auth.singleton.userId, [...this._loaded], complete);
     if (page === 1 || complete) write();
     else this._keepTimer = setTimeout(write, KEEP_PAUSE_MS);
+    if (complete) void this._shortcuts.listed(aliasesOf(this._loaded));
   }
 
   override dispose(): void {
@@ -113,6 +117,11 @@ export class DeviceListProvider extends SearchablePagedProvider<DeviceRecord> {
     toast('删除成功!');
     this.refreshList();
   }
+}
+
+/** The aliases of the listed locks by their `bindDeviceId`. */
+function aliasesOf(records: readonly JsonValue[]): Map<string, string> {
+  return new Map(records.map((r) => [r.get('bindDeviceId').string, r.get('alias').string]));
 }
 
 /** The kept records as one page, the only one. */
