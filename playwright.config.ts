@@ -48,6 +48,7 @@ const STRICT_SPECS = [
   '**/upgrade.spec.ts',
   '**/logs.spec.ts',
   '**/fault_cells.spec.ts',
+  '**/open_link.spec.ts',
 ];
 const STRICT_FLOWS = [
   'a new user passes the gate, signs in with a code',
@@ -63,6 +64,7 @@ const STRICT_FLOWS = [
   'reads the opening out of the lock into the operation records',
   'the alarm switched off under',
   'opening under',
+  'the link opens the lock from a cold start without a tap',
 ].map((title) => new RegExp(title));
 
 const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
