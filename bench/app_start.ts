@@ -1,6 +1,8 @@
 // Start-up benchmark: builds the app and an empty Ionic React app for production, then measures in
 // headless Chromium at a phone's size with 4x CPU throttling how long each takes from navigation to
 // its first screen (the login screen for a new user) and how much JavaScript it loads before it.
+// BENCH_TRACE=<dir> builds the app with its own names and traces one more start of each, printing
+// where the main thread's time went before the first screen.
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +17,7 @@ const RUNS = 7;
 /** The login screen's time and JavaScript, each against the empty app's. */
 const TIME_TARGET = 0.6;
 const BYTES_TARGET = 0.35;
+const TRACE_DIR = process.env.BENCH_TRACE;
 
 interface Subject {
   readonly name: string;
@@ -31,7 +34,15 @@ const APP: Subject = { name: 'app (login screen)', dir: join(OUT, 'app') };
 const EMPTY: Subject = { name: 'empty Ionic app', dir: join(OUT, 'empty') };
 
 async function buildBoth(): Promise<void> {
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: APP.dir, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    logLevel: 'warn',
+    build: {
+      outDir: APP.dir,
+      emptyOutDir: true,
+      ...(TRACE_DIR && { rolldownOptions: { output: { minify: false } } }),
+    },
+  });
   await buildEmptyApp(EMPTY.dir);
 }
 
@@ -94,7 +105,15 @@ async function main(): Promise<void> {
     const ratio = medians[0] / medians[1];
     const [appRaw, emptyRaw] = chunks.map((subjectChunks) => total(subjectChunks, 'raw'));
     const [appGzip, emptyGzip] = chunks.map((subjectChunks) => total(subjectChunks, 'gzip'));
+    if (TRACE_DIR) {
+      for (const [index, url] of urls.entries()) {
+        const traced = await firstScreenRun(browser, url, join(TRACE_DIR, `start-${index}`));
+        console.log(`\n${subjects[index].name}, traced start (${traced.ms.toFixed(0)} ms): ${traced.trace ?? ''}`);
+      }
+    }
+
     console.log('\nTargets, against the empty app in this run');
+    if (TRACE_DIR) console.log('  (the app is built with its own names for the trace: its bytes are above a production build)');
     console.log(`  login screen time: ${verdict(ratio, TIME_TARGET)}`);
     console.log(
       `  JavaScript before it: ${kB(appRaw).trim()} raw / ${kB(appGzip).trim()} gzip against ${kB(emptyRaw).trim()} / ${kB(emptyGzip).trim()}: ${verdict(appRaw / emptyRaw, BYTES_TARGET)} (gzip ${(appGzip / emptyGzip).toFixed(2)}x)`,

@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CPU_SLOWDOWN, VIEWPORT } from './seeded_app';
+import { startTrace } from './timeline_trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -16,6 +17,8 @@ export interface FirstScreenRun {
   readonly ms: number;
   /** Paths of the scripts that finished loading before the first screen. */
   readonly scripts: readonly string[];
+  /** Where the main thread's time went up to the first screen, when the run was traced. */
+  readonly trace?: string;
 }
 
 /** A folder served on loopback. */
@@ -82,8 +85,15 @@ const WATCH_FIRST_SCREEN = `
   requestAnimationFrame(check);
 `;
 
-/** One start of `url` in a fresh phone-sized context (empty storage and cache) at `CPU_SLOWDOWN`. */
-export async function firstScreenRun(browser: Browser, url: string): Promise<FirstScreenRun> {
+/**
+ * One start of `url` in a fresh phone-sized context (empty storage and cache) at `CPU_SLOWDOWN`; with
+ * `tracePath`, its timeline is kept there (`.json`) and summarised.
+ */
+export async function firstScreenRun(
+  browser: Browser,
+  url: string,
+  tracePath?: string,
+): Promise<FirstScreenRun> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 3,
@@ -94,10 +104,12 @@ export async function firstScreenRun(browser: Browser, url: string): Promise<Fir
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(WATCH_FIRST_SCREEN);
+  const stopTrace = tracePath === undefined ? undefined : await startTrace(browser, page, tracePath);
   await page.goto(url);
   await page.waitForFunction(
     () => (window as Window & { firstScreenMs?: number }).firstScreenMs !== undefined,
   );
+  const trace = await stopTrace?.();
   const run = await page.evaluate(() => {
     const ms = (window as Window & { firstScreenMs?: number }).firstScreenMs ?? 0;
     const scripts = performance
@@ -108,7 +120,7 @@ export async function firstScreenRun(browser: Browser, url: string): Promise<Fir
     return { ms, scripts };
   });
   await context.close();
-  return run;
+  return { ...run, trace };
 }
 
 export function median(values: readonly number[]): number {
