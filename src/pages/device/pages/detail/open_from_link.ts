@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { OpenRequests } from '../../../../global/open_requests';
 import { Application } from '../../../../router/application';
-import { useNavigator } from '../../../../router/ion_navigator';
-import type { ScreenNavigator } from '../../../../router/navigator';
+import { type IonNavigator, useNavigator } from '../../../../router/ion_navigator';
+import { RoutePath } from '../../../../router/routers';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
 import { LockDetailScreen } from '../device_list/list_screens';
@@ -10,13 +10,15 @@ import { lockOfLink } from '../device_list/lock_of_link';
 
 /**
  * Shows the lock `bindDeviceId` of the signed-in user, which connects and opens without a tap; a lock
- * the user does not have is only named as not found.
+ * the user does not have is only named as not found. The screens open above the home screen close
+ * first: a lock screen left open would hold the very lock the new one connects to.
  */
 export async function openFromLink(
-  navigator: ScreenNavigator,
+  navigator: IonNavigator,
   bindDeviceId: string,
   screen: LockScreen = kitLockScreen,
 ): Promise<void> {
+  if (navigator.canGoBack) Application.pushToRootRouter(navigator, RoutePath.home);
   screen.loading.show();
   const found = await lockOfLink(bindDeviceId);
   screen.loading.dismiss();
