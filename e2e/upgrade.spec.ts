@@ -71,7 +71,9 @@ test('the information screen shows the clock drift and the counts the lock repor
   await screenshot(page, 'lock_info_e2e_end');
 });
 
-test('a chunk spoiled on the air ends with "固件校验失败", and the screen reloads', async ({ page }) => {
+test('a chunk spoiled on the air ends with "固件校验失败", the lock leaves its update state and the screen reloads', async ({
+  page,
+}) => {
   const mac = await settingsOf(page, '1.2.4');
   await Sim.setLatency(mac, 10);
   await openUpgrade(page);
@@ -80,7 +82,8 @@ test('a chunk spoiled on the air ends with "固件校验失败", and the screen 
   await Sim.corruptWrites(mac, 1);
   await expectToast(page, '固件校验失败');
   await expectScreenText(page, '当前版本： 1.2.4');
-  expect(await Sim.lock(mac)).toMatchObject({ firmware: '1.2.4', updatingFirmware: true });
+  await expect.poll(async () => (await Sim.lock(mac)).updatingFirmware).toBe(false);
+  expect((await Sim.lock(mac)).firmware).toBe('1.2.4');
 });
 
 test('leaving midway asks first, stops the transfer, ends the update state, and the lock can be upgraded again', async ({
