@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { OpenRequests } from '../../../../global/open_requests';
 import { Application } from '../../../../router/application';
-import { type IonNavigator, useNavigator } from '../../../../router/ion_navigator';
+import { type IonNavigator, preloadPage, useNavigator } from '../../../../router/ion_navigator';
 import { RoutePath } from '../../../../router/routers';
 import { kitLockScreen } from '../../common/kit_lock_screen';
 import type { LockScreen } from '../../common/lock_screen';
@@ -19,6 +19,8 @@ export async function openFromLink(
   screen: LockScreen = kitLockScreen,
 ): Promise<void> {
   if (navigator.canGoBack) Application.pushToRootRouter(navigator, RoutePath.home);
+  // The lock screen's code loads while the lock is looked up.
+  void preloadPage(LockDetailScreen);
   screen.loading.show();
   const found = await lockOfLink(bindDeviceId);
   screen.loading.dismiss();
