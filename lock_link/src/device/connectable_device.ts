@@ -1,4 +1,4 @@
-import { Observable, type Subscription, distinctUntilChanged, filter, map, share } from 'rxjs';
+import { Observable, type Subscription, distinctUntilChanged, filter, map, share, skipWhile } from 'rxjs';
 import { BlueResponseError } from '../base/blue_response_error';
 import type { LockRequester } from '../base/lock_requester';
 import type { RequestImpl } from '../base/request';
@@ -230,9 +230,19 @@ export class ConnectableDevice implements LockRequester {
     const waiter = new AnswerWaiter(request.commandId);
     let lost: Subscription | undefined;
     try {
-      await this._send(request, isToken, retry, () => this._valueStream && waiter.listen(this._valueStream));
-      // Once written, a link that goes down ends the wait: no answer can come over it.
-      lost = this.linkUp.pipe(filter((up) => !up)).subscribe(() => waiter.linkLost());
+      await this._send(request, isToken, retry, () => {
+        if (this._valueStream) waiter.listen(this._valueStream);
+        // From the write of a command on, the link going down ends the wait: no answer can come
+        // over it. The token exchange, part of making the link ready, keeps its own wait.
+        lost?.unsubscribe();
+        if (!isToken)
+          lost = this.linkUp
+            .pipe(
+              skipWhile((up) => !up),
+              filter((up) => !up),
+            )
+            .subscribe(() => waiter.linkLost());
+      });
       return await waiter.answer(LinkTiming.answerMs).catch((error: unknown) => {
         logAnswerFailure(error);
         return undefined;
