@@ -1,4 +1,5 @@
 import { expect, it, vi } from 'vitest';
+import { Auth } from '../../../../global/auth';
 import { API } from '../../../../net/api';
 import { BlueDeviceState } from './blue_device_state';
 import { LockDetailProvider } from './lock_detail_provider';
@@ -53,4 +54,21 @@ it('drops a report the server refuses for good, once', async () => {
   expect(submit).toHaveBeenCalledTimes(1);
   submit.mockRestore();
   expect(await KeptReports.instance.pending()).toHaveLength(0);
+});
+
+it("keeps each account's reports to itself: another account signed in on the phone neither sees nor sends them", async () => {
+  const store = new MemorySecureStore();
+  const provider = await changedWhileServerDown(store);
+  provider.dispose();
+  const owner = Auth.singleton.userId;
+  // Another account is the phone's now (its id alone decides whose reports are sent).
+  Auth.singleton.userId = 'another-account';
+  KeptReports.instance = new KeptReports(store);
+  bench().serverUp();
+  const submit = vi.spyOn(API.command, 'sendUploadKeyResult');
+  expect(await KeptReports.instance.pending()).toHaveLength(0);
+  await API.device.deviceList({ pageSize: 10, pageIdx: 1 });
+  expect(submit).not.toHaveBeenCalled();
+  submit.mockRestore();
+  expect(store.entries.has(`reports.${owner}`)).toBe(true);
 });
