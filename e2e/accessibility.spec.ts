@@ -116,6 +116,15 @@ test('the lock screens, their dialogs and sheets have no serious accessibility f
     await tab.click();
     await audit.check(`add password, tab ${await tab.textContent()}`);
   }
+  await screen(page).getByRole('tab', { name: '限时' }).click();
+  const start = screen(page)
+    .getByRole('tabpanel', { name: '限时' })
+    .getByRole('button', { name: /^生效时间/ });
+  await expect(start).toBeInViewport({ ratio: 1 });
+  await start.click();
+  await expect(page.locator('ion-datetime').first()).toBeVisible();
+  await audit.check('date and time sheet');
+  await page.getByRole('button', { name: '取消' }).click();
   await back(page, '密码管理');
   await back(page, '前门');
 

@@ -25,6 +25,7 @@ import { CrashReportManager } from './utils/crash_reporting';
 import { platformReaders } from './utils/device';
 import { consoleLevel, echoLogToConsole } from './utils/console_log';
 import { registerLogger } from './utils/log';
+import { reducedMotion } from './utils/reduced_motion';
 
 /** The lock link, loaded once the first screen is up; loading it starts the Bluetooth facade. */
 const bluetooth = () => import('./app/bluetooth');
@@ -56,7 +57,7 @@ async function main(): Promise<void> {
     hardwareBackButton: true,
     // A new screen's focus starts at its title; a screen closed gives it back to what opened it.
     focusManagerPriority: ['heading', 'banner'],
-    animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+    animated: !reducedMotion(),
   });
   await CrashReportManager.initial(async () => {
     registerLogger((line) => CrashReportManager.addLog(line));

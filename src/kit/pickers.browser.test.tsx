@@ -137,7 +137,7 @@ describe('date pickers', () => {
         if (String((e as CustomEvent<{ value: unknown }>).detail.value).startsWith('2026-05-22')) done();
       }),
     );
-    const day = page.getByRole('slider', { name: 'Select a day' });
+    const day = page.getByRole('slider', { name: '日', exact: true });
     await day.click();
     await userEvent.keyboard('{ArrowDown}{ArrowDown}');
     await expect.element(day).toHaveAttribute('aria-valuetext', '22日');
@@ -150,7 +150,10 @@ describe('date pickers', () => {
 
 describe('picker toolbars and wheels', () => {
   it.each([
-    ['VestraPicker', () => VestraPicker.show({ title: '自动闭锁时间', items: ITEMS, selectedIndex: 0, onConfirm: vi.fn() })],
+    [
+      'VestraPicker',
+      () => VestraPicker.show({ title: '自动闭锁时间', items: ITEMS, selectedIndex: 0, onConfirm: vi.fn() }),
+    ],
     ['DateAndTimePicker', () => DateAndTimePicker.show({ title: '自动闭锁时间', onConfirm: vi.fn() })],
     ['DateHourPicker', () => DateHourPicker.show({ title: '自动闭锁时间', onConfirm: vi.fn() })],
     ['DatePicker', () => DatePicker.show({ title: '自动闭锁时间', onConfirm: vi.fn() })],
@@ -162,13 +165,22 @@ describe('picker toolbars and wheels', () => {
     await closed;
   });
 
-  it('writes months as figures, as it writes days, years and hours', async () => {
+  it('writes months as figures, as it writes days, years and hours, and names its columns in Chinese', async () => {
     const closed = DateAndTimePicker.show({ initial: new Date(2027, 0, 4, 9, 5), onConfirm: vi.fn() });
     await opened();
-    await expect.element(page.getByRole('slider', { name: 'Select a month' })).toHaveAttribute('aria-valuetext', '1月');
-    await expect.element(page.getByRole('slider', { name: 'Select a day' })).toHaveAttribute('aria-valuetext', '4日');
+    await expect
+      .element(page.getByRole('slider', { name: '月', exact: true }))
+      .toHaveAttribute('aria-valuetext', '1月');
+    await expect
+      .element(page.getByRole('slider', { name: '日', exact: true }))
+      .toHaveAttribute('aria-valuetext', '4日');
+    await expect
+      .element(page.getByRole('slider', { name: '年', exact: true }))
+      .toHaveAttribute('aria-valuetext', '2027年');
     const wheels = document.querySelector('ion-datetime')!.shadowRoot!;
-    const months = [...wheels.querySelectorAll('ion-picker-column[aria-label="Select a month"] ion-picker-column-option')];
+    const months = [
+      ...wheels.querySelectorAll('ion-picker-column[aria-label="月"] ion-picker-column-option'),
+    ];
     expect(months.map((option) => option.textContent)).toEqual(
       Array.from({ length: 12 }, (_, index) => `${index + 1}月`),
     );
@@ -186,7 +198,8 @@ describe('DatePicker', () => {
     const changed = new Promise<void>((done) =>
       document.querySelector('ion-datetime')!.addEventListener('ionChange', () => done()),
     );
-    const column = page.getByRole('slider', { name });
+    const column = page.getByRole('slider', { name, exact: true });
+    await expect.element(column).toBeInTheDocument();
     const before = column.element().getAttribute('aria-valuetext');
     await column.click();
     await userEvent.keyboard('{ArrowDown}');
@@ -207,7 +220,7 @@ describe('DatePicker', () => {
     const onConfirm = vi.fn();
     const closed = DatePicker.show({ initial, onConfirm });
     await opened();
-    const day = await step('Select a day');
+    const day = await step('日');
     expect(await confirmed(onConfirm, closed)).toEqual(new Date(2026, 4, day, 10, 37, 0));
   });
 

@@ -54,6 +54,10 @@ export function ProgressHUD(props: ProgressHUDProps) {
   return (
     <>
       {children}
+      {/* Always in the page (unlike the box), so that a message that appears is read out. */}
+      <div aria-live="polite" className="kit-sr-only">
+        {visible ? hud.message : ''}
+      </div>
       <div
         data-testid="progress-hud"
         aria-hidden={!visible}

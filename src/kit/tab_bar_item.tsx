@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { IconFont } from '../res/iconfont';
 import { Colors } from '../res/styles/colors';
 import { Images } from '../res/images/images';
+import { reducedMotion } from '../utils/reduced_motion';
 
 // A bounce-out from 0.85 to 1.0, sampled as keyframes.
 const BOUNCE_IN: Keyframe[] = [
@@ -29,7 +30,7 @@ export interface TabBarItemProps {
 export function TabBarItem({ active, image, label, index, badge, badgeMargin }: TabBarItemProps) {
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (active) content.current?.animate(BOUNCE_IN, { duration: 150 });
+    if (active && !reducedMotion()) content.current?.animate(BOUNCE_IN, { duration: 150 });
   }, [active, index]);
   return (
     <div

@@ -31,7 +31,12 @@ export function ProfileHeader({ nickname, avatarSize, phone, onTap }: ProfileHea
   );
   if (onTap === undefined) return <div className="profile-header">{content}</div>;
   return (
-    <button type="button" className="profile-header" aria-label="个人信息" onClick={onTap}>
+    <button
+      type="button"
+      className="profile-header"
+      aria-label={['个人信息', nickname, phone].filter((part) => part).join('，')}
+      onClick={onTap}
+    >
       {content}
       <RowArrow />
     </button>

@@ -1,5 +1,6 @@
 import { VestraActivityIndicator } from 'dialog_kit';
 import { IconFont } from '../../../../res/iconfont';
+import { reducedMotion } from '../../../../utils/reduced_motion';
 import type { LockScreen } from '../../common/lock_screen';
 import type { LockDetailProvider } from './lock_detail_provider';
 import { stateButtonContent, tapStateButton } from './state_button_model';
@@ -18,11 +19,14 @@ export function StateButton({ provider, screen }: { provider: LockDetailProvider
       onClick={() => tapStateButton(provider, screen)}
     >
       {glyph === undefined ? (
-        <VestraActivityIndicator radius={18} color="#FFFFFF" />
+        <span aria-hidden>
+          <VestraActivityIndicator radius={18} color="#FFFFFF" animating={!reducedMotion()} />
+        </span>
       ) : (
         <IconFont glyph={glyph} size={64} color="#FFFFFF" />
       )}
-      <span>{text}</span>
+      {/* The state is the button's name, and each new state is read out. */}
+      <span aria-live="polite">{text}</span>
     </button>
   );
 }

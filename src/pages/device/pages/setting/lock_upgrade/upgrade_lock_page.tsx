@@ -16,6 +16,8 @@ export function UpgradeLockPage({ progress }: { progress: number }) {
       >
         {`${percent}%`}
       </div>
+      {/* Read out at every tenth, not at every percent. */}
+      <div role="status" className="kit-sr-only">{`更新进度${Math.floor(percent / 10) * 10}%`}</div>
       <div className="upgrade-progress__title">正在更新...</div>
       <div className="upgrade-progress__note">{'更新过程中请不要使用门锁\n 手机与门锁距离不能超过1米'}</div>
     </div>
