@@ -17,7 +17,8 @@ async function onCardList(page: Page): Promise<string> {
 }
 
 const tab = (page: Page, name: '永久' | '限时') => screen(page).getByRole('tabpanel', { name });
-const prompt = (page: Page) => page.getByText('请刷卡', { exact: true });
+// The drawn indicator; the same text is also in the page for screen readers.
+const prompt = (page: Page) => page.getByTestId('progress-hud').getByText('请刷卡', { exact: true });
 
 /** From the card list: names a card on the tab and presses "下一步"; the lock then waits for the card. */
 async function startEnrolment(page: Page, mac: string, alias: string, kind: '永久' | '限时' = '永久') {
