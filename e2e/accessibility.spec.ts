@@ -163,3 +163,62 @@ test('the lock screens, their dialogs and sheets have no serious accessibility f
   }
   audit.expectClean();
 });
+
+/** What has the focus: its name ("title …" for a screen's title), or "scroll area" for a screen's content. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return 'nothing';
+    if (element.classList.contains('inner-scroll')) return 'scroll area';
+    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+    return element.getAttribute('role') === 'heading' ? `title ${name}` : name;
+  });
+}
+
+/** The names the focus visits from where it is, `count` Tab presses on. */
+async function tabOrder(page: Page, count: number): Promise<string[]> {
+  const visited: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    visited.push(await focused(page));
+  }
+  return visited;
+}
+
+test('the focus starts at a new screen title, goes through the lock screen in order and stays in a dialog', async ({
+  page,
+}) => {
+  await boundLockOnDetail(page);
+  await expect.poll(() => focused(page)).toBe('title 前门');
+  expect(await tabOrder(page, 8)).toEqual([
+    'scroll area',
+    '点击开锁',
+    '钥匙管理',
+    '密码管理',
+    'IC卡',
+    '操作记录',
+    '授权管理员',
+    '设置',
+  ]);
+  await page.keyboard.press('Enter');
+  await expectScreenText(page, '设备名称');
+  await expect.poll(() => focused(page)).toBe('title 设置');
+
+  // A dialog takes the focus, keeps Tab among its buttons and gives the focus back when closed.
+  const remove = button(page, '删除');
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const alert = alertWith(page, '确定删除吗？');
+  await expect(alert).toBeVisible();
+  await expect.poll(() => focused(page)).toMatch(/^确定删除吗？/);
+  expect(await tabOrder(page, 3)).toEqual(['取消', '确定', '取消']);
+  await page.keyboard.press('Enter');
+  await expect(alert).toBeHidden();
+  await expect.poll(() => focused(page)).toBe('删除');
+
+  await button(page, '返回').focus();
+  await page.keyboard.press('Enter');
+  await expectScreenText(page, '点击开锁');
+  await expect.poll(() => focused(page)).toBe('设置');
+});

@@ -1,4 +1,13 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useKeyboardInset } from './keyboard_inset';
 
 /** One button of the alert's action area. */
@@ -92,7 +101,28 @@ function ActionButton({ action, divider }: { action: AlertAction; divider: CSSPr
 }
 
 /** The iOS-style alert: opaque white box over a modal barrier that ignores taps. */
+/** Keeps Tab and Shift-Tab among the dialog's own controls, going round from the last to the first. */
+function keepFocusInside(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'Tab') return;
+  const controls = Array.from(
+    event.currentTarget.querySelectorAll<HTMLElement>('button, input, textarea, [tabindex="0"]'),
+  ).filter((control) => !control.hasAttribute('disabled'));
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 export function VestraAlertDialog({ title, content, actions }: VestraAlertDialogProps) {
+  const titleId = useId();
+  const contentId = useId();
   const rowRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const [stacked, setStacked] = useState(false);
@@ -117,14 +147,29 @@ export function VestraAlertDialog({ title, content, actions }: VestraAlertDialog
     );
   }, []);
 
+  // The dialog takes the focus, so a screen reader reads its title, unless a field of it has taken it.
+  useEffect(() => {
+    const el = boxRef.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+
   const line = hairline();
   return (
     <div style={{ ...barrier, paddingBottom: 24 + keyboard }}>
-      <div ref={boxRef} role="alertdialog" aria-modal="true" style={{ ...box, width }}>
+      <div
+        ref={boxRef}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title !== undefined ? titleId : undefined}
+        aria-describedby={content !== undefined ? contentId : undefined}
+        tabIndex={-1}
+        onKeyDown={keepFocusInside}
+        style={{ ...box, width, outline: 'none' }}
+      >
         {(title !== undefined || content !== undefined) && (
           <div style={texts}>
-            {title}
-            {content}
+            {title !== undefined && <div id={titleId}>{title}</div>}
+            {content !== undefined && <div id={contentId}>{content}</div>}
           </div>
         )}
         {actions.length > 0 && (

@@ -6,7 +6,10 @@ import { createRoot } from 'react-dom/client';
  * the value given to `finish`. Dialogs are shown this way so that any code can open them; sheets and
  * toasts go through Ionic's controllers, which do the same for their elements.
  */
-export function mountOverlay<T>(render: (finish: (value: T) => void) => ReactNode): Promise<T> {
+export function mountOverlay<T>(
+  render: (finish: (value: T) => void) => ReactNode,
+  opener: Element | null = document.activeElement,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     const host = document.createElement('div');
     host.className = 'kit-overlay';
@@ -21,11 +24,22 @@ export function mountOverlay<T>(render: (finish: (value: T) => void) => ReactNod
       setTimeout(() => {
         root.unmount();
         host.remove();
+        giveFocusBack(opener);
         resolve(value);
       });
     };
     root.render(render(finish));
   });
+}
+
+/**
+ * Returns the focus to the control that opened an overlay, if it is still there; not to a text field,
+ * whose focus would open the keyboard again.
+ */
+function giveFocusBack(opener: Element | null): void {
+  if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+  if (opener instanceof HTMLInputElement || opener instanceof HTMLTextAreaElement) return;
+  opener.focus({ preventScroll: true });
 }
 
 /** Blurs the focused input so that the keyboard closes before an overlay opens. */

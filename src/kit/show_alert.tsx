@@ -69,8 +69,10 @@ function AlertView({
  * (left button) or null (closed by `onTapRight` without a result, or by the back key).
  */
 export function showAlert(title: ReactNode, options: ShowAlertOptions = {}): Promise<boolean | null> {
+  const opener = document.activeElement;
   unfocus();
-  return mountOverlay<boolean | null>((finish) => (
-    <AlertView title={title} options={options} finish={finish} />
-  ));
+  return mountOverlay<boolean | null>(
+    (finish) => <AlertView title={title} options={options} finish={finish} />,
+    opener,
+  );
 }
