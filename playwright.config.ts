@@ -63,6 +63,7 @@ const STRICT_FLOWS = [
   'the information screen shows the clock drift and the counts the lock reports',
   'reads the opening out of the lock into the operation records',
   'the alarm switched off under',
+  'a factory reset whose answer was lost',
   'opening under',
   'the link opens the lock from a cold start without a tap',
 ].map((title) => new RegExp(title));

@@ -33,6 +33,8 @@ export const ResultCode = {
   indexMissing: 9,
   timeWindow: 5,
   serverTime: 10,
+  /** The lock cannot run the command in its state (a server command to a lock that holds no binding). */
+  wrongState: 13,
   invalidToken: 18,
   firmwareCheck: 22,
 } as const;

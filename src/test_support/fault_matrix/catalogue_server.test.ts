@@ -4,6 +4,11 @@ import { DateExt } from '../../utils/date';
 import { Send } from '../../pages/device/pages/detail/send';
 import { LockPwdDetailProvider } from '../../pages/device/pages/pwd/lock_pwd_detail_provider';
 import { PasswordListProvider } from '../../pages/device/pages/pwd/password_list_provider';
+import { resetShown } from '../../pages/device/pages/detail/reset_confirmation';
+import { UNCONFIRMED } from '../../pages/device/common/unconfirmed';
+import type { LinkFaults } from '../../../simulator/src/radio/link_faults';
+import { resumeFactorySettings } from '../../pages/device/pages/setting/factory_reset';
+import { LockSettingProvider } from '../../pages/device/pages/setting/lock_setting_provider';
 import { useLockBench } from '../lock_bench';
 import { driveFaked } from './faked_time';
 import { recover } from './fault_rows';
@@ -78,5 +83,52 @@ describe('on a server that speaks only the catalogue, a custom password the lock
     expect(await recover(c, 'key upload')).toBeUndefined();
     expect((await passwordList(c)).records).toEqual([]);
     expect(c.lock.enterCode('246810')).toBe('wrong');
+  });
+});
+
+/** Resets the lock through the settings screen's holder while `faults` are armed on the link. */
+async function resetUnder(c: MatrixCell, faults: Partial<LinkFaults>): Promise<void> {
+  const settings = new LockSettingProvider(c.provider);
+  c.disposers.push(() => settings.dispose());
+  await settings.request();
+  c.screen.alertAnswer = true;
+  bench().radio.armFaults(MATRIX_MAC, faults);
+  const outcome = await driveFaked(() => resumeFactorySettings(settings, c.screen), 180_000);
+  bench().radio.armFaults(MATRIX_MAC, { dropAnswers: 0, delayAnswers: 0, corruptAnswers: 0 });
+  expect(outcome.settled).toBe(true);
+}
+
+const listedLocks = async (): Promise<number> =>
+  (await API.device.deviceList({ pageSize: 10, pageIdx: 1 })).data.get('records').list.length;
+
+describe('on a server that speaks only the catalogue, a factory reset the lock carried out', () => {
+  it.each<[string, Partial<LinkFaults>]>([
+    ['whose answer was dropped', { dropAnswers: 1 }],
+    ['whose answer came late', { delayAnswers: 1, delayMs: 6_000 }],
+    ['whose answer was corrupted', { corruptAnswers: 1 }],
+  ])('%s says so, leaves for the device list and the lock is gone from the account', async (_, faults) => {
+    const c = (cell = await openCell(bench(), screen()));
+    await resetUnder(c, faults);
+    expect(c.lock.snapshot().bound).toBe(false);
+    expect(c.screen.toasts).toEqual(['恢复出厂设置成功']);
+    expect(c.screen.wentHome).toBe(1);
+    expect(await listedLocks()).toBe(0);
+  });
+
+  it('whose answer and the status read after it were both dropped is unconfirmed, and the screen stays', async () => {
+    const c = (cell = await openCell(bench(), screen()));
+    await resetUnder(c, { dropAnswers: 2 });
+    expect(c.lock.snapshot().bound).toBe(false);
+    expect(c.screen.toasts).toEqual([UNCONFIRMED]);
+    expect(c.screen.wentHome).toBe(0);
+  });
+});
+
+describe('on a server that speaks only the catalogue, a lock that still holds its binding', () => {
+  it('is not taken for reset, and its binding stays', async () => {
+    const c = (cell = await openCell(bench(), screen()));
+    expect(await driveFaked(() => resetShown(c.provider), 60_000)).toEqual({ settled: true, value: false });
+    expect(c.lock.snapshot().bound).toBe(true);
+    expect(await listedLocks()).toBe(1);
   });
 });

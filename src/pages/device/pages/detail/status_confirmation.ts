@@ -10,7 +10,7 @@ import { Value } from './value';
 const CLOCK_SET_MS = 60_000;
 
 /** The lock's status (connecting again when the link went), handed to the server as its attributes; absent when either failed. */
-async function uploadedStatus(provider: LockDetailProvider): Promise<RomResult | undefined> {
+export async function uploadedStatus(provider: LockDetailProvider): Promise<RomResult | undefined> {
   const device = await Send.getConnectedDevice(provider);
   const status = device && (await ROMRequest.getRomStatus(device));
   if (!status || status.isError) return undefined;
@@ -40,17 +40,6 @@ export function statusIs(held: (status: RomResult) => boolean): Confirmation {
     return status && held(status);
   };
 }
-
-/**
- * Whether the lock was reset, through its status handed to the server: the binding then no longer
- * carries an open command, or the server no longer knows it at all.
- */
-export const resetShown: Confirmation = async (provider) => {
-  if (!(await uploadedStatus(provider))) return undefined;
-  const detail = await API.device.detail(provider.deviceId);
-  if (!detail.isSuccess) return detail.isTransient ? undefined : true;
-  return detail.data.get('bleKey').string === '';
-};
 
 /**
  * Whether the lock's clock was set, from its status; the lock's log, which records the setting, is
