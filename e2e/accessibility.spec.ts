@@ -204,6 +204,8 @@ test('the focus starts at a new screen title, goes through the lock screen in or
   await page.keyboard.press('Enter');
   await expectScreenText(page, '设备名称');
   await expect.poll(() => focused(page)).toBe('title 设置');
+  // The rows are reached by Tab as buttons are.
+  expect(await tabOrder(page, 2)).toEqual(['scroll area', '设备名称前门']);
 
   // A dialog takes the focus, keeps Tab among its buttons and gives the focus back when closed.
   const remove = button(page, '删除');

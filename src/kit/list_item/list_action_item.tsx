@@ -1,3 +1,4 @@
+import { keyboardPress } from '../keyboard_press';
 import { css, Styles, type TextStyle } from '../../res/styles/styles';
 import './list_item.css';
 import { RowArrow } from './row_arrow';
@@ -32,6 +33,7 @@ export function ListActionItem({
       role="button"
       aria-disabled={!tappable}
       onClick={tappable ? onTap : undefined}
+      {...keyboardPress(tappable ? onTap : undefined)}
     >
       <RowTitle title={title} isRequired={isRequired} style={css(Styles.dark(15))} />
       <span className="kit-row__value" style={css(disabled ? Styles.light(15) : valueStyle)}>

@@ -1,3 +1,4 @@
+import { keyboardPress } from '../keyboard_press';
 import { Clipboard } from '@capacitor/clipboard';
 import { css, Styles } from '../../res/styles/styles';
 import { showToast } from '../toast';
@@ -17,7 +18,7 @@ export async function copyText(text: string): Promise<boolean> {
 export function ListCopyItem({ value }: { value: string }) {
   const copy = async () => showToast((await copyText(value)) ? '复制成功' : '复制失败');
   return (
-    <div className="kit-row" role="button" onClick={() => void copy()}>
+    <div className="kit-row" role="button" onClick={() => void copy()} {...keyboardPress(() => void copy())}>
       <span className="kit-row__title" style={css(Styles.dark(15))}>
         Mac地址
       </span>

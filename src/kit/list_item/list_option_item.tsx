@@ -1,3 +1,4 @@
+import { keyboardPress } from '../keyboard_press';
 import { css, Styles } from '../../res/styles/styles';
 import { unfocus } from '../overlay';
 import { VestraPicker } from '../vestra_picker';
@@ -44,7 +45,7 @@ export function ListOptionItem<T>({
     });
   };
   return (
-    <div className={rowClass(showDivider)} role="button" onClick={open}>
+    <div className={rowClass(showDivider)} role="button" onClick={open} {...keyboardPress(open)}>
       <span className="kit-row__title" style={css(Styles.dark(15))}>
         {title}
       </span>

@@ -1,3 +1,4 @@
+import { keyboardPress } from '../../../../kit/keyboard_press';
 import { IonPage } from '@ionic/react';
 import { loadStateView } from '../../../../kit/load_state_view';
 import { ListActionItem } from '../../../../kit/list_item/list_action_item';
@@ -39,6 +40,7 @@ function PeriodRow({ detail, onTap }: { detail: ICDetailProvider; onTap: () => v
         role="button"
         aria-disabled={!editable}
         onClick={editable ? onTap : undefined}
+        {...keyboardPress(editable ? onTap : undefined)}
       >
         <span className="kit-row__title" style={css(Styles.dark(15))}>
           有效期
