@@ -57,15 +57,13 @@ export class AxeAudit {
         (node) => violation.id !== 'color-contrast' || !node.any.some((check) => fixedColour(check.data)),
       );
       if (nodes.length === 0) continue;
-      const finding = {
+      this.findings.push({
         screen,
         rule: violation.id,
         impact: violation.impact,
         help: violation.help,
         targets: nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
-      };
-      console.log(`axe: ${JSON.stringify(finding)}`);
-      this.findings.push(finding);
+      });
     }
   }
 
