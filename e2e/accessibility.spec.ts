@@ -224,3 +224,24 @@ test('the focus starts at a new screen title, goes through the lock screen in or
   await expectScreenText(page, '点击开锁');
   await expect.poll(() => focused(page)).toBe('设置');
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a screen opens without a transition', async ({ page }) => {
+    await boundLockOnDetail(page);
+    // The most animations running at once over the second after the tap.
+    const animations = page.evaluate(async () => {
+      let most = 0;
+      const end = performance.now() + 1000;
+      while (performance.now() < end) {
+        most = Math.max(most, document.getAnimations().filter((a) => a.playState === 'running').length);
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return most;
+    });
+    await button(page, '设置').click();
+    expect(await animations).toBe(0);
+    await expectScreenText(page, '设备名称');
+  });
+});
