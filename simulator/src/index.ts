@@ -9,12 +9,15 @@ export {
 } from './radio/virtual_radio';
 export { CentralError, VirtualCentral } from './radio/virtual_central';
 export {
+  CONNECT_FAILURE_MS,
   DEFAULT_LINK_SETTINGS,
   MAX_LATENCY_MS,
   MAX_MTU,
   MIN_MTU,
+  type LatencyRange,
   type LinkSettings,
 } from './radio/link_settings';
+export { LINK_PRESETS, type LinkConditions, type LinkPreset } from './radio/link_presets';
 export { NO_FAULTS, type CountedFault, type LinkFaults } from './radio/link_faults';
 export type { FrameFault, RadioFrame } from './radio/radio_frame';
 export type { PeripheralAdvertisement, PeripheralLink, VirtualPeripheral } from './radio/virtual_peripheral';

@@ -1,6 +1,7 @@
 import type { VirtualLock } from '../lock';
 import { ADAPTER_STATES } from '../bridge/bridge_event';
 import { MAX_LATENCY_MS } from '../radio/link_settings';
+import { LINK_PRESETS } from '../radio/link_presets';
 import {
   atLeast,
   canonicalMac,
@@ -64,6 +65,7 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
     },
   ),
   route('GET', '/sim/radio/phones', {}, ({ phones }) => reply(phones())),
+  route('GET', '/sim/radio/presets', {}, () => reply(LINK_PRESETS)),
   route('GET', '/sim/radio/adapter', {}, ({ radio }) =>
     reply({ state: radio.adapter } satisfies AdapterView),
   ),

@@ -1,7 +1,13 @@
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import { CARD_KINDS, fail, macBytes, macText, ok, type CardKind, type Outcome } from '../protocol';
 import { versionBytes } from '../protocol/firmware_image';
-import { MAX_LATENCY_MS, MAX_MTU, MIN_MTU } from '../radio/link_settings';
+import {
+  type LatencyRange,
+  MAX_DROPS_PER_SECOND,
+  MAX_LATENCY_MS,
+  MAX_MTU,
+  MIN_MTU,
+} from '../radio/link_settings';
 
 // JSON schemas of what the control API takes. Each member's `description` says what it must be;
 // a refusal is that sentence after the member's name ("body.battery must be a whole number from 0 to 100").
@@ -128,9 +134,18 @@ export interface Part {
 
 export const BODY: Part = { name: 'body', prefix: 'body.' };
 
+/** `orderedRange`: an object whose `min` is at most its `max`. */
+const KEYWORDS = [
+  {
+    keyword: 'orderedRange',
+    type: 'object' as const,
+    validate: (_: unknown, data: { min: number; max: number }) => data.min <= data.max,
+  },
+];
+
 // Bodies are taken as sent; path and query parts are texts, read as the numbers their schemas ask for.
-const asSent = new Ajv({ formats: FORMATS });
-const fromText = new Ajv({ formats: FORMATS, coerceTypes: true });
+const asSent = new Ajv({ formats: FORMATS, keywords: KEYWORDS });
+const fromText = new Ajv({ formats: FORMATS, keywords: KEYWORDS, coerceTypes: true });
 
 function memberRefusal(name: string, schema: JsonSchema, part: Part): string {
   const must = ((schema.properties ?? {}) as Members)[name]?.description;
@@ -178,9 +193,40 @@ export function membersCheck<M extends Members>(
   return (value, part) => check(value, part) as Outcome<Checked<M>, string>;
 }
 
+/** A number from `minimum` to `maximum`, fractions included. */
+export function between(minimum: number, maximum: number): Member<number> {
+  return member({ type: 'number', minimum, maximum }, `must be a number from ${minimum} to ${maximum}`);
+}
+
+/** A fixed answer latency, or a range every frame's delay is drawn from. */
+const latency = member<number | LatencyRange>(
+  {
+    anyOf: [
+      { type: 'integer', minimum: 0, maximum: MAX_LATENCY_MS },
+      {
+        type: 'object',
+        properties: {
+          min: { type: 'integer', minimum: 0, maximum: MAX_LATENCY_MS },
+          max: { type: 'integer', minimum: 0, maximum: MAX_LATENCY_MS },
+        },
+        required: ['min', 'max'],
+        additionalProperties: false,
+        orderedRange: true,
+      },
+    ],
+  },
+  `must be a whole number from 0 to ${MAX_LATENCY_MS}, or {min, max} of such numbers with min at most max`,
+);
+
 /** A change of a lock's link settings, as the control API and the room file take it. */
 export const LINK_CHANGE = patch({
-  latencyMs: wholeNumber(0, MAX_LATENCY_MS),
+  latencyMs: latency,
   mtu: wholeNumber(MIN_MTU, MAX_MTU),
   inRange: flag,
+  connectFailRate: between(0, 1),
+  dropPerSecond: between(0, MAX_DROPS_PER_SECOND),
+  seed: member<number>(
+    { type: 'integer', minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
+    'must be a whole number',
+  ),
 });

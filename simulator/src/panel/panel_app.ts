@@ -1,5 +1,6 @@
 // The control panel's script, served as plain JavaScript: it only draws what the control API says
 // and sends what the person clicks. Type imports vanish when it is compiled.
+import type { LinkPreset } from '../radio/link_presets';
 import type { AdapterView, LockView } from './control_types';
 import type { DecodedFrame, FieldView, FrameView } from './frame_view';
 
@@ -8,6 +9,9 @@ const FRAMES_SHOWN = 200;
 
 /** Frames shown per lock, newest last, and the last sequence number fetched. */
 const frames = new Map<string, { after: number; list: FrameView[] }>();
+
+/** The link condition presets, fetched once from the control API. */
+let presets: readonly LinkPreset[] = [];
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -56,8 +60,21 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
   return b;
 }
 
-function numberInput(name: string, value: number, min: number, max: number): HTMLInputElement {
-  return element('input', { type: 'number', name, value: String(value), min: String(min), max: String(max) });
+function numberInput(
+  name: string,
+  value: number | undefined,
+  min: number,
+  max: number,
+  step = '1',
+): HTMLInputElement {
+  return element('input', {
+    type: 'number',
+    name,
+    value: value === undefined ? '' : String(value),
+    min: String(min),
+    max: String(max),
+    step,
+  });
 }
 
 function tag(text: string, kind = ''): HTMLSpanElement {
@@ -127,7 +144,8 @@ function actions(lock: LockView): HTMLElement {
 function settingsForm(lock: LockView): HTMLElement {
   const battery = numberInput('battery', lock.battery, 0, 100);
   const drift = numberInput('clockDriftSeconds', lock.clockDriftSeconds, -31_536_000, 31_536_000);
-  const latency = numberInput('latencyMs', lock.link.latencyMs, 0, 60_000);
+  const fixed = typeof lock.link.latencyMs === 'number' ? lock.link.latencyMs : undefined;
+  const latency = numberInput('latencyMs', fixed, 0, 60_000);
   const mtu = numberInput('mtu', lock.link.mtu, 23, 517);
   const inRange = element('input', { type: 'checkbox' });
   inRange.checked = lock.link.inRange;
@@ -163,12 +181,49 @@ function settingsForm(lock: LockView): HTMLElement {
         '保存',
         () =>
           void api('PUT', lockPath(lock.mac, '/link'), {
-            latencyMs: latency.valueAsNumber,
+            // Left empty while a frame delay range is set, which it would replace.
+            ...(latency.value !== '' && { latencyMs: latency.valueAsNumber }),
             mtu: mtu.valueAsNumber,
             inRange: inRange.checked,
           }).then(refresh),
       ),
     ),
+    conditionsRow(lock),
+  );
+}
+
+/** The air's quality: connection failures, drops and frame delays, set by hand or from a preset. */
+function conditionsRow(lock: LockView): HTMLElement {
+  const { link } = lock;
+  const range = typeof link.latencyMs === 'number' ? undefined : link.latencyMs;
+  const failRate = numberInput('connectFailRate', link.connectFailRate, 0, 1, '0.01');
+  const drops = numberInput('dropPerSecond', link.dropPerSecond, 0, 1000, '0.01');
+  const min = numberInput('latencyMin', range?.min ?? 0, 0, 60_000);
+  const max = numberInput('latencyMax', range?.max ?? 0, 0, 60_000);
+  const seed = numberInput('seed', link.seed, Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+  const put = (body: unknown) => void api('PUT', lockPath(lock.mac, '/link'), body).then(refresh);
+  return element(
+    'div',
+    { class: 'row' },
+    '连接失败率',
+    failRate,
+    '断开/秒',
+    drops,
+    '帧延迟(ms)',
+    min,
+    '–',
+    max,
+    '种子',
+    seed,
+    button('保存', () =>
+      put({
+        connectFailRate: failRate.valueAsNumber,
+        dropPerSecond: drops.valueAsNumber,
+        latencyMs: { min: min.valueAsNumber, max: max.valueAsNumber },
+        seed: seed.valueAsNumber,
+      }),
+    ),
+    ...presets.map((preset) => button(preset.label, () => put(preset.conditions))),
   );
 }
 
@@ -345,5 +400,8 @@ document.getElementById('add')?.addEventListener('submit', (e) => {
   });
 });
 
-void refresh();
+void api<LinkPreset[]>('GET', '/sim/radio/presets').then((list) => {
+  presets = list ?? [];
+  return refresh();
+});
 setInterval(() => void refresh(), REFRESH_MS);

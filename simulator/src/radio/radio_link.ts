@@ -1,5 +1,6 @@
 import type { FaultCounters } from './link_faults';
-import type { LinkSettings } from './link_settings';
+import type { LinkChance } from './link_chance';
+import { answerDelay, writeDelay, type LinkSettings } from './link_settings';
 import type { FrameLog } from './frame_log';
 import type { FrameFault } from './radio_frame';
 import type { PeripheralLink, VirtualPeripheral } from './virtual_peripheral';
@@ -16,23 +17,54 @@ export interface LinkListener {
 export interface LinkEnvironment {
   readonly peripheral: VirtualPeripheral;
   settings(): LinkSettings;
+  /** The random sequence of the link's conditions (drops, frame delays). */
+  chance(): LinkChance;
   readonly faults: FaultCounters;
   readonly frames: FrameLog;
 }
 
+/** When the last frame scheduled in one direction arrives: a later frame never overtakes it. */
+class FrameOrder {
+  private _lastDue = 0;
+
+  /** Milliseconds from now until a frame sent now with `delayMs` arrives. */
+  wait(delayMs: number): number {
+    const now = Date.now();
+    this._lastDue = Math.max(now + delayMs, this._lastDue);
+    return this._lastDue - now;
+  }
+}
+
 /**
  * One connection between a central and a peripheral. Writes reach the peripheral and its answers
- * reach the central through the link's latency, MTU and armed faults; after `close` nothing more
- * crosses in either direction.
+ * reach the central through the link's latency, MTU and armed faults, and the link drops at random
+ * moments at its drop rate; after `close` nothing more crosses in either direction.
  */
 export class RadioLink implements PeripheralLink {
   private _open = true;
   private readonly _pending = new Set<Cancel>();
+  private readonly _writes = new FrameOrder();
+  private readonly _answers = new FrameOrder();
+  private _cancelDrop: Cancel | undefined;
 
   constructor(
     private readonly _env: LinkEnvironment,
     private readonly _listener: LinkListener,
-  ) {}
+  ) {
+    this.conditionsChanged();
+  }
+
+  /** Draws the next drop afresh from the current drop rate. */
+  conditionsChanged(): void {
+    this._cancelDrop?.();
+    this._cancelDrop = undefined;
+    const rate = this._env.settings().dropPerSecond;
+    if (!this._open || rate <= 0) return;
+    this._cancelDrop = after(this._env.chance().untilNext(rate), () => {
+      this._cancelDrop = undefined;
+      this.close();
+    });
+  }
 
   get isOpen(): boolean {
     return this._open;
@@ -55,10 +87,11 @@ export class RadioLink implements PeripheralLink {
     const corrupted = copy.length > 0 && this._env.faults.take('corruptWrites');
     if (corrupted) copy[copy.length - 1] ^= 0xff;
     this._record('write', copy, corrupted ? 'corrupted' : undefined);
+    const delay = this._writes.wait(writeDelay(this._env.settings(), this._draw));
     return new Promise((resolve) => {
       // Resolve first, so the writer is listening before the answer can come back.
       after(0, resolve);
-      this._later(0, () => this._deliver(copy));
+      this._later(delay, () => this._deliver(copy));
     });
   }
 
@@ -76,7 +109,8 @@ export class RadioLink implements PeripheralLink {
       answer[answer.length - 1] ^= 0xff;
       fault = 'corrupted';
     }
-    let delay = this._env.settings().latencyMs;
+    // A delayed answer is the fault's own: the answers after it may overtake it.
+    let delay = this._answers.wait(answerDelay(this._env.settings(), this._draw));
     if (faults.take('delayAnswers')) {
       delay += faults.current.delayMs;
       fault ??= 'delayed';
@@ -94,11 +128,14 @@ export class RadioLink implements PeripheralLink {
   close(): void {
     if (!this._open) return;
     this._open = false;
+    this._cancelDrop?.();
     this._pending.forEach((cancel) => cancel());
     this._pending.clear();
     this._env.peripheral.detach();
     this._listener.dropped();
   }
+
+  private readonly _draw = (min: number, max: number): number => this._env.chance().between(min, max);
 
   private _deliver(bytes: Uint8Array): void {
     try {

@@ -33,6 +33,7 @@ export const CentralError = {
   notConnected: 'not connected',
   connectCancelled: 'connect cancelled',
   notWritable: 'characteristic is not writable',
+  connectFailed: 'connection failed',
 } as const;
 
 interface DeviceLink {
@@ -141,17 +142,30 @@ export class VirtualCentral implements BleCentral {
     this._pending.get(deviceId)?.cancel(new Error(CentralError.connectCancelled));
     this._states.of(deviceId).next('connecting');
     return new Promise<void>((resolve, reject) => {
+      let establishing: ReturnType<typeof setTimeout> | undefined;
       const finish = (error?: Error): void => {
         clearInterval(retry);
         clearTimeout(limit);
+        clearTimeout(establishing);
         this._pending.delete(deviceId);
         if (!error) return resolve();
         this._states.of(deviceId).next('disconnected');
         reject(error);
       };
+      const establish = (): void => {
+        // Taken by another phone meanwhile: go on waiting for it to be free.
+        if (this._open(deviceId)) finish();
+        else establishing = undefined;
+      };
       const attempt = (): void => {
         if (this._radio.adapter !== 'on') return finish(new Error(CentralError.adapterOff));
-        if (this._open(deviceId)) finish();
+        if (establishing !== undefined || !this._radio.reachable(deviceId)) return;
+        const { fails, afterMs } = this._radio.connectAttempt(deviceId);
+        if (fails) {
+          clearInterval(retry);
+          establishing = setTimeout(() => finish(new Error(CentralError.connectFailed)), afterMs);
+        } else if (afterMs === 0) establish();
+        else establishing = setTimeout(establish, afterMs);
       };
       const retry = setInterval(attempt, ADVERTISING_INTERVAL_MS);
       const limit = setTimeout(() => finish(new BleConnectTimeoutError(deviceId, timeoutMs)), timeoutMs);

@@ -1,7 +1,14 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { BleAdapterState } from 'lock_link';
 import { FaultCounters, type LinkFaults } from './link_faults';
-import { DEFAULT_LINK_SETTINGS, withSettings, type LinkSettings } from './link_settings';
+import { LinkChance } from './link_chance';
+import {
+  CONNECT_FAILURE_MS,
+  DEFAULT_LINK_SETTINGS,
+  withSettings,
+  writeDelay,
+  type LinkSettings,
+} from './link_settings';
 import { FrameLog } from './frame_log';
 import { RadioLink, type LinkListener } from './radio_link';
 import type { PeripheralAdvertisement, VirtualPeripheral } from './virtual_peripheral';
@@ -9,8 +16,15 @@ import type { PeripheralAdvertisement, VirtualPeripheral } from './virtual_perip
 interface RadioEntry {
   readonly peripheral: VirtualPeripheral;
   settings: LinkSettings;
+  chance: LinkChance;
   readonly faults: FaultCounters;
   link?: RadioLink;
+}
+
+/** How a connection attempt to a reachable peripheral goes: established after `afterMs`, or failed then. */
+export interface ConnectAttempt {
+  readonly fails: boolean;
+  readonly afterMs: number;
 }
 
 /** How often peripherals advertise; every scanning central hears the same advertisements at once. */
@@ -41,9 +55,11 @@ export class VirtualRadio {
   /** Puts a peripheral on the air; false when its id is already taken. */
   add(peripheral: VirtualPeripheral, settings: Partial<LinkSettings> = {}): boolean {
     if (this._entries.has(peripheral.id)) return false;
+    const initial = withSettings(DEFAULT_LINK_SETTINGS, settings);
     this._entries.set(peripheral.id, {
       peripheral,
-      settings: withSettings(DEFAULT_LINK_SETTINGS, settings),
+      settings: initial,
+      chance: new LinkChance(initial.seed),
       faults: new FaultCounters(),
     });
     return true;
@@ -70,13 +86,36 @@ export class VirtualRadio {
     return this._entries.get(id)?.settings;
   }
 
-  /** Changes a peripheral's link settings; leaving range drops its link. */
+  /**
+   * Changes a peripheral's link settings; leaving range drops its link. A seed in `patch` starts its
+   * random sequence again, so the same conditions and seed replay the same link.
+   */
   configure(id: string, patch: Partial<LinkSettings>): LinkSettings | undefined {
     const entry = this._entries.get(id);
     if (!entry) return undefined;
     entry.settings = withSettings(entry.settings, patch);
+    if (patch.seed !== undefined) entry.chance = new LinkChance(patch.seed);
     if (!entry.settings.inRange) entry.link?.close();
+    entry.link?.conditionsChanged();
     return entry.settings;
+  }
+
+  /** Draws how the next connection attempt to a reachable peripheral goes. */
+  connectAttempt(id: string): ConnectAttempt {
+    const entry = this._entries.get(id);
+    if (!entry) return { fails: true, afterMs: 0 };
+    if (entry.chance.happens(entry.settings.connectFailRate)) {
+      return { fails: true, afterMs: CONNECT_FAILURE_MS };
+    }
+    return {
+      fails: false,
+      afterMs: writeDelay(entry.settings, (min, max) => entry.chance.between(min, max)),
+    };
+  }
+
+  /** Whether a connection to the peripheral could be opened now: reachable and free. */
+  reachable(id: string): boolean {
+    return this.advertisers().some((a) => a.id === id);
   }
 
   faults(id: string): LinkFaults | undefined {
@@ -151,11 +190,12 @@ export class VirtualRadio {
   /** Opens a link to a peripheral that is reachable and free now; undefined otherwise. */
   open(id: string, listener: LinkListener): RadioLink | undefined {
     const entry = this._entries.get(id);
-    if (!entry || !this.advertisers().some((a) => a.id === id)) return undefined;
+    if (!entry || !this.reachable(id)) return undefined;
     const link = new RadioLink(
       {
         peripheral: entry.peripheral,
         settings: () => entry.settings,
+        chance: () => entry.chance,
         faults: entry.faults,
         frames: this.frames,
       },

@@ -31,6 +31,11 @@ async function call(
   return { status: res.status, json: await res.json() };
 }
 
+/** A link change the control API refuses, and its refusal. */
+function linkRefusal(body: object, error: string): [string, string, object, number, string] {
+  return ['PUT', `/sim/locks/${MAC}/link`, body, 400, error];
+}
+
 async function lockView(mac = MAC): Promise<LockView> {
   return (await call('GET', `/sim/locks/${mac}`)).json as LockView;
 }
@@ -110,6 +115,24 @@ describe('control API', () => {
     expect((await call('GET', '/sim/radio/adapter')).json).toEqual({ state: 'off' });
   });
 
+  it('takes link conditions and echoes each as sent; an explicit clean setting restores a clean link', async () => {
+    const weak = {
+      connectFailRate: 0.2,
+      dropPerSecond: 0.05,
+      latencyMs: { min: 30, max: 150 },
+      seed: 42,
+    };
+    const answer = await call('PUT', `/sim/locks/${MAC}/link`, weak);
+    expect(answer.status).toBe(200);
+    expect((answer.json as LockView).link).toEqual({ mtu: 185, inRange: true, ...weak });
+    expect(sim.radio.settings(MAC)).toMatchObject(weak);
+    const clean = { connectFailRate: 0, dropPerSecond: 0, latencyMs: { min: 0, max: 0 } };
+    await call('PUT', `/sim/locks/${MAC}/link`, clean);
+    expect((await lockView()).link).toMatchObject(clean);
+    const presets = (await call('GET', '/sim/radio/presets')).json as { label: string }[];
+    expect(presets.map((p) => p.label)).toEqual(['门口', '隔墙', '边缘']);
+  });
+
   it('shows the frames of a lock, decoded, and drops its link on request', async () => {
     const phone = new VirtualCentral(sim.radio);
     await phone.connect(MAC);
@@ -144,6 +167,18 @@ describe('control API', () => {
     ['PUT', `/sim/locks/${MAC}`, { battery: 101 }, 400, 'body.battery must be a whole number from 0 to 100'],
     ['PUT', `/sim/locks/${MAC}/link`, { mtu: 10 }, 400, 'body.mtu must be a whole number from 23 to 517'],
     ['PUT', `/sim/locks/${MAC}/link`, { inRange: 'yes' }, 400, 'body.inRange must be true or false'],
+    ...[1.5, -0.1, '0.2'].map((rate) =>
+      linkRefusal({ connectFailRate: rate }, 'body.connectFailRate must be a number from 0 to 1'),
+    ),
+    linkRefusal({ dropPerSecond: -1 }, 'body.dropPerSecond must be a number from 0 to 1000'),
+    linkRefusal({ seed: 1.5 }, 'body.seed must be a whole number'),
+    ...[{ min: 50, max: 10 }, { min: 10 }, { min: 0, max: 10, mean: 5 }, { min: -1, max: 5 }, -3].map(
+      (latencyMs) =>
+        linkRefusal(
+          { latencyMs },
+          'body.latencyMs must be a whole number from 0 to 60000, or {min, max} of such numbers with min at most max',
+        ),
+    ),
     [
       'PUT',
       `/sim/locks/${MAC}/faults`,

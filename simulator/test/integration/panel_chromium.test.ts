@@ -36,4 +36,24 @@ describe('the control panel in Chromium', () => {
     expect(sim.radio.peripheral('02:00:00:00:00:42')).toBeDefined();
     await page.close();
   }, 30_000);
+
+  it('sets a lock’s link conditions from a preset and by hand', async () => {
+    const page = await browser.newPage();
+    await page.goto(sim.url);
+    const lock = page.locator(`section[data-mac="${MAC}"]`);
+    await lock.getByRole('button', { name: '边缘' }).click();
+    await expect
+      .poll(() => sim.radio.settings(MAC))
+      .toMatchObject({ connectFailRate: 0.4, dropPerSecond: 0.2, latencyMs: { min: 50, max: 250 } });
+    await expect.poll(() => lock.locator('input[name="latencyMax"]').inputValue()).toBe('250');
+    await lock.locator('input[name="seed"]').fill('9');
+    await lock.locator('input[name="dropPerSecond"]').fill('0');
+    await lock.locator('input[name="seed"]').locator('xpath=following-sibling::button[1]').click();
+    await expect.poll(() => sim.radio.settings(MAC)).toMatchObject({ dropPerSecond: 0, seed: 9 });
+    await lock.getByRole('button', { name: '门口' }).click();
+    await expect
+      .poll(() => sim.radio.settings(MAC))
+      .toMatchObject({ connectFailRate: 0, dropPerSecond: 0, latencyMs: { min: 0, max: 0 } });
+    await page.close();
+  }, 30_000);
 });
