@@ -9,9 +9,14 @@ export const HEADER_LENGTH = 8;
 export class RequestImpl {
   readonly fields: readonly KLV[];
 
+  /**
+   * `repeatable`: the lock may carry the request out twice without harm (a read, a chunk written at
+   * its offset), so it is sent again when the link is lost while its answer is awaited.
+   */
   constructor(
     readonly commandId: number,
     fields: readonly KLV[],
+    readonly repeatable = false,
   ) {
     this.fields = [...fields];
   }

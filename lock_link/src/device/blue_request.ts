@@ -34,16 +34,21 @@ export const BlueRequest = {
     return device.requestWithMultiResponse(request);
   },
 
-  /** Relays a server command (Base64) as command 3; `undefined` without sending when `cmd` is absent. */
+  /**
+   * Relays a server command (Base64) as command 3; `undefined` without sending when `cmd` is absent.
+   * A `repeatable` command (one the lock may carry out twice) is sent again after a link lost while
+   * its answer was awaited.
+   */
   async sendCommand(
     device: ConnectableDevice,
     cmd: string | undefined | null,
+    repeatable = false,
   ): Promise<CMDResult | undefined> {
     if (cmd == null) {
       log.warning('send command is null');
       return undefined;
     }
-    return CMDRequest.sendCommandData(device, decodeServerCommand(cmd));
+    return CMDRequest.sendCommandData(device, decodeServerCommand(cmd), repeatable);
   },
 
   /** Relays a server command (Base64) as command 6, the clock setting. */

@@ -22,6 +22,7 @@ import { log } from '../utils/log';
 import { stringHash } from '../utils/hash';
 import { TimeoutError, asError, withTimeout } from '../utils/timeout';
 import { AnswerWaiter } from './answer_waiter';
+import { connectInAttempts } from './connect_attempts';
 import { LinkMessage } from './link_messages';
 import { SerialQueue } from './serial_queue';
 import { StreamFollower } from './stream_follower';
@@ -34,6 +35,8 @@ export const LinkTiming = {
   readyMs: 30_000,
   /** One answer. */
   answerMs: 5_000,
+  /** Sendings of a repeatable request whose link was lost while its answer was awaited. */
+  repeats: 3,
 } as const;
 
 export interface ConnectableDeviceOptions {
@@ -57,6 +60,10 @@ export class ConnectableDevice implements LockRequester {
   /** When the last operation on the link ended (ms since the epoch); the device's creation before any. */
   lastUsedAt = Date.now();
   private _running = 0;
+  /** The last connection came up and was lost again before its token came. */
+  private _lostBeforeToken = false;
+  /** Let go by its holder: nothing connects it again on its own. */
+  private _destroyed = false;
 
   private _valueStream: Observable<ResponseEvent> | undefined;
   /** Keeps the notification source subscribed between requests, so it is not replayed to each. */
@@ -184,6 +191,7 @@ export class ConnectableDevice implements LockRequester {
   /** Stops following the platform's connection state and lets go of the lock's notifications. */
   destroy(): void {
     log.info(`${this.device.id} destroyed`);
+    this._destroyed = true;
     this._stateSubscription.unsubscribe();
     this._notifyHold?.unsubscribe();
     this._notifyHold = undefined;
@@ -208,7 +216,17 @@ export class ConnectableDevice implements LockRequester {
     retry: number,
   ): Promise<Response | undefined> {
     log.info(() => `blue request: ${request}`);
-    const response = await this._exchange(request, isToken, retry);
+    let exchange = await this._exchange(request, isToken, retry);
+    // The lock may or may not have carried it out: only a request it may carry out twice goes again.
+    for (
+      let repeat = 0;
+      exchange.lost && request.repeatable && !isToken && !this._destroyed && repeat < LinkTiming.repeats;
+      repeat++
+    ) {
+      log.warning('link lost while waiting for the answer; sending again');
+      exchange = await this._exchange(request, isToken, retry);
+    }
+    const response = exchange.response;
     if (!response) return undefined;
     log.info(() => `blue response: ${response}`);
     // A token request answered with 18 is not refreshed: the refresh would ask the same again, for ever.
@@ -221,34 +239,42 @@ export class ConnectableDevice implements LockRequester {
     return response;
   }
 
-  /** One write and its answer; write failures reject, a missing or unreadable answer gives `undefined`. */
+  /**
+   * One write and its answer; write failures reject, a missing or unreadable answer gives no
+   * response. A link lost after the write ends the wait at once, and says so.
+   */
   private async _exchange(
     request: RequestImpl,
     isToken: boolean,
     retry: number,
-  ): Promise<Response | undefined> {
+  ): Promise<{ response: Response | undefined; lost: boolean }> {
     const waiter = new AnswerWaiter(request.commandId);
-    let lost: Subscription | undefined;
+    let lost = false;
+    let watch: Subscription | undefined;
     try {
       await this._send(request, isToken, retry, () => {
         if (this._valueStream) waiter.listen(this._valueStream);
         // From the write of a command on, the link going down ends the wait: no answer can come
         // over it. The token exchange, part of making the link ready, keeps its own wait.
-        lost?.unsubscribe();
+        watch?.unsubscribe();
         if (!isToken)
-          lost = this.linkUp
+          watch = this.linkUp
             .pipe(
               skipWhile((up) => !up),
               filter((up) => !up),
             )
-            .subscribe(() => waiter.linkLost());
+            .subscribe(() => {
+              lost = true;
+              waiter.linkLost();
+            });
       });
-      return await waiter.answer(LinkTiming.answerMs).catch((error: unknown) => {
+      const response = await waiter.answer(LinkTiming.answerMs).catch((error: unknown) => {
         logAnswerFailure(error);
         return undefined;
       });
+      return { response, lost: response === undefined && lost };
     } finally {
-      lost?.unsubscribe();
+      watch?.unsubscribe();
       waiter.close();
     }
   }
@@ -294,7 +320,7 @@ export class ConnectableDevice implements LockRequester {
     if (!this.isConnected) {
       if (isToken) throw new Error(LinkMessage.tokenLinkDown);
       await withTimeout(
-        (signal) => this._tryConnect(signal),
+        (signal) => this._connectUntilReady(signal),
         LinkTiming.readyMs,
         () => new Error(LinkMessage.notFound),
       );
@@ -332,12 +358,24 @@ export class ConnectableDevice implements LockRequester {
     this._valueStream = ResponseTransformer.bind(chunks);
   }
 
+  /**
+   * Connects for a request that needs the link; a link lost again before the token came starts
+   * over, a few times. Other failures are left to the caller's next step to name.
+   */
+  private async _connectUntilReady(signal: AbortSignal): Promise<void> {
+    for (let round = 0; round <= LinkTiming.repeats; round++) {
+      if (await this._tryConnect(signal)) return;
+      if (signal.aborted || this._destroyed || !this._lostBeforeToken) return;
+    }
+  }
+
   private async _tryConnect(signal?: AbortSignal): Promise<boolean> {
     const id = this.device.id;
     log.fine('开始连接设备');
+    this._lostBeforeToken = false;
     try {
       await this.central.disconnect(id);
-      await this.central.connect(id, LinkTiming.connectMs);
+      await connectInAttempts(this.central, id, LinkTiming.connectMs, signal);
     } catch (error) {
       if (!(error instanceof BleConnectTimeoutError))
         log.severe(`设备[${id}] 连接失败, reason: ${asError(error)}`);
@@ -359,6 +397,7 @@ export class ConnectableDevice implements LockRequester {
     error = await this._fetchToken();
     if (error === undefined) log.fine('再次获取Token时成功了');
     else log.severe(`获取Token失败 ${error}`);
+    this._lostBeforeToken = error !== undefined && !this.isConnected;
     return error === undefined;
   }
 

@@ -21,14 +21,18 @@ export class CMDResult extends BaseResult {
 }
 
 export const CMDRequest = {
-  /** The request of command 3 carrying the server command `bytes`. */
-  build(bytes: Uint8Array): RequestImpl {
-    return new RequestImpl(3, [new KLV(1, bytes)]);
+  /** The request of command 3 carrying the server command `bytes`; see `RequestImpl` for `repeatable`. */
+  build(bytes: Uint8Array, repeatable = false): RequestImpl {
+    return new RequestImpl(3, [new KLV(1, bytes)], repeatable);
   },
 
-  /** Command 3: relays a server command. */
-  async sendCommandData(device: LockRequester, bytes: Uint8Array): Promise<CMDResult | undefined> {
-    const response = await device.request(CMDRequest.build(bytes));
+  /** Command 3: relays a server command; `repeatable` when the lock may carry it out twice. */
+  async sendCommandData(
+    device: LockRequester,
+    bytes: Uint8Array,
+    repeatable = false,
+  ): Promise<CMDResult | undefined> {
+    const response = await device.request(CMDRequest.build(bytes, repeatable));
     return response && new CMDResult(response);
   },
 };

@@ -107,7 +107,7 @@ export class RomResult extends BaseResult {
 export const ROMRequest = {
   /** Command 4: reads the lock's status. */
   async getRomStatus(device: LockRequester): Promise<RomResult | undefined> {
-    const response = await device.request(new RequestImpl(4, []));
+    const response = await device.request(new RequestImpl(4, [], true));
     return response && new RomResult(response);
   },
 };

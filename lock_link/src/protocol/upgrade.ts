@@ -42,7 +42,7 @@ export const UpgradeRequest = {
     offset: Uint8Array,
     chunk: Uint8Array,
   ): Promise<UpgradeResult | undefined> {
-    const response = await device.request(new RequestImpl(7, [new KLV(1, offset), new KLV(2, chunk)]));
+    const response = await device.request(new RequestImpl(7, [new KLV(1, offset), new KLV(2, chunk)], true));
     return response && new UpgradeResult(response);
   },
 

@@ -20,7 +20,13 @@ import { Send } from './send';
 import { clockShown } from './status_confirmation';
 import { openingShown } from './opening_confirmation';
 import { UNCONFIRMED } from '../../common/unconfirmed';
-import { KEY_REFUSED_CODE, KEY_WITHDRAWN, keyRefusal, reportSingleUse } from './single_use_key';
+import {
+  canRepeatOpening,
+  KEY_REFUSED_CODE,
+  KEY_WITHDRAWN,
+  keyRefusal,
+  reportSingleUse,
+} from './single_use_key';
 
 /** How long the state button shows the opened lock after "开锁成功". */
 const OPENED_SHOWN_MS = 2000;
@@ -248,8 +254,8 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
       screen.toast(this.data?.get('showStatusDesc').string || KEY_WITHDRAWN);
       return;
     }
-    const result = await BlueRequest.sendCommand(device, this.openCmd).catch((error: unknown) =>
-      error instanceof Error ? error : new Error('开锁失败'),
+    const result = await BlueRequest.sendCommand(device, this.openCmd, canRepeatOpening(this)).catch(
+      (error: unknown) => (error instanceof Error ? error : new Error('开锁失败')),
     );
     if (result instanceof Error) screen.toast(result.message);
     else if (result === undefined) await this._settleUnanswered(screen);

@@ -8,6 +8,8 @@ import { Value } from './value';
  * catalogue; without it a refused key reads as withdrawn and nothing more happens.
  */
 const SINGLE_USE = 3;
+/** "keyType" of a key for a period and of a permanent key. */
+const REUSABLE_KEY_TYPES: ReadonlySet<number> = new Set([1, 2]);
 
 /** The lock's refusal of an opening command it no longer takes (a withdrawn key, a used single-use key). */
 export const KEY_REFUSED_CODE = 3;
@@ -18,6 +20,16 @@ export const KEY_WITHDRAWN = '钥匙已失效，请联系管理员';
 /** Whether the record is of a single-use key. */
 export function isSingleUseKey(provider: LockDetailProvider): boolean {
   return provider.data?.get('keyType').int === SINGLE_USE;
+}
+
+/**
+ * Whether the opening may be sent again after a link lost while its answer was awaited: only for a
+ * key known not to be single-use (an administrator's, or one whose record gives its type), as a
+ * second opening of an open door does no harm.
+ */
+export function canRepeatOpening(provider: LockDetailProvider): boolean {
+  if (Value.isAdmin(provider) || Value.isAuthAdmin(provider)) return true;
+  return REUSABLE_KEY_TYPES.has(provider.data?.get('keyType').int ?? 0);
 }
 
 /** What the lock's refusal of the opening command means for this key. */
