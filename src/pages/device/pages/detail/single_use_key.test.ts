@@ -20,11 +20,11 @@ afterEach(() => {
 
 const at = (hours: number) => DateExt.format(new Date(Date.now() + hours * 3_600_000), 'yyyy-MM-dd HH:mm:ss');
 
-/** A bound lock whose owner sent a single-use key to a second account, now signed in; its phones and the key's lock record. */
+/** A bound lock whose owner sent a single-use key to a second account, now signed in; its phones, the key's lock record and the lock. */
 async function singleUseKey() {
   const recipient = await bench().signIn();
   const owner = await bench().signIn();
-  const { deviceId } = await bench().bind(MAC);
+  const { lock, deviceId } = await bench().bind(MAC);
   const bindDeviceId = (await API.device.detail(deviceId)).data.get('bindDeviceId').string;
   const sent = await API.authDevice.create(
     '访客',
@@ -41,7 +41,7 @@ async function singleUseKey() {
   const provider = new LockDetailProvider(record.get('id').string);
   providers.push(provider);
   await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
-  return { owner, recipient, provider, bindDeviceId };
+  return { owner, recipient, provider, bindDeviceId, lock };
 }
 
 /** The status line of the owner's key list entry. */
@@ -71,5 +71,42 @@ describe('a single-use key', () => {
     expect(screen().toasts).toEqual(['开锁成功', SINGLE_USE_SPENT]);
     await vi.waitFor(() => expect(provider.data?.get('showStatusDesc').string).toBe(SINGLE_USE_SPENT));
     expect(await ownerSees(owner, recipient, bindDeviceId)).toBe(SINGLE_USE_SPENT);
+  });
+});
+
+describe('an opening whose link is lost while the command is on the air', () => {
+  /** Taps open and drops the lock's link while the command is still on its way to the lock. */
+  async function openLosingTheLink(provider: LockDetailProvider, mac: string): Promise<number[]> {
+    bench().radio.configure(mac, { latencyMs: { min: 200, max: 200 } });
+    const before = bench().radio.frames.of(mac).length;
+    const opening = provider.openLock(screen());
+    await vi.waitFor(() => expect(bench().radio.frames.of(mac).length).toBeGreaterThan(before), {
+      interval: 5,
+    });
+    bench().radio.dropLink(mac);
+    await opening;
+    return bench()
+      .radio.frames.of(mac)
+      .slice(before)
+      .filter((f) => f.direction === 'write')
+      .map((f) => f.bytes[4]);
+  }
+
+  it('is sent again for the owner, whose key opens any number of times, and the door opens', async () => {
+    const { lock, deviceId } = await bench().bind(MAC);
+    const provider = new LockDetailProvider(deviceId);
+    providers.push(provider);
+    await vi.waitFor(() => expect(provider.deviceState).toBe(BlueDeviceState.normal));
+    expect(await openLosingTheLink(provider, MAC)).toEqual([3, 1, 3]);
+    expect(screen().toasts).toEqual(['开锁成功']);
+    expect(lock.snapshot().log.filter((e) => e.event === 1)).toHaveLength(1);
+  });
+
+  it('is not sent again for a single-use key: the door stays shut and the user is not told it opened', async () => {
+    const { provider, lock } = await singleUseKey();
+    const sent = await openLosingTheLink(provider, MAC);
+    expect(sent.filter((command) => command === 3)).toHaveLength(1);
+    expect(lock.snapshot().log.filter((e) => e.event === 1)).toHaveLength(0);
+    expect(screen().toasts).not.toContain('开锁成功');
   });
 });
