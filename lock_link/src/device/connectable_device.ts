@@ -224,7 +224,13 @@ export class ConnectableDevice implements LockRequester {
       repeat++
     ) {
       log.warning('link lost while waiting for the answer; sending again');
-      exchange = await this._exchange(request, isToken, retry);
+      // A lock that cannot be reached again leaves the first outcome: no answer, for the caller to settle.
+      const again = await this._exchange(request, isToken, retry).catch((error: unknown) => {
+        log.warning(`sending again failed: ${asError(error).message}`);
+        return undefined;
+      });
+      if (!again) break;
+      exchange = again;
     }
     const response = exchange.response;
     if (!response) return undefined;
