@@ -64,6 +64,8 @@ export class ConnectableDevice implements LockRequester {
   private _lostBeforeToken = false;
   /** Let go by its holder: nothing connects it again on its own. */
   private _destroyed = false;
+  /** A request is connecting the link again (`_connectUntilReady`). */
+  private _reconnecting = false;
 
   private _valueStream: Observable<ResponseEvent> | undefined;
   /** Keeps the notification source subscribed between requests, so it is not replayed to each. */
@@ -261,18 +263,20 @@ export class ConnectableDevice implements LockRequester {
       await this._send(request, isToken, retry, () => {
         if (this._valueStream) waiter.listen(this._valueStream);
         // From the write of a command on, the link going down ends the wait: no answer can come
-        // over it. The token exchange, part of making the link ready, keeps its own wait.
+        // over it; only a link seen up counts, so a stale report of an earlier holder's disconnect
+        // does not. The token exchange keeps its own wait, except in a reconnection for a request,
+        // which starts over at once.
         watch?.unsubscribe();
-        if (!isToken)
-          watch = this.linkUp
-            .pipe(
-              skipWhile((up) => !up),
-              filter((up) => !up),
-            )
-            .subscribe(() => {
-              lost = true;
-              waiter.linkLost();
-            });
+        if (isToken && !this._reconnecting) return;
+        watch = this.linkUp
+          .pipe(
+            skipWhile((up) => !up),
+            filter((up) => !up),
+          )
+          .subscribe(() => {
+            lost = true;
+            waiter.linkLost();
+          });
       });
       const response = await waiter.answer(LinkTiming.answerMs).catch((error: unknown) => {
         logAnswerFailure(error);
@@ -369,9 +373,14 @@ export class ConnectableDevice implements LockRequester {
    * over, a few times. Other failures are left to the caller's next step to name.
    */
   private async _connectUntilReady(signal: AbortSignal): Promise<void> {
-    for (let round = 0; round <= LinkTiming.repeats; round++) {
-      if (await this._tryConnect(signal)) return;
-      if (signal.aborted || this._destroyed || !this._lostBeforeToken) return;
+    this._reconnecting = true;
+    try {
+      for (let round = 0; round <= LinkTiming.repeats; round++) {
+        if (await this._tryConnect(signal)) return;
+        if (signal.aborted || this._destroyed || !this._lostBeforeToken) return;
+      }
+    } finally {
+      this._reconnecting = false;
     }
   }
 
