@@ -67,6 +67,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export class CardEnrolment {
   /** Whether the lock's last answer closed its enrolment (a refusal, or the card read). */
   private _closed = false;
+  /** Whether a report the server could not take was kept: the lock's later answers go with it. */
+  private _keeping = false;
 
   constructor(
     private readonly _lock: LockDetailProvider,
@@ -120,8 +122,31 @@ export class CardEnrolment {
       }
       return undefined;
     } finally {
+      if (this._keeping) await this._keepArrived(device, reader, command.lockCmdOpId);
       reader.close();
       if (!this._closed) await device.disconnect().catch(() => undefined);
+    }
+  }
+
+  /**
+   * The enrolment ends at a report the server could not take, but the lock may have read the card
+   * meanwhile: it is let go first, then the answers it gave before are kept as well, so the server
+   * learns of the card at its next request instead of never.
+   */
+  private async _keepArrived(
+    device: ConnectableDevice,
+    reader: AnswerReader,
+    lockCmdOpId: number,
+  ): Promise<void> {
+    if (!this._closed) await device.disconnect().catch(() => undefined);
+    this._closed = true;
+    for (;;) {
+      const answer = await reader.next(0, this._signal).catch(() => 'ended' as const);
+      if (typeof answer === 'string') return;
+      const result = new CMDResult(answer);
+      const field = result.cmdRawString;
+      if (result.isError || field === undefined) return;
+      await KeptReports.instance.keep({ lockCmdOpId, answers: [field] });
     }
   }
 
@@ -146,7 +171,10 @@ export class CardEnrolment {
     if (reported.isSuccess) return undefined;
     logger.warning('回传命令结果给服务器失败');
     // The enrolment cannot go on, but the server is to learn what the lock did at the next chance.
-    if (reported.isTransient) await KeptReports.instance.keep({ lockCmdOpId, answers: [field] });
+    if (reported.isTransient) {
+      this._keeping = true;
+      await KeptReports.instance.keep({ lockCmdOpId, answers: [field] });
+    }
     return reported.message;
   }
 }
