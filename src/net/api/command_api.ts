@@ -2,8 +2,10 @@ import type { ApiResult } from '../api_result';
 import { Net } from '../net';
 import { compact } from './params';
 
-/** What the lock answers for a report: always 1, done. */
+/** The status of a report: the lock carried the operation out. */
 const DONE = 1;
+/** The status of a report that closes an operation whose command never reached the lock. */
+const UNDELIVERED = 0;
 
 /** Which keys a key reading asks for. */
 export type AppointKey = 'all' | 'adminPwd';
@@ -67,6 +69,15 @@ export const CommandApi = {
       lockCmdOpId,
       responseCmds: [...responseCmds],
       opStatus: DONE,
+    });
+  },
+
+  /** Closes an operation whose command surely never reached the lock: nothing of it awaits the lock. */
+  sendUndelivered(lockCmdOpId: number): Promise<ApiResult> {
+    return Net.instance.post('v1/lock/cmdResponse/submitCmdResponse', {
+      lockCmdOpId,
+      responseCmds: [],
+      opStatus: UNDELIVERED,
     });
   },
 };

@@ -75,6 +75,7 @@ export const catalogueRows: CatalogueRow[] = [
   ['command.getAppointKeyCmd', () => API.command.getAppointKeyCmd('adminPwd', 'd1'), 'POST', 'v1/lockDevice/getAppointKeyCmd', { bindDeviceId: 'd1', appointKey: 'adminPwd' }],
   ['command.sendCmdResult', () => API.command.sendCmdResult(9, 'YQ=='), 'POST', 'v1/lock/cmdResponse/submitCmdResponse', { lockCmdOpId: 9, responseCmds: ['YQ=='], opStatus: 1 }],
   ['command.sendUploadKeyResult', () => API.command.sendUploadKeyResult(9, ['YQ==', 'Yg==']), 'POST', 'v1/lock/cmdResponse/submitCmdResponse', { lockCmdOpId: 9, responseCmds: ['YQ==', 'Yg=='], opStatus: 1 }],
+  ['command.sendUndelivered', () => API.command.sendUndelivered(9), 'POST', 'v1/lock/cmdResponse/submitCmdResponse', { lockCmdOpId: 9, responseCmds: [], opStatus: 0 }],
 
   ['config.dateItems', () => API.config.dateItems(), 'GET', 'v1/config/date/item'],
   ['config.date', () => API.config.date(12, T0), 'GET', 'v1/config/12/date?dateTime=2024-03-05%2007%3A00%3A00'],

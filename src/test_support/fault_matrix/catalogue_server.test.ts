@@ -76,6 +76,22 @@ describe('on a server that speaks only the catalogue, a custom password the lock
     expect((await passwordList(c)).records).toEqual([]);
   });
 
+  it('the phone could not reach to write it to is gone at once, the lock out of range', async () => {
+    const c = (cell = await openCell(bench(), screen()));
+    bench().radio.configure(MATRIX_MAC, { inRange: false });
+    const reply = API.pwd.create({
+      alias: '保洁',
+      pwd: '246810',
+      bindDeviceId: c.bindDeviceId,
+      startTime: DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
+    });
+    const outcome = await driveFaked(() => Send.sendCreation(c.provider, c.screen, reply), 180_000);
+    bench().radio.configure(MATRIX_MAC, { inRange: true });
+    expect(outcome).toEqual({ settled: true, value: '附近未找到蓝牙设备' });
+    const page = await API.pwd.listPages({ bindDeviceId: c.bindDeviceId, pageSize: 10, pageIdx: 1 });
+    expect(page.data.get('records').list).toEqual([]);
+  });
+
   it('the lock never got is gone after its key upload', async () => {
     const c = (cell = await openCell(bench(), screen()));
     await createPasswordUnder(c, () => bench().radio.configure(MATRIX_MAC, { inRange: false }));

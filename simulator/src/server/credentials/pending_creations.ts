@@ -66,3 +66,18 @@ export function settlePendingCreations(
     logCredential(context, 'card', card, '门锁未收到，已移除IC卡');
   }
 }
+
+/**
+ * A custom password whose creation command the phone says never reached the lock goes from the list,
+ * unless another command still open could create it.
+ */
+export function withdrawUndelivered(context: ServerContext, lock: Lock, op: LockOp): void {
+  const { intent } = op;
+  if (intent.kind !== 'addPassword') return;
+  const pwd = context.passwords.byId(intent.pwdId);
+  if (pwd?.state !== 'pending') return;
+  const open = creationOps(context, lock, ['addPassword'], (i) => i.kind === 'addPassword' && i.pwdId === pwd.id);
+  if (open.length > 0) return;
+  context.passwords.withdraw(pwd.id);
+  logCredential(context, 'pwd', pwd, '门锁未收到，已移除密码');
+}

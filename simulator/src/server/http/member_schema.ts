@@ -63,8 +63,8 @@ export function oneOf(values: readonly string[]): JsonSchema {
 }
 
 /** A non-empty list of texts. */
-export function textList(maxItems = 1000): JsonSchema {
-  return { type: 'array', minItems: 1, maxItems, items: { type: 'string' } };
+export function textList(maxItems = 1000, minItems = 1): JsonSchema {
+  return { type: 'array', minItems, maxItems, items: { type: 'string' } };
 }
 
 /** Any value the handler reads itself; for members only documented. */

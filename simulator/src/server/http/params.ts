@@ -78,10 +78,10 @@ export class Params {
   }
 
   /** A non-empty list of texts. */
-  textList(name: string, maxItems = 1000): string[] {
+  textList(name: string, maxItems = 1000, minItems = 1): string[] {
     const value = this.values[name];
     if (value === undefined || value === null) throw badParameter(`缺少参数${name}`);
-    if (!Array.isArray(value) || value.length === 0 || value.length > maxItems) {
+    if (!Array.isArray(value) || value.length < minItems || value.length > maxItems) {
       throw badParameter(`参数${name}格式不正确`);
     }
     return value.map((item: unknown) => {

@@ -6,6 +6,7 @@ import type { Capability } from '../locks/lock_access';
 import type { LockSettings } from '../locks/lock_store';
 import { applyAnswers, answersNeeded } from '../commands/answer_apply';
 import { checkAnswer } from '../commands/answer_check';
+import { withdrawUndelivered } from '../credentials/pending_creations';
 import type { IssuedCommand } from '../commands/command_issuer';
 import type { OpIntent } from '../commands/op_intent';
 import type { ServerContext } from '../server_context';
@@ -150,8 +151,10 @@ export function commandRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/lock/cmdResponse/submitCmdResponse', ({ body, userId }) => {
       const op = context.ops.byId(body.id('lockCmdOpId'));
-      const texts = body.textList('responseCmds');
+      // A report that the command never reached the lock carries no answer.
+      const texts = body.textList('responseCmds', 1000, 0);
       const succeeded = body.int('opStatus', 0, 255) === 1;
+      if (succeeded && texts.length === 0) throw badParameter('参数responseCmds格式不正确');
       const lock = op?.lockId == null ? undefined : context.locks.byId(op.lockId);
       if (op === undefined || lock === undefined || op.userId !== userId) throw notFound('操作');
       if (op.state === 'done') throw new ApiError(ErrorCode.conflict, '该操作已完成');
@@ -161,8 +164,13 @@ export function commandRoutes(context: ServerContext): Route[] {
       if (op.intent.kind === 'enrolCard' && texts.length !== 1) throw badParameter('请逐条回传门锁回复');
       const answers = texts.map((text) => checkAnswer(lock, op.id, opName, text));
       context.db.transaction(() => {
-        // Only a success report changes records; any other status just closes the operation.
-        if (!succeeded) return context.ops.answered(op.id, true);
+        // Only a success report changes records; any other status closes the operation, and one
+        // without an answer says its command never reached the lock: a creation awaiting it goes.
+        if (!succeeded) {
+          context.ops.answered(op.id, true);
+          if (answers.length === 0) withdrawUndelivered(context, lock, op);
+          return;
+        }
         applyAnswers(context, op, lock, answers);
         context.ops.answered(op.id, op.answers + 1 >= answersNeeded(op));
       })();

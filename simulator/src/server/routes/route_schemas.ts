@@ -71,7 +71,7 @@ export const ROUTE_SCHEMAS: RouteSchemas = {
   'POST v1/lockAttr/getSetResetLockCmd': { body: lock },
   'POST v1/log/getLogsCmd': { body: lock },
   'POST v1/lockDevice/getAppointKeyCmd': { body: { appointKey: oneOf(['all', 'adminPwd']), ...lock } },
-  'POST v1/lock/cmdResponse/submitCmdResponse': { body: { lockCmdOpId: id(), responseCmds: textList(), opStatus: int(0, 255) } },
+  'POST v1/lock/cmdResponse/submitCmdResponse': { body: { lockCmdOpId: id(), responseCmds: textList(1000, 0), opStatus: int(0, 255) } },
 
   'GET v1/passwordKey/list/pages': { query: lockPage },
   'GET v1/passwordKey/detail/{id}': { path: { id: id() } },

@@ -4,6 +4,7 @@ import {
   CmdType,
   type ConnectableDevice,
   decodeServerCommand,
+  LinkMessage,
   LogRequest,
   UpgradeRequest,
   UploadRequest,
@@ -68,6 +69,8 @@ async function confirmed(
 const logger = globalLogger;
 const REPORT_FAILED = '回传命令结果给服务器失败';
 const NO_LINK = '蓝牙连接失败';
+/** What `_sendCommand` gives when the command was never written: no device could be had. */
+const UNSENT = 'unsent';
 
 /** The server command of a reply, or the failure's message. */
 async function commandOf(reply: Promise<ApiResult>): Promise<ServerCommand | string> {
@@ -101,6 +104,15 @@ async function report(
   if (!result.isTransient) return result.message;
   await KeptReports.instance.keep({ lockCmdOpId, answers });
   return undefined;
+}
+
+/**
+ * Closes the operation of a creation whose command was never written: the server would otherwise
+ * list the credential as awaiting a lock that surely never got it.
+ */
+async function withdrawUnsent(lockCmdOpId: number): Promise<void> {
+  const result = await API.command.sendUndelivered(lockCmdOpId);
+  if (!result.isSuccess) logger.warning(`unsent creation not withdrawn: ${result.message}`);
 }
 
 /**
@@ -213,10 +225,45 @@ export const Send = {
     isOfflinePwd = false,
     confirm?: Confirmation,
   ): Promise<Outcome> {
+    return Send._relay(provider, screen, reply, cmdType, isOfflinePwd, confirm, false);
+  },
+
+  /**
+   * Relays the command of a credential creation as `sendRequest` does; when the lock could not be
+   * reached to write it, the server is told so before the failure is given.
+   */
+  sendCreation(
+    provider: LockDetailProvider,
+    screen: LockScreen,
+    reply: Promise<ApiResult>,
+    confirm?: Confirmation,
+  ): Promise<Outcome> {
+    return Send._relay(provider, screen, reply, CmdType.lockCmd, false, confirm, true);
+  },
+
+  /** The relay of `sendRequest`; a `creation` whose command was never written is withdrawn. */
+  async _relay(
+    provider: LockDetailProvider,
+    screen: LockScreen | undefined,
+    reply: Promise<ApiResult>,
+    cmdType: CmdType,
+    isOfflinePwd: boolean,
+    confirm: Confirmation | undefined,
+    creation: boolean,
+  ): Promise<Outcome> {
     const command = await commandOf(reply);
     if (typeof command === 'string') return command;
     return settled(provider, screen, async () => {
-      const pair = await Send._sendCommand(provider, screen, command.cmd, cmdType, isOfflinePwd);
+      const pair = await Send._sendCommand(provider, screen, command.cmd, cmdType, isOfflinePwd).catch(
+        async (error: unknown) => {
+          // The link could not be brought up for the first write: the command never left the phone.
+          if (creation && error instanceof Error && error.message === LinkMessage.notFound)
+            await withdrawUnsent(command.lockCmdOpId);
+          throw error;
+        },
+      );
+      if (pair === UNSENT && creation) await withdrawUnsent(command.lockCmdOpId);
+      if (pair === UNSENT) return provider.connectFailure ?? NO_LINK;
       if (!pair && provider.device) return confirmed(provider, '设备未连接，或命令回调超时', confirm);
       if (!pair) return provider.connectFailure ?? NO_LINK;
       if (pair.first) return pair.first;
@@ -228,8 +275,9 @@ export const Send = {
   },
 
   /**
-   * Sends one server command: the lock's (message, answer as Base64), or absent when there was no
-   * device or no answer. Link failures and the calibration signal are raised.
+   * Sends one server command: the lock's (message, answer as Base64), `UNSENT` when no device could
+   * be had to write it to, or absent when no answer came. Link failures and the calibration signal
+   * are raised.
    */
   async _sendCommand(
     provider: LockDetailProvider,
@@ -237,9 +285,9 @@ export const Send = {
     cmd: string,
     cmdType: CmdType,
     isOfflinePwd: boolean,
-  ): Promise<Tuple<string | undefined, string | undefined> | undefined> {
+  ): Promise<Tuple<string | undefined, string | undefined> | typeof UNSENT | undefined> {
     const device = await Send.getConnectedDevice(provider);
-    if (!device) return undefined;
+    if (!device) return UNSENT;
     if (cmdType === CmdType.synTime) {
       const result = await BlueRequest.sendSyncTimeCommand(device, cmd);
       return result && new Tuple(result.errorMessage, result.cmdRawString);

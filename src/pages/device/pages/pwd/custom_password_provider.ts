@@ -11,6 +11,7 @@ import { KeyRecordSync } from '../../common/key_record_sync';
 import { statusEnded } from '../../common/credential_status';
 import { PENDING_TAG } from '../../common/pending_credential';
 import { keysShow } from '../detail/key_confirmation';
+import { Send } from '../detail/send';
 
 export const DIGITS_MISSING = '请输入密码';
 /** The refusal of digits that are not 6 to 9 decimal digits. */
@@ -76,10 +77,10 @@ export class CustomPasswordProvider extends PasswordFormProvider {
       endTime: validTo === undefined ? undefined : seconds(validTo),
     });
     screen.loading.show();
-    const error = await this.list.sendRequest(
+    const error = await Send.sendCreation(
+      this.list.lock,
       screen,
       reply,
-      false,
       keysShow(() => this._listedInForce()),
     );
     screen.loading.dismiss();
