@@ -55,7 +55,7 @@ describe('CustomPasswordProvider', () => {
     expect(screen().loadingVisible).toBe(false);
   });
 
-  it('gives the relay message for a lock out of reach and lists the password only as awaiting the lock', async () => {
+  it('gives the relay message for a lock out of reach and withdraws the password it never wrote', async () => {
     const { lock, list, navigator } = await boundLock();
     const form = new CustomPasswordProvider(list);
     form.setName('家人');
@@ -78,7 +78,7 @@ describe('CustomPasswordProvider', () => {
     expect(screen().toasts).toEqual(['附近未找到蓝牙设备']);
     expect([navigator.stack.length, screen().loadingVisible]).toEqual([1, false]);
     await list.request();
-    expect(list.records.map((r) => [r.alias, r.showStatusDesc])).toEqual([['家人', '待确认']]);
+    expect(list.records).toEqual([]);
     bench().radio.configure(MAC, { inRange: true });
     expect(lock.enterCode('246810')).toBe('wrong');
   });
