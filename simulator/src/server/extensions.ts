@@ -70,6 +70,8 @@ export const EXTENSION_RULES: Readonly<Record<string, string>> = {
     "a key holder may hand the lock's log to the server (not read it), which is how a single-use key's opening is learned",
   'GET v1/authDevice/{id}/detail':
     'the record carries "keyType" (3 a single-use key), so that the app words its refusal and has the log read after its opening',
+  'POST v1/lock/cmdResponse/submitCmdResponse':
+    'a report of status 0 without an answer says the command never reached the lock, and takes a custom password awaiting it off the list',
   'POST v1/lockDevice/getRomFile':
     'a lock at or past the offered version gets its own version and no "romBase64", never a downgrade',
 };

@@ -76,7 +76,9 @@ describe('on a server that speaks only the catalogue, a custom password the lock
     expect((await passwordList(c)).records).toEqual([]);
   });
 
-  it('the phone could not reach to write it to is gone at once, the lock out of range', async () => {
+  // Closing the creation with an answerless report is the reference server's own: a catalogue server
+  // refuses it, and the password awaits the lock's key records as any other.
+  it('the phone could not reach to write it to stays listed, its withdrawal refused, the lock out of range', async () => {
     const c = (cell = await openCell(bench(), screen()));
     bench().radio.configure(MATRIX_MAC, { inRange: false });
     const reply = API.pwd.create({
@@ -88,8 +90,7 @@ describe('on a server that speaks only the catalogue, a custom password the lock
     const outcome = await driveFaked(() => Send.sendCreation(c.provider, c.screen, reply), 180_000);
     bench().radio.configure(MATRIX_MAC, { inRange: true });
     expect(outcome).toEqual({ settled: true, value: '附近未找到蓝牙设备' });
-    const page = await API.pwd.listPages({ bindDeviceId: c.bindDeviceId, pageSize: 10, pageIdx: 1 });
-    expect(page.data.get('records').list).toEqual([]);
+    expect((await passwordList(c)).records.map((r) => r.alias)).toEqual(['保洁']);
   });
 
   it('the lock never got is gone after its key upload', async () => {

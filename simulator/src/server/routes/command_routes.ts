@@ -151,8 +151,8 @@ export function commandRoutes(context: ServerContext): Route[] {
     }),
     userRoute('POST', 'v1/lock/cmdResponse/submitCmdResponse', ({ body, userId }) => {
       const op = context.ops.byId(body.id('lockCmdOpId'));
-      // A report that the command never reached the lock carries no answer.
-      const texts = body.textList('responseCmds', 1000, 0);
+      // A report that the command never reached the lock carries no answer (beyond the catalogue).
+      const texts = body.textList('responseCmds', 1000, context.extensions ? 0 : 1);
       const succeeded = body.int('opStatus', 0, 255) === 1;
       if (succeeded && texts.length === 0) throw badParameter('参数responseCmds格式不正确');
       const lock = op?.lockId == null ? undefined : context.locks.byId(op.lockId);
