@@ -9,7 +9,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CPU_SLOWDOWN, VIEWPORT } from './seeded_app';
-import { buildEmptyApp, firstScreenRun, median, serveFolder, verdict, type FirstScreenRun } from './yardstick';
+import {
+  buildEmptyApp,
+  firstScreenRun,
+  median,
+  serveFolder,
+  verdict,
+  type FirstScreenRun,
+} from './yardstick';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'dist');
@@ -108,12 +115,17 @@ async function main(): Promise<void> {
     if (TRACE_DIR) {
       for (const [index, url] of urls.entries()) {
         const traced = await firstScreenRun(browser, url, join(TRACE_DIR, `start-${index}`));
-        console.log(`\n${subjects[index].name}, traced start (${traced.ms.toFixed(0)} ms): ${traced.trace ?? ''}`);
+        console.log(
+          `\n${subjects[index].name}, traced start (${traced.ms.toFixed(0)} ms): ${traced.trace ?? ''}`,
+        );
       }
     }
 
     console.log('\nTargets, against the empty app in this run');
-    if (TRACE_DIR) console.log('  (the app is built with its own names for the trace: its bytes are above a production build)');
+    if (TRACE_DIR)
+      console.log(
+        '  (the app is built with its own names for the trace: its bytes are above a production build)',
+      );
     console.log(`  login screen time: ${verdict(ratio, TIME_TARGET)}`);
     console.log(
       `  JavaScript before it: ${kB(appRaw).trim()} raw / ${kB(appGzip).trim()} gzip against ${kB(emptyRaw).trim()} / ${kB(emptyGzip).trim()}: ${verdict(appRaw / emptyRaw, BYTES_TARGET)} (gzip ${(appGzip / emptyGzip).toFixed(2)}x)`,

@@ -15,16 +15,31 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
 
 // Each row: a file, an import it must not have, and what the lint says about it.
 const refused: ReadonlyArray<readonly [string, string, RegExp]> = [
-  ['src/net/probe.ts', "import { routers } from '../router/routers';", /installs the expired-session reaction/],
-  ['src/pages/home_page/probe.ts', "import { startBackKey } from '../../app/back_key';", /Only the shell imports the shell/],
+  [
+    'src/net/probe.ts',
+    "import { routers } from '../router/routers';",
+    /installs the expired-session reaction/,
+  ],
+  [
+    'src/pages/home_page/probe.ts',
+    "import { startBackKey } from '../../app/back_key';",
+    /Only the shell imports the shell/,
+  ],
   ['src/utils/probe.ts', "export const bridge = () => import('simulator/browser');", /reach the simulator/],
-  ['src/pages/device/common/test_support/probe.ts', "import { VirtualLock } from '../../../../../simulator/src/lock';", /reach the simulator/],
+  [
+    'src/pages/device/common/test_support/probe.ts',
+    "import { VirtualLock } from '../../../../../simulator/src/lock';",
+    /reach the simulator/,
+  ],
 ];
 
 const allowed: ReadonlyArray<readonly [string, string]> = [
   ['src/app/probe.ts', "export const bridge = () => import('simulator/browser');"],
   ['src/test_support/probe.ts', "import { VirtualLock } from '../../simulator/src/lock';"],
-  ['src/pages/device/pages/logs/probe.test.ts', "import { VirtualLock } from '../../../../../simulator/src/lock';"],
+  [
+    'src/pages/device/pages/logs/probe.test.ts',
+    "import { VirtualLock } from '../../../../../simulator/src/lock';",
+  ],
   ['src/app/probe.ts', "import { Net } from '../net/net';"],
 ];
 

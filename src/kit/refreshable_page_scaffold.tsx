@@ -319,7 +319,11 @@ export function RefreshablePageScaffold<P extends ScaffoldSource, T = unknown>({
         )}
         {view === 'rowsThenEmpty' && (
           <div className="kit-scaffold__fill">
-            <EmptyView message={source.emptyTip} buttonTitle={emptyAction?.title} onTap={emptyAction?.onTap} />
+            <EmptyView
+              message={source.emptyTip}
+              buttonTitle={emptyAction?.title}
+              onTap={emptyAction?.onTap}
+            />
           </div>
         )}
       </div>

@@ -58,7 +58,8 @@ export function changePassword(book: Book, op: Extract<LockOperation, { op: 'cha
     return fail(ResultCode.periodFixed);
   }
   // A frozen or used-up password opens nothing, so new digits or a new period would only seem to work.
-  if (old.frozen || (old.used && (old.kind === 'once' || old.kind === 'clear'))) return fail(ResultCode.wrongState);
+  if (old.frozen || (old.used && (old.kind === 'once' || old.kind === 'clear')))
+    return fail(ResultCode.wrongState);
   if (op.code !== undefined && !PASSWORD_PATTERN.test(op.code)) return fail(ResultCode.outOfRange);
   if (op.code !== undefined && codeTaken(book, op.code, at)) return fail(ResultCode.alreadyExists);
   const validFrom = op.validFrom ?? old.validFrom;

@@ -21,7 +21,11 @@ function code(
   bench: Bench,
   request: Omit<OfflineRequest, 'start' | 'issue'> & { start?: number; issue?: number },
 ): string {
-  const made = offlinePassword(bench.secret ?? new Uint8Array(), { start: bench.now(), issue: 0, ...request });
+  const made = offlinePassword(bench.secret ?? new Uint8Array(), {
+    start: bench.now(),
+    issue: 0,
+    ...request,
+  });
   if (!made.ok) throw new Error(made.error);
   return made.value.code;
 }
@@ -76,7 +80,11 @@ describe('offline passwords at the keypad', () => {
     const clear = code(bench, { kind: 'clear', issue: 1 });
     const later = code(bench, { kind: 'forever', issue: 2 });
     expect(bench.lock.enterCode(clear)).toBe('opened');
-    expect([unused, earlier, later].map((c) => bench.lock.enterCode(c))).toEqual(['wrong', 'wrong', 'opened']);
+    expect([unused, earlier, later].map((c) => bench.lock.enterCode(c))).toEqual([
+      'wrong',
+      'wrong',
+      'opened',
+    ]);
   });
 
   it('refuses a password of another lock', () => {

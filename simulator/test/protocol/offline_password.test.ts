@@ -12,9 +12,12 @@ const secret = new Uint8Array(32).fill(3);
 const H = 3600;
 const start = toLockTime(new Date(2026, 0, 15, 9)); // a whole hour
 
-function made(
-  request: Omit<OfflineRequest, 'issue'> & { issue?: number },
-): { code: string; validFrom: number; validTo: number; order: number } {
+function made(request: Omit<OfflineRequest, 'issue'> & { issue?: number }): {
+  code: string;
+  validFrom: number;
+  validTo: number;
+  order: number;
+} {
   const p = offlinePassword(secret, { issue: 0, ...request });
   if (!p.ok) throw new Error(p.error);
   return p.value;
@@ -47,7 +50,10 @@ describe('offline passwords', () => {
     expect(first.code).not.toBe(second.code);
     expect(second.order).toBe(first.order + 1);
     for (const p of [first, second])
-      expect(matchOfflinePassword(secret, p.code, start + 60)).toMatchObject({ code: p.code, order: p.order });
+      expect(matchOfflinePassword(secret, p.code, start + 60)).toMatchObject({
+        code: p.code,
+        order: p.order,
+      });
   });
 
   it.each([-1, 100, 1.5])('refuses the issue number %d', (issue) => {
@@ -94,9 +100,12 @@ describe('offline passwords', () => {
     expect(matchOfflinePassword(secret, changed, start + 60)).toBeUndefined();
   });
 
-  it.each(['', '12345', 'abcdefghijkl', '912345678901', '1000000123456', '1900000123456'])('ignores %j', (code) => {
-    expect(matchOfflinePassword(secret, code, start)).toBeUndefined();
-  });
+  it.each(['', '12345', 'abcdefghijkl', '912345678901', '1000000123456', '1900000123456'])(
+    'ignores %j',
+    (code) => {
+      expect(matchOfflinePassword(secret, code, start)).toBeUndefined();
+    },
+  );
 
   it('gives each code a stable credential id', () => {
     expect(offlineCredentialId(secret, '1234567890')).toBe(offlineCredentialId(secret, '1234567890'));

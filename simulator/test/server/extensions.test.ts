@@ -59,7 +59,9 @@ describe("the OpenAPI document's extension marks", () => {
       expect(op.responses[200].content['application/json'].schema).toMatchObject({
         properties: {
           data: {
-            properties: { [member]: { 'x-extension-values': expect.arrayContaining([{ const: value, ...MARK }]) } },
+            properties: {
+              [member]: { 'x-extension-values': expect.arrayContaining([{ const: value, ...MARK }]) },
+            },
           },
         },
       });

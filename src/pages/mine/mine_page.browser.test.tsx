@@ -69,7 +69,9 @@ describe('MinePage', () => {
 
 describe('signing out', () => {
   it('asks first; "取消" keeps the session, "确定" ends it', async () => {
-    const logout = vi.spyOn(API.auth, 'logout').mockResolvedValue(ApiResult.success(JsonValue.of({ errorCode: 0 })));
+    const logout = vi
+      .spyOn(API.auth, 'logout')
+      .mockResolvedValue(ApiResult.success(JsonValue.of({ errorCode: 0 })));
     await show(MinePage);
     await page.getByRole('button', { name: '退出登录' }).click();
     const alert = page.getByRole('alertdialog');

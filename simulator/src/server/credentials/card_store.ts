@@ -53,9 +53,7 @@ export class CardStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Card | undefined {
-    const row = prepared(this.db, `SELECT * FROM cards WHERE id = ? AND ${KEPT}`).get(id) as
-      | Row
-      | undefined;
+    const row = prepared(this.db, `SELECT * FROM cards WHERE id = ? AND ${KEPT}`).get(id) as Row | undefined;
     return row && toCard(row);
   }
 

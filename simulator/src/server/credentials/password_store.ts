@@ -78,8 +78,7 @@ export class PasswordStore {
 
   byId(id: number): Password | undefined {
     const row = prepared(this.db, `SELECT * FROM passwords WHERE id = ? AND ${KEPT}`).get(id) as
-      | Row
-      | undefined;
+      Row | undefined;
     return row && toPassword(row);
   }
 

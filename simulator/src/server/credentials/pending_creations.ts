@@ -76,7 +76,12 @@ export function withdrawUndelivered(context: ServerContext, lock: Lock, op: Lock
   if (intent.kind !== 'addPassword') return;
   const pwd = context.passwords.byId(intent.pwdId);
   if (pwd?.state !== 'pending') return;
-  const open = creationOps(context, lock, ['addPassword'], (i) => i.kind === 'addPassword' && i.pwdId === pwd.id);
+  const open = creationOps(
+    context,
+    lock,
+    ['addPassword'],
+    (i) => i.kind === 'addPassword' && i.pwdId === pwd.id,
+  );
   if (open.length > 0) return;
   context.passwords.withdraw(pwd.id);
   logCredential(context, 'pwd', pwd, '门锁未收到，已移除密码');

@@ -61,7 +61,9 @@ export function ChangePasswordPage() {
           <span>没有设置过密码或忘记了原密码？</span>
           <button
             type="button"
-            onClick={() => void Application.push(navigator, ResetPasswordPage, { phone: Auth.singleton.phone })}
+            onClick={() =>
+              void Application.push(navigator, ResetPasswordPage, { phone: Auth.singleton.phone })
+            }
           >
             忘记密码
           </button>

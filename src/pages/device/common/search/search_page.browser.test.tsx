@@ -66,21 +66,28 @@ describe('SearchPage', () => {
   it.each([
     { keyword: '', shade: 'rgba(0, 0, 0, 0.4)', opened: 0 },
     { keyword: '前', shade: 'rgba(0, 0, 0, 0)', opened: 1 },
-  ])('with the keyword "$keyword" shades the list $shade and passes $opened taps on', async ({ keyword, shade, opened }) => {
-    const open = vi.fn();
-    await render(
-      <button type="button" style={{ position: 'fixed', top: 300, left: 0, width: 390, height: 100 }} onClick={open}>
-        前门
-      </button>,
-    );
-    const closed = showSearchPage({ placeholder: '搜索', keyword, onChanged: () => undefined });
-    const dim = page.getByTestId('search-dim');
-    await expect.element(dim).toBeVisible();
-    expect(getComputedStyle(dim.element()).backgroundColor).toBe(shade);
-    // The button lies 300 to 400 points down the screen; the dimmed area starts under the bar.
-    const top = dim.element().getBoundingClientRect().top;
-    await userEvent.click(dim.element(), { position: { x: 195, y: 350 - top } });
-    await closed;
-    expect(open).toHaveBeenCalledTimes(opened);
-  });
+  ])(
+    'with the keyword "$keyword" shades the list $shade and passes $opened taps on',
+    async ({ keyword, shade, opened }) => {
+      const open = vi.fn();
+      await render(
+        <button
+          type="button"
+          style={{ position: 'fixed', top: 300, left: 0, width: 390, height: 100 }}
+          onClick={open}
+        >
+          前门
+        </button>,
+      );
+      const closed = showSearchPage({ placeholder: '搜索', keyword, onChanged: () => undefined });
+      const dim = page.getByTestId('search-dim');
+      await expect.element(dim).toBeVisible();
+      expect(getComputedStyle(dim.element()).backgroundColor).toBe(shade);
+      // The button lies 300 to 400 points down the screen; the dimmed area starts under the bar.
+      const top = dim.element().getBoundingClientRect().top;
+      await userEvent.click(dim.element(), { position: { x: 195, y: 350 - top } });
+      await closed;
+      expect(open).toHaveBeenCalledTimes(opened);
+    },
+  );
 });

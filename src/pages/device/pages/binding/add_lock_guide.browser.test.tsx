@@ -20,7 +20,9 @@ describe('AddLockGuide', () => {
     expect(guide.querySelectorAll('br')).toHaveLength(4);
     const warning = screen.getByText('请注意: 只能在键盘亮起时添加，键盘黑屏后，请重新操作');
     expect(getComputedStyle(warning.element()).color).toBe('rgb(255, 60, 75)');
-    expect(getComputedStyle(screen.getByText('让门锁进入添加状态：').element()).fontWeight).toBe(String(BOLD_WEIGHT));
+    expect(getComputedStyle(screen.getByText('让门锁进入添加状态：').element()).fontWeight).toBe(
+      String(BOLD_WEIGHT),
+    );
     expect(guide.textContent).not.toContain('\u200b');
     expect(getComputedStyle(screen.getByText(FIRST_STEP).element()).wordBreak).toBe('break-all');
   });

@@ -10,7 +10,9 @@ export function AddLockGuide() {
     <div className="add-lock__guide">
       <strong>{HEADING}</strong>
       <br />
-      <span className="add-lock__wrap-anywhere">1) 长按电池仓里的重置按钮键约5秒，直到提示“请输入初始化密码”后松开</span>
+      <span className="add-lock__wrap-anywhere">
+        1) 长按电池仓里的重置按钮键约5秒，直到提示“请输入初始化密码”后松开
+      </span>
       <br />
       {`2) 在门锁键盘上输入初始化密码${lockInitCode}并按“√”键确认，听到语音提示“请添加蓝牙管理员”`}
       <br />

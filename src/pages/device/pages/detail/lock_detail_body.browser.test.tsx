@@ -117,7 +117,7 @@ describe('StateButton', () => {
       const screen = await render(<StateButton provider={provider} screen={screenOf()} />);
       const button = screen.getByRole('button', { name: text });
       await expect.element(button).toHaveStyle({ backgroundColor: colour });
-      },
+    },
   );
 
   it('gives way under the finger while it can be tapped', async () => {

@@ -59,9 +59,14 @@ describe('DeviceListPage', () => {
     await expect.poll(() => getComputedStyle(dim.element()).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     await page.screenshot({ path: '../../../../../e2e/screenshots/device_list_search.png' });
     // A finger on the third card, through the search overlay.
-    const card = page.getByRole('button', { name: /^门锁3/ }).element().getBoundingClientRect();
+    const card = page
+      .getByRole('button', { name: /^门锁3/ })
+      .element()
+      .getBoundingClientRect();
     const area = dim.element().getBoundingClientRect();
-    await userEvent.click(dim.element(), { position: { x: card.x + card.width / 2 - area.x, y: card.y + card.height / 2 - area.y } });
+    await userEvent.click(dim.element(), {
+      position: { x: card.x + card.width / 2 - area.x, y: card.y + card.height / 2 - area.y },
+    });
     await expect.element(dim).not.toBeInTheDocument();
     expect(push).toHaveBeenCalledWith(expect.anything(), LockDetailScreen, { deviceId: '3' });
   });

@@ -115,7 +115,9 @@ describe('behaviour screens', () => {
     await page.getByRole('button', { name: '自动闭锁时间' }).click();
     await expect.element(page.getByRole('heading', { name: '自动闭锁时间' })).toBeVisible();
     await page.getByRole('option', { name: '8s' }).click();
-    await expect.poll(() => page.getByRole('option', { name: '8s' }).element().getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('option', { name: '8s' }).element().getAttribute('aria-selected'))
+      .toBe('true');
     await shot('auto_close_picker');
     await page.getByRole('button', { name: '确定' }).click();
     settle();
@@ -174,9 +176,9 @@ describe('behaviour screens', () => {
     await show(LockKeyboardPage, settings);
     await page.getByRole('button', { name: '触发锁定输错次数' }).click();
     const counts = page.getByRole('listbox', { name: '选项' }).getByRole('option');
-    await expect.poll(() => counts.elements().map((option) => option.textContent)).toEqual([
-      '不锁定', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10',
-    ]);
+    await expect
+      .poll(() => counts.elements().map((option) => option.textContent))
+      .toEqual(['不锁定', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
     await page.getByRole('button', { name: '取消' }).click();
   });
 

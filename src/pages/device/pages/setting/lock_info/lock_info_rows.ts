@@ -42,6 +42,7 @@ export function lockInfoRows(macText: string, rom: RomResult, phoneTime: Date): 
     ['语音', () => rom.voiceLanguage],
     ['ProductId', () => rom.productId],
   ];
-  const shown = romText(() => rom.maxFpNum) === '0' ? rows.filter(([label]) => !FINGERPRINT_ROWS.has(label)) : rows;
+  const shown =
+    romText(() => rom.maxFpNum) === '0' ? rows.filter(([label]) => !FINGERPRINT_ROWS.has(label)) : rows;
   return shown.map(([label, read]) => ({ label, value: romText(read) }));
 }
