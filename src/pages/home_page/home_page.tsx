@@ -10,6 +10,9 @@ import { MinePage } from '../mine/mine_page';
 import { BackTwice } from './back_twice';
 import './home_page.css';
 
+// The tabs' pages, in the order of the bar's items.
+const TAB_PAGES = [<DeviceListPage />, <MinePage />];
+
 /** The home screen: the device list and "mine" side by side, switched by the bottom bar. */
 export function HomePage() {
   const [active, setActive] = useState(0);
@@ -23,24 +26,18 @@ export function HomePage() {
   return (
     <IonPage className="home-page">
       <div className="home-page__tabs">
-        <div
-          id="home-tab-0"
-          className="home-page__tab"
-          role="tabpanel"
-          aria-label="设备"
-          hidden={active !== 0}
-        >
-          <DeviceListPage />
-        </div>
-        <div
-          id="home-tab-1"
-          className="home-page__tab"
-          role="tabpanel"
-          aria-label="我的"
-          hidden={active !== 1}
-        >
-          <MinePage />
-        </div>
+        {HOME_TABS.map((tab, index) => (
+          <div
+            key={tab.label}
+            id={`home-tab-${index}`}
+            className="home-page__tab"
+            role="tabpanel"
+            aria-label={tab.label}
+            hidden={active !== index}
+          >
+            {TAB_PAGES[index]}
+          </div>
+        ))}
       </div>
       <nav className="home-page__bar" role="tablist">
         {homeTabItems(active).map((item, index) => (
