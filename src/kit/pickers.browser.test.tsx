@@ -30,7 +30,10 @@ async function turn(label: string, rows: number) {
   const el = wheel(label).element() as HTMLElement;
   const selected = () => el.querySelector('[aria-selected="true"]')?.textContent;
   const before = selected();
-  await swipe(el, rows * WHEEL_ROW_HEIGHT);
+  // The browser keeps the finger's first points of travel before it scrolls (its touch slop), so a
+  // stroke of exactly one row may end short of half a row and snap back: the stroke goes 0.4 of a
+  // row further, which rounds to the same rows with or without that slop.
+  await swipe(el, (rows + 0.4) * WHEEL_ROW_HEIGHT);
   await expect.poll(selected).not.toBe(before);
 }
 
