@@ -9,7 +9,7 @@ import {
   sealText,
   u32,
 } from '../protocol';
-import type { LockState, StoredPassword } from './lock_state';
+import { type LockState, type StoredPassword, usedUp } from './lock_state';
 
 function passwordKind(p: StoredPassword): KeyRecordKind {
   if (p.kind === 'admin') return KeyRecordKind.adminPassword;
@@ -37,7 +37,7 @@ function record(
 
 /** A single or clear password that was used reads as used up, even when a later clear password froze it. */
 function passwordState(p: StoredPassword): KeyRecordState {
-  if (p.used && (p.kind === 'once' || p.kind === 'clear')) return KeyRecordState.usedUp;
+  if (usedUp(p)) return KeyRecordState.usedUp;
   return p.frozen ? KeyRecordState.frozen : KeyRecordState.inForce;
 }
 

@@ -7,7 +7,7 @@ import {
   offlineCredentialId,
 } from '../protocol';
 import { countedPasswords } from './password_book';
-import { type LockState, type StoredPassword, unbolted } from './lock_state';
+import { type LockState, type StoredPassword, unbolted, usedUp } from './lock_state';
 import type { NewLogEntry } from './lock_log';
 
 /** What a keypad entry did. */
@@ -22,7 +22,7 @@ export interface KeypadResult {
 
 function usable(p: StoredPassword, now: number): boolean {
   if (p.frozen || now < p.validFrom || now > p.validTo) return false;
-  return !(p.used && (p.kind === 'once' || p.kind === 'clear'));
+  return !usedUp(p);
 }
 
 function credentialId(p: StoredPassword, secret: LockSecret | undefined): number {

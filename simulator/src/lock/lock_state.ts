@@ -17,6 +17,11 @@ export interface StoredPassword {
   readonly used: boolean;
 }
 
+/** A single or clear password already used at the keypad: it opens no more. */
+export function usedUp(p: StoredPassword): boolean {
+  return p.used && (p.kind === 'once' || p.kind === 'clear');
+}
+
 /** An IC card the lock holds. */
 export interface StoredCard {
   readonly cardId: number;

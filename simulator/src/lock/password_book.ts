@@ -1,6 +1,6 @@
 import { type LockOperation, type PasswordTarget, ResultCode } from '../protocol';
 import { fail, ok, type Outcome } from '../protocol';
-import type { StoredPassword } from './lock_state';
+import { type StoredPassword, usedUp } from './lock_state';
 
 type Book = readonly StoredPassword[];
 type Change = Outcome<StoredPassword[], ResultCode>;
@@ -58,8 +58,7 @@ export function changePassword(book: Book, op: Extract<LockOperation, { op: 'cha
     return fail(ResultCode.periodFixed);
   }
   // A frozen or used-up password opens nothing, so new digits or a new period would only seem to work.
-  if (old.frozen || (old.used && (old.kind === 'once' || old.kind === 'clear')))
-    return fail(ResultCode.wrongState);
+  if (old.frozen || usedUp(old)) return fail(ResultCode.wrongState);
   if (op.code !== undefined && !PASSWORD_PATTERN.test(op.code)) return fail(ResultCode.outOfRange);
   if (op.code !== undefined && codeTaken(book, op.code, at)) return fail(ResultCode.alreadyExists);
   const validFrom = op.validFrom ?? old.validFrom;

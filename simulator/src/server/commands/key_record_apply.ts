@@ -73,6 +73,6 @@ export function applyKeyRecord(
   if (frozen) context.passwords.setState(pwd.id, 'invalid');
   else if (state === KeyRecordState.usedUp) context.passwords.setState(pwd.id, 'used');
   // The lock holds a clear password only once it was used: it retired the offline passwords made before it.
-  if (pwd.type === 'clear') retireBeforeClear(context, pwd);
+  retireBeforeClear(context, pwd);
   return held;
 }
