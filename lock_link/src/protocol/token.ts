@@ -19,7 +19,7 @@ export class TokenResult extends BaseResult {
 export const TokenRequest = {
   /** Command 1, sent as a token request. */
   async getToken(device: LockRequester): Promise<TokenResult | undefined> {
-    const response = await device.request(new RequestImpl(1, [], true), true);
+    const response = await device.request(new RequestImpl(1, []), true);
     return response && new TokenResult(response);
   },
 };
