@@ -6,6 +6,10 @@ export const LOCK_SHORTCUT_PREFIX = 'open.';
 /** How many of the locks opened last the app's icon offers. */
 export const LOCK_SHORTCUTS = 3;
 
+const shortcutTitle = (alias: string) => `开 ${alias}`;
+/** The lock an action of ours opens. */
+const lockOf = (id: string) => id.slice(LOCK_SHORTCUT_PREFIX.length);
+
 /**
  * The actions on the app's icon that open the locks opened last, newest first, each "开 <别名>"; the
  * platform keeps them between starts. Changes run one after the other, so that two openings in quick
@@ -34,7 +38,7 @@ export class LockShortcuts {
       const others = (await this._port.list()).filter(
         (shortcut) => shortcut.id.startsWith(LOCK_SHORTCUT_PREFIX) && shortcut.id !== id,
       );
-      const first: AppShortcut = { id, title: `开 ${alias}` };
+      const first: AppShortcut = { id, title: shortcutTitle(alias) };
       await this._port.replace([first, ...others].slice(0, LOCK_SHORTCUTS));
     });
   }
@@ -47,8 +51,8 @@ export class LockShortcuts {
     return this._change(async () => {
       const current = (await this._port.list()).filter((s) => s.id.startsWith(LOCK_SHORTCUT_PREFIX));
       const kept = current.flatMap((shortcut) => {
-        const alias = aliases.get(shortcut.id.slice(LOCK_SHORTCUT_PREFIX.length));
-        return alias === undefined ? [] : [{ id: shortcut.id, title: `开 ${alias}` }];
+        const alias = aliases.get(lockOf(shortcut.id));
+        return alias === undefined ? [] : [{ id: shortcut.id, title: shortcutTitle(alias) }];
       });
       const same = kept.length === current.length && kept.every((s, i) => s.title === current[i].title);
       if (!same) await this._port.replace(kept);
@@ -63,7 +67,7 @@ export class LockShortcuts {
   /** Turns each chosen action into an ask to open its lock. */
   follow(requests: OpenRequests): void {
     this._port.onChosen((id) => {
-      if (id.startsWith(LOCK_SHORTCUT_PREFIX)) requests.ask(id.slice(LOCK_SHORTCUT_PREFIX.length));
+      if (id.startsWith(LOCK_SHORTCUT_PREFIX)) requests.ask(lockOf(id));
     });
   }
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppShortcuts, type AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts';
-import { Logger } from './log';
+import { globalLogger as logger } from './log';
 
 /** One action on the app's icon: its id, handed back when it is chosen, and the text shown. */
 export interface AppShortcut {
@@ -18,8 +18,6 @@ export interface AppShortcutsPort {
   /** Calls `listener` with the id of each action chosen, the one the app was started by too. */
   onChosen(listener: (id: string) => void): void;
 }
-
-const logger = Logger.get('GlobalLogger');
 
 const logged = (what: string) => (error: unknown) => logger.warning(`${what} failed: ${String(error)}`);
 

@@ -1,6 +1,6 @@
 import { BiometricAuth, type BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
-import { Logger } from './log';
+import { globalLogger as logger } from './log';
 
 /** The phone's owner check: biometrics, or the phone's passcode where none is enrolled. */
 export interface Biometrics {
@@ -11,8 +11,6 @@ export interface Biometrics {
   /** Asks the owner, saying `reason`; true once confirmed, false on a refusal, a cancel or a failure. */
   ask(reason: string): Promise<boolean>;
 }
-
-const logger = Logger.get('GlobalLogger');
 
 /** The check through the biometric authentication plugin; `offered` only on a phone. */
 export function pluginBiometrics(plugin: BiometricAuthPlugin, offered: boolean): Biometrics {
