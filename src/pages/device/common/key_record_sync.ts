@@ -1,7 +1,5 @@
-import { API } from '../../../net/api';
 import type { LockDetailProvider } from '../pages/detail/lock_detail_provider';
 import { Send } from '../pages/detail/send';
-import { Value } from '../pages/detail/value';
 import { type LockSlots, readLockSlots, type SlotKind, slotsFullText } from './lock_slots';
 
 /** The run going for each lock; the lock answers one exchange at a time. */
@@ -25,8 +23,7 @@ export const KeyRecordSync = {
     if (going) return going;
     const device = lock.device;
     if (!device?.isConnected) return Promise.resolve(false);
-    const upload = API.command.getAppointKeyCmd('all', Value.bindDeviceId(lock));
-    const run = Send.sendUploadKeyRequest(lock, undefined, upload)
+    const run = Send.uploadAllKeys(lock)
       .then(async (error) => {
         const read = await readLockSlots(device);
         if (read) slots.set(lock, read);

@@ -1,11 +1,9 @@
 import { ResultCode, ResultTip } from 'lock_link';
-import { API } from '../../../net/api';
 import type { ExtensionValue } from '../../../net/api/extension_calls';
 import type { ApiResult } from '../../../net/api_result';
 import type { JsonValue } from '../../../utils/json';
 import type { LockDetailProvider } from '../pages/detail/lock_detail_provider';
 import { Send } from '../pages/detail/send';
-import { Value } from '../pages/detail/value';
 import type { LockScreen } from './lock_screen';
 
 /** The tag of a password or card whose creation the lock has not yet confirmed to the server. */
@@ -34,6 +32,5 @@ export async function deletePendingCredential(
 ): Promise<string | undefined> {
   const error = await Send.sendRequest(lock, screen, reply);
   if (error !== NOT_HELD) return error;
-  const upload = API.command.getAppointKeyCmd('all', Value.bindDeviceId(lock));
-  return Send.sendUploadKeyRequest(lock, screen, upload);
+  return Send.uploadAllKeys(lock, screen);
 }

@@ -6,7 +6,6 @@ import { globalLogger } from '../../../../utils/log';
 import { shouldShowCalibrationAlert, showCalibrationAlert } from '../../common/calibration_alert';
 import type { LockDetailProvider } from '../detail/lock_detail_provider';
 import { Send } from '../detail/send';
-import { Value } from '../detail/value';
 import { AnswerReader } from './answer_reader';
 import type { CardScreen } from './card_screen';
 
@@ -100,8 +99,7 @@ export class CardEnrolment {
    * into the server, make the card's list show what the lock holds. Nothing is sent again.
    */
   private async _showServerTheLock(): Promise<void> {
-    const upload = API.command.getAppointKeyCmd('all', Value.bindDeviceId(this._lock));
-    const failed = await Send.sendUploadKeyRequest(this._lock, undefined, upload);
+    const failed = await Send.uploadAllKeys(this._lock);
     if (failed !== undefined) logger.warning(`key upload after a failed enrolment: ${failed}`);
   }
 

@@ -1,7 +1,5 @@
-import { API } from '../../../../net/api';
 import type { LockDetailProvider } from './lock_detail_provider';
 import { type Confirmation, Send } from './send';
-import { Value } from './value';
 
 /**
  * A confirmation through the lock's key records: reads them all into the server (the key upload,
@@ -10,8 +8,7 @@ import { Value } from './value';
  */
 export function keysShow(held: () => Promise<boolean | undefined>): Confirmation {
   return async (provider: LockDetailProvider) => {
-    const upload = API.command.getAppointKeyCmd('all', Value.bindDeviceId(provider));
-    if ((await Send.sendUploadKeyRequest(provider, undefined, upload)) !== undefined) return undefined;
+    if ((await Send.uploadAllKeys(provider)) !== undefined) return undefined;
     return held();
   };
 }

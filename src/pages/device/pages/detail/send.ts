@@ -326,6 +326,12 @@ export const Send = {
     return relay(provider, screen, reply, readKeys);
   },
 
+  /** Hands every key record the lock holds to the server (the key upload). */
+  uploadAllKeys(provider: LockDetailProvider, screen?: LockScreen): Promise<Outcome> {
+    const reply = API.command.getAppointKeyCmd('all', Value.bindDeviceId(provider));
+    return Send.sendUploadKeyRequest(provider, screen, reply);
+  },
+
   /** Puts the lock into (`start`) or out of its firmware-update state; `confirm` settles a lost answer. */
   sendDFURequest(
     provider: LockDetailProvider,
