@@ -8,8 +8,7 @@ import { ValidTimeFormat } from '../../common/validity/valid_time';
 import { NAME_MISSING, PasswordFormProvider } from './password_form_provider';
 import type { PasswordListProvider } from './password_list_provider';
 import { KeyRecordSync } from '../../common/key_record_sync';
-import { statusEnded } from '../../common/credential_status';
-import { PENDING_TAG } from '../../common/pending_credential';
+import { statusAlarming } from '../../common/credential_status';
 import { keysShow } from '../detail/key_confirmation';
 import { Send } from '../detail/send';
 
@@ -95,7 +94,7 @@ export class CustomPasswordProvider extends PasswordFormProvider {
     if (!page.isSuccess) return undefined;
     return page.data.get('records').list.some((record) => {
       const note = record.get('showStatusDesc').string;
-      return record.get('pwd').string === this._digits && note !== PENDING_TAG && !statusEnded(note);
+      return record.get('pwd').string === this._digits && !statusAlarming(note);
     });
   }
 
