@@ -267,17 +267,18 @@ export class LockDetailProvider extends FutureChangeNotifier implements ClockCal
     } else screen.toast(result?.errorMessage ?? '开锁失败');
   }
 
-  private _opened(screen: LockScreen): void {
+  /** `logsRead`: the lock's log already went to the server, as when it settled an unanswered opening. */
+  private _opened(screen: LockScreen, logsRead = false): void {
     screen.toast('开锁成功');
     this._showOpened();
     this._offerOnIcon();
-    void reportSingleUse(this);
+    void reportSingleUse(this, logsRead);
   }
 
   /** The open command went out and no answer came: the lock's log says whether the door opened. */
   private async _settleUnanswered(screen: LockScreen): Promise<void> {
     const opened = await openingShown(this).catch(() => undefined);
-    if (opened === true) this._opened(screen);
+    if (opened === true) this._opened(screen, true);
     else screen.toast(opened === false ? '开锁失败' : UNCONFIRMED);
   }
 

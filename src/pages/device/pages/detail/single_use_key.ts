@@ -40,10 +40,13 @@ export function keyRefusal(provider: LockDetailProvider): string {
 /**
  * After a single-use key opened (or was refused as used): hands the lock's log to the server, which
  * learns from it that the key is used, and reloads the record to show it. Nothing is said on failure.
+ * `logsRead`: the log already went to the server (the read that settled an unanswered opening).
  */
-export async function reportSingleUse(provider: LockDetailProvider): Promise<void> {
+export async function reportSingleUse(provider: LockDetailProvider, logsRead = false): Promise<void> {
   if (!isSingleUseKey(provider)) return;
-  const reply = API.command.getLogsCmd(Value.bindDeviceId(provider));
-  const error = await Send.sendLogRequest(provider, undefined, reply);
-  if (error === undefined && !provider.disposed) await provider.refresh();
+  if (!logsRead) {
+    const reply = API.command.getLogsCmd(Value.bindDeviceId(provider));
+    if ((await Send.sendLogRequest(provider, undefined, reply)) !== undefined) return;
+  }
+  if (!provider.disposed) await provider.refresh();
 }
