@@ -15,11 +15,7 @@ export const DateAndTimePicker = {
     return showDateSheet(
       <WheelRow>
         <WheelShare flex={3}>
-          <DateWheel
-            presentation="date"
-            initial={start}
-            onChange={(d) => (current = atTime(d, hour, minute))}
-          />
+          <DateWheel initial={start} onChange={(d) => (current = atTime(d, hour, minute))} />
         </WheelShare>
         <WheelShare flex={1}>
           <TimeWheel

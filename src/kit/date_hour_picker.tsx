@@ -14,7 +14,7 @@ export const DateHourPicker = {
     return showDateSheet(
       <WheelRow>
         <WheelShare flex={8}>
-          <DateWheel presentation="date" initial={start} onChange={(d) => (current = atTime(d, hour, 0))} />
+          <DateWheel initial={start} onChange={(d) => (current = atTime(d, hour, 0))} />
         </WheelShare>
         <WheelShare flex={3}>
           <TimeWheel

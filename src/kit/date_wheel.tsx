@@ -5,8 +5,6 @@ import '../res/styles/kit.css';
 import './date_wheel.css';
 
 export interface DateWheelProps {
-  /** "date" shows year, month and day; "time" shows hour and minute (24-hour). */
-  presentation: 'date' | 'time';
   initial: Date;
   /** Receives the wheel's local date-time; the parts the wheel does not show are those of `initial`. */
   onChange: (date: Date) => void;
@@ -58,8 +56,8 @@ function nameColumns(wheel: HTMLIonDatetimeElement): () => void {
   return () => observer.disconnect();
 }
 
-/** The system date or time wheel (Ionic's), reporting local date-times. */
-export function DateWheel({ presentation, initial, onChange }: DateWheelProps) {
+/** The system date wheel (Ionic's: year, month and day), reporting local date-times. */
+export function DateWheel({ initial, onChange }: DateWheelProps) {
   // The element gets its shadow root once its definition has loaded; the observer then sees the
   // columns drawn into it.
   const named = useCallback((wheel: HTMLIonDatetimeElement | null) => {
@@ -78,10 +76,9 @@ export function DateWheel({ presentation, initial, onChange }: DateWheelProps) {
     <IonDatetime
       ref={named}
       className="kit-date-wheel"
-      presentation={presentation}
+      presentation="date"
       preferWheel
       locale={WHEEL_LOCALE}
-      hourCycle="h23"
       min={MIN}
       max={MAX}
       value={toLocalIso(initial)}

@@ -6,6 +6,6 @@ export enum LockDatePickerMode {
   dateAndHour = 'dateAndHour',
   /** The system date wheel alone (`DatePicker`). */
   date = 'date',
-  /** The system time wheel alone (`DatePicker`). */
+  /** Looping hour and minute wheels (`DatePicker`). */
   time = 'time',
 }

@@ -227,11 +227,17 @@ describe('DatePicker', () => {
     expect(await confirmed(onConfirm, closed)).toEqual(new Date(2026, 4, day, 10, 37, 0));
   });
 
-  it('in time mode reports the hour the wheel was turned to, on the same day', async () => {
+  it('in time mode names its wheels in Chinese and reports the time they were turned to, on the same day', async () => {
     const onConfirm = vi.fn();
     const closed = DatePicker.show({ initial, onConfirm, mode: 'time' });
     await opened();
-    const hour = await step('Select an hour');
-    expect(await confirmed(onConfirm, closed)).toEqual(new Date(2026, 4, 20, hour, 37, 0));
+    const named = [
+      ...document.querySelector('ion-modal')!.querySelectorAll('[role="listbox"], [role="slider"]'),
+    ];
+    expect(named.map((wheel) => wheel.getAttribute('aria-label'))).toEqual(['时', '分']);
+    await page.screenshot({ path: '../../e2e/screenshots/kit_time_picker.png' });
+    await turn('时', 2);
+    await turn('分', 1);
+    expect(await confirmed(onConfirm, closed)).toEqual(new Date(2026, 4, 20, 12, 38, 0));
   });
 });
