@@ -1,36 +1,25 @@
 import { Auth } from '../../../global/auth';
 import { API } from '../../../net/api';
+import type { ApiResult } from '../../../net/api_result';
 import { Application } from '../../../router/application';
 import type { Page, ScreenNavigator } from '../../../router/navigator';
-import { ChangeNotifier } from '../../../utils/change_notifier';
 import { Helper } from '../../../utils/string';
 import type { LoginEffects } from '../../login/login_effects';
 import { SMS_CODE_LENGTH } from '../../login/send_msg_input_state';
-import { withLoading } from '../../login/with_loading';
+import { PhoneChangeStep } from './phone_change_step';
 
 /** The first step of a phone change: proving the current number with an SMS code. */
-export class ChangePhoneProvider extends ChangeNotifier {
-  private _code = '';
-
+export class ChangePhoneProvider extends PhoneChangeStep {
   /** `next` is the step that asks for the new number. */
   constructor(
-    private readonly _effects: LoginEffects,
+    effects: LoginEffects,
     private readonly _next: Page<object>,
   ) {
-    super();
+    super(effects);
   }
 
-  get code(): string {
-    return this._code;
-  }
-
-  setCode(text: string): void {
-    this._code = text;
-    this.notifyListeners();
-  }
-
-  get canGoNext(): boolean {
-    return this._code.length === SMS_CODE_LENGTH;
+  override get canGoNext(): boolean {
+    return this.code.length === SMS_CODE_LENGTH;
   }
 
   /** The number the code goes to: the current one, when it is a valid number. */
@@ -41,10 +30,13 @@ export class ChangePhoneProvider extends ChangeNotifier {
     return Promise.resolve(undefined);
   }
 
-  /** "下一步": checks the code of the current number, then opens the step for the new one. */
-  async onTapNext(navigator: ScreenNavigator): Promise<void> {
-    if (!this.canGoNext) return;
-    const call = () => API.auth.chekCode(Auth.singleton.phone ?? '', this._code);
-    if ((await withLoading(this._effects, call)).isSuccess) void Application.push(navigator, this._next, {});
+  /** Checks the code of the current number. */
+  protected override _request(): Promise<ApiResult> {
+    return API.auth.chekCode(Auth.singleton.phone ?? '', this.code);
+  }
+
+  /** Opens the step for the new number. */
+  protected override _taken(navigator: ScreenNavigator): void {
+    void Application.push(navigator, this._next, {});
   }
 }
