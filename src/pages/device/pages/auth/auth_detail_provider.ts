@@ -1,5 +1,4 @@
 import { API } from '../../../../net/api';
-import type { ApiResult } from '../../../../net/api_result';
 import { GrantDetailProvider } from '../key/grant_detail_provider';
 import type { RefreshableList } from '../key/grant_form_provider';
 
@@ -9,11 +8,7 @@ export class AuthDetailProvider extends GrantDetailProvider {
     list: RefreshableList,
     readonly id: string,
   ) {
-    super(list);
-  }
-
-  protected override fetch(): Promise<ApiResult> {
-    return API.authDevice.detail(this.id);
+    super(list, () => API.authDevice.detail(id));
   }
 
   override get authId(): string {

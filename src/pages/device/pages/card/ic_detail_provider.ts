@@ -1,9 +1,9 @@
 import { API } from '../../../../net/api';
 import { LOCK_KEPT_CARD, PENDING_CARD } from '../../../../net/api/extension_calls';
 import type { ApiResult } from '../../../../net/api_result';
-import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import { JsonValue } from '../../../../utils/json';
 import { KeyRecordSync } from '../../common/key_record_sync';
+import { RecordDetailProvider } from '../../common/record_detail_provider';
 import { deleteRetiredCredential } from '../../common/retired_credential';
 import { deletePendingCredential, isPendingCredential } from '../../common/pending_credential';
 import { validTimeDescLines } from '../../common/validity/valid_time';
@@ -18,9 +18,7 @@ const NONE = '--';
  * invalidation through the lock and deletion (through the lock while the lock has not confirmed the
  * card). Every change reloads the card and the list.
  */
-export class ICDetailProvider extends FutureChangeNotifier {
-  /** Absent while the first load runs, empty once loaded, else the failure of the last load. */
-  errorText: string | undefined;
+export class ICDetailProvider extends RecordDetailProvider {
   data: JsonValue = JsonValue.empty;
 
   /** Starts loading the card at once; with the lock connected it reloads once the server is up to date with the lock. */
@@ -28,7 +26,7 @@ export class ICDetailProvider extends FutureChangeNotifier {
     readonly id: string,
     private readonly _list: CardListProvider,
   ) {
-    super();
+    super(() => API.card.detail(id));
     void this._load();
     void KeyRecordSync.run(_list.lock).then((synced) => {
       if (synced && !this.disposed) void this.refresh();
@@ -190,14 +188,7 @@ export class ICDetailProvider extends FutureChangeNotifier {
     await this.refresh();
   }
 
-  private async _load(): Promise<void> {
-    const result = await API.card.detail(this.id);
-    if (result.isSuccess) {
-      this.errorText = '';
-      this.data = result.data;
-    } else {
-      this.errorText = result.message;
-    }
-    this.notifyListeners();
+  protected override _take(data: JsonValue): void {
+    this.data = data;
   }
 }

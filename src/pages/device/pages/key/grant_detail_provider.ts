@@ -1,8 +1,8 @@
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
-import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { JsonValue } from '../../../../utils/json';
 import type { LockScreen } from '../../common/lock_screen';
+import { RecordDetailProvider } from '../../common/record_detail_provider';
 import { validTimeDescLines } from '../../common/validity/valid_time';
 import type { RefreshableList } from './grant_form_provider';
 
@@ -10,19 +10,18 @@ import type { RefreshableList } from './grant_form_provider';
  * The record of one key or administrator, loaded at once, and its changes: name, period, deletion.
  * Every change is a server call; nothing is sent to the lock.
  */
-export abstract class GrantDetailProvider extends FutureChangeNotifier {
-  /** Absent while the first load runs, empty after a successful one, else the failure's text. */
-  errorText: string | undefined;
+export abstract class GrantDetailProvider extends RecordDetailProvider {
   /** The loaded record. */
   data: JsonValue | undefined;
 
-  constructor(readonly list: RefreshableList) {
-    super();
+  /** `fetch` asks the server for the record's detail. */
+  constructor(
+    readonly list: RefreshableList,
+    fetch: () => Promise<ApiResult>,
+  ) {
+    super(fetch);
     queueMicrotask(() => void this._load());
   }
-
-  /** The server's detail of the record. */
-  protected abstract fetch(): Promise<ApiResult>;
 
   /** The authorisation's id, which every change names. */
   abstract get authId(): string;
@@ -87,14 +86,7 @@ export abstract class GrantDetailProvider extends FutureChangeNotifier {
     return result.isSuccess;
   }
 
-  private async _load(): Promise<void> {
-    const result = await this.fetch();
-    if (result.isSuccess) {
-      this.errorText = '';
-      this.data = result.data;
-    } else {
-      this.errorText = result.message;
-    }
-    this.notifyListeners();
+  protected override _take(data: JsonValue): void {
+    this.data = data;
   }
 }

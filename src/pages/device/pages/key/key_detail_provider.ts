@@ -1,5 +1,4 @@
 import { API } from '../../../../net/api';
-import type { ApiResult } from '../../../../net/api_result';
 import { KeyType } from '../../../../net/api/auth_device_api';
 import { GrantDetailProvider } from './grant_detail_provider';
 import type { RefreshableList } from './grant_form_provider';
@@ -10,11 +9,7 @@ export class KeyDetailProvider extends GrantDetailProvider {
     list: RefreshableList,
     readonly bleId: string,
   ) {
-    super(list);
-  }
-
-  protected override fetch(): Promise<ApiResult> {
-    return API.key.detail(this.bleId);
+    super(list, () => API.key.detail(bleId));
   }
 
   override get authId(): string {

@@ -1,10 +1,10 @@
 import { ResultTip } from 'lock_link';
 import { API } from '../../../../net/api';
 import type { ApiResult } from '../../../../net/api_result';
-import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
 import type { JsonValue } from '../../../../utils/json';
 import type { LockScreen } from '../../common/lock_screen';
 import { KeyRecordSync } from '../../common/key_record_sync';
+import { RecordDetailProvider } from '../../common/record_detail_provider';
 import { deletePendingCredential } from '../../common/pending_credential';
 import { deleteRetiredCredential } from '../../common/retired_credential';
 import { keysShow } from '../detail/key_confirmation';
@@ -43,9 +43,7 @@ async function showChangeError(screen: LockScreen, error: string): Promise<void>
  * not confirmed the password). After every change the detail and the list are reloaded; nothing
  * changes locally on a failure.
  */
-export class LockPwdDetailProvider extends FutureChangeNotifier {
-  /** Absent while the first load runs, empty after a successful load, else the failure. */
-  errorText: string | undefined;
+export class LockPwdDetailProvider extends RecordDetailProvider {
   /** The last loaded record. */
   record: PasswordDetail | undefined;
 
@@ -54,7 +52,7 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     readonly id: string,
     readonly list: PasswordListProvider,
   ) {
-    super();
+    super(() => API.pwd.detail(id));
     void this._load();
     void KeyRecordSync.run(list.lock).then((synced) => {
       if (synced && !this.disposed) void this.refresh();
@@ -208,14 +206,7 @@ export class LockPwdDetailProvider extends FutureChangeNotifier {
     this.list.refreshList();
   }
 
-  private async _load(): Promise<void> {
-    const result = await API.pwd.detail(this.id);
-    if (result.isSuccess) {
-      this.errorText = '';
-      this.record = new PasswordDetail(result.data);
-    } else {
-      this.errorText = result.message;
-    }
-    this.notifyListeners();
+  protected override _take(data: JsonValue): void {
+    this.record = new PasswordDetail(data);
   }
 }
