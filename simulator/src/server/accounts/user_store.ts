@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../storage/database';
+import { flag, type MapperRow, rowMapper } from '../storage/row_mapper';
 import { formatDateTime } from '../http/date_text';
 import type { WallClock } from '../clock';
 
@@ -12,23 +13,15 @@ export interface User {
   readonly signedIn: boolean;
 }
 
-interface UserRow {
-  id: number;
-  phone: string;
-  nickname: string | null;
-  password_hash: string | null;
-  signed_in: number;
-}
+const USERS = rowMapper<User>()({
+  id: 'id',
+  phone: 'phone',
+  nickname: 'nickname',
+  passwordHash: 'password_hash',
+  signedIn: flag('signed_in'),
+});
 
-function toUser(row: UserRow): User {
-  return {
-    id: row.id,
-    phone: row.phone,
-    nickname: row.nickname,
-    passwordHash: row.password_hash,
-    signedIn: row.signed_in === 1,
-  };
-}
+type UserRow = MapperRow<typeof USERS>;
 
 /** Accounts by id and phone number. */
 export class UserStore {
@@ -39,12 +32,12 @@ export class UserStore {
 
   byId(id: number): User | undefined {
     const row = prepared(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-    return row && toUser(row);
+    return row && USERS.read(row);
   }
 
   byPhone(phone: string): User | undefined {
     const row = prepared(this.db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-    return row && toUser(row);
+    return row && USERS.read(row);
   }
 
   /** The account of `phone`, created without password and nickname, not yet signed in to, when there is none. */

@@ -1,5 +1,6 @@
 import type { OperationName } from '../../protocol';
 import { type Db, prepared } from '../storage/database';
+import { type MapperRow, rowMapper } from '../storage/row_mapper';
 import type { OpIntent } from './op_intent';
 
 /** An issued command waits for its answer; done ones accept no further answer. */
@@ -20,29 +21,18 @@ export interface LockOp {
   readonly createdAt: number;
 }
 
-interface Row {
-  id: number;
-  lock_id: number | null;
-  user_id: number;
-  kind: OpName;
-  intent: string;
-  state: OpState;
-  answers: number;
-  created_at: number;
-}
+const OPS = rowMapper<LockOp>()({
+  id: 'id',
+  lockId: 'lock_id',
+  userId: 'user_id',
+  opName: 'kind',
+  intent: { column: 'intent', read: (text: string) => JSON.parse(text) as OpIntent },
+  state: 'state',
+  answers: 'answers',
+  createdAt: 'created_at',
+});
 
-function toOp(row: Row): LockOp {
-  return {
-    id: row.id,
-    lockId: row.lock_id,
-    userId: row.user_id,
-    opName: row.kind,
-    intent: JSON.parse(row.intent) as OpIntent,
-    state: row.state,
-    answers: row.answers,
-    createdAt: row.created_at,
-  };
-}
+type Row = MapperRow<typeof OPS>;
 
 /** Pending and finished lock operations. */
 export class LockOpStore {
@@ -59,7 +49,7 @@ export class LockOpStore {
 
   byId(id: number): LockOp | undefined {
     const row = prepared(this.db, 'SELECT * FROM lock_ops WHERE id = ?').get(id) as Row | undefined;
-    return row === undefined ? undefined : toOp(row);
+    return row === undefined ? undefined : OPS.read(row);
   }
 
   /** The operations of `opName` issued for a lock whose answer never came, oldest first. */
@@ -68,7 +58,7 @@ export class LockOpStore {
       this.db,
       "SELECT * FROM lock_ops WHERE lock_id = ? AND kind = ? AND state = 'pending' ORDER BY id",
     ).all(lockId, opName) as Row[];
-    return rows.map(toOp);
+    return rows.map(OPS.read);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../storage/database';
+import { type MapperRow, rowMapper } from '../storage/row_mapper';
 import { containing, type PageRequest } from '../http/paging';
 import { pagedSelect } from '../storage/paged_select';
 import type { CredentialState } from './password_store';
@@ -16,31 +17,19 @@ export interface Card {
   readonly createdAt: string;
 }
 
-interface Row {
-  id: number;
-  lock_id: number;
-  alias: string;
-  card_code: string | null;
-  valid_from: string;
-  valid_to: string | null;
-  state: CredentialState;
-  created_by: number;
-  created_at: string;
-}
+const CARDS = rowMapper<Card>()({
+  id: 'id',
+  lockId: 'lock_id',
+  alias: 'alias',
+  cardCode: 'card_code',
+  validFrom: 'valid_from',
+  validTo: 'valid_to',
+  state: 'state',
+  createdBy: 'created_by',
+  createdAt: 'created_at',
+});
 
-function toCard(r: Row): Card {
-  return {
-    id: r.id,
-    lockId: r.lock_id,
-    alias: r.alias,
-    cardCode: r.card_code,
-    validFrom: r.valid_from,
-    validTo: r.valid_to,
-    state: r.state,
-    createdBy: r.created_by,
-    createdAt: r.created_at,
-  };
-}
+type Row = MapperRow<typeof CARDS>;
 
 /** Rows the server still knows: all but enrolments withdrawn because the lock never got them. */
 const KEPT = "state != 'withdrawn'";
@@ -54,7 +43,7 @@ export class CardStore {
 
   byId(id: number): Card | undefined {
     const row = prepared(this.db, `SELECT * FROM cards WHERE id = ? AND ${KEPT}`).get(id) as Row | undefined;
-    return row && toCard(row);
+    return row && CARDS.read(row);
   }
 
   /**
@@ -74,7 +63,7 @@ export class CardStore {
       },
       page,
     );
-    return [rows.map(toCard), count];
+    return [rows.map(CARDS.read), count];
   }
 
   /** The lock's cards whose enrolment the lock has not confirmed. */
@@ -82,7 +71,7 @@ export class CardStore {
     const rows = prepared(this.db, "SELECT * FROM cards WHERE lock_id = ? AND state = 'pending'").all(
       lockId,
     ) as Row[];
-    return rows.map(toCard);
+    return rows.map(CARDS.read);
   }
 
   /**

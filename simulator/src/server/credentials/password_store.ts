@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../storage/database';
+import { flag, type MapperRow, rowMapper } from '../storage/row_mapper';
 import { containing, type PageRequest } from '../http/paging';
 import { pagedSelect } from '../storage/paged_select';
 
@@ -32,39 +33,23 @@ export interface Password {
   readonly createdAt: string;
 }
 
-interface Row {
-  id: number;
-  lock_id: number;
-  type: PasswordType;
-  alias: string;
-  pwd: string;
-  valid_from: string;
-  valid_to: string | null;
-  state: CredentialState;
-  lock_ref: number | null;
-  issue_order: number | null;
-  seen: number;
-  created_by: number;
-  created_at: string;
-}
+const PASSWORDS = rowMapper<Password>()({
+  id: 'id',
+  lockId: 'lock_id',
+  type: 'type',
+  alias: 'alias',
+  pwd: 'pwd',
+  validFrom: 'valid_from',
+  validTo: 'valid_to',
+  state: 'state',
+  lockRef: 'lock_ref',
+  issueOrder: 'issue_order',
+  seen: flag('seen'),
+  createdBy: 'created_by',
+  createdAt: 'created_at',
+});
 
-function toPassword(r: Row): Password {
-  return {
-    id: r.id,
-    lockId: r.lock_id,
-    type: r.type,
-    alias: r.alias,
-    pwd: r.pwd,
-    validFrom: r.valid_from,
-    validTo: r.valid_to,
-    state: r.state,
-    lockRef: r.lock_ref,
-    issueOrder: r.issue_order,
-    seen: r.seen === 1,
-    createdBy: r.created_by,
-    createdAt: r.created_at,
-  };
-}
+type Row = MapperRow<typeof PASSWORDS>;
 
 /** Rows the server still knows: all but creations withdrawn because the lock never got them. */
 const KEPT = "state != 'withdrawn'";
@@ -79,7 +64,7 @@ export class PasswordStore {
   byId(id: number): Password | undefined {
     const row = prepared(this.db, `SELECT * FROM passwords WHERE id = ? AND ${KEPT}`).get(id) as
       Row | undefined;
-    return row && toPassword(row);
+    return row && PASSWORDS.read(row);
   }
 
   /** The lock's administrator password. */
@@ -87,7 +72,7 @@ export class PasswordStore {
     const row = prepared(this.db, "SELECT * FROM passwords WHERE lock_id = ? AND type = 'admin'").get(
       lockId,
     ) as Row | undefined;
-    return row && toPassword(row);
+    return row && PASSWORDS.read(row);
   }
 
   /** The lock's password the lock knows by `lockRef`. */
@@ -96,7 +81,7 @@ export class PasswordStore {
       this.db,
       `SELECT * FROM passwords WHERE lock_id = ? AND lock_ref = ? AND type != 'admin' AND ${KEPT}`,
     ).get(lockId, lockRef) as Row | undefined;
-    return row && toPassword(row);
+    return row && PASSWORDS.read(row);
   }
 
   /** The listed passwords of a lock (all but the administrator's), newest first. */
@@ -113,7 +98,7 @@ export class PasswordStore {
       },
       page,
     );
-    return [rows.map(toPassword), count];
+    return [rows.map(PASSWORDS.read), count];
   }
 
   /** The lock's custom passwords whose creation the lock has not confirmed. */
@@ -122,7 +107,7 @@ export class PasswordStore {
       this.db,
       "SELECT * FROM passwords WHERE lock_id = ? AND state = 'pending' AND type = 'userdefined'",
     ).all(lockId) as Row[];
-    return rows.map(toPassword);
+    return rows.map(PASSWORDS.read);
   }
 
   /**

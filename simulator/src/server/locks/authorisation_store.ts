@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../storage/database';
+import { type MapperRow, rowMapper } from '../storage/row_mapper';
 import { containing, type PageRequest } from '../http/paging';
 import { pagedSelect } from '../storage/paged_select';
 import type { Lock } from './lock_store';
@@ -32,39 +33,23 @@ export interface Authorisation {
   readonly createdAt: string;
 }
 
-interface Row {
-  id: number;
-  lock_id: number;
-  user_id: number;
-  role: Role;
-  key_type: number;
-  alias: string;
-  lock_name: string | null;
-  valid_from: string;
-  valid_to: string | null;
-  used_at: string | null;
-  status: number;
-  created_by: number;
-  created_at: string;
-}
+const AUTHORISATIONS = rowMapper<Authorisation>()({
+  id: 'id',
+  lockId: 'lock_id',
+  userId: 'user_id',
+  role: 'role',
+  keyType: 'key_type',
+  alias: 'alias',
+  lockName: 'lock_name',
+  validFrom: 'valid_from',
+  validTo: 'valid_to',
+  usedAt: 'used_at',
+  status: 'status',
+  createdBy: 'created_by',
+  createdAt: 'created_at',
+});
 
-function toAuthorisation(row: Row): Authorisation {
-  return {
-    id: row.id,
-    lockId: row.lock_id,
-    userId: row.user_id,
-    role: row.role,
-    keyType: row.key_type,
-    alias: row.alias,
-    lockName: row.lock_name,
-    validFrom: row.valid_from,
-    validTo: row.valid_to,
-    usedAt: row.used_at,
-    status: row.status,
-    createdBy: row.created_by,
-    createdAt: row.created_at,
-  };
-}
+type Row = MapperRow<typeof AUTHORISATIONS>;
 
 /**
  * The name an authorisation's holder sees for its lock (`a`, joined with the lock as `l`): their own
@@ -86,34 +71,26 @@ export interface DeviceListEntry {
   readonly name: string;
 }
 
-interface DeviceListRow {
-  id: number;
-  name: string;
-  role: Role;
-  key_type: number;
-  valid_from: string;
-  valid_to: string | null;
-  used_at: string | null;
-  status: number;
-  lock_id: number;
-  power: number;
-  auto_lock_time: number;
-}
+const LISTED_AUTHORISATIONS = AUTHORISATIONS.pick(
+  'id',
+  'role',
+  'keyType',
+  'validFrom',
+  'validTo',
+  'usedAt',
+  'status',
+);
+const LISTED_LOCKS = rowMapper<DeviceListEntry['lock']>()({
+  id: 'lock_id',
+  power: 'power',
+  autoLockTime: 'auto_lock_time',
+});
+
+type DeviceListRow = MapperRow<typeof LISTED_AUTHORISATIONS> &
+  MapperRow<typeof LISTED_LOCKS> & { readonly name: string };
 
 function toDeviceListEntry(row: DeviceListRow): DeviceListEntry {
-  return {
-    auth: {
-      id: row.id,
-      role: row.role,
-      keyType: row.key_type,
-      validFrom: row.valid_from,
-      validTo: row.valid_to,
-      usedAt: row.used_at,
-      status: row.status,
-    },
-    lock: { id: row.lock_id, power: row.power, autoLockTime: row.auto_lock_time },
-    name: row.name,
-  };
+  return { auth: LISTED_AUTHORISATIONS.read(row), lock: LISTED_LOCKS.read(row), name: row.name };
 }
 
 /** What creating an authorisation needs; it starts in force. */
@@ -125,7 +102,7 @@ export class AuthorisationStore {
 
   byId(id: number): Authorisation | undefined {
     const row = prepared(this.db, 'SELECT * FROM authorisations WHERE id = ?').get(id) as Row | undefined;
-    return row && toAuthorisation(row);
+    return row && AUTHORISATIONS.read(row);
   }
 
   /** The user's authorisation in force for a lock. */
@@ -134,7 +111,7 @@ export class AuthorisationStore {
       this.db,
       'SELECT * FROM authorisations WHERE user_id = ? AND lock_id = ? AND status = 1',
     ).get(userId, lockId) as Row | undefined;
-    return row && toAuthorisation(row);
+    return row && AUTHORISATIONS.read(row);
   }
 
   /** The name the holder of authorisation `id` sees for its lock. */
@@ -187,13 +164,13 @@ export class AuthorisationStore {
       },
       page,
     );
-    return [rows.map(toAuthorisation), count];
+    return [rows.map(AUTHORISATIONS.read), count];
   }
 
   /** Every authorisation a user holds. */
   allOfUser(userId: number): Authorisation[] {
     return (prepared(this.db, 'SELECT * FROM authorisations WHERE user_id = ?').all(userId) as Row[]).map(
-      toAuthorisation,
+      AUTHORISATIONS.read,
     );
   }
 

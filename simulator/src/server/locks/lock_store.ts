@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../storage/database';
+import { flag, type MapperRow, rowMapper } from '../storage/row_mapper';
 
 /** Where a lock is in its life on the server. */
 export type LockState = 'binding' | 'bound' | 'unbound';
@@ -35,55 +36,28 @@ export interface LockSettings {
   power?: number;
 }
 
-interface LockRow {
-  id: number;
-  mac: string;
-  secret: Buffer;
-  state: LockState;
-  version: string;
-  power: number;
-  auto_lock_time: number;
-  voice_volume: string;
-  alarm_switch: number;
-  reset_status: number;
-  card_type: string;
-  error_num: number;
-  keyboard_lock_time: number;
-  lock_info: string;
-  update_date: string;
-}
-
-function toLock(row: LockRow): Lock {
-  return {
-    id: row.id,
-    mac: row.mac,
-    secret: new Uint8Array(row.secret),
-    state: row.state,
-    version: row.version,
-    power: row.power,
-    autoLockTime: row.auto_lock_time,
-    voiceVolume: row.voice_volume === 'silence' ? 'silence' : 'large',
-    alarmSwitch: row.alarm_switch === 1,
-    resetStatus: row.reset_status === 1,
-    cardType: row.card_type,
-    errorNum: row.error_num,
-    keyboardLockTime: row.keyboard_lock_time,
-    lockInfo: row.lock_info,
-    updateDate: row.update_date,
-  };
-}
-
-const COLUMNS: Readonly<Record<keyof LockSettings, string>> = {
+const LOCKS = rowMapper<Lock>()({
+  id: 'id',
+  mac: 'mac',
+  secret: { column: 'secret', read: (stored: Buffer) => new Uint8Array(stored) },
+  state: 'state',
+  version: 'version',
+  power: 'power',
   autoLockTime: 'auto_lock_time',
-  voiceVolume: 'voice_volume',
-  alarmSwitch: 'alarm_switch',
-  resetStatus: 'reset_status',
+  voiceVolume: {
+    column: 'voice_volume',
+    read: (stored: string) => (stored === 'silence' ? 'silence' : 'large'),
+  },
+  alarmSwitch: flag('alarm_switch'),
+  resetStatus: flag('reset_status'),
   cardType: 'card_type',
   errorNum: 'error_num',
   keyboardLockTime: 'keyboard_lock_time',
-  version: 'version',
-  power: 'power',
-};
+  lockInfo: 'lock_info',
+  updateDate: 'update_date',
+});
+
+type LockRow = MapperRow<typeof LOCKS>;
 
 /** Lock records. */
 export class LockStore {
@@ -91,7 +65,7 @@ export class LockStore {
 
   byId(id: number): Lock | undefined {
     const row = prepared(this.db, 'SELECT * FROM locks WHERE id = ?').get(id) as LockRow | undefined;
-    return row && toLock(row);
+    return row && LOCKS.read(row);
   }
 
   /** A new lock in its binding state, holding the secret of a completed key exchange. */
@@ -125,10 +99,10 @@ export class LockStore {
       const v = settings[k];
       return typeof v === 'boolean' ? (v ? 1 : 0) : v;
     });
-    prepared(this.db, `UPDATE locks SET ${keys.map((k) => `${COLUMNS[k]} = ?`).join(', ')} WHERE id = ?`).run(
-      ...values,
-      id,
-    );
+    prepared(
+      this.db,
+      `UPDATE locks SET ${keys.map((k) => `${LOCKS.columns[k]} = ?`).join(', ')} WHERE id = ?`,
+    ).run(...values, id);
   }
 
   /** Stores an uploaded status answer and its time. */

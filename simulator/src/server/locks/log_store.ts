@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../storage/database';
+import { type MapperRow, rowMapper } from '../storage/row_mapper';
 import { likePattern, type PageRequest } from '../http/paging';
 import { pagedSelect } from '../storage/paged_select';
 
@@ -18,15 +19,15 @@ export interface LogRecord {
   readonly lockSeq: number | null;
 }
 
-interface LogRow {
-  lock_id: number;
-  business_type: LogBusinessType;
-  business_id: string | null;
-  business_alias: string;
-  op_desc: string;
-  op_time: string;
-  lock_seq: number | null;
-}
+const LOGS = rowMapper<LogRecord>()({
+  lockId: 'lock_id',
+  businessType: 'business_type',
+  businessId: 'business_id',
+  businessAlias: 'business_alias',
+  opDesc: 'op_desc',
+  opTime: 'op_time',
+  lockSeq: 'lock_seq',
+});
 
 /** Filters of the log list. */
 export interface LogFilter {
@@ -72,10 +73,10 @@ export class LogStore {
       clauses.push("(business_alias LIKE ? ESCAPE '\\' OR op_desc LIKE ? ESCAPE '\\')");
       args.push(likePattern(filter.keyword), likePattern(filter.keyword));
     }
-    const [rows, count] = pagedSelect<LogRow>(
+    const [rows, count] = pagedSelect<MapperRow<typeof LOGS>>(
       this.db,
       {
-        columns: 'lock_id, business_type, business_id, business_alias, op_desc, op_time, lock_seq',
+        columns: LOGS.names,
         from: 'logs',
         where: clauses.join(' AND '),
         args,
@@ -83,17 +84,6 @@ export class LogStore {
       },
       page,
     );
-    return [
-      rows.map((r) => ({
-        lockId: r.lock_id,
-        businessType: r.business_type,
-        businessId: r.business_id,
-        businessAlias: r.business_alias,
-        opDesc: r.op_desc,
-        opTime: r.op_time,
-        lockSeq: r.lock_seq,
-      })),
-      count,
-    ];
+    return [rows.map(LOGS.read), count];
   }
 }
