@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium_path';
 import { browserLogArgs, logFolder, runFolders, slotFolder, STACK_LOG } from './e2e/support/run_logs';
 import {
   APP_URL,
@@ -14,17 +14,6 @@ import {
   STRICT_APP_URL,
   STRICT_SIM_URL,
 } from './e2e/support/stack';
-
-// Debian's Chromium (with its CJK fonts) from PATH; Playwright's own browser download is not available.
-function chromiumPath(): string {
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium'
-    );
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 // Every run starts from empty servers and rooms. The config is read again by each worker, so the
 // folders are made once, by the run that starts the servers, and handed down.

@@ -8,16 +8,11 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SOURCES = `${ROOT}assets/src/`;
 const ASSETS_TOOL = '@capacitor/assets@4.0.0';
-
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium || echo /usr/bin/chromium'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** The square size of an SVG picture, read from its width. */
 function sizeOf(svg: string): number {

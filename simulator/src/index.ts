@@ -23,13 +23,8 @@ export type { FrameFault, RadioFrame } from './radio/radio_frame';
 export type { PeripheralAdvertisement, PeripheralLink, VirtualPeripheral } from './radio/virtual_peripheral';
 export { BridgeServer } from './bridge/bridge_server';
 export { isLoopbackOrigin } from './bridge/loopback_origin';
-export { BRIDGE_PATH, DEFAULT_BRIDGE_URL, SIM_DEFAULT_PORT } from './bridge/bridge_call';
-export {
-  BridgeCentral,
-  BRIDGE_CLOSED,
-  type BridgeCentralOptions,
-  type BridgeSocket,
-} from './bridge/bridge_central';
+// The browser's part: the bridge's client and addresses.
+export * from './browser';
 export { ControlApi, CONTROL_PREFIX } from './panel/control_api';
 export { LOCK_ACTIONS, type AdapterView, type LockAction, type LockView } from './panel/control_types';
 export type { DecodedFrame, FieldView, FrameView, RecordView } from './panel/frame_view';

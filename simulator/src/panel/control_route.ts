@@ -56,7 +56,7 @@ export interface ControlRoute extends Parts<Members, Members> {
 /** Where the lock routes live; `:mac` is the lock's MAC. */
 export const LOCK_URL = '/sim/locks/:mac';
 
-/** A route not about one lock. */
+/** A route whose handler gets the call with its parts as their schemas let them through. */
 export function route<B extends Members = NoMembers, Q extends Members = NoMembers>(
   method: Method,
   url: string,
@@ -73,11 +73,12 @@ export function lockRoute<B extends Members = NoMembers, Q extends Members = NoM
   parts: Parts<B, Q>,
   handle: (call: LockCall<B, Q>) => Reply | Promise<Reply>,
 ): ControlRoute {
-  return {
-    method,
-    url: `${LOCK_URL}${rest}`,
-    ...parts,
-    handle: ({ lock, ...call }) =>
-      lock ? handle({ ...call, lock } as unknown as LockCall<B, Q>) : refuse(404, 'no lock'),
-  };
+  return route(method, `${LOCK_URL}${rest}`, parts, (call) =>
+    hasLock(call) ? handle(call) : refuse(404, 'no lock'),
+  );
+}
+
+/** Whether the scope found the call's lock, which it looks up for every route under `LOCK_URL`. */
+function hasLock<B extends Members, Q extends Members>(call: Call<B, Q>): call is LockCall<B, Q> {
+  return (call as Partial<LockCall<B, Q>>).lock !== undefined;
 }
