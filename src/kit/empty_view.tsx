@@ -14,7 +14,7 @@ export function EmptyView({ message, buttonTitle, onTap }: EmptyViewProps) {
   return (
     <div className="kit-empty-view">
       <img src={Images.empty} width={200} alt="" />
-      <div className="kit-empty-view__message">{message}</div>
+      <div className="kit-empty-view__message kit-clamped">{message}</div>
       {buttonTitle !== undefined && (
         <button type="button" className="kit-empty-view__button" onClick={onTap}>
           {buttonTitle}

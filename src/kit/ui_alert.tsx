@@ -22,7 +22,7 @@ function UIAlertView({ content, choose }: { content: ReactNode; choose: (agreed:
         aria-modal="true"
         aria-labelledby="kit-ui-alert-title"
       >
-        <div id="kit-ui-alert-title" className="kit-ui-alert__title">
+        <div id="kit-ui-alert-title" className="kit-ui-alert__title kit-clamped">
           用户协议和隐私政策
         </div>
         <div className="kit-ui-alert__content">{content}</div>

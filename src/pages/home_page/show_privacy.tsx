@@ -10,6 +10,7 @@ import { lazyPage } from '../../router/ion_navigator';
 import type { ScreenNavigator } from '../../router/navigator';
 import { Storage } from '../../utils/prefs';
 import { AgreementUrls, stampedUrl } from './agreements';
+import '../../res/styles/kit.css';
 import './show_privacy.css';
 import type { WebPageProps } from './web_page';
 
@@ -66,8 +67,8 @@ function PrivacyText({ navigator, android }: { navigator: ScreenNavigator; andro
 function NoConsentView({ onBack }: { onBack: () => void }) {
   useBackGuard();
   return (
-    <div className="no-consent" role="alertdialog" aria-label="无法使用">
-      <p className="no-consent__text">您未同意《用户协议》和《隐私政策》，无法使用本应用。</p>
+    <div className="kit-notice no-consent" role="alertdialog" aria-label="无法使用">
+      <p className="kit-notice__text">您未同意《用户协议》和《隐私政策》，无法使用本应用。</p>
       <ConfirmButton title="查看协议" onTap={onBack} />
     </div>
   );

@@ -3,6 +3,7 @@ import { digitsOnly } from '../../kit/input_formatter';
 import { withinLimit } from '../../kit/text_limit';
 import { useProvider } from '../../utils/use_provider';
 import { loginKitEffects } from './login_kit_effects';
+import '../../res/styles/kit.css';
 import './login.css';
 import { SMS_CODE_LENGTH, SendMsgInputState } from './send_msg_input_state';
 
@@ -32,6 +33,7 @@ export function SendMsgInput({ phone, onChanged }: SendMsgInputProps) {
   return (
     <div className={focused ? 'msg-input msg-input--focused' : 'msg-input'}>
       <input
+        className="kit-bare-field"
         type="text"
         inputMode="numeric"
         placeholder="验证码"

@@ -1,5 +1,6 @@
 import { RowArrow } from '../../kit/list_item/row_arrow';
 import { Images } from '../../res/images/images';
+import '../../res/styles/kit.css';
 import './profile_header.css';
 
 export interface ProfileHeaderProps {
@@ -24,7 +25,7 @@ export function ProfileHeader({ nickname, avatarSize, phone, onTap }: ProfileHea
         alt="头像"
       />
       <span className="profile-header__names">
-        <span className="profile-header__nickname">{nickname}</span>
+        <span className="profile-header__nickname kit-clamped">{nickname}</span>
         {phone !== undefined && <span className="profile-header__phone">{phone}</span>}
       </span>
     </>

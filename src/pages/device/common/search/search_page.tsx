@@ -2,6 +2,7 @@ import type { BackButtonEvent } from '@ionic/core';
 import { useEffect, useState } from 'react';
 import { mountOverlay } from '../../../../kit/overlay';
 import { Colors } from '../../../../res/styles/colors';
+import '../../../../res/styles/kit.css';
 import { MagnifierIcon } from './magnifier_icon';
 import './search_page.css';
 
@@ -60,6 +61,7 @@ export function SearchPage({ placeholder, keyword, onChanged, onClose }: SearchP
       <div className="search-page__bar">
         <MagnifierIcon size={18} color={Colors.light} />
         <input
+          className="kit-bare-field"
           type="search"
           enterKeyHint="search"
           autoFocus

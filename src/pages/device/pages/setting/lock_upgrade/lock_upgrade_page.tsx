@@ -14,6 +14,7 @@ import type { LockSettingProvider } from '../lock_setting_provider';
 import { UpgradeLockPage } from './upgrade_lock_page';
 import { UpgradeProvider } from './upgrade_provider';
 import { IonContent } from '../../../../../kit/ionic/ion_content';
+import '../action_page.css';
 import './lock_upgrade_page.css';
 
 export interface LockUpgradePageProps {
@@ -42,10 +43,10 @@ function UpgradeBody({ provider, screen }: { provider: UpgradeProvider; screen: 
   if (provider.progress !== undefined) return <UpgradeLockPage progress={provider.progress} />;
   if (!provider.hasNewVersion) {
     return (
-      <div className="lock-upgrade">
+      <div className="action-page__body lock-upgrade">
         <div className="lock-upgrade__headline">已是最新版本</div>
         <div className="lock-upgrade__version">{`版本号: ${provider.romVersion}`}</div>
-        <div className="lock-upgrade__button">
+        <div className="action-page__button">
           <ConfirmButton title="检查锁内固件版本号" onTap={() => void provider.checkRomVersion(screen)} />
         </div>
         {commonTip('固件版本号以锁内为准，请靠近门锁读取', { textAlign: 'center' })}
@@ -53,11 +54,17 @@ function UpgradeBody({ provider, screen }: { provider: UpgradeProvider; screen: 
     );
   }
   return (
-    <div className="lock-upgrade">
-      <img className="lock-upgrade__picture" src={upgradePicture} width={120} height={120} alt="" />
+    <div className="action-page__body lock-upgrade">
+      <img
+        className="action-page__picture lock-upgrade__picture"
+        src={upgradePicture}
+        width={120}
+        height={120}
+        alt=""
+      />
       <div className="lock-upgrade__version">{`当前版本： ${provider.romVersion}`}</div>
       <div className="lock-upgrade__version">{`最新版本： ${provider.romNewestVersion}`}</div>
-      <div className="lock-upgrade__button">
+      <div className="action-page__button">
         <ConfirmButton title="立即更新" onTap={() => void provider.upgrade(screen)} />
       </div>
       {commonTip('更新时，请将手机靠近门锁', { textAlign: 'center' })}
@@ -84,7 +91,7 @@ export function LockUpgradePage({ provider: settings, screen = kitLockScreen }: 
   useBackGuard(() => void leave());
   useSwipeBackBlocked(page, upgrading);
   return (
-    <IonPage ref={page} className="lock-upgrade-page">
+    <IonPage ref={page} className="action-page">
       {navigationBar('锁升级', { onTapLeading: () => void leave() })}
       <IonContent>
         <UpgradeBody provider={provider} screen={screen} />

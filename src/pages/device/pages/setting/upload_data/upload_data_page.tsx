@@ -10,6 +10,7 @@ import uploadPicture from '../images/icon_upload.svg';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
 import { IonContent } from '../../../../../kit/ionic/ion_content';
+import '../action_page.css';
 import './upload_data_page.css';
 
 export interface UploadDataPageProps {
@@ -33,15 +34,15 @@ export function UploadDataPage({
   const provider = useProvider(() => new UploadDataProvider(settings));
   const upload = () => void provider.upload({ ...screen, loading: indicator });
   return (
-    <IonPage className="upload-data-page">
+    <IonPage className="action-page">
       {navigationBar('上传数据')}
       <IonContent>
-        <div className="upload-data">
-          <img className="upload-data__picture" src={uploadPicture} width={120} height={120} alt="" />
+        <div className="action-page__body">
+          <img className="action-page__picture" src={uploadPicture} width={120} height={120} alt="" />
           <div className="upload-data__text">
             本操作将上传锁内数据到服务器，过程可能需要几分钟，请耐心等待
           </div>
-          <div className="upload-data__button">
+          <div className="action-page__button">
             <ConfirmButton title="开始" onTap={upload} />
           </div>
           {nearbyTip(0)}
