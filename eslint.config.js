@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { fileURLToPath } from 'node:url';
+
+const nodeResolver = createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] });
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+/** `@/…` as TypeScript and Vite read it: a module by its place under src/. */
+const srcAliasResolver = {
+  interfaceVersion: 3,
+  name: 'src-alias',
+  resolve: (source, file) =>
+    source.startsWith('@/') ? nodeResolver.resolve(srcDir + source.slice(2), file) : { found: false },
+};
 
 export default tseslint.config(
   {
@@ -71,13 +82,13 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               importNames: ['IonToast', 'useIonToast'],
-              message: 'Use showToast of src/kit/toast, which loads the toast element with the first toast.',
+              message: 'Use showToast of src/kit/dialogs/toast, which loads the toast element with the first toast.',
             },
             {
               name: '@ionic/react',
               importNames: ['IonModal', 'useIonModal'],
               message:
-                'Use showBottomSheet of src/kit/bottom_sheet, which loads the modal element with the first sheet.',
+                'Use showBottomSheet of src/kit/dialogs/bottom_sheet, which loads the modal element with the first sheet.',
             },
           ],
         },
@@ -96,7 +107,7 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/resolver-next': [srcAliasResolver, nodeResolver],
     },
     rules: {
       'import-x/no-cycle': 'error',

@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bluetoothPath } from './src/app/bluetooth_path';
+
+/** `@/…` names a module by its place under src/ (the same mapping as tsconfig's paths). */
+export const srcAlias = [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,6 +18,7 @@ const frozen = process.env.APP_WATCH === 'off';
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   define: {
     // The app's version is a build setting of its own, taken from package.json.
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),

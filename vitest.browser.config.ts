@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { srcAlias } from './vite.config';
 import { chromiumPath } from './scripts/chromium_path';
 
 const asRoot = process.getuid?.() === 0;
@@ -8,6 +9,7 @@ const asRoot = process.getuid?.() === 0;
 // Screen tests of the app and the dialog kit in a real headless Chromium at a phone's size.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   test: {
     name: 'app-browser',
     include: ['src/**/*.browser.test.tsx', 'dialog_kit/**/*.browser.test.tsx'],

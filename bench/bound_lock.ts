@@ -5,12 +5,12 @@
 import { resolve } from 'node:path';
 import type { VirtualLock } from 'simulator';
 import { createServer } from 'vite';
-import type { LockDetailProvider } from '../src/pages/device/pages/detail/lock_detail_provider';
+import type { LockDetailProvider } from '../src/pages/device/common/lock/lock_detail_provider';
 import type { LockBench } from '../src/test_support/lock_bench';
 import { TimedCentral } from './timed_central';
 
 type LockBenchModule = typeof import('../src/test_support/lock_bench');
-type DetailModule = typeof import('../src/pages/device/pages/detail/lock_detail_provider');
+type DetailModule = typeof import('../src/pages/device/common/lock/lock_detail_provider');
 type LockLinkModule = typeof import('lock_link');
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -44,7 +44,7 @@ export async function withBoundLock<T>(
     const load = <M>(path: string) => vite.ssrLoadModule(path) as Promise<M>;
     const { LockBench } = await load<LockBenchModule>('/src/test_support/lock_bench.ts');
     const { LockDetailProvider } = await load<DetailModule>(
-      '/src/pages/device/pages/detail/lock_detail_provider.ts',
+      '/src/pages/device/common/lock/lock_detail_provider.ts',
     );
     const lockLink = await load<LockLinkModule>('/lock_link/src/index.ts');
     const bench = await LockBench.start();

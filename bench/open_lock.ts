@@ -4,8 +4,8 @@
 // until the lock was seen, connects, and each request until its answer arrived). The difference is
 // the app's own share, which must stay under 50 ms.
 import { performance } from 'node:perf_hooks';
-import type { LockScreen } from '../src/pages/device/common/lock_screen';
-import type { LockDetailProvider } from '../src/pages/device/pages/detail/lock_detail_provider';
+import type { LockScreen } from '../src/pages/device/common/lock/lock_screen';
+import type { LockDetailProvider } from '../src/pages/device/common/lock/lock_detail_provider';
 import { withBoundLock } from './bound_lock';
 
 type StateButtonModule = typeof import('../src/pages/device/pages/detail/state_button_model');

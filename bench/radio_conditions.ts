@@ -10,13 +10,13 @@ import { performance } from 'node:perf_hooks';
 import { resolve } from 'node:path';
 import type { LinkConditions, LinkPreset, VirtualLock } from 'simulator';
 import { createServer } from 'vite';
-import type { LockScreen } from '../src/pages/device/common/lock_screen';
-import type { LockDetailProvider } from '../src/pages/device/pages/detail/lock_detail_provider';
+import type { LockScreen } from '../src/pages/device/common/lock/lock_screen';
+import type { LockDetailProvider } from '../src/pages/device/common/lock/lock_detail_provider';
 import { familyAtTheDoors } from './radio_family';
 import { firmwareTransfers } from './radio_firmware';
 
 type LockBenchModule = typeof import('../src/test_support/lock_bench');
-type DetailModule = typeof import('../src/pages/device/pages/detail/lock_detail_provider');
+type DetailModule = typeof import('../src/pages/device/common/lock/lock_detail_provider');
 type SimulatorModule = typeof import('../simulator/src/index');
 type LockLinkModule = typeof import('lock_link');
 type ProtocolModule = typeof import('../simulator/src/protocol');
@@ -161,7 +161,7 @@ async function main(): Promise<boolean> {
   const load = <M>(path: string) => vite.ssrLoadModule(path) as Promise<M>;
   const { LockBench } = await load<LockBenchModule>('/src/test_support/lock_bench.ts');
   const { LockDetailProvider } = await load<DetailModule>(
-    '/src/pages/device/pages/detail/lock_detail_provider.ts',
+    '/src/pages/device/common/lock/lock_detail_provider.ts',
   );
   const lockLink = await load<LockLinkModule>('/lock_link/src/index.ts');
   const sim = await load<SimulatorModule>('/simulator/src/index.ts');

@@ -5,14 +5,14 @@
 import { performance } from 'node:perf_hooks';
 import type { BLE } from 'lock_link';
 import type { LinkConditions, VirtualCentral, VirtualLock } from 'simulator';
-import type { LockScreen } from '../src/pages/device/common/lock_screen';
-import type { LockDetailProvider } from '../src/pages/device/pages/detail/lock_detail_provider';
+import type { LockScreen } from '../src/pages/device/common/lock/lock_screen';
+import type { LockDetailProvider } from '../src/pages/device/common/lock/lock_detail_provider';
 import type { LockBench } from '../src/test_support/lock_bench';
 
 type ApiModule = typeof import('../src/net/api');
 type AuthDeviceModule = typeof import('../src/net/api/auth_device_api');
 type DateModule = typeof import('../src/utils/date');
-type DetailModule = typeof import('../src/pages/device/pages/detail/lock_detail_provider');
+type DetailModule = typeof import('../src/pages/device/common/lock/lock_detail_provider');
 type LockLinkModule = typeof import('lock_link');
 type SimulatorModule = typeof import('../simulator/src/index');
 
@@ -71,7 +71,7 @@ async function family(rig: FamilyRig): Promise<{ lock: VirtualLock; phones: stri
 async function phonesAtTheDoors(rig: FamilyRig): Promise<Phone[]> {
   const { API } = await rig.load<ApiModule>('/src/net/api.ts');
   const { LockDetailProvider } = await rig.load<DetailModule>(
-    '/src/pages/device/pages/detail/lock_detail_provider.ts',
+    '/src/pages/device/common/lock/lock_detail_provider.ts',
   );
   const { BLE } = await rig.load<LockLinkModule>('/lock_link/src/index.ts');
   const { VirtualCentral } = await rig.load<SimulatorModule>('/simulator/src/index.ts');

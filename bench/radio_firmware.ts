@@ -4,8 +4,8 @@
 // the screen would show.
 import { performance } from 'node:perf_hooks';
 import type { LinkConditions, LinkPreset } from 'simulator';
-import type { LockScreen } from '../src/pages/device/common/lock_screen';
-import type { LockDetailProvider } from '../src/pages/device/pages/detail/lock_detail_provider';
+import type { LockScreen } from '../src/pages/device/common/lock/lock_screen';
+import type { LockDetailProvider } from '../src/pages/device/common/lock/lock_detail_provider';
 
 type SettingModule = typeof import('../src/pages/device/pages/setting/lock_setting_provider');
 type UpgradeModule = typeof import('../src/pages/device/pages/setting/lock_upgrade/upgrade_provider');

@@ -5,8 +5,8 @@
 // plus the simulator's own turn and timer lateness); the ratio of the measured time to that bound is
 // what the app adds, held to the target. The ratio to chunks × the nominal latency is printed beside it.
 import { performance } from 'node:perf_hooks';
-import type { LockScreen } from '../src/pages/device/common/lock_screen';
-import type { LockDetailProvider } from '../src/pages/device/pages/detail/lock_detail_provider';
+import type { LockScreen } from '../src/pages/device/common/lock/lock_screen';
+import type { LockDetailProvider } from '../src/pages/device/common/lock/lock_detail_provider';
 import { withBoundLock } from './bound_lock';
 
 type SettingModule = typeof import('../src/pages/device/pages/setting/lock_setting_provider');

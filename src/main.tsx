@@ -3,32 +3,32 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './res/styles/kit.css';
+import '@/res/styles/kit.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { firstScreen } from './app/first_screen';
-import { KeptData } from './global/kept_data';
-import { appRoutes } from './app/routes';
-import { LockApp } from './app/lock_app';
-import { installNetHooks } from './app/net_hooks';
-import { followOpenSources } from './app/open_sources';
-import { watchAppLock } from './app/app_lock_watch';
-import { lockPortrait, transparentStatusBar } from './app/platform_chrome';
-import { startUp } from './app/start_up';
-import { showAlert } from './kit/show_alert';
-import { ConfigAPI } from './net/api/config_api';
-import { Net } from './net/net';
-import { Application } from './router/application';
-import { AppState } from './utils/app_state';
-import { BlueStateProvider } from './utils/blue_state_provider';
-import { ConfigProvider } from './utils/config_provider';
-import { CrashReportManager } from './utils/crash_reporting';
-import { platformReaders } from './utils/device';
-import { consoleLevel, echoLogToConsole } from './utils/console_log';
-import { registerLogger } from './utils/log';
-import { reducedMotion } from './utils/reduced_motion';
+import { firstScreen } from '@/app/first_screen';
+import { KeptData } from '@/global/kept_data';
+import { appRoutes } from '@/app/routes';
+import { LockApp } from '@/app/lock_app';
+import { installNetHooks } from '@/app/net_hooks';
+import { followOpenSources } from '@/app/open_sources';
+import { watchAppLock } from '@/app/app_lock_watch';
+import { lockPortrait, transparentStatusBar } from '@/app/platform_chrome';
+import { startUp } from '@/app/start_up';
+import { showAlert } from '@/kit/dialogs/show_alert';
+import { ConfigAPI } from '@/net/api/config_api';
+import { Net } from '@/net/net';
+import { Application } from '@/router/application';
+import { AppState } from '@/utils/app_state';
+import { BlueStateProvider } from '@/utils/blue_state_provider';
+import { ConfigProvider } from '@/utils/config_provider';
+import { CrashReportManager } from '@/utils/crash_reporting';
+import { platformReaders } from '@/utils/device';
+import { consoleLevel, echoLogToConsole } from '@/utils/console_log';
+import { registerLogger } from '@/utils/log';
+import { reducedMotion } from '@/utils/reduced_motion';
 
 /** The lock link, loaded once the first screen is up; loading it starts the Bluetooth facade. */
-const bluetooth = () => import('./app/bluetooth');
+const bluetooth = () => import('@/app/bluetooth');
 
 /**
  * Shows the interface, with the two app-wide state holders at its root, once the first screen is

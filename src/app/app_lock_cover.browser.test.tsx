@@ -2,9 +2,9 @@ import { IonApp } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { AppLock } from '../global/app_lock';
-import { FakeBiometrics } from '../global/test_support/fake_biometrics';
-import { Storage } from '../utils/prefs';
+import { AppLock } from '@/global/app_lock';
+import { FakeBiometrics } from '@/global/test_support/fake_biometrics';
+import { Storage } from '@/utils/prefs';
 import { AppLockCover } from './app_lock_cover';
 
 describe('AppLockCover', () => {

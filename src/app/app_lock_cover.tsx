@@ -1,6 +1,6 @@
-import { AppLock } from '../global/app_lock';
-import { primaryButton } from '../kit/primary_button';
-import { useProvider } from '../utils/use_provider';
+import { AppLock } from '@/global/app_lock';
+import { primaryButton } from '@/kit/forms/primary_button';
+import { useProvider } from '@/utils/use_provider';
 import './app_lock_cover.css';
 
 /** Covers the whole app while the app lock waits for the phone's owner; "解锁" asks again. */

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { AppLock } from '../global/app_lock';
+import { AppLock } from '@/global/app_lock';
 
 /** Reads the app lock's setting and tells it when the app goes to the background and comes back. */
 export function watchAppLock(lock: AppLock = AppLock.instance): void {

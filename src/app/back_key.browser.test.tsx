@@ -4,23 +4,23 @@ import { BLEState } from 'lock_link';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { showAlert } from '../kit/show_alert';
-import { ApiResult } from '../net/api_result';
-import { Application } from '../router/application';
-import { MyNavigatorObserver } from '../router/navigator_observer';
-import { backKeyReady, pressBack } from '../test_support/back_key';
-import { AppState } from '../utils/app_state';
-import { BlueStateProvider } from '../utils/blue_state_provider';
-import { ConfigProvider } from '../utils/config_provider';
-import { platformReaders } from '../utils/device';
-import { JsonValue } from '../utils/json';
-import { exitApp } from '../utils/exit_app';
+import { showAlert } from '@/kit/dialogs/show_alert';
+import { ApiResult } from '@/net/api_result';
+import { Application } from '@/router/application';
+import { MyNavigatorObserver } from '@/router/navigator_observer';
+import { backKeyReady, pressBack } from '@/test_support/back_key';
+import { AppState } from '@/utils/app_state';
+import { BlueStateProvider } from '@/utils/blue_state_provider';
+import { ConfigProvider } from '@/utils/config_provider';
+import { platformReaders } from '@/utils/device';
+import { JsonValue } from '@/utils/json';
+import { exitApp } from '@/utils/exit_app';
 import { firstScreen } from './first_screen';
 import { LockApp } from './lock_app';
 import { appRoutes } from './routes';
 
 // Leaving the app would unload the test page; record it instead.
-vi.mock('../utils/exit_app', () => ({ exitApp: vi.fn() }));
+vi.mock('@/utils/exit_app', () => ({ exitApp: vi.fn() }));
 
 const appState = () =>
   new AppState(

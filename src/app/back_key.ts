@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core';
-import { rootBackAction } from '../kit/root_back_action';
-import { exitApp } from '../utils/exit_app';
+import { rootBackAction } from '@/kit/navigation/root_back_action';
+import { exitApp } from '@/utils/exit_app';
 
 /** What the back key does on the screen stack. */
 export interface BackKeyTarget {

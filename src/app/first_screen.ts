@@ -1,7 +1,7 @@
-import { Auth } from '../global/auth';
-import { preloadPage } from '../router/ion_navigator';
-import type { Page } from '../router/navigator';
-import { RoutePath, routers } from '../router/routers';
+import { Auth } from '@/global/auth';
+import { preloadPage } from '@/router/ion_navigator';
+import type { Page } from '@/router/navigator';
+import { RoutePath, routers } from '@/router/routers';
 
 /**
  * The first screen by the stored session, with its code loaded: home for a signed-in user, login

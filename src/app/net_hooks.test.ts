@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../net/api';
-import { Net } from '../net/net';
-import { TestServer, type Answer } from '../net/test_support/test_server';
-import { Application } from '../router/application';
-import { MyNavigatorObserver } from '../router/navigator_observer';
-import { routers } from '../router/routers';
-import { RecordingNavigator } from '../router/test_support/recording_navigator';
-import { Prefs } from '../utils/prefs';
+import { API } from '@/net/api';
+import { Net } from '@/net/net';
+import { TestServer, type Answer } from '@/net/test_support/test_server';
+import { Application } from '@/router/application';
+import { MyNavigatorObserver } from '@/router/navigator_observer';
+import { routers } from '@/router/routers';
+import { RecordingNavigator } from '@/router/test_support/recording_navigator';
+import { Prefs } from '@/utils/prefs';
 import { installNetHooks } from './net_hooks';
 
 function LoginPage() {

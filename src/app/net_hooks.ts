@@ -1,7 +1,7 @@
-import { KeptReports } from '../global/kept_reports';
-import { Net } from '../net/net';
-import { Application } from '../router/application';
-import { MyNavigatorObserver } from '../router/navigator_observer';
+import { KeptReports } from '@/global/kept_reports';
+import { Net } from '@/net/net';
+import { Application } from '@/router/application';
+import { MyNavigatorObserver } from '@/router/navigator_observer';
 
 /**
  * Connects the HTTP client to the shell: an expired session shows the login screen alone, and lock

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { LockShortcuts } from '../global/lock_shortcuts';
-import { OpenRequests } from '../global/open_requests';
+import { LockShortcuts } from '@/global/lock_shortcuts';
+import { OpenRequests } from '@/global/open_requests';
 import { lockOfLink, WEB_OPEN_PARAM } from './open_link';
 
 /** A start by a link may report it twice (as the launch link and as a link event): once is enough. */

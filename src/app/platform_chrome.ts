@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { Logger } from '../utils/log';
+import { Logger } from '@/utils/log';
 
 const logger = Logger.get('GlobalLogger');
 

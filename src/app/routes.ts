@@ -1,6 +1,6 @@
-import { LoginPage } from '../pages/login/login_page';
-import { lazyPage } from '../router/ion_navigator';
-import { RoutePath, type RouteTable } from '../router/routers';
+import { LoginPage } from '@/pages/login/login_page';
+import { lazyPage } from '@/router/ion_navigator';
+import { RoutePath, type RouteTable } from '@/router/routers';
 
 /**
  * The screens of the two named routes. The login screen, the first one a new user sees, comes with
@@ -9,6 +9,6 @@ import { RoutePath, type RouteTable } from '../router/routers';
 export const appRoutes: RouteTable = {
   [RoutePath.login]: LoginPage,
   [RoutePath.home]: lazyPage(() =>
-    import('../pages/home_page/home_page').then((module) => ({ default: module.HomePage })),
+    import('@/pages/home_page/home_page').then((module) => ({ default: module.HomePage })),
   ),
 };

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Images } from '../res/images/images';
+import { Images } from '@/res/images/images';
 
 // The same look as the static splash of index.html, which shows until the interface is drawn.
 const PAGE: CSSProperties = {

@@ -1,5 +1,5 @@
-import { ConfirmButton } from '../kit/confirm_button';
-import '../res/styles/kit.css';
+import { ConfirmButton } from '@/kit/forms/confirm_button';
+import '@/res/styles/kit.css';
 import './start_failure_page.css';
 
 /** In place of the splash when the app could not start: what happened, and a retry. */

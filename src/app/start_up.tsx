@@ -1,5 +1,5 @@
 import type { Root } from 'react-dom/client';
-import { globalLogger } from '../utils/log';
+import { globalLogger } from '@/utils/log';
 import { SplashPage } from './splash_page';
 import { StartFailurePage } from './start_failure_page';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Storage } from '../utils/prefs';
+import { Storage } from '@/utils/prefs';
 import { AppLock } from './app_lock';
 import { FakeBiometrics } from './test_support/fake_biometrics';
 

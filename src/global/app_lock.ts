@@ -1,6 +1,6 @@
-import { type Biometrics, platformBiometrics } from '../utils/biometrics';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { Storage } from '../utils/prefs';
+import { type Biometrics, platformBiometrics } from '@/utils/biometrics';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import { Storage } from '@/utils/prefs';
 
 /** How long the app may stay in the background before it asks again, in seconds, with its label. */
 export const LOCK_AFTER_CHOICES = [

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { JsonValue } from '../utils/json';
-import { Prefs } from '../utils/prefs';
+import { JsonValue } from '@/utils/json';
+import { Prefs } from '@/utils/prefs';
 import { Auth } from './auth';
 
 function signIn(data: Record<string, string | number | null>): Auth {

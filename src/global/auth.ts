@@ -1,6 +1,6 @@
-import type { JsonValue } from '../utils/json';
-import { Prefs } from '../utils/prefs';
-import { Helper } from '../utils/string';
+import type { JsonValue } from '@/utils/json';
+import { Prefs } from '@/utils/prefs';
+import { Helper } from '@/utils/string';
 import { KeptData } from './kept_data';
 import { LockShortcuts } from './lock_shortcuts';
 

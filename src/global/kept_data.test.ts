@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonValue } from '../utils/json';
-import { MemorySecureStore } from '../utils/secure_store';
+import { JsonValue } from '@/utils/json';
+import { MemorySecureStore } from '@/utils/secure_store';
 import { Auth } from './auth';
 import { KEPT_FORMAT, KeptData } from './kept_data';
 

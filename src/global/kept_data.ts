@@ -1,6 +1,6 @@
-import { JsonValue, type JsonData } from '../utils/json';
-import { Logger } from '../utils/log';
-import { platformSecureStore, type SecureStore } from '../utils/secure_store';
+import { JsonValue, type JsonData } from '@/utils/json';
+import { Logger } from '@/utils/log';
+import { platformSecureStore, type SecureStore } from '@/utils/secure_store';
 
 /** The layout of the kept records; a record of any other layout is dropped. */
 export const KEPT_FORMAT = 1;

@@ -1,7 +1,7 @@
-import { API } from '../net/api';
-import { JsonValue } from '../utils/json';
-import { Logger } from '../utils/log';
-import { platformSecureStore, type SecureStore } from '../utils/secure_store';
+import { API } from '@/net/api';
+import { JsonValue } from '@/utils/json';
+import { Logger } from '@/utils/log';
+import { platformSecureStore, type SecureStore } from '@/utils/secure_store';
 import { Auth } from './auth';
 
 /** A lock's answers to one server operation, as the report the server did not take carries them. */

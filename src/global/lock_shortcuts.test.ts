@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pluginShortcuts } from '../utils/app_shortcuts';
+import { pluginShortcuts } from '@/utils/app_shortcuts';
 import { Auth } from './auth';
 import { LockShortcuts } from './lock_shortcuts';
 import { OpenRequests } from './open_requests';

@@ -1,4 +1,4 @@
-import { type AppShortcut, type AppShortcutsPort, platformShortcuts } from '../utils/app_shortcuts';
+import { type AppShortcut, type AppShortcutsPort, platformShortcuts } from '@/utils/app_shortcuts';
 import type { OpenRequests } from './open_requests';
 
 /** The ids of the locks' actions start with this; the lock's `bindDeviceId` follows. */

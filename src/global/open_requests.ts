@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 /**
  * Locks asked to open from outside the app (a link, a home-screen shortcut), waiting for the device

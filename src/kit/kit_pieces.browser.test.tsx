@@ -3,21 +3,21 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { buildInput } from './build_input';
-import { commonTip } from './common_tip';
-import { EmptyView } from './empty_view';
-import { FilterPageScaffold, useFilterBar } from './filter_page_scaffold';
-import { ListActionItem } from './list_item/list_action_item';
-import { ListCopyItem } from './list_item/list_copy_item';
-import { ListLabelItem } from './list_item/list_label_item';
-import { ListSwitchItem } from './list_item/list_switch_item';
-import { loadStateView } from './load_state_view';
-import { navigationBar } from './navigation_bar';
-import { primaryButton } from './primary_button';
-import { homeTabItems } from './tab_bar_item';
-import { UIAlert } from './ui_alert';
-import { IconFont, IconGlyph } from '../res/iconfont';
-import { Images } from '../res/images/images';
+import { buildInput } from './forms/build_input';
+import { commonTip } from './forms/common_tip';
+import { EmptyView } from './lists/empty_view';
+import { FilterPageScaffold, useFilterBar } from './lists/filter_page_scaffold';
+import { ListActionItem } from './rows/list_action_item';
+import { ListCopyItem } from './rows/list_copy_item';
+import { ListLabelItem } from './rows/list_label_item';
+import { ListSwitchItem } from './rows/list_switch_item';
+import { loadStateView } from './lists/load_state_view';
+import { navigationBar } from './navigation/navigation_bar';
+import { primaryButton } from './forms/primary_button';
+import { homeTabItems } from './navigation/tab_bar_item';
+import { UIAlert } from './dialogs/ui_alert';
+import { IconFont, IconGlyph } from '@/res/iconfont';
+import { Images } from '@/res/images/images';
 
 describe('primaryButton', () => {
   it('is dimmed when not enabled but still calls its handler', async () => {

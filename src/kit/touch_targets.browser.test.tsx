@@ -1,11 +1,11 @@
 import { IonApp, IonPage } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { expectHitArea, pressedStyle } from '../test_support/touch';
-import { ListActionItem } from './list_item/list_action_item';
-import { ListSwitchItem } from './list_item/list_switch_item';
-import { navigationBar, NavigationBarItem } from './navigation_bar';
-import '../res/styles/kit.css';
+import { expectHitArea, pressedStyle } from '@/test_support/touch';
+import { ListActionItem } from './rows/list_action_item';
+import { ListSwitchItem } from './rows/list_switch_item';
+import { navigationBar, NavigationBarItem } from './navigation/navigation_bar';
+import '@/res/styles/kit.css';
 
 describe('touch targets', () => {
   it('gives the bar buttons 44-point hit areas, text or icon', async () => {

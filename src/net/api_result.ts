@@ -1,4 +1,4 @@
-import { JsonValue } from '../utils/json';
+import { JsonValue } from '@/utils/json';
 import { BusinessError, NetError } from './net_error';
 
 /** The failure held by an unsuccessful `ApiResult`. */

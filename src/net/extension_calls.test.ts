@@ -4,7 +4,7 @@ import type { OpenApiDocument } from '../../simulator/src/server/openapi_request
 import { EXTENSION_CALLS } from './api/extension_calls';
 import { Net } from './net';
 import { type CatalogueRow, catalogueRows } from './test_support/catalogue_calls';
-import { unguardedExtensionCalls } from '../test_support/extension_check';
+import { unguardedExtensionCalls } from '@/test_support/extension_check';
 
 const server = createReferenceServer({ dbPath: ':memory:' });
 const document = (await server.openApiDocument()) as OpenApiDocument;

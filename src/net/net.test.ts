@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../utils/prefs';
+import { Prefs } from '@/utils/prefs';
 import type { ApiResult } from './api_result';
 import { Net, type NetHooks } from './net';
 import { MemoryCookieJar } from './test_support/memory_cookie_jar';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { apiBaseUrl } from '../global/config';
-import { JsonValue, type JsonObject } from '../utils/json';
-import { Logger } from '../utils/log';
+import { apiBaseUrl } from '@/global/config';
+import { JsonValue, type JsonObject } from '@/utils/json';
+import { Logger } from '@/utils/log';
 import { ApiResult } from './api_result';
 import { Deadline } from './deadline';
 import { BusinessError, NetError } from './net_error';

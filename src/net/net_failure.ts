@@ -1,4 +1,4 @@
-import type { JsonValue } from '../utils/json';
+import type { JsonValue } from '@/utils/json';
 
 /** What lies beneath a failed exchange that is not a timeout, a cancellation or a bad status. */
 export type FailureCause =

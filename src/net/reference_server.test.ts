@@ -4,8 +4,8 @@ import {
   type ListeningServer,
   type ReferenceServer,
 } from '../../simulator/src/server';
-import { Auth } from '../global/auth';
-import { Prefs } from '../utils/prefs';
+import { Auth } from '@/global/auth';
+import { Prefs } from '@/utils/prefs';
 import { API } from './api';
 import { Net } from './net';
 import { catalogueRows } from './test_support/catalogue_calls';

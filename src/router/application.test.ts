@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Prefs } from '../utils/prefs';
+import { Prefs } from '@/utils/prefs';
 import { Application, type DeviceInfo, type PackageInfo } from './application';
 import { MyNavigatorObserver } from './navigator_observer';
 import { routers } from './routers';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { Auth } from '../global/auth';
-import { Logger } from '../utils/log';
+import { Auth } from '@/global/auth';
+import { Logger } from '@/utils/log';
 import type { Page, ScreenNavigator } from './navigator';
 import { MyNavigatorObserver } from './navigator_observer';
 import { routers, type RouteTable } from './routers';

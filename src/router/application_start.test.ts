@@ -18,7 +18,7 @@ async function gatheredAtStart(platform: string, signedIn: boolean): Promise<boo
   vi.resetModules();
   const { Capacitor } = await import('@capacitor/core');
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-  const { Prefs } = await import('../utils/prefs');
+  const { Prefs } = await import('@/utils/prefs');
   await Prefs.setPhone(signedIn ? '13800138000' : '');
   const { Application } = await import('./application');
   await Application.initial(ROUTES, { readPackage: async () => PACKAGE, readDevice: async () => PHONE });

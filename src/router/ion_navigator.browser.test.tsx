@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { navigationBar } from '../kit/navigation_bar';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { Application } from './application';
 import { type IonNavigator, lazyPage, preloadPage, ScreenStack, useNavigator } from './ion_navigator';
 

@@ -1,5 +1,5 @@
-import { Auth } from '../global/auth';
-import { Logger } from '../utils/log';
+import { Auth } from '@/global/auth';
+import { Logger } from '@/utils/log';
 import type { ScreenNavigator } from './navigator';
 import { RoutePath, routers } from './routers';
 

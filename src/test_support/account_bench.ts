@@ -2,15 +2,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createReferenceServer, type ReferenceServer } from '../../simulator/src/server';
-import { installNetHooks } from '../app/net_hooks';
-import { Auth } from '../global/auth';
-import { API } from '../net/api';
-import { Net } from '../net/net';
-import { MemoryCookieJar } from '../net/test_support/memory_cookie_jar';
-import { MyNavigatorObserver } from '../router/navigator_observer';
-import { routers } from '../router/routers';
-import { RecordingNavigator } from '../router/test_support/recording_navigator';
-import { HomeStub, LoginStub, RecordedEffects } from '../pages/login/test_support/login_fixture';
+import { installNetHooks } from '@/app/net_hooks';
+import { Auth } from '@/global/auth';
+import { API } from '@/net/api';
+import { Net } from '@/net/net';
+import { MemoryCookieJar } from '@/net/test_support/memory_cookie_jar';
+import { MyNavigatorObserver } from '@/router/navigator_observer';
+import { routers } from '@/router/routers';
+import { RecordingNavigator } from '@/router/test_support/recording_navigator';
+import { HomeStub, LoginStub, RecordedEffects } from '@/pages/login/test_support/login_fixture';
 
 /** The account of a test, signed in on `Auth` and the HTTP client. */
 export interface SignedInUser {

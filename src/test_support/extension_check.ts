@@ -1,7 +1,7 @@
 import { BASE_PATH } from '../../simulator/src/server';
 import { type OpenApiDocument, operationOf } from '../../simulator/src/server/openapi_request_check';
-import type { ExtensionValue } from '../net/api/extension_calls';
-import type { CatalogueRow } from '../net/test_support/catalogue_calls';
+import type { ExtensionValue } from '@/net/api/extension_calls';
+import type { CatalogueRow } from '@/net/test_support/catalogue_calls';
 
 type Json = Record<string, unknown>;
 

@@ -11,15 +11,15 @@ import {
   type ListeningServer,
   type ReferenceServer,
 } from '../../simulator/src/server';
-import { Auth } from '../global/auth';
-import { KeptReports } from '../global/kept_reports';
-import { API } from '../net/api';
-import { Net } from '../net/net';
-import { MemoryCookieJar } from '../net/test_support/memory_cookie_jar';
-import { MemorySecureStore } from '../utils/secure_store';
-import type { AlertPresenter } from '../utils/blue_state_provider';
-import { AddLockProvider } from '../pages/device/pages/binding/add_lock_provider';
-import type { AddLockScreen } from '../pages/device/pages/binding/add_lock_screen';
+import { Auth } from '@/global/auth';
+import { KeptReports } from '@/global/kept_reports';
+import { API } from '@/net/api';
+import { Net } from '@/net/net';
+import { MemoryCookieJar } from '@/net/test_support/memory_cookie_jar';
+import { MemorySecureStore } from '@/utils/secure_store';
+import type { AlertPresenter } from '@/utils/blue_state_provider';
+import { AddLockProvider } from '@/pages/device/pages/binding/add_lock_provider';
+import type { AddLockScreen } from '@/pages/device/pages/binding/add_lock_screen';
 
 /** An alert as a screen showed it. */
 export interface ShownAlert {

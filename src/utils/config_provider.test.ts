@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult } from '../net/api_result';
-import { NetError } from '../net/net_error';
+import { ApiResult } from '@/net/api_result';
+import { NetError } from '@/net/net_error';
 import { JsonValue, type JsonData } from './json';
 import { ConfigProvider, DateItem } from './config_provider';
 

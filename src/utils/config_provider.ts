@@ -1,4 +1,4 @@
-import type { ApiResult } from '../net/api_result';
+import type { ApiResult } from '@/net/api_result';
 import { ChangeNotifier } from './change_notifier';
 import type { JsonValue } from './json';
 

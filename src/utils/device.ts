@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo as PlatformDeviceInfo } from '@capacitor/device';
-import type { DeviceInfo, PackageInfo, PlatformReaders } from '../router/application';
+import type { DeviceInfo, PackageInfo, PlatformReaders } from '@/router/application';
 
 declare global {
   interface ImportMetaEnv {

@@ -1,5 +1,5 @@
-import type { Biometrics } from '../../utils/biometrics';
-import { Storage } from '../../utils/prefs';
+import type { Biometrics } from '@/utils/biometrics';
+import { Storage } from '@/utils/prefs';
 import { AppLock } from '../app_lock';
 
 /** The phone's owner check, answered by the test: every question is recorded. */

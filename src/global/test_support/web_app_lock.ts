@@ -1,6 +1,6 @@
 import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
-import { pluginBiometrics } from '../../utils/biometrics';
-import { Storage } from '../../utils/prefs';
+import { pluginBiometrics } from '@/utils/biometrics';
+import { Storage } from '@/utils/prefs';
 import { AppLock } from '../app_lock';
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonData, JsonObject } from '../../utils/json';
+import type { JsonData, JsonObject } from '@/utils/json';
 
 /** The paging fields of every list query; pages count from 1, ten rows a page. */
 export interface PageParameters {

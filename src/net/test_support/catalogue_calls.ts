@@ -1,4 +1,4 @@
-import type { JsonData } from '../../utils/json';
+import type { JsonData } from '@/utils/json';
 import { API } from '../api';
 import type { ApiResult } from '../api_result';
 import { AuthType, KeyType } from '../api/auth_device_api';

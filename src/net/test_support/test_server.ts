@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { JsonData } from '../../utils/json';
+import type { JsonData } from '@/utils/json';
 
 /** A request as the test server received it. */
 export interface RecordedRequest {

@@ -1,5 +1,5 @@
-import { Loading } from '../../kit/loading';
-import { showToast } from '../../kit/toast';
+import { Loading } from '@/kit/dialogs/loading';
+import { showToast } from '@/kit/dialogs/toast';
 import type { LoginEffects } from './login_effects';
 
 /** The account screens' feedback drawn by the kit. */

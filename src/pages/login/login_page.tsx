@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { buildInput } from '../../kit/build_input';
-import { digitsOnly } from '../../kit/input_formatter';
-import { Application } from '../../router/application';
-import { useNavigator } from '../../router/ion_navigator';
-import { useProvider } from '../../utils/use_provider';
-import { showPrivacy } from '../home_page/show_privacy';
+import { buildInput } from '@/kit/forms/build_input';
+import { digitsOnly } from '@/kit/forms/input_formatter';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { useProvider } from '@/utils/use_provider';
+import { showPrivacy } from '@/pages/agreements/show_privacy';
 import { LoginScaffold } from './login_scaffold';
 import { loginKitEffects } from './login_kit_effects';
 import { LoginState } from './login_state';

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { describe, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { expectHitArea } from '../../test_support/touch';
+import { expectHitArea } from '@/test_support/touch';
 import { LoginScaffold } from './login_scaffold';
 
 describe('LoginScaffold', () => {

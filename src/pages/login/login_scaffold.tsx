@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
-import { unfocus } from '../../kit/overlay';
-import { Images } from '../../res/images/images';
+import { unfocus } from '@/kit/dialogs/overlay';
+import { Images } from '@/res/images/images';
 import loginIcon from './images/icon_login.svg';
-import { IonContent } from '../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './login.css';
 
 /** A text link at the bottom of a sign-in screen. */

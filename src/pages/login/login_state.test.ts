@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../../utils/prefs';
+import { Prefs } from '@/utils/prefs';
 import { LoginState } from './login_state';
 import {
   HomeStub,

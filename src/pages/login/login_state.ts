@@ -1,5 +1,5 @@
-import { API } from '../../net/api';
-import type { ScreenNavigator } from '../../router/navigator';
+import { API } from '@/net/api';
+import type { ScreenNavigator } from '@/router/navigator';
 import { Countdown } from './countdown';
 import type { LoginEffects } from './login_effects';
 import { PhoneFormState } from './phone_form_state';

@@ -1,8 +1,8 @@
-import { Application } from '../../router/application';
-import { useNavigator } from '../../router/ion_navigator';
-import { RoutePath, routers } from '../../router/routers';
-import { useProvider } from '../../utils/use_provider';
-import '../../kit/build_input.css';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { RoutePath, routers } from '@/router/routers';
+import { useProvider } from '@/utils/use_provider';
+import '@/kit/forms/build_input.css';
 import { LoginScaffold } from './login_scaffold';
 import { loginKitEffects } from './login_kit_effects';
 import { PasswordLoginState } from './password_login_state';

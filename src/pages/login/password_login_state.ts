@@ -1,5 +1,5 @@
-import { API } from '../../net/api';
-import type { ScreenNavigator } from '../../router/navigator';
+import { API } from '@/net/api';
+import type { ScreenNavigator } from '@/router/navigator';
 import { PhoneFormState } from './phone_form_state';
 import { phoneProblem } from './phone_problem';
 import { signIn } from './sign_in';

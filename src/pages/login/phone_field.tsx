@@ -1,6 +1,6 @@
-import { buildInput } from '../../kit/build_input';
-import { digitsOnly } from '../../kit/input_formatter';
-import { withinLimit } from '../../kit/text_limit';
+import { buildInput } from '@/kit/forms/build_input';
+import { digitsOnly } from '@/kit/forms/input_formatter';
+import { withinLimit } from '@/kit/forms/text_limit';
 
 /** The digits of a mainland mobile number. */
 export const PHONE_MAX_LENGTH = 11;

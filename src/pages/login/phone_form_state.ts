@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import type { LoginEffects } from './login_effects';
 
 /** The state of an account screen with a phone field, which the screen before may fill in. */

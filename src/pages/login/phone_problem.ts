@@ -1,4 +1,4 @@
-import { Helper } from '../../utils/string';
+import { Helper } from '@/utils/string';
 
 /** Toasts of the phone-number checks. */
 export const PhoneTip = { empty: '请输入手机号码', invalid: '请输入正确的手机号码' } as const;

@@ -1,17 +1,17 @@
 import { IonPage } from '@ionic/react';
-import { ConfirmButton } from '../../kit/confirm_button';
-import { digitsOnly } from '../../kit/input_formatter';
-import { ListTextFieldItem } from '../../kit/list_item/list_text_field_item';
-import { navigationBar } from '../../kit/navigation_bar';
-import { unfocus } from '../../kit/overlay';
-import { useNavigator } from '../../router/ion_navigator';
-import { useProvider } from '../../utils/use_provider';
+import { ConfirmButton } from '@/kit/forms/confirm_button';
+import { digitsOnly } from '@/kit/forms/input_formatter';
+import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { unfocus } from '@/kit/dialogs/overlay';
+import { useNavigator } from '@/router/ion_navigator';
+import { useProvider } from '@/utils/use_provider';
 import { loginKitEffects } from './login_kit_effects';
 import './login.css';
 import { PHONE_MAX_LENGTH } from './phone_field';
 import { ResetPasswordProvider } from './reset_password_provider';
 import { SendSmsButton } from './send_sms_button';
-import { IonContent } from '../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 
 export interface ResetPasswordPageProps {
   readonly phone?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Prefs } from '../../utils/prefs';
+import { Prefs } from '@/utils/prefs';
 import { ResetPasswordProvider } from './reset_password_provider';
 import {
   RecordedEffects,

@@ -1,6 +1,6 @@
-import { API } from '../../net/api';
-import type { ScreenNavigator } from '../../router/navigator';
-import { Helper } from '../../utils/string';
+import { API } from '@/net/api';
+import type { ScreenNavigator } from '@/router/navigator';
+import { Helper } from '@/utils/string';
 import { PhoneFormState } from './phone_form_state';
 import { PhoneTip } from './phone_problem';
 import { sendSmsCode } from './sms_code';

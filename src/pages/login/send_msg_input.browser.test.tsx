@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { expectHitArea } from '../../test_support/touch';
+import { expectHitArea } from '@/test_support/touch';
 import { SendMsgInput } from './send_msg_input';
 
 describe('SendMsgInput', () => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { digitsOnly } from '../../kit/input_formatter';
-import { withinLimit } from '../../kit/text_limit';
-import { useProvider } from '../../utils/use_provider';
+import { digitsOnly } from '@/kit/forms/input_formatter';
+import { withinLimit } from '@/kit/forms/text_limit';
+import { useProvider } from '@/utils/use_provider';
 import { loginKitEffects } from './login_kit_effects';
-import '../../res/styles/kit.css';
+import '@/res/styles/kit.css';
 import './login.css';
 import { SMS_CODE_LENGTH, SendMsgInputState } from './send_msg_input_state';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { globalLogger } from '../../utils/log';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import { globalLogger } from '@/utils/log';
 import { Countdown } from './countdown';
 import type { LoginEffects } from './login_effects';
 import { requestSmsCode } from './sms_code';

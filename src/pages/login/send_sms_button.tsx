@@ -1,4 +1,4 @@
-import { useProvider } from '../../utils/use_provider';
+import { useProvider } from '@/utils/use_provider';
 import { Countdown } from './countdown';
 import './login.css';
 

@@ -1,8 +1,8 @@
-import type { ApiResult } from '../../net/api_result';
-import { Auth } from '../../global/auth';
-import { Application } from '../../router/application';
-import type { ScreenNavigator } from '../../router/navigator';
-import { RoutePath } from '../../router/routers';
+import type { ApiResult } from '@/net/api_result';
+import { Auth } from '@/global/auth';
+import { Application } from '@/router/application';
+import type { ScreenNavigator } from '@/router/navigator';
+import { RoutePath } from '@/router/routers';
 import type { LoginEffects } from './login_effects';
 import { withLoading } from './with_loading';
 

@@ -1,4 +1,4 @@
-import { API } from '../../net/api';
+import { API } from '@/net/api';
 import type { LoginEffects } from './login_effects';
 import { phoneProblem } from './phone_problem';
 import { withLoading } from './with_loading';

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../net/api_result';
+import type { ApiResult } from '@/net/api_result';
 import type { LoginEffects } from './login_effects';
 
 /** Runs a server call under the progress indicator; a failure is toasted with its text. */

@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { useReducer } from 'react';
-import { AppLock } from '../../global/app_lock';
-import { Auth } from '../../global/auth';
-import { ListActionItem } from '../../kit/list_item/list_action_item';
-import { primaryButton } from '../../kit/primary_button';
-import { Application } from '../../router/application';
-import { useNavigator } from '../../router/ion_navigator';
-import { loginKitEffects } from '../login/login_kit_effects';
+import { AppLock } from '@/global/app_lock';
+import { Auth } from '@/global/auth';
+import { ListActionItem } from '@/kit/rows/list_action_item';
+import { primaryButton } from '@/kit/forms/primary_button';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { loginKitEffects } from '@/pages/login/login_kit_effects';
 import { AboutPage } from './pages/about_page';
 import { ChangePasswordPage } from './pages/change_password_page';
 import { EditUserInfoPage } from './pages/edit_user_info_page';
@@ -15,7 +15,7 @@ import { SecuritySettingsPage } from './pages/security_settings_page';
 import { ProfileHeader } from './profile_header';
 import { signOut } from './sign_out';
 import { versionLabel } from './version_label';
-import { IonContent } from '../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './mine_page.css';
 
 /** The second tab of the home screen: the signed-in user and the account functions. */

@@ -1,6 +1,6 @@
-import { RowArrow } from '../../kit/list_item/row_arrow';
-import { Images } from '../../res/images/images';
-import '../../res/styles/kit.css';
+import { RowArrow } from '@/kit/rows/row_arrow';
+import { Images } from '@/res/images/images';
+import '@/res/styles/kit.css';
 import './profile_header.css';
 
 export interface ProfileHeaderProps {

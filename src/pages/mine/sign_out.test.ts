@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { API } from '../../net/api';
-import { Prefs } from '../../utils/prefs';
-import { LoginStub } from '../login/test_support/login_fixture';
+import { API } from '@/net/api';
+import { Prefs } from '@/utils/prefs';
+import { LoginStub } from '@/pages/login/test_support/login_fixture';
 import { signOut } from './sign_out';
-import { useAccountBench } from '../../test_support/account_bench';
+import { useAccountBench } from '@/test_support/account_bench';
 
 const { user, calls } = useAccountBench();
 

@@ -1,9 +1,9 @@
-import { Auth } from '../../global/auth';
-import { API } from '../../net/api';
-import { Application } from '../../router/application';
-import type { ScreenNavigator } from '../../router/navigator';
-import { RoutePath } from '../../router/routers';
-import type { LoginEffects } from '../login/login_effects';
+import { Auth } from '@/global/auth';
+import { API } from '@/net/api';
+import { Application } from '@/router/application';
+import type { ScreenNavigator } from '@/router/navigator';
+import { RoutePath } from '@/router/routers';
+import type { LoginEffects } from '@/pages/login/login_effects';
 
 /**
  * "退出登录": tells the server without waiting for it (an unreachable server must not keep the user

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
-import { commonTip } from '../../kit/common_tip';
-import { navigationBar } from '../../kit/navigation_bar';
-import { IonContent } from '../../kit/ionic/ion_content';
+import { commonTip } from '@/kit/forms/common_tip';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { IonContent } from '@/kit/ionic/ion_content';
 
 /** Stands in for a home tab whose screen is still to come. */
 export function TabPlaceholderPage({ title }: { readonly title: string }) {

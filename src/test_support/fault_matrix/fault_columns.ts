@@ -1,4 +1,4 @@
-import { API } from '../../net/api';
+import { API } from '@/net/api';
 import type { LinkFaults } from '../../../simulator/src/radio/link_faults';
 import { MATRIX_MAC, type MatrixCell } from './matrix_cell';
 

@@ -1,9 +1,9 @@
 import { ROMRequest } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../../net/api';
-import { UNCONFIRMED } from '../../pages/device/common/unconfirmed';
-import { BehaviourCommands } from '../../pages/device/pages/setting/behaviour_commands';
-import { LockSettingProvider } from '../../pages/device/pages/setting/lock_setting_provider';
+import { API } from '@/net/api';
+import { UNCONFIRMED } from '@/pages/device/common/lock/unconfirmed';
+import { BehaviourCommands } from '@/pages/device/pages/setting/behaviour_commands';
+import { LockSettingProvider } from '@/pages/device/pages/setting/lock_setting_provider';
 import { useLockBench } from '../lock_bench';
 import { driveFaked } from './faked_time';
 import { closeCell, MATRIX_MAC, type MatrixCell, openCell } from './matrix_cell';

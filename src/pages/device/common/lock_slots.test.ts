@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API } from '../../../net/api';
-import { DateExt } from '../../../utils/date';
-import { RecordingNavigator } from '../../../router/test_support/recording_navigator';
-import { usePasswordBench } from '../../../test_support/password_bench';
-import { CustomPasswordProvider } from '../pages/pwd/custom_password_provider';
-import { OfflinePasswordProvider } from '../pages/pwd/offline_password_provider';
-import { PasswordListProvider } from '../pages/pwd/password_list_provider';
+import { API } from '@/net/api';
+import { DateExt } from '@/utils/date';
+import { RecordingNavigator } from '@/router/test_support/recording_navigator';
+import { usePasswordBench } from '@/test_support/password_bench';
+import { CustomPasswordProvider } from '@/pages/device/pages/pwd/custom_password_provider';
+import { OfflinePasswordProvider } from '@/pages/device/pages/pwd/offline_password_provider';
+import { PasswordListProvider } from '@/pages/device/pages/pwd/password_list_provider';
 import { KeyRecordSync } from './key_record_sync';
 
 const { boundLock, screen } = usePasswordBench('A1:B2:C3:D4:E5:86');

@@ -1,5 +1,5 @@
 import { type ConnectableDevice, ROMRequest } from 'lock_link';
-import { globalLogger } from '../../../utils/log';
+import { globalLogger } from '@/utils/log';
 
 /** What takes the lock's places: keypad passwords or IC cards. */
 export type SlotKind = 'password' | 'card';

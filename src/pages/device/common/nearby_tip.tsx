@@ -1,4 +1,4 @@
-import { commonTip } from '../../../kit/common_tip';
+import { commonTip } from '@/kit/forms/common_tip';
 
 /** A centred grey hint line `top` points under the control above it. */
 export function centredTip(text: string, top = 10) {

@@ -1,6 +1,6 @@
-import type { ApiResult } from '../../../net/api_result';
-import { FutureChangeNotifier } from '../../../utils/future_change_notifier';
-import type { JsonValue } from '../../../utils/json';
+import type { ApiResult } from '@/net/api_result';
+import { FutureChangeNotifier } from '@/utils/future_change_notifier';
+import type { JsonValue } from '@/utils/json';
 
 /** The state of a detail screen: one record loaded from the server, and how its last load went. */
 export abstract class RecordDetailProvider extends FutureChangeNotifier {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { Net } from '../../../net/net';
-import { TestServer, type Answer, type RecordedRequest } from '../../../net/test_support/test_server';
-import { RecordingNavigator } from '../../../router/test_support/recording_navigator';
-import { routers } from '../../../router/routers';
-import type { JsonData } from '../../../utils/json';
+import { Net } from '@/net/net';
+import { TestServer, type Answer, type RecordedRequest } from '@/net/test_support/test_server';
+import { RecordingNavigator } from '@/router/test_support/recording_navigator';
+import { routers } from '@/router/routers';
+import type { JsonData } from '@/utils/json';
 import type { LoginEffects } from '../login_effects';
 
 /** The pages of the two routes, as the tests see them on the navigator. */

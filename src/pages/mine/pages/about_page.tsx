@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { ListActionItem } from '../../../kit/list_item/list_action_item';
-import { ListLabelItem } from '../../../kit/list_item/list_label_item';
-import { navigationBar } from '../../../kit/navigation_bar';
-import { Application } from '../../../router/application';
-import { useNavigator } from '../../../router/ion_navigator';
-import { AgreementUrls, stampedUrl } from '../../home_page/agreements';
-import { WebPage } from '../../home_page/web_page';
+import { ListActionItem } from '@/kit/rows/list_action_item';
+import { ListLabelItem } from '@/kit/rows/list_label_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { AgreementUrls, stampedUrl } from '@/pages/agreements/agreements';
+import { WebPage } from '@/pages/agreements/web_page';
 import { versionLabel } from '../version_label';
-import { IonContent } from '../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './grey_page.css';
 import './about_page.css';
 

@@ -1,8 +1,8 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { navigationBar } from '../../../kit/navigation_bar';
-import { hideKeyboardOnEmptyTap } from '../../login/login_scaffold';
-import { IonContent } from '../../../kit/ionic/ion_content';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { hideKeyboardOnEmptyTap } from '@/pages/login/login_scaffold';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './account_form.css';
 
 /** A white account screen of headings, large inputs and a primary button; an empty tap hides the keyboard. */

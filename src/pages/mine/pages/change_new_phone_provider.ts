@@ -1,12 +1,12 @@
-import { Auth } from '../../../global/auth';
-import { API } from '../../../net/api';
-import type { ApiResult } from '../../../net/api_result';
-import { Application } from '../../../router/application';
-import type { ScreenNavigator } from '../../../router/navigator';
-import { RoutePath } from '../../../router/routers';
-import { Helper } from '../../../utils/string';
-import { PHONE_MAX_LENGTH } from '../../login/phone_field';
-import { SMS_CODE_LENGTH } from '../../login/send_msg_input_state';
+import { Auth } from '@/global/auth';
+import { API } from '@/net/api';
+import type { ApiResult } from '@/net/api_result';
+import { Application } from '@/router/application';
+import type { ScreenNavigator } from '@/router/navigator';
+import { RoutePath } from '@/router/routers';
+import { Helper } from '@/utils/string';
+import { PHONE_MAX_LENGTH } from '@/pages/login/phone_field';
+import { SMS_CODE_LENGTH } from '@/pages/login/send_msg_input_state';
 import { PhoneChangeStep } from './phone_change_step';
 
 /** The second step of a phone change: the new number and the code sent to it. */

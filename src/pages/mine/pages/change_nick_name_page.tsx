@@ -1,9 +1,9 @@
-import { buildInput } from '../../../kit/build_input';
-import { unfocus } from '../../../kit/overlay';
-import { primaryButton } from '../../../kit/primary_button';
-import { useNavigator } from '../../../router/ion_navigator';
-import { useProvider } from '../../../utils/use_provider';
-import { loginKitEffects } from '../../login/login_kit_effects';
+import { buildInput } from '@/kit/forms/build_input';
+import { unfocus } from '@/kit/dialogs/overlay';
+import { primaryButton } from '@/kit/forms/primary_button';
+import { useNavigator } from '@/router/ion_navigator';
+import { useProvider } from '@/utils/use_provider';
+import { loginKitEffects } from '@/pages/login/login_kit_effects';
 import { AccountForm, formHeading } from './account_form';
 import { ChangeNickNameProvider, NICKNAME_MAX_LENGTH } from './change_nick_name_provider';
 

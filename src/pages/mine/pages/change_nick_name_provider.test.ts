@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Auth } from '../../../global/auth';
-import { Prefs } from '../../../utils/prefs';
-import { LoginStub } from '../../login/test_support/login_fixture';
-import { useAccountBench } from '../../../test_support/account_bench';
+import { Auth } from '@/global/auth';
+import { Prefs } from '@/utils/prefs';
+import { LoginStub } from '@/pages/login/test_support/login_fixture';
+import { useAccountBench } from '@/test_support/account_bench';
 import { ChangeNickNameProvider } from './change_nick_name_provider';
 
 const { user, calls, server } = useAccountBench();

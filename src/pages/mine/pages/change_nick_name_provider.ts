@@ -1,9 +1,9 @@
-import { Auth } from '../../../global/auth';
-import { API } from '../../../net/api';
-import type { ScreenNavigator } from '../../../router/navigator';
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import type { LoginEffects } from '../../login/login_effects';
-import { withLoading } from '../../login/with_loading';
+import { Auth } from '@/global/auth';
+import { API } from '@/net/api';
+import type { ScreenNavigator } from '@/router/navigator';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import type { LoginEffects } from '@/pages/login/login_effects';
+import { withLoading } from '@/pages/login/with_loading';
 
 /** The longest nickname the server takes, in user-perceived characters; the field refuses more. */
 export const NICKNAME_MAX_LENGTH = 20;

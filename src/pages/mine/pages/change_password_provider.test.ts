@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { API } from '../../../net/api';
-import { Prefs } from '../../../utils/prefs';
-import { useAccountBench } from '../../../test_support/account_bench';
+import { API } from '@/net/api';
+import { Prefs } from '@/utils/prefs';
+import { useAccountBench } from '@/test_support/account_bench';
 import { ChangePasswordProvider } from './change_password_provider';
 
 const { user, calls, setPassword } = useAccountBench();

@@ -1,9 +1,9 @@
-import { Auth } from '../../../global/auth';
-import { API } from '../../../net/api';
-import type { Page, ScreenNavigator } from '../../../router/navigator';
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import type { LoginEffects } from '../../login/login_effects';
-import { withLoading } from '../../login/with_loading';
+import { Auth } from '@/global/auth';
+import { API } from '@/net/api';
+import type { Page, ScreenNavigator } from '@/router/navigator';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import type { LoginEffects } from '@/pages/login/login_effects';
+import { withLoading } from '@/pages/login/with_loading';
 
 /** The password change: the old, the new and the repeated new password. */
 export class ChangePasswordProvider extends ChangeNotifier {

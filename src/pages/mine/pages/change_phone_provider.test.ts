@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Auth } from '../../../global/auth';
-import { API } from '../../../net/api';
-import { Prefs } from '../../../utils/prefs';
-import { LoginStub } from '../../login/test_support/login_fixture';
-import { codeFor, useAccountBench } from '../../../test_support/account_bench';
+import { Auth } from '@/global/auth';
+import { API } from '@/net/api';
+import { Prefs } from '@/utils/prefs';
+import { LoginStub } from '@/pages/login/test_support/login_fixture';
+import { codeFor, useAccountBench } from '@/test_support/account_bench';
 import { ChangeNewPhoneProvider } from './change_new_phone_provider';
 import { ChangePhoneProvider } from './change_phone_provider';
 

@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
 import { useReducer } from 'react';
-import { Auth } from '../../../global/auth';
-import { ListActionItem } from '../../../kit/list_item/list_action_item';
-import { navigationBar } from '../../../kit/navigation_bar';
-import { Application } from '../../../router/application';
-import { useNavigator } from '../../../router/ion_navigator';
+import { Auth } from '@/global/auth';
+import { ListActionItem } from '@/kit/rows/list_action_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
 import { ProfileHeader } from '../profile_header';
 import { ChangeNickNamePage } from './change_nick_name_page';
 import { ChangePhonePage } from './change_phone_page';
-import { IonContent } from '../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './grey_page.css';
 import './edit_user_info_page.css';
 

@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { ConfirmButton } from '../../../kit/confirm_button';
-import { navigationBar } from '../../../kit/navigation_bar';
-import { useNavigator } from '../../../router/ion_navigator';
-import { loginKitEffects } from '../../login/login_kit_effects';
+import { ConfirmButton } from '@/kit/forms/confirm_button';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useNavigator } from '@/router/ion_navigator';
+import { loginKitEffects } from '@/pages/login/login_kit_effects';
 import { logOff } from './log_off';
-import { IonContent } from '../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './logoff_page.css';
 
 const NOTICE =

@@ -2,9 +2,9 @@ import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { CANNOT_ASK, type AppLock } from '../../../global/app_lock';
-import { webFallbackAppLock } from '../../../global/test_support/web_app_lock';
-import { ScreenStack } from '../../../router/ion_navigator';
+import { CANNOT_ASK, type AppLock } from '@/global/app_lock';
+import { webFallbackAppLock } from '@/global/test_support/web_app_lock';
+import { ScreenStack } from '@/router/ion_navigator';
 import { SecuritySettingsPage } from './security_settings_page';
 
 const SHOTS = '../../../../e2e/screenshots';

@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { AppLock, CANNOT_ASK, LOCK_AFTER_CHOICES, type LockAfter } from '../../../global/app_lock';
-import { commonTip } from '../../../kit/common_tip';
-import { IonContent } from '../../../kit/ionic/ion_content';
-import { ListOptionItem } from '../../../kit/list_item/list_option_item';
-import { ListSwitchItem } from '../../../kit/list_item/list_switch_item';
-import { navigationBar } from '../../../kit/navigation_bar';
-import { useProvider } from '../../../utils/use_provider';
+import { AppLock, CANNOT_ASK, LOCK_AFTER_CHOICES, type LockAfter } from '@/global/app_lock';
+import { commonTip } from '@/kit/forms/common_tip';
+import { IonContent } from '@/kit/ionic/ion_content';
+import { ListOptionItem } from '@/kit/rows/list_option_item';
+import { ListSwitchItem } from '@/kit/rows/list_switch_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useProvider } from '@/utils/use_provider';
 import './grey_page.css';
 import './security_settings_page.css';
 

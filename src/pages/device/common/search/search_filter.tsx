@@ -1,5 +1,5 @@
-import { NavigationBarItem } from '../../../../kit/navigation_bar';
-import { Colors } from '../../../../res/styles/colors';
+import { NavigationBarItem } from '@/kit/navigation/navigation_bar';
+import { Colors } from '@/res/styles/colors';
 import { MagnifierIcon } from './magnifier_icon';
 import { showSearchPage } from './search_page';
 

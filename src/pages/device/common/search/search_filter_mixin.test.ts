@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PagedProvider, type PageOutcome, type PageQuery } from '../../../../utils/paged_provider';
+import { PagedProvider, type PageOutcome, type PageQuery } from '@/utils/paged_provider';
 import { EMOJI_REFUSED, SEARCH_DEBOUNCE_MS, SearchFilterMixin } from './search_filter_mixin';
 
 // A list whose pages record the keyword they were asked with.

@@ -1,6 +1,6 @@
-import type { BaseProvider } from '../../../../utils/base_provider';
-import { EmojiExtension } from '../../../../utils/emoji';
-import { globalLogger } from '../../../../utils/log';
+import type { BaseProvider } from '@/utils/base_provider';
+import { EmojiExtension } from '@/utils/emoji';
+import { globalLogger } from '@/utils/log';
 
 /** The wait after the last change of the search text before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 400;

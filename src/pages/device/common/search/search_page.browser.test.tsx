@@ -2,8 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { backKeyReady, pressBack } from '../../../../test_support/back_key';
-import { expectHitArea } from '../../../../test_support/touch';
+import { backKeyReady, pressBack } from '@/test_support/back_key';
+import { expectHitArea } from '@/test_support/touch';
 import { showSearchPage } from './search_page';
 
 describe('SearchPage', () => {

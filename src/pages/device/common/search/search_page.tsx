@@ -1,8 +1,8 @@
 import type { BackButtonEvent } from '@ionic/core';
 import { useEffect, useState } from 'react';
-import { mountOverlay } from '../../../../kit/overlay';
-import { Colors } from '../../../../res/styles/colors';
-import '../../../../res/styles/kit.css';
+import { mountOverlay } from '@/kit/dialogs/overlay';
+import { Colors } from '@/res/styles/colors';
+import '@/res/styles/kit.css';
 import { MagnifierIcon } from './magnifier_icon';
 import './search_page.css';
 

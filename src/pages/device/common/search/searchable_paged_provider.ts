@@ -1,4 +1,4 @@
-import { PagedProvider } from '../../../../utils/paged_provider';
+import { PagedProvider } from '@/utils/paged_provider';
 import { SearchFilterMixin } from './search_filter_mixin';
 
 /**

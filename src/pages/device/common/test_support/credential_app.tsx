@@ -2,15 +2,15 @@ import { IonApp } from '@ionic/react';
 import { BLEState } from 'lock_link';
 import { expect } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { showAlert } from '../../../../kit/show_alert';
-import { ApiResult } from '../../../../net/api_result';
-import { NetError } from '../../../../net/net_error';
-import { type IonNavigator, ScreenStack } from '../../../../router/ion_navigator';
-import type { Page } from '../../../../router/navigator';
-import { AppState, AppStateScope } from '../../../../utils/app_state';
-import { BlueStateProvider } from '../../../../utils/blue_state_provider';
-import { ConfigProvider } from '../../../../utils/config_provider';
-import type { LockScreen } from '../lock_screen';
+import { showAlert } from '@/kit/dialogs/show_alert';
+import { ApiResult } from '@/net/api_result';
+import { NetError } from '@/net/net_error';
+import { type IonNavigator, ScreenStack } from '@/router/ion_navigator';
+import type { Page } from '@/router/navigator';
+import { AppState, AppStateScope } from '@/utils/app_state';
+import { BlueStateProvider } from '@/utils/blue_state_provider';
+import { ConfigProvider } from '@/utils/config_provider';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
 
 /** Where screen tests of the credential screens save what they saw. */
 export const SCREENSHOTS = '../../../../../e2e/screenshots';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../../../../net/api';
-import { DateExt } from '../../../../utils/date';
-import { useLockBench } from '../../../../test_support/lock_bench';
+import { API } from '@/net/api';
+import { DateExt } from '@/utils/date';
+import { useLockBench } from '@/test_support/lock_bench';
 import { DateHelper } from './date_helper';
 import { parseValidTime } from './valid_time';
 

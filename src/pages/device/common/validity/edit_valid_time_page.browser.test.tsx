@@ -1,10 +1,14 @@
 import { IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { JsonValue } from '../../../../utils/json';
-import { keptScreen, SCREENSHOTS, showCredentialScreen } from '../test_support/credential_app';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { JsonValue } from '@/utils/json';
+import {
+  keptScreen,
+  SCREENSHOTS,
+  showCredentialScreen,
+} from '@/pages/device/common/test_support/credential_app';
 import { EditValidTimePage, type EditValidTimePageProps } from './edit_valid_time_page';
 
 const Opener = () => <IonPage />;

@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { primaryButton } from '../../../../kit/primary_button';
-import { useNavigator } from '../../../../router/ion_navigator';
-import { useProvider } from '../../../../utils/use_provider';
-import { kitLockScreen } from '../kit_lock_screen';
-import type { LockScreen } from '../lock_screen';
-import { centredTip } from '../nearby_tip';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { primaryButton } from '@/kit/forms/primary_button';
+import { useNavigator } from '@/router/ion_navigator';
+import { useProvider } from '@/utils/use_provider';
+import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { centredTip } from '@/pages/device/common/nearby_tip';
 import { EditValidTimeProvider, type SaveValidTime, type ToastTest } from './edit_valid_time_provider';
 import { PeriodRows } from './period_rows';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './edit_valid_time_page.css';
 
 export interface EditValidTimePageProps {

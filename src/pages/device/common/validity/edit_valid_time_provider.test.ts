@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingNavigator } from '../../../../router/test_support/recording_navigator';
-import { RecordedScreen } from '../../../../test_support/lock_bench';
+import { RecordingNavigator } from '@/router/test_support/recording_navigator';
+import { RecordedScreen } from '@/test_support/lock_bench';
 import { EditValidTimeProvider, type SaveValidTime } from './edit_valid_time_provider';
 import { parseValidTime } from './valid_time';
 

@@ -1,8 +1,8 @@
-import { ListDateItem } from '../../../../kit/list_item/list_date_item';
-import { ListDateRowConfig } from '../../../../kit/list_item/list_date_row';
-import { LockDatePickerMode } from '../../../../kit/lock_date_picker_mode';
-import { API } from '../../../../net/api';
-import { useConfigProvider } from '../../../../utils/app_state';
+import { ListDateItem } from '@/kit/rows/list_date_item';
+import { ListDateRowConfig } from '@/kit/rows/list_date_row';
+import { LockDatePickerMode } from '@/kit/pickers/lock_date_picker_mode';
+import { API } from '@/net/api';
+import { useConfigProvider } from '@/utils/app_state';
 import { ValidTimeFormat } from './valid_time';
 
 export interface PeriodRowsProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateExt } from '../../../../utils/date';
+import { DateExt } from '@/utils/date';
 import { parseValidTime, validTimeDescLines, ValidityDefaults } from './valid_time';
 
 const text = (date: Date | undefined) => date && DateExt.format(date, 'yyyy-MM-dd HH:mm:ss');

@@ -1,6 +1,6 @@
-import { API } from '../../../../net/api';
-import { GrantDetailProvider } from '../key/grant_detail_provider';
-import type { RefreshableList } from '../key/grant_form_provider';
+import { API } from '@/net/api';
+import { GrantDetailProvider } from '@/pages/device/common/grant/grant_detail_provider';
+import type { RefreshableList } from '@/pages/device/common/grant/grant_form_provider';
 
 /** One delegated administrator by the id of its authorisation. */
 export class AuthDetailProvider extends GrantDetailProvider {

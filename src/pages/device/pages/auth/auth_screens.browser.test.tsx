@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { showAlert } from '../../../../kit/show_alert';
-import { showTextFieldAlert } from '../../../../kit/show_text_field_alert';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { BusinessError } from '../../../../net/net_error';
-import { JsonValue, type JsonData } from '../../../../utils/json';
+import { showAlert } from '@/kit/dialogs/show_alert';
+import { showTextFieldAlert } from '@/kit/dialogs/show_text_field_alert';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { BusinessError } from '@/net/net_error';
+import { JsonValue, type JsonData } from '@/utils/json';
 import {
   keptScreen,
   SCREENSHOTS,
   showCredentialScreen,
   transitionDone,
-} from '../../common/test_support/credential_app';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
+} from '@/pages/device/common/test_support/credential_app';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { AuthListPage } from './auth_list_page';
 
 // The administrator screens read only the lock's binding id from its state holder.

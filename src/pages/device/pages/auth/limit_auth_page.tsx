@@ -1,4 +1,4 @@
-import { KeyType } from '../../../../net/api/auth_device_api';
+import { KeyType } from '@/net/api/auth_device_api';
 import { AuthFormPage, type AuthFormPageProps } from './auth_form_page';
 
 /** Makes someone an administrator for a period picked to the minute (from now for 24 hours at first). */

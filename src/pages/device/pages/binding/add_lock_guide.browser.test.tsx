@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { BOLD_WEIGHT } from '../../../../res/styles/styles';
+import { BOLD_WEIGHT } from '@/res/styles/styles';
 import { AddLockGuide } from './add_lock_guide';
 import { lockInitCode } from './init_code';
-import '../../../../res/styles/kit.css';
+import '@/res/styles/kit.css';
 
 const FIRST_STEP = '1) 长按电池仓里的重置按钮键约5秒，直到提示“请输入初始化密码”后松开';
 

@@ -1,9 +1,9 @@
 import { BINDING_SCAN_MS, BLE, ConnectableDevice, LinkTiming } from 'lock_link';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../../../../net/api';
-import { Net } from '../../../../net/net';
-import { TestServer } from '../../../../net/test_support/test_server';
-import { useLockBench } from '../../../../test_support/lock_bench';
+import { API } from '@/net/api';
+import { Net } from '@/net/net';
+import { TestServer } from '@/net/test_support/test_server';
+import { useLockBench } from '@/test_support/lock_bench';
 import { AddLockProvider } from './add_lock_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:01';

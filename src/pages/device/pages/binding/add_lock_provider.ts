@@ -1,9 +1,9 @@
 import { BLE, BlueRequest, type ConnectableDevice, ROMRequest, Scan, TimeoutError } from 'lock_link';
-import { API } from '../../../../net/api';
-import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
-import { globalLogger } from '../../../../utils/log';
-import { ALIAS_MAX_LENGTH } from '../../common/alias_limit';
-import { connectWithin } from '../../common/connect_lock';
+import { API } from '@/net/api';
+import { FutureChangeNotifier } from '@/utils/future_change_notifier';
+import { globalLogger } from '@/utils/log';
+import { ALIAS_MAX_LENGTH } from '@/pages/device/common/alias_limit';
+import { connectWithin } from '@/pages/device/common/lock/connect_lock';
 import type { AddLockScreen } from './add_lock_screen';
 
 const logger = globalLogger;

@@ -1,5 +1,5 @@
-import { Colors } from '../../../../res/styles/colors';
-import '../../../../kit/list_item/list_item.css';
+import { Colors } from '@/res/styles/colors';
+import '@/kit/rows/list_item.css';
 
 export interface ListSelectItemProps {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { VestraActivityIndicator } from 'dialog_kit';
-import { ConfirmButton } from '../../../../kit/confirm_button';
-import { Colors } from '../../../../res/styles/colors';
+import { ConfirmButton } from '@/kit/forms/confirm_button';
+import { Colors } from '@/res/styles/colors';
 
 /** What the operation guide shows in place of "下一步" while the binding scan runs, with its cancel. */
 export function ScanningBar({ onCancel }: { onCancel: () => void }) {

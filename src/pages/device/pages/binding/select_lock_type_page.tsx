@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { Colors } from '../../../../res/styles/colors';
-import { Application } from '../../../../router/application';
-import { useNavigator } from '../../../../router/ion_navigator';
-import { useBlueStateProvider } from '../../../../utils/app_state';
-import lockPicture from '../device_list/images/icon_locks_example.svg';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { Colors } from '@/res/styles/colors';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { useBlueStateProvider } from '@/utils/app_state';
+import lockPicture from '@/pages/device/pages/device_list/images/icon_locks_example.svg';
 import { AddLockPage } from './add_lock_page';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './select_lock_type_page.css';
 
 /** The kind of device to add; only locks for now. The guide opens once Bluetooth may be used. */

@@ -1,12 +1,12 @@
-import { API } from '../../../../net/api';
-import type { AddCardParameters } from '../../../../net/api/card_api';
-import { ChangeNotifier } from '../../../../utils/change_notifier';
-import { DateExt } from '../../../../utils/date';
-import { PeriodInput } from '../../common/validity/period_input';
-import { ValidTimeFormat } from '../../common/validity/valid_time';
+import { API } from '@/net/api';
+import type { AddCardParameters } from '@/net/api/card_api';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import { DateExt } from '@/utils/date';
+import { PeriodInput } from '@/pages/device/common/validity/period_input';
+import { ValidTimeFormat } from '@/pages/device/common/validity/valid_time';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
-import { KeyRecordSync } from '../../common/key_record_sync';
+import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
 
 /** The server's way of saying the card is already known; shown in an alert, not a toast. */
 const EXISTS_MARK = '已经存在';

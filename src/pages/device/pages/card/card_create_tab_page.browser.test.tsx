@@ -1,18 +1,18 @@
 import { IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { BusinessError } from '../../../../net/net_error';
-import { DateExt } from '../../../../utils/date';
-import { JsonValue } from '../../../../utils/json';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { BusinessError } from '@/net/net_error';
+import { DateExt } from '@/utils/date';
+import { JsonValue } from '@/utils/json';
 import {
   keptScreen,
   SCREENSHOTS,
   showCredentialScreen,
   transitionDone,
-} from '../../common/test_support/credential_app';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
+} from '@/pages/device/common/test_support/credential_app';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { CardCreateTabPage } from './card_create_tab_page';
 import { CardListProvider } from './card_list_provider';
 

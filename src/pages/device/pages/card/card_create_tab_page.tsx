@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
 import type { MouseEvent } from 'react';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { unfocus } from '../../../../kit/overlay';
-import { VestraTabBarView } from '../../../../kit/vestra_tab_bar_view';
-import { useNavigator } from '../../../../router/ion_navigator';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { unfocus } from '@/kit/dialogs/overlay';
+import { VestraTabBarView } from '@/kit/navigation/vestra_tab_bar_view';
+import { useNavigator } from '@/router/ion_navigator';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
 import { LimitCardPage } from './limit_card_page';
 import { PermanentCardPage } from './permanent_card_page';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 
 export interface CardCreateTabPageProps {
   readonly list: CardListProvider;

@@ -1,12 +1,12 @@
 import { ConnectableDevice, ScriptedCentral } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeResponseFrame } from '../../../../../simulator/src/lock/lock_frame';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { JsonValue } from '../../../../utils/json';
-import { Logger } from '../../../../utils/log';
-import { RecordedScreen } from '../../../../test_support/lock_bench';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { JsonValue } from '@/utils/json';
+import { Logger } from '@/utils/log';
+import { RecordedScreen } from '@/test_support/lock_bench';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { CardEnrolment, EnrolmentMessage } from './card_enrolment';
 
 const TOKEN = Uint8Array.of(0x34, 0x12);

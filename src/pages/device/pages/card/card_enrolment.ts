@@ -1,11 +1,11 @@
 import { BlueRequest, CMDResult, type ConnectableDevice, LinkTiming, ResultCode } from 'lock_link';
-import { KeptReports } from '../../../../global/kept_reports';
-import { API } from '../../../../net/api';
-import type { ApiResult } from '../../../../net/api_result';
-import { globalLogger } from '../../../../utils/log';
-import { shouldShowCalibrationAlert, showCalibrationAlert } from '../../common/calibration_alert';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { Send } from '../detail/send';
+import { KeptReports } from '@/global/kept_reports';
+import { API } from '@/net/api';
+import type { ApiResult } from '@/net/api_result';
+import { globalLogger } from '@/utils/log';
+import { shouldShowCalibrationAlert, showCalibrationAlert } from '@/pages/device/common/calibration_alert';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { Send } from '@/pages/device/common/lock/send';
 import { AnswerReader } from './answer_reader';
 import type { CardScreen } from './card_screen';
 

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { JsonValue, type JsonData } from '../../../../utils/json';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { JsonValue, type JsonData } from '@/utils/json';
 import {
   keptScreen,
   SCREENSHOTS,
   showCredentialScreen,
   transitionDone,
-} from '../../common/test_support/credential_app';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
+} from '@/pages/device/common/test_support/credential_app';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { CardListPage } from './card_list_page';
 
 const ok = (data: JsonData) => ApiResult.success(JsonValue.of({ errorCode: 0, data }));

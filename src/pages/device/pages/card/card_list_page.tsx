@@ -1,23 +1,23 @@
 import { IonPage } from '@ionic/react';
 import { memo, useCallback } from 'react';
-import { RowArrow } from '../../../../kit/list_item/row_arrow';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { primaryButton } from '../../../../kit/primary_button';
-import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
-import { Images } from '../../../../res/images/images';
-import { RoundPicture } from '../../../../kit/round_picture';
-import { Application } from '../../../../router/application';
-import { useNavigator } from '../../../../router/ion_navigator';
-import { useProvider } from '../../../../utils/use_provider';
-import { SearchFilter } from '../../common/search/search_filter';
-import { StatusNote } from '../../common/status_note';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { RowArrow } from '@/kit/rows/row_arrow';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { primaryButton } from '@/kit/forms/primary_button';
+import { RefreshablePageScaffold } from '@/kit/lists/refreshable_page_scaffold';
+import { Images } from '@/res/images/images';
+import { RoundPicture } from '@/kit/pictures/round_picture';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { useProvider } from '@/utils/use_provider';
+import { SearchFilter } from '@/pages/device/common/search/search_filter';
+import { StatusNote } from '@/pages/device/common/status_note';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { CardCreateTabPage } from './card_create_tab_page';
 import { CardDetailPage } from './card_detail_page';
 import { CardListProvider } from './card_list_provider';
 import type { CardRecord } from './card_record';
 import { kitCardScreen, type CardScreen } from './card_screen';
-import '../../common/record_card.css';
+import '@/pages/device/common/record_card.css';
 
 export interface CardListPageProps {
   /** The state holder of the lock whose cards are listed. */

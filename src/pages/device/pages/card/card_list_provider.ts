@@ -1,11 +1,11 @@
 import { CmdType } from 'lock_link';
-import { API } from '../../../../net/api';
-import type { ApiResult } from '../../../../net/api_result';
-import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
-import { KeyRecordSync } from '../../common/key_record_sync';
-import { LockRecordListProvider } from '../../common/lock_record_list_provider';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { type Confirmation, Send } from '../detail/send';
+import { API } from '@/net/api';
+import type { ApiResult } from '@/net/api_result';
+import type { PageOutcome, PageQuery } from '@/utils/paged_provider';
+import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
+import { LockRecordListProvider } from '@/pages/device/common/lock_record_list_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { type Confirmation, Send } from '@/pages/device/common/lock/send';
 import { CardEnrolment, ENROLMENT_TIMING, type EnrolmentTiming } from './card_enrolment';
 import { CardRecord } from './card_record';
 import type { CardScreen } from './card_screen';

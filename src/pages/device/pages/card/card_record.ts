@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../../../utils/json';
-import { statusAlarming, statusEnded } from '../../common/credential_status';
+import type { JsonValue } from '@/utils/json';
+import { statusAlarming, statusEnded } from '@/pages/device/common/credential_status';
 
 /** One IC card as the server lists it. */
 export class CardRecord {

@@ -1,4 +1,4 @@
-import { useProvider } from '../../../../utils/use_provider';
+import { useProvider } from '@/utils/use_provider';
 import { CardCreateForm } from './card_create_form';
 import { CardFormPage } from './card_form_page';
 import type { CardTabProps } from './permanent_card_page';

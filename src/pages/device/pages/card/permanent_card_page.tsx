@@ -1,4 +1,4 @@
-import { useProvider } from '../../../../utils/use_provider';
+import { useProvider } from '@/utils/use_provider';
 import { CardCreateForm } from './card_create_form';
 import type { CardListProvider } from './card_list_provider';
 import { CardFormPage } from './card_form_page';

@@ -1,14 +1,14 @@
 import { BLEState } from 'lock_link';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { JsonValue, type JsonData } from '../../../../utils/json';
-import type { LockScreen } from '../../common/lock_screen';
-import { BlueDeviceState } from './blue_device_state';
-import type { LockDetailProvider } from './lock_detail_provider';
+import { JsonValue, type JsonData } from '@/utils/json';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { LockDetailBody } from './lock_detail_page';
 import { StateButton } from './state_button';
-import { pressedStyle } from '../../../../test_support/touch';
-import '../../../../res/styles/kit.css';
+import { pressedStyle } from '@/test_support/touch';
+import '@/res/styles/kit.css';
 
 /** A screen that keeps its toasts. */
 function screenOf(): LockScreen & { readonly toasts: string[] } {

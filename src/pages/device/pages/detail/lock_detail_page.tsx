@@ -1,28 +1,32 @@
 import { IonPage } from '@ionic/react';
 import { VestraActivityIndicator } from 'dialog_kit';
-import { EmptyView } from '../../../../kit/empty_view';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { OfflineBanner } from '../../../../kit/offline_banner';
-import { Colors } from '../../../../res/styles/colors';
-import { Application } from '../../../../router/application';
-import { useNavigator } from '../../../../router/ion_navigator';
-import { useProvider } from '../../../../utils/use_provider';
-import { kitLockScreen } from '../../common/kit_lock_screen';
-import type { LockScreen } from '../../common/lock_screen';
-import { AuthListPage } from '../auth/auth_list_page';
-import { CardListPage } from '../card/card_list_page';
-import { KeyManagerListPage } from '../key/key_manager_list_page';
-import { LogListPage } from '../logs/log_list_page';
-import { LogType } from '../logs/log_type';
-import { PasswordListPage } from '../pwd/password_list_page';
-import { LockSettingPage } from '../setting/lock_setting_page';
+import { EmptyView } from '@/kit/lists/empty_view';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { OfflineBanner } from '@/kit/lists/offline_banner';
+import { Colors } from '@/res/styles/colors';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { useProvider } from '@/utils/use_provider';
+import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { AuthListPage } from '@/pages/device/pages/auth/auth_list_page';
+import { CardListPage } from '@/pages/device/pages/card/card_list_page';
+import { KeyManagerListPage } from '@/pages/device/pages/key/key_manager_list_page';
+import { LogListPage } from '@/pages/device/pages/logs/log_list_page';
+import { LogType } from '@/pages/device/pages/logs/log_type';
+import { PasswordListPage } from '@/pages/device/pages/pwd/password_list_page';
+import { LockSettingPage } from '@/pages/device/pages/setting/lock_setting_page';
 import { FunctionGrid } from './function_grid';
 import { LockInfo } from './lock_info';
-import { LockDetailProvider } from './lock_detail_provider';
-import { FUNCTION_PENDING, isKnownFunction, type LockFunction } from './lock_function';
+import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import {
+  FUNCTION_PENDING,
+  isKnownFunction,
+  type LockFunction,
+} from '@/pages/device/common/lock/lock_function';
 import { StateButton } from './state_button';
-import { BlueDeviceState } from './blue_device_state';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './lock_detail_page.css';
 
 export interface LockDetailPageProps {

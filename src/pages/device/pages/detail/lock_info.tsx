@@ -1,6 +1,6 @@
-import { BatteryIcon } from '../device_list/battery_icon';
-import type { LockDetailProvider } from './lock_detail_provider';
-import { Value } from './value';
+import { BatteryIcon } from './battery_icon';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { Value } from '@/pages/device/common/lock/value';
 
 /** Role, battery, update time and, for keys and delegated administrators, the validity. */
 export function LockInfo({ provider }: { provider: LockDetailProvider }) {

@@ -1,8 +1,8 @@
 import { VestraActivityIndicator } from 'dialog_kit';
-import { IconFont } from '../../../../res/iconfont';
-import { reducedMotion } from '../../../../utils/reduced_motion';
-import type { LockScreen } from '../../common/lock_screen';
-import type { LockDetailProvider } from './lock_detail_provider';
+import { IconFont } from '@/res/iconfont';
+import { reducedMotion } from '@/utils/reduced_motion';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { stateButtonContent, tapStateButton } from './state_button_model';
 
 /** The large circle that shows the lock's connection state and opens it. */

@@ -2,12 +2,12 @@ import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { ScreenStack } from '../../../../router/ion_navigator';
-import { swipeToEnd } from '../../../../test_support/scroll_gesture';
-import { JsonValue } from '../../../../utils/json';
-import { Application } from '../../../../router/application';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { ScreenStack } from '@/router/ion_navigator';
+import { swipeToEnd } from '@/test_support/scroll_gesture';
+import { JsonValue } from '@/utils/json';
+import { Application } from '@/router/application';
 import { DeviceListPage } from './device_list_page';
 import { LockDetailScreen, SelectLockTypeScreen } from './list_screens';
 

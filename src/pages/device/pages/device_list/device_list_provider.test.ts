@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Net } from '../../../../net/net';
-import { TestServer, type RecordedRequest } from '../../../../net/test_support/test_server';
-import type { JsonData } from '../../../../utils/json';
-import { SEARCH_DEBOUNCE_MS } from '../../common/search/search_filter_mixin';
+import { Net } from '@/net/net';
+import { TestServer, type RecordedRequest } from '@/net/test_support/test_server';
+import type { JsonData } from '@/utils/json';
+import { SEARCH_DEBOUNCE_MS } from '@/pages/device/common/search/search_filter_mixin';
 import { DeviceListProvider, type DeviceListEffects } from './device_list_provider';
 import { DeviceRecord } from './device_record';
-import { JsonValue } from '../../../../utils/json';
-import { KeptData } from '../../../../global/kept_data';
-import { LockShortcuts } from '../../../../global/lock_shortcuts';
-import { FakeShortcutsPlugin } from '../../../../global/test_support/fake_shortcuts_plugin';
-import { pluginShortcuts } from '../../../../utils/app_shortcuts';
+import { JsonValue } from '@/utils/json';
+import { KeptData } from '@/global/kept_data';
+import { LockShortcuts } from '@/global/lock_shortcuts';
+import { FakeShortcutsPlugin } from '@/global/test_support/fake_shortcuts_plugin';
+import { pluginShortcuts } from '@/utils/app_shortcuts';
 
 let server: TestServer;
 const success = (data: JsonData) => ({ json: { errorCode: 0, message: '', data } });

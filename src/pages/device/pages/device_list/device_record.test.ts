@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonValue, type JsonData } from '../../../../utils/json';
+import { JsonValue, type JsonData } from '@/utils/json';
 import { DeviceRecord } from './device_record';
 
 const record = (json: JsonData) => new DeviceRecord(JsonValue.of(json));

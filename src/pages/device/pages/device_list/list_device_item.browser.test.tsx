@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { Loading } from '../../../../kit/loading';
-import { showAlert } from '../../../../kit/show_alert';
-import { showToast } from '../../../../kit/toast';
-import { JsonValue, type JsonData } from '../../../../utils/json';
+import { Loading } from '@/kit/dialogs/loading';
+import { showAlert } from '@/kit/dialogs/show_alert';
+import { showToast } from '@/kit/dialogs/toast';
+import { JsonValue, type JsonData } from '@/utils/json';
 import { DeviceListProvider } from './device_list_provider';
 import { DeviceRecord } from './device_record';
 import { ListDeviceItem } from './list_device_item';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { IconFont, IconGlyph } from '../../../../res/iconfont';
-import { Images } from '../../../../res/images/images';
-import { Colors } from '../../../../res/styles/colors';
+import { IconFont, IconGlyph } from '@/res/iconfont';
+import { Images } from '@/res/images/images';
+import { Colors } from '@/res/styles/colors';
 import type { DeviceListProvider } from './device_list_provider';
 import type { DeviceRecord } from './device_record';
-import '../../common/record_card.css';
+import '@/pages/device/common/record_card.css';
 import './list_device_item.css';
 
 export interface ListDeviceItemProps {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Auth } from '../../../../global/auth';
-import { KeptData } from '../../../../global/kept_data';
-import { type ApiError, ApiResult } from '../../../../net/api_result';
-import { BusinessError, NetError } from '../../../../net/net_error';
-import { JsonValue } from '../../../../utils/json';
-import { MemorySecureStore } from '../../../../utils/secure_store';
+import { Auth } from '@/global/auth';
+import { KeptData } from '@/global/kept_data';
+import { type ApiError, ApiResult } from '@/net/api_result';
+import { BusinessError, NetError } from '@/net/net_error';
+import { JsonValue } from '@/utils/json';
+import { MemorySecureStore } from '@/utils/secure_store';
 import { lockOfLink, NO_SUCH_LOCK } from './lock_of_link';
 
 const record = (id: string, bindDeviceId: string) => ({ id, bindDeviceId, alias: `门${id}` });

@@ -1,8 +1,8 @@
-import { Auth } from '../../../../global/auth';
-import { KeptData } from '../../../../global/kept_data';
-import { API } from '../../../../net/api';
-import type { ApiResult } from '../../../../net/api_result';
-import type { JsonValue } from '../../../../utils/json';
+import { Auth } from '@/global/auth';
+import { KeptData } from '@/global/kept_data';
+import { API } from '@/net/api';
+import type { ApiResult } from '@/net/api_result';
+import type { JsonValue } from '@/utils/json';
 
 /** What a link to a lock the account does not have says: it never tells whose lock it is. */
 export const NO_SUCH_LOCK = '未找到该门锁，请确认您有此门锁的使用权限';

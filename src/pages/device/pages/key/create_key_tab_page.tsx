@@ -1,7 +1,7 @@
-import { KeyType } from '../../../../net/api/auth_device_api';
-import { GrantTabPage } from './grant_tab_page';
+import { KeyType } from '@/net/api/auth_device_api';
+import { GrantTabPage } from '@/pages/device/common/grant/grant_tab_page';
 import type { KeyFormPageProps } from './key_form_page';
-import { keyTypeLabel } from './key_type_label';
+import { keyTypeLabel } from '@/pages/device/common/grant/key_type_label';
 import { LimitKeyPage } from './limit_key_page';
 import { OnceKeyPage } from './once_key_page';
 import { PermanentKeyPage } from './permanent_key_page';

@@ -1,4 +1,4 @@
-import { AuthType } from '../../../../net/api/auth_device_api';
+import { AuthType } from '@/net/api/auth_device_api';
 
 /**
  * Whether a user of role `viewerRole` on a lock ("admin", "auth" or "normal", as the device record

@@ -1,14 +1,14 @@
-import { ListActionItem } from '../../../../kit/list_item/list_action_item';
-import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
-import { Application } from '../../../../router/application';
-import { useNavigator } from '../../../../router/ion_navigator';
-import { Helper } from '../../../../utils/string';
-import { useProvider } from '../../../../utils/use_provider';
-import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
-import { LogListPage } from '../logs/log_list_page';
-import { LogType } from '../logs/log_type';
-import { GrantDetailScaffold, PeriodRow, RenameRow } from './grant_detail_scaffold';
-import type { GrantScreen } from './grant_screen';
+import { ListActionItem } from '@/kit/rows/list_action_item';
+import { ListLabelItem } from '@/kit/rows/list_label_item';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { Helper } from '@/utils/string';
+import { useProvider } from '@/utils/use_provider';
+import { EditValidTimePage } from '@/pages/device/common/validity/edit_valid_time_page';
+import { LogListPage } from '@/pages/device/pages/logs/log_list_page';
+import { LogType } from '@/pages/device/pages/logs/log_type';
+import { GrantDetailScaffold, PeriodRow, RenameRow } from '@/pages/device/common/grant/grant_detail_scaffold';
+import type { GrantScreen } from '@/pages/device/common/grant/grant_screen';
 import { KeyDetailProvider } from './key_detail_provider';
 import type { KeyListProvider } from './key_list_provider';
 

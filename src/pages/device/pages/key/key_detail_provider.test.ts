@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KeyType } from '../../../../net/api/auth_device_api';
+import { KeyType } from '@/net/api/auth_device_api';
 import { KeyDetailProvider } from './key_detail_provider';
 import { KeyListProvider } from './key_list_provider';
-import { hoursFromNow, newRecipient, useGrantBench } from './test_support/grant_bench';
+import {
+  hoursFromNow,
+  newRecipient,
+  useGrantBench,
+} from '@/pages/device/common/grant/test_support/grant_bench';
 
 const MAC = 'A1:B2:C3:D4:E5:72';
 const { ownedLock, grant, track, screen } = useGrantBench();

@@ -1,9 +1,9 @@
-import { AuthType, type KeyType } from '../../../../net/api/auth_device_api';
-import { useProvider } from '../../../../utils/use_provider';
-import { GrantForm, type GrantFormTexts } from './grant_form';
-import { GrantFormProvider } from './grant_form_provider';
+import { AuthType, type KeyType } from '@/net/api/auth_device_api';
+import { useProvider } from '@/utils/use_provider';
+import { GrantForm, type GrantFormTexts } from '@/pages/device/common/grant/grant_form';
+import { GrantFormProvider } from '@/pages/device/common/grant/grant_form_provider';
 import type { KeyListProvider } from './key_list_provider';
-import type { GrantScreen } from './grant_screen';
+import type { GrantScreen } from '@/pages/device/common/grant/grant_screen';
 
 /** What every key creation page is given. */
 export interface KeyFormPageProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KeyListProvider } from './key_list_provider';
-import { newRecipient, useGrantBench } from './test_support/grant_bench';
+import { newRecipient, useGrantBench } from '@/pages/device/common/grant/test_support/grant_bench';
 
 const MAC = 'A1:B2:C3:D4:E5:73';
 const { ownedLock, grant, signInAs, track, screen } = useGrantBench();

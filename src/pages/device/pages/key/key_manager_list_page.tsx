@@ -1,20 +1,20 @@
 import { IonPage } from '@ionic/react';
 import { memo, useCallback } from 'react';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { primaryButton } from '../../../../kit/primary_button';
-import { RefreshablePageScaffold } from '../../../../kit/refreshable_page_scaffold';
-import { Application } from '../../../../router/application';
-import { useNavigator } from '../../../../router/ion_navigator';
-import { useProvider } from '../../../../utils/use_provider';
-import { SearchFilter } from '../../common/search/search_filter';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { Value } from '../detail/value';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { primaryButton } from '@/kit/forms/primary_button';
+import { RefreshablePageScaffold } from '@/kit/lists/refreshable_page_scaffold';
+import { Application } from '@/router/application';
+import { useNavigator } from '@/router/ion_navigator';
+import { useProvider } from '@/utils/use_provider';
+import { SearchFilter } from '@/pages/device/common/search/search_filter';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { Value } from '@/pages/device/common/lock/value';
 import { CreateKeyTabPage } from './create_key_tab_page';
-import { GrantCard } from './grant_card';
+import { GrantCard } from '@/pages/device/common/grant/grant_card';
 import { KeyDetailPage } from './key_detail_page';
 import { KeyListProvider } from './key_list_provider';
 import { mayManage } from './grant_rights';
-import { type GrantScreen, kitGrantScreen } from './grant_screen';
+import { type GrantScreen, kitGrantScreen } from '@/pages/device/common/grant/grant_screen';
 import type { KeyRecord } from './key_record';
 
 export interface KeyManagerListPageProps {

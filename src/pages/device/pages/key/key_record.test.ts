@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonValue, type JsonData } from '../../../../utils/json';
+import { JsonValue, type JsonData } from '@/utils/json';
 import { KeyRecord } from './key_record';
 
 const key = (members: Record<string, JsonData>) => new KeyRecord(JsonValue.of(members));

@@ -1,6 +1,6 @@
-import { KeyType } from '../../../../net/api/auth_device_api';
-import { GrantRecord } from './grant_record';
-import { keyTypeLabel, roleLabel } from './key_type_label';
+import { KeyType } from '@/net/api/auth_device_api';
+import { GrantRecord } from '@/pages/device/common/grant/grant_record';
+import { keyTypeLabel, roleLabel } from '@/pages/device/common/grant/key_type_label';
 
 /** One Bluetooth key of the lock's key list. */
 export class KeyRecord extends GrantRecord {

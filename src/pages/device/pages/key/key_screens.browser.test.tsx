@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { showTextFieldAlert } from '../../../../kit/show_text_field_alert';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { BusinessError } from '../../../../net/net_error';
-import { JsonValue, type JsonData } from '../../../../utils/json';
+import { showTextFieldAlert } from '@/kit/dialogs/show_text_field_alert';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { BusinessError } from '@/net/net_error';
+import { JsonValue, type JsonData } from '@/utils/json';
 import {
   keptScreen,
   SCREENSHOTS,
   showCredentialScreen,
   transitionDone,
-} from '../../common/test_support/credential_app';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
+} from '@/pages/device/common/test_support/credential_app';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { KeyManagerListPage } from './key_manager_list_page';
 
 // The key screens read only the lock's binding id and the viewer's role from its state holder.

@@ -1,4 +1,4 @@
-import { KeyType } from '../../../../net/api/auth_device_api';
+import { KeyType } from '@/net/api/auth_device_api';
 import { KeyFormPage, type KeyFormPageProps } from './key_form_page';
 
 /** Sends a key for a period picked to the minute (from now for 24 hours at first). */

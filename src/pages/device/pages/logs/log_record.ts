@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../../utils/json';
+import type { JsonValue } from '@/utils/json';
 
 /** One operation record of a lock's log, as the server lists it. */
 export class LogRecord {

@@ -1,4 +1,4 @@
-import type { LogBusinessType } from '../../../../net/api/device_api';
+import type { LogBusinessType } from '@/net/api/device_api';
 
 /** The kind of records a log list shows; each is sent as "businessType", except `all`, which sends none. */
 export const LogType = {

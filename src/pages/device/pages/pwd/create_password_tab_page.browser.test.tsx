@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { JsonValue } from '../../../../utils/json';
-import { keptScreen, showCredentialScreen } from '../../common/test_support/credential_app';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { JsonValue } from '@/utils/json';
+import { keptScreen, showCredentialScreen } from '@/pages/device/common/test_support/credential_app';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { CreatePasswordTabPage } from './create_password_tab_page';
 import { PasswordListProvider } from './password_list_provider';
 

@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { VestraTabBarTitleAlignment, VestraTabBarView } from '../../../../kit/vestra_tab_bar_view';
-import { kitLockScreen } from '../../common/kit_lock_screen';
-import type { LockScreen } from '../../common/lock_screen';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { VestraTabBarTitleAlignment, VestraTabBarView } from '@/kit/navigation/vestra_tab_bar_view';
+import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
 import { CustomPasswordPage } from './custom_password_page';
 import { LimitPasswordPage } from './limit_password_page';
 import {
@@ -14,7 +14,7 @@ import {
 } from './offline_password_pages';
 import type { PasswordListProvider } from './password_list_provider';
 import { pwdTypeLabel, PwdType } from './pwd_type';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './create_password_tab_page.css';
 
 export interface CreatePasswordTabPageProps {

@@ -1,9 +1,9 @@
-import { digitsOnly } from '../../../../kit/input_formatter';
-import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
-import { ListTextFieldItem } from '../../../../kit/list_item/list_text_field_item';
-import { useProvider } from '../../../../utils/use_provider';
-import { PeriodRows } from '../../common/validity/period_rows';
-import { ValidTimeFormat } from '../../common/validity/valid_time';
+import { digitsOnly } from '@/kit/forms/input_formatter';
+import { ListSwitchItem } from '@/kit/rows/list_switch_item';
+import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
+import { useProvider } from '@/utils/use_provider';
+import { PeriodRows } from '@/pages/device/common/validity/period_rows';
+import { ValidTimeFormat } from '@/pages/device/common/validity/valid_time';
 import { CustomPasswordProvider } from './custom_password_provider';
 import type { CreationPageProps } from './offline_password_pages';
 import { PasswordFormPage } from './password_form_page';

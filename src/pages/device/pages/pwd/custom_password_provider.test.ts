@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API } from '../../../../net/api';
-import { CONNECT_WAIT_MS } from '../../common/connect_lock';
+import { API } from '@/net/api';
+import { CONNECT_WAIT_MS } from '@/pages/device/common/lock/connect_lock';
 import { CustomPasswordProvider } from './custom_password_provider';
-import { lockClockAt, reloaded, usePasswordBench } from '../../../../test_support/password_bench';
+import { lockClockAt, reloaded, usePasswordBench } from '@/test_support/password_bench';
 
 const MAC = 'A1:B2:C3:D4:E5:82';
 const { boundLock, bench, screen } = usePasswordBench(MAC);

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API } from '../../../../net/api';
-import { DateExt } from '../../../../utils/date';
-import { connectLockLinkLogger, Level, Logger } from '../../../../utils/log';
+import { API } from '@/net/api';
+import { DateExt } from '@/utils/date';
+import { connectLockLinkLogger, Level, Logger } from '@/utils/log';
 import { CustomPasswordProvider } from './custom_password_provider';
-import { KeyRecordSync } from '../../common/key_record_sync';
-import type { OfflinePwdType } from '../../../../net/api/pwd_api';
+import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
+import type { OfflinePwdType } from '@/net/api/pwd_api';
 import { LockPwdDetailProvider, OFFLINE_UNUSED, RETIRED_UNCHANGEABLE } from './lock_pwd_detail_provider';
 import { PasswordListProvider } from './password_list_provider';
 import { ADD_CLEAR_PASSWORD, UNUSED_OFFLINE_REFUSED } from './offline_withdrawal';
@@ -14,7 +14,7 @@ import {
   lockClockAt,
   reloaded,
   usePasswordBench,
-} from '../../../../test_support/password_bench';
+} from '@/test_support/password_bench';
 
 const { boundLock, bench, screen } = usePasswordBench('A1:B2:C3:D4:E5:83');
 const HOUR = 3_600_000;

@@ -1,9 +1,9 @@
-import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
-import { Styles } from '../../../../res/styles/styles';
-import { DateExt } from '../../../../utils/date';
-import { useProvider } from '../../../../utils/use_provider';
-import type { LockScreen } from '../../common/lock_screen';
-import { ValidityDefaults, ValidTimeFormat } from '../../common/validity/valid_time';
+import { ListLabelItem } from '@/kit/rows/list_label_item';
+import { Styles } from '@/res/styles/styles';
+import { DateExt } from '@/utils/date';
+import { useProvider } from '@/utils/use_provider';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { ValidityDefaults, ValidTimeFormat } from '@/pages/device/common/validity/valid_time';
 import { OfflinePasswordProvider } from './offline_password_provider';
 import { PasswordFormPage } from './password_form_page';
 import type { PasswordListProvider } from './password_list_provider';

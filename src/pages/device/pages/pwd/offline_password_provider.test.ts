@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API } from '../../../../net/api';
-import type { OfflinePwdType } from '../../../../net/api/pwd_api';
-import { RecordingNavigator } from '../../../../router/test_support/recording_navigator';
-import { ValidityDefaults } from '../../common/validity/valid_time';
+import { API } from '@/net/api';
+import type { OfflinePwdType } from '@/net/api/pwd_api';
+import { RecordingNavigator } from '@/router/test_support/recording_navigator';
+import { ValidityDefaults } from '@/pages/device/common/validity/valid_time';
 import { LimitPasswordProvider } from './limit_password_provider';
 import { OfflinePasswordProvider } from './offline_password_provider';
 import type { PasswordListProvider } from './password_list_provider';
-import { digitsOf, lockClockAt, reloaded, usePasswordBench } from '../../../../test_support/password_bench';
+import { digitsOf, lockClockAt, reloaded, usePasswordBench } from '@/test_support/password_bench';
 
 const { boundLock, screen } = usePasswordBench('A1:B2:C3:D4:E5:81');
 const HOUR = 3_600_000;

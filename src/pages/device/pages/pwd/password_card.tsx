@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { IconFont, IconGlyph } from '../../../../res/iconfont';
-import { Images } from '../../../../res/images/images';
-import { RoundPicture } from '../../../../kit/round_picture';
-import { Colors } from '../../../../res/styles/colors';
-import { StatusNote } from '../../common/status_note';
-import '../../common/record_card.css';
+import { IconFont, IconGlyph } from '@/res/iconfont';
+import { Images } from '@/res/images/images';
+import { RoundPicture } from '@/kit/pictures/round_picture';
+import { Colors } from '@/res/styles/colors';
+import { StatusNote } from '@/pages/device/common/status_note';
+import '@/pages/device/common/record_card.css';
 import type { PasswordRecord } from './password_record';
 
 export interface PasswordCardProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonValue } from '../../../../utils/json';
+import { JsonValue } from '@/utils/json';
 import { PasswordDetail } from './password_detail';
 import { PasswordRecord } from './password_record';
 

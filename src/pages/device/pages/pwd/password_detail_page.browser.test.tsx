@@ -1,17 +1,17 @@
 import { IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { API } from '../../../../net/api';
-import { ApiResult } from '../../../../net/api_result';
-import { BusinessError } from '../../../../net/net_error';
-import { JsonValue, type JsonData } from '../../../../utils/json';
+import { API } from '@/net/api';
+import { ApiResult } from '@/net/api_result';
+import { BusinessError } from '@/net/net_error';
+import { JsonValue, type JsonData } from '@/utils/json';
 import {
   keptScreen,
   SCREENSHOTS,
   showCredentialScreen,
   transitionDone,
-} from '../../common/test_support/credential_app';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
+} from '@/pages/device/common/test_support/credential_app';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { PasswordListProvider } from './password_list_provider';
 import { PasswordDetailPage } from './password_detail_page';
 import { ADD_CLEAR_PASSWORD, OFFLINE_INVALIDATE_CONFIRM, UNUSED_OFFLINE_NOTE } from './offline_withdrawal';

@@ -1,22 +1,22 @@
 import { IonPage } from '@ionic/react';
-import { ConfirmButton } from '../../../../kit/confirm_button';
-import { loadStateView } from '../../../../kit/load_state_view';
-import { ListActionItem } from '../../../../kit/list_item/list_action_item';
-import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { showTextFieldAlert } from '../../../../kit/show_text_field_alert';
-import { Colors } from '../../../../res/styles/colors';
-import { Styles } from '../../../../res/styles/styles';
-import { Application } from '../../../../router/application';
-import { type IonNavigator, useNavigator } from '../../../../router/ion_navigator';
-import { useProvider } from '../../../../utils/use_provider';
-import { kitLockScreen } from '../../common/kit_lock_screen';
-import type { LockScreen } from '../../common/lock_screen';
-import { PENDING_TAG } from '../../common/pending_credential';
-import { EditValidTimePage } from '../../common/validity/edit_valid_time_page';
-import { validTimeDescLines } from '../../common/validity/valid_time';
-import { LogListPage } from '../logs/log_list_page';
-import { LogType } from '../logs/log_type';
+import { ConfirmButton } from '@/kit/forms/confirm_button';
+import { loadStateView } from '@/kit/lists/load_state_view';
+import { ListActionItem } from '@/kit/rows/list_action_item';
+import { ListLabelItem } from '@/kit/rows/list_label_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { showTextFieldAlert } from '@/kit/dialogs/show_text_field_alert';
+import { Colors } from '@/res/styles/colors';
+import { Styles } from '@/res/styles/styles';
+import { Application } from '@/router/application';
+import { type IonNavigator, useNavigator } from '@/router/ion_navigator';
+import { useProvider } from '@/utils/use_provider';
+import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { PENDING_TAG } from '@/pages/device/common/pending_credential';
+import { EditValidTimePage } from '@/pages/device/common/validity/edit_valid_time_page';
+import { validTimeDescLines } from '@/pages/device/common/validity/valid_time';
+import { LogListPage } from '@/pages/device/pages/logs/log_list_page';
+import { LogType } from '@/pages/device/pages/logs/log_type';
 import { LockPwdDetailProvider, toastsPeriodError } from './lock_pwd_detail_provider';
 import {
   ADD_CLEAR_PASSWORD,
@@ -27,10 +27,10 @@ import {
 import type { PasswordDetail } from './password_detail';
 import { CreatePasswordTabPage } from './create_password_tab_page';
 import { PwdType } from './pwd_type';
-import { commonTip } from '../../../../kit/common_tip';
+import { commonTip } from '@/kit/forms/common_tip';
 import type { PasswordListProvider } from './password_list_provider';
-import { IonContent } from '../../../../kit/ionic/ion_content';
-import '../../common/validity/period_lines.css';
+import { IonContent } from '@/kit/ionic/ion_content';
+import '@/pages/device/common/validity/period_lines.css';
 import './password_detail_page.css';
 
 export interface PasswordDetailPageProps {

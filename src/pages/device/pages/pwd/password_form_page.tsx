@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { commonTip } from '../../../../kit/common_tip';
-import { ListTextFieldItem } from '../../../../kit/list_item/list_text_field_item';
-import { unfocus } from '../../../../kit/overlay';
-import { primaryButton } from '../../../../kit/primary_button';
-import { useNavigator } from '../../../../router/ion_navigator';
-import type { LockScreen } from '../../common/lock_screen';
+import { commonTip } from '@/kit/forms/common_tip';
+import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
+import { unfocus } from '@/kit/dialogs/overlay';
+import { primaryButton } from '@/kit/forms/primary_button';
+import { useNavigator } from '@/router/ion_navigator';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
 import type { PasswordFormProvider } from './password_form_provider';
 
 export interface PasswordFormPageProps {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API } from '../../../../net/api';
-import { DateExt } from '../../../../utils/date';
+import { API } from '@/net/api';
+import { DateExt } from '@/utils/date';
 import type { PasswordListProvider } from './password_list_provider';
-import { usePasswordBench } from '../../../../test_support/password_bench';
+import { usePasswordBench } from '@/test_support/password_bench';
 
 const { boundLock } = usePasswordBench('A1:B2:C3:D4:E5:84');
 

@@ -1,14 +1,14 @@
 import { CmdType } from 'lock_link';
-import { Auth } from '../../../../global/auth';
-import { KeptData } from '../../../../global/kept_data';
-import { API } from '../../../../net/api';
-import type { ApiResult } from '../../../../net/api_result';
-import type { PageOutcome, PageQuery } from '../../../../utils/paged_provider';
-import { KeyRecordSync } from '../../common/key_record_sync';
-import { LockRecordListProvider } from '../../common/lock_record_list_provider';
-import type { LockScreen } from '../../common/lock_screen';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { type Confirmation, Send } from '../detail/send';
+import { Auth } from '@/global/auth';
+import { KeptData } from '@/global/kept_data';
+import { API } from '@/net/api';
+import type { ApiResult } from '@/net/api_result';
+import type { PageOutcome, PageQuery } from '@/utils/paged_provider';
+import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
+import { LockRecordListProvider } from '@/pages/device/common/lock_record_list_provider';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { type Confirmation, Send } from '@/pages/device/common/lock/send';
 import { PasswordRecord } from './password_record';
 
 /** The keypad passwords of one lock, page by page, searchable by a keyword. */

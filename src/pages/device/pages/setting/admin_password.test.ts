@@ -1,6 +1,6 @@
-import { connectLockLinkLogger, Level, Logger } from '../../../../utils/log';
+import { connectLockLinkLogger, Level, Logger } from '@/utils/log';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Net } from '../../../../net/net';
+import { Net } from '@/net/net';
 import { AdminPassword } from './admin_password';
 import { useSettingBench } from './test_support/setting_bench';
 import { Value } from './value';

@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { ListOptionItem } from '../../../../kit/list_item/list_option_item';
-import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { useProvider } from '../../../../utils/use_provider';
+import { ListOptionItem } from '@/kit/rows/list_option_item';
+import { ListSwitchItem } from '@/kit/rows/list_switch_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
 import { AUTO_CLOSE_DEFAULT, AUTO_CLOSE_TIMES } from './behaviour_options';
 import { useSettingScreen } from './kit_setting_screen';
@@ -11,7 +11,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './setting_page.css';
 
 /** Auto close: off, or the seconds after which an opened lock closes again. */

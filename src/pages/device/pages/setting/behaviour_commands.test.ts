@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LockSettings } from '../../../../../simulator/src/lock/lock_state';
-import { Net } from '../../../../net/net';
-import type { JsonData } from '../../../../utils/json';
+import { Net } from '@/net/net';
+import type { JsonData } from '@/utils/json';
 import { BehaviourCommands } from './behaviour_commands';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { useSettingBench } from './test_support/setting_bench';

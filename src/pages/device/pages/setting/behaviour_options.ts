@@ -1,4 +1,4 @@
-import type { ListOption } from '../../../../kit/list_item/list_option_item';
+import type { ListOption } from '@/kit/rows/list_option_item';
 
 const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, index) => from + index);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appLockOn, FakeBiometrics } from '../../../../global/test_support/fake_biometrics';
-import { API } from '../../../../net/api';
+import { appLockOn, FakeBiometrics } from '@/global/test_support/fake_biometrics';
+import { API } from '@/net/api';
 import { resumeFactorySettings } from './factory_reset';
 import { useSettingBench } from './test_support/setting_bench';
 

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
-import { ListOptionItem } from '../../../../kit/list_item/list_option_item';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { useProvider } from '../../../../utils/use_provider';
+import { ListOptionItem } from '@/kit/rows/list_option_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands, type KeypadChange } from './behaviour_commands';
 import { KEYPAD_ERROR_COUNTS, KEYPAD_LOCK_TIMES } from './behaviour_options';
 import { useSettingScreen } from './kit_setting_screen';
@@ -9,7 +9,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './setting_page.css';
 
 /** The keypad lock-out as the screen shows it: minutes locked and wrong entries that lock it. */

@@ -1,16 +1,16 @@
 import { IonPage } from '@ionic/react';
-import { commonTip } from '../../../../kit/common_tip';
-import { ConfirmButton } from '../../../../kit/confirm_button';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { css, Styles } from '../../../../res/styles/styles';
-import { useProvider } from '../../../../utils/use_provider';
+import { commonTip } from '@/kit/forms/common_tip';
+import { ConfirmButton } from '@/kit/forms/confirm_button';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { css, Styles } from '@/res/styles/styles';
+import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
 import { useSettingScreen } from './kit_setting_screen';
 import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './setting_page.css';
 
 const OFF_EFFECT = '关闭后，重置键无效，只能通过APP来恢复出厂设置';

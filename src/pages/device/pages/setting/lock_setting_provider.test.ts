@@ -1,7 +1,7 @@
-import { appLockOn, FakeBiometrics } from '../../../../global/test_support/fake_biometrics';
+import { appLockOn, FakeBiometrics } from '@/global/test_support/fake_biometrics';
 import { describe, expect, it, vi } from 'vitest';
-import { API } from '../../../../net/api';
-import { AuthType } from '../../../../net/api/auth_device_api';
+import { API } from '@/net/api';
+import { AuthType } from '@/net/api/auth_device_api';
 import { useSettingBench } from './test_support/setting_bench';
 import { Value } from './value';
 

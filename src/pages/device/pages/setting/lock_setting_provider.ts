@@ -1,20 +1,16 @@
 import { CmdType, type ConnectableDevice } from 'lock_link';
 import type { Observable } from 'rxjs';
-import { AppLock } from '../../../../global/app_lock';
-import { Auth } from '../../../../global/auth';
-import { KeptData } from '../../../../global/kept_data';
-import { API } from '../../../../net/api';
-import type { ApiResult } from '../../../../net/api_result';
-import {
-  BaseProvider,
-  EndUserReadableException,
-  type ProviderAssembleResult,
-} from '../../../../utils/base_provider';
-import type { JsonValue } from '../../../../utils/json';
-import type { LockScreen } from '../../common/lock_screen';
-import type { LockDetailProvider } from '../detail/lock_detail_provider';
-import { type Confirmation, Send } from '../detail/send';
-import { Value as DetailValue } from '../detail/value';
+import { AppLock } from '@/global/app_lock';
+import { Auth } from '@/global/auth';
+import { KeptData } from '@/global/kept_data';
+import { API } from '@/net/api';
+import type { ApiResult } from '@/net/api_result';
+import { BaseProvider, EndUserReadableException, type ProviderAssembleResult } from '@/utils/base_provider';
+import type { JsonValue } from '@/utils/json';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { type Confirmation, Send } from '@/pages/device/common/lock/send';
+import { Value as DetailValue } from '@/pages/device/common/lock/value';
 import type { SettingScreen } from './setting_screen';
 
 /** The relay's outcome: absent on success, else the message ("" when a dialog has spoken). */

@@ -1,16 +1,16 @@
 import { IonPage } from '@ionic/react';
-import { ListLabelItem } from '../../../../kit/list_item/list_label_item';
-import { loadStateView } from '../../../../kit/load_state_view';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { primaryButton } from '../../../../kit/primary_button';
-import { DateExt } from '../../../../utils/date';
-import { useProvider } from '../../../../utils/use_provider';
-import { nearbyTip } from '../../common/nearby_tip';
+import { ListLabelItem } from '@/kit/rows/list_label_item';
+import { loadStateView } from '@/kit/lists/load_state_view';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { primaryButton } from '@/kit/forms/primary_button';
+import { DateExt } from '@/utils/date';
+import { useProvider } from '@/utils/use_provider';
+import { nearbyTip } from '@/pages/device/common/nearby_tip';
 import { clockOffsetText } from './clock_offset';
 import { useSettingScreen } from './kit_setting_screen';
 import { LockTimeProvider } from './lock_time_provider';
 import type { SettingPageProps } from './setting_page_props';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './setting_page.css';
 
 const shownTime = (date: Date | undefined) => (date ? DateExt.format(date, 'yyyy-MM-dd HH:mm:ss') : '');

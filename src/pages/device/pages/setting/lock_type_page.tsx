@@ -1,8 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { ListOptionItem } from '../../../../kit/list_item/list_option_item';
-import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { useProvider } from '../../../../utils/use_provider';
+import { ListOptionItem } from '@/kit/rows/list_option_item';
+import { ListSwitchItem } from '@/kit/rows/list_switch_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
 import { CARD_TYPES, NO_CARD } from './behaviour_options';
 import { useSettingScreen } from './kit_setting_screen';
@@ -10,7 +10,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './setting_page.css';
 
 /** Which cards open the lock: none, or the chosen type. */

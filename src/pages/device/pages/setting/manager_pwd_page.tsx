@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { commonTip } from '../../../../kit/common_tip';
-import { ListActionItem } from '../../../../kit/list_item/list_action_item';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { useProvider } from '../../../../utils/use_provider';
-import { nearbyTip } from '../../common/nearby_tip';
+import { commonTip } from '@/kit/forms/common_tip';
+import { ListActionItem } from '@/kit/rows/list_action_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useProvider } from '@/utils/use_provider';
+import { nearbyTip } from '@/pages/device/common/nearby_tip';
 import { ADMIN_PWD_MAX_LENGTH, AdminPassword } from './admin_password';
 import { useSettingScreen } from './kit_setting_screen';
 import type { SettingPageProps } from './setting_page_props';
 import { Value } from './value';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './setting_page.css';
 
 /** The lock's administrator password as the server knows it: changing it, or fetching the lock's own. */

@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { ConfirmButton } from '../../../../kit/confirm_button';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { Images } from '../../../../res/images/images';
-import { css, Styles } from '../../../../res/styles/styles';
-import { nearbyTip } from '../../common/nearby_tip';
+import { ConfirmButton } from '@/kit/forms/confirm_button';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { Images } from '@/res/images/images';
+import { css, Styles } from '@/res/styles/styles';
+import { nearbyTip } from '@/pages/device/common/nearby_tip';
 import { resumeFactorySettings } from './factory_reset';
 import { useSettingScreen } from './kit_setting_screen';
 import type { SettingPageProps } from './setting_page_props';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './setting_page.css';
 
 /** Restores the lock's factory settings after a confirmation, then shows the device list afresh. */

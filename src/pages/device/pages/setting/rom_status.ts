@@ -1,5 +1,5 @@
 import { ROMRequest, type RomResult } from 'lock_link';
-import { globalLogger } from '../../../../utils/log';
+import { globalLogger } from '@/utils/log';
 import type { LockSettingProvider } from './lock_setting_provider';
 
 /** The texts a status reading shows when there is no lock, or no good answer with no message of its own. */

@@ -1,4 +1,4 @@
-import type { Page } from '../../../../router/navigator';
+import type { Page } from '@/router/navigator';
 import type { LockSettingProvider } from './lock_setting_provider';
 import type { SettingScreen } from './setting_screen';
 

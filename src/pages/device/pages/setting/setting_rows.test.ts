@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonValue } from '../../../../utils/json';
+import { JsonValue } from '@/utils/json';
 import { settingGroups } from './setting_rows';
 
 const record = JsonValue.of({

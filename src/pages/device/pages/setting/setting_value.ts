@@ -1,4 +1,4 @@
-import { FutureChangeNotifier } from '../../../../utils/future_change_notifier';
+import { FutureChangeNotifier } from '@/utils/future_change_notifier';
 
 /** How a screen's value follows a change: after the lock confirmed it, or at once and back on failure. */
 export type ChangeMove = 'onSuccess' | 'atOnce';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonValue, type JsonData } from '../../../../utils/json';
+import { JsonValue, type JsonData } from '@/utils/json';
 import { type SettingRecord, Value } from './value';
 
 const holding = (record: JsonData | undefined): SettingRecord => ({

@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { ListSwitchItem } from '../../../../kit/list_item/list_switch_item';
-import { navigationBar } from '../../../../kit/navigation_bar';
-import { useProvider } from '../../../../utils/use_provider';
+import { ListSwitchItem } from '@/kit/rows/list_switch_item';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
 import { useSettingScreen } from './kit_setting_screen';
 import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
-import { IonContent } from '../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './setting_page.css';
 
 /** The tamper alarm; the switch moves at once and goes back when the lock did not take the change. */

@@ -1,15 +1,15 @@
 import { IonPage } from '@ionic/react';
-import { ListLabelItem } from '../../../../../kit/list_item/list_label_item';
-import { loadStateView } from '../../../../../kit/load_state_view';
-import { navigationBar } from '../../../../../kit/navigation_bar';
-import { useProvider } from '../../../../../utils/use_provider';
-import { kitLockScreen } from '../../../common/kit_lock_screen';
-import type { LockScreen } from '../../../common/lock_screen';
+import { ListLabelItem } from '@/kit/rows/list_label_item';
+import { loadStateView } from '@/kit/lists/load_state_view';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useProvider } from '@/utils/use_provider';
+import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { LockInfoProvider } from './lock_info_provider';
 import { STORED_COUNT_NOTE } from './lock_info_rows';
-import { commonTip } from '../../../../../kit/common_tip';
-import { IonContent } from '../../../../../kit/ionic/ion_content';
+import { commonTip } from '@/kit/forms/common_tip';
+import { IonContent } from '@/kit/ionic/ion_content';
 import './lock_info_page.css';
 
 export interface LockInfoPageProps {

@@ -1,7 +1,7 @@
 import type { RomResult } from 'lock_link';
-import { API } from '../../../../../net/api';
-import { FutureChangeNotifier } from '../../../../../utils/future_change_notifier';
-import { globalLogger } from '../../../../../utils/log';
+import { API } from '@/net/api';
+import { FutureChangeNotifier } from '@/utils/future_change_notifier';
+import { globalLogger } from '@/utils/log';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { Value } from '../value';
 import { readRomStatus } from '../rom_status';

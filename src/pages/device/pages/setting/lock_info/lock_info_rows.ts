@@ -1,5 +1,5 @@
 import type { RomResult } from 'lock_link';
-import { DateExt } from '../../../../../utils/date';
+import { DateExt } from '@/utils/date';
 import { clockDifference, clockOffsetText } from '../clock_offset';
 import { romText } from '../rom_status';
 

@@ -4,8 +4,8 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { API } from '../../../../../net/api';
-import { ScreenStack } from '../../../../../router/ion_navigator';
+import { API } from '@/net/api';
+import { ScreenStack } from '@/router/ion_navigator';
 import { replyOf, statusAnswer, stubSettings } from '../test_support/stub_settings';
 import { LockUpgradePage } from './lock_upgrade_page';
 

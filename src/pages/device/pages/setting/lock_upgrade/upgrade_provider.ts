@@ -1,16 +1,16 @@
 import { Base64, type RomResult } from 'lock_link';
 import { Subscription } from 'rxjs';
-import { API } from '../../../../../net/api';
-import type { ApiResult } from '../../../../../net/api_result';
-import { FutureChangeNotifier } from '../../../../../utils/future_change_notifier';
-import type { JsonValue } from '../../../../../utils/json';
-import { ScreenWake } from '../../../../../utils/keep_awake';
-import { globalLogger } from '../../../../../utils/log';
-import type { LockScreen } from '../../../common/lock_screen';
+import { API } from '@/net/api';
+import type { ApiResult } from '@/net/api_result';
+import { FutureChangeNotifier } from '@/utils/future_change_notifier';
+import type { JsonValue } from '@/utils/json';
+import { ScreenWake } from '@/utils/keep_awake';
+import { globalLogger } from '@/utils/log';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { Value } from '../value';
 import { readRomStatus, romText } from '../rom_status';
-import { statusIs } from '../../detail/status_confirmation';
+import { statusIs } from '@/pages/device/common/lock/status_confirmation';
 
 const logger = globalLogger;
 

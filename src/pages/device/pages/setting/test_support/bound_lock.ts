@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest';
-import type { LockBench } from '../../../../../test_support/lock_bench';
-import { BlueDeviceState } from '../../detail/blue_device_state';
-import { LockDetailProvider } from '../../detail/lock_detail_provider';
+import type { LockBench } from '@/test_support/lock_bench';
+import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
+import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { LockSettingProvider } from '../lock_setting_provider';
 
 /**

@@ -1,4 +1,4 @@
-import type { LockBench } from '../../../../../test_support/lock_bench';
+import type { LockBench } from '@/test_support/lock_bench';
 
 /** Counts what the phone writes to the lock `mac` on the bench's radio. */
 export function lockWrites(bench: () => LockBench, mac: string) {

@@ -1,8 +1,8 @@
 import { type ConnectableDevice, DateExt, IntExt, KLV, Response } from 'lock_link';
 import { vi } from 'vitest';
-import { ApiResult } from '../../../../../net/api_result';
-import { JsonValue, type JsonData } from '../../../../../utils/json';
-import type { LockDetailProvider } from '../../detail/lock_detail_provider';
+import { ApiResult } from '@/net/api_result';
+import { JsonValue, type JsonData } from '@/utils/json';
+import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import { LockSettingProvider } from '../lock_setting_provider';
 
 export const STUB_MAC = 'C8:47:8C:00:00:03';

@@ -2,11 +2,11 @@ import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { API } from '../../../../../net/api';
-import { ScreenStack } from '../../../../../router/ion_navigator';
+import { API } from '@/net/api';
+import { ScreenStack } from '@/router/ion_navigator';
 import { replyOf, statusAnswer, stubSettings } from '../test_support/stub_settings';
 import { UploadDataPage } from './upload_data_page';
-import type { LockScreen } from '../../../common/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
 import type { UploadScreen } from './upload_data_provider';
 
 const SHOTS = '../../../../../../e2e/screenshots';

@@ -1,15 +1,15 @@
 import { IonPage } from '@ionic/react';
-import { ConfirmButton } from '../../../../../kit/confirm_button';
-import { Loading } from '../../../../../kit/loading';
-import { navigationBar } from '../../../../../kit/navigation_bar';
-import { useProvider } from '../../../../../utils/use_provider';
-import { kitLockScreen } from '../../../common/kit_lock_screen';
-import type { LockScreen } from '../../../common/lock_screen';
-import { nearbyTip } from '../../../common/nearby_tip';
+import { ConfirmButton } from '@/kit/forms/confirm_button';
+import { Loading } from '@/kit/dialogs/loading';
+import { navigationBar } from '@/kit/navigation/navigation_bar';
+import { useProvider } from '@/utils/use_provider';
+import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { nearbyTip } from '@/pages/device/common/nearby_tip';
 import uploadPicture from '../images/icon_upload.svg';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { UploadDataProvider, type UploadScreen } from './upload_data_provider';
-import { IonContent } from '../../../../../kit/ionic/ion_content';
+import { IonContent } from '@/kit/ionic/ion_content';
 import '../action_page.css';
 import './upload_data_page.css';
 

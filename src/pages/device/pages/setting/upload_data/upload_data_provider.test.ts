@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../../../../../net/api';
-import { CONNECT_WAIT_MS } from '../../../common/connect_lock';
-import { RecordedScreen, useLockBench } from '../../../../../test_support/lock_bench';
+import { API } from '@/net/api';
+import { CONNECT_WAIT_MS } from '@/pages/device/common/lock/connect_lock';
+import { RecordedScreen, useLockBench } from '@/test_support/lock_bench';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { boundLock } from '../test_support/bound_lock';
 import { lockWrites } from '../test_support/lock_writes';
