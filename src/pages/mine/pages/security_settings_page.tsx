@@ -1,10 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
+import { ListSwitchedOptionItem } from '@/kit/rows/list_switched_option_item';
 import { AppLock, CANNOT_ASK, LOCK_AFTER_CHOICES, type LockAfter } from '@/global/app_lock';
 import { commonTip } from '@/kit/forms/common_tip';
 import { IonContent } from '@/kit/ionic/ion_content';
-import { ListOptionItem } from '@/kit/rows/list_option_item';
-import { ListSwitchItem } from '@/kit/rows/list_switch_item';
 import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { useProvider } from '@/utils/use_provider';
 import './grey_page.css';
@@ -28,21 +27,18 @@ export function SecuritySettingsPage({ appLock = AppLock.instance }: SecuritySet
       {navigationBar('安全设置')}
       <IonContent>
         <div className="security-page__rows">
-          <ListSwitchItem
+          <ListSwitchedOptionItem<LockAfter>
             title="应用锁"
             value={lock.enabled}
             onChanged={(on) => void lock.setEnabled(on)}
-            showDivider={lock.enabled}
             disabled={cannot}
+            option={{
+              title: '离开后需验证',
+              value: lock.after,
+              options: LOCK_AFTER_CHOICES,
+              onChanged: (after) => void lock.setAfter(after),
+            }}
           />
-          {lock.enabled && (
-            <ListOptionItem<LockAfter>
-              title="离开后需验证"
-              value={lock.after}
-              options={LOCK_AFTER_CHOICES}
-              onChanged={(after) => void lock.setAfter(after)}
-            />
-          )}
         </div>
         <div className="security-page__tip" role={cannot ? 'alert' : undefined}>
           {commonTip(cannot ? CANNOT_ASK : GUARDED_TIP)}

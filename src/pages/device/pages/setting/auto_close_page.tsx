@@ -1,7 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { ListOptionItem } from '@/kit/rows/list_option_item';
-import { ListSwitchItem } from '@/kit/rows/list_switch_item';
+import { ListSwitchedOptionItem } from '@/kit/rows/list_switched_option_item';
 import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
@@ -31,20 +30,12 @@ export function AutoClosePage({ provider, screen }: SettingPageProps) {
     <IonPage className="setting-page">
       {navigationBar('自动闭锁')}
       <IonContent>
-        <ListSwitchItem
+        <ListSwitchedOptionItem
           title="自动闭锁"
           value={on}
           onChanged={(next) => set(next ? resumeTime.current : 0)}
-          showDivider={on}
+          option={{ title: '自动闭锁时间', value: time.value, options: AUTO_CLOSE_TIMES, onChanged: set }}
         />
-        {on && (
-          <ListOptionItem
-            title="自动闭锁时间"
-            value={time.value}
-            options={AUTO_CLOSE_TIMES}
-            onChanged={set}
-          />
-        )}
         <SettingTip
           text={
             on

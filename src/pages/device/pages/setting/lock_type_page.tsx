@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { ListOptionItem } from '@/kit/rows/list_option_item';
-import { ListSwitchItem } from '@/kit/rows/list_switch_item';
+import { ListSwitchedOptionItem } from '@/kit/rows/list_switched_option_item';
 import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
@@ -24,20 +23,13 @@ export function LockTypePage({ provider, screen }: SettingPageProps) {
     <IonPage className="setting-page">
       {navigationBar('门卡类型')}
       <IonContent>
-        <ListSwitchItem
+        <ListSwitchedOptionItem
           title="刷卡开锁"
           value={on}
           onChanged={(next) => set(next ? 'all' : NO_CARD)}
-          showDivider
+          option={{ title: '门卡支持的卡类型', value: cardType.value, options: CARD_TYPES, onChanged: set }}
+          dividerWhenOff
         />
-        {on && (
-          <ListOptionItem
-            title="门卡支持的卡类型"
-            value={cardType.value}
-            options={CARD_TYPES}
-            onChanged={set}
-          />
-        )}
         <SettingTip
           text={on ? '门锁仅支持如上所选的类型卡开锁' : '关闭刷卡开锁后，门锁将不能再通过刷卡开锁'}
         />
