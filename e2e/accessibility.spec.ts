@@ -245,3 +245,33 @@ test.describe('with reduced motion', () => {
     await expectScreenText(page, '设备名称');
   });
 });
+
+/** Whether the focus is inside the open sheet. */
+const inSheet = (page: Page) => page.evaluate(() => document.activeElement?.closest('ion-modal') != null);
+
+test('a sheet is named by its title, keeps the focus inside and gives it back to its row when closed', async ({
+  page,
+}) => {
+  await boundLockOnDetail(page);
+  await button(page, '密码管理').click();
+  await button(page, '添加密码').click();
+  await expectScreenText(page, '添加密码');
+  await screen(page).getByRole('tab', { name: '限时' }).click();
+  const start = screen(page)
+    .getByRole('tabpanel', { name: '限时' })
+    .getByRole('button', { name: /^生效时间/ });
+  await start.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '生效时间' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => inSheet(page)).toBe(true);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inSheet(page), `after ${i + 1} Tab presses`).toBe(true);
+  }
+  // The sheet's own controls are drawn into the dialog's slot, outside its element's tree.
+  await page.getByRole('button', { name: '取消' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
+  await expect(start).toBeFocused();
+});

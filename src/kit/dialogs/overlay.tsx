@@ -36,7 +36,7 @@ export function mountOverlay<T>(
  * Returns the focus to the control that opened an overlay, if it is still there; not to a text field,
  * whose focus would open the keyboard again.
  */
-function giveFocusBack(opener: Element | null): void {
+export function giveFocusBack(opener: Element | null): void {
   if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
   if (opener instanceof HTMLInputElement || opener instanceof HTMLTextAreaElement) return;
   opener.focus({ preventScroll: true });

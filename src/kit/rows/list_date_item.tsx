@@ -4,7 +4,6 @@ import { DateHourPicker } from '../pickers/date_hour_picker';
 import { DatePicker } from '../pickers/date_picker';
 import type { DatePickerOptions } from '../pickers/date_picker_options';
 import { LockDatePickerMode } from '../pickers/lock_date_picker_mode';
-import { unfocus } from '../dialogs/overlay';
 import { ListActionItem } from './list_action_item';
 
 export interface ListDateItemProps {
@@ -43,7 +42,6 @@ export function ListDateItem({
   showDivider,
 }: ListDateItemProps) {
   const open = () => {
-    unfocus();
     void showDatePicker(mode, { title, initial: dateTime, onConfirm: onChanged });
   };
   return (

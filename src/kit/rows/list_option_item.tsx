@@ -1,6 +1,5 @@
 import { keyboardPress } from '../forms/keyboard_press';
 import { css, Styles } from '@/res/styles/styles';
-import { unfocus } from '../dialogs/overlay';
 import { VestraPicker } from '../pickers/vestra_picker';
 import './list_item.css';
 import { RowArrow } from './row_arrow';
@@ -36,7 +35,6 @@ export function ListOptionItem<T>({
   const index = value === null ? -1 : options.findIndex((o) => Object.is(o.value, value));
   const shown = value === null ? placeholder : (options[index]?.label ?? '');
   const open = () => {
-    unfocus();
     void VestraPicker.show({
       title,
       items: options.map((o) => o.label),
