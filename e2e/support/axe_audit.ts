@@ -33,7 +33,62 @@ export interface Finding {
   readonly targets: readonly string[];
 }
 
-/** Runs axe over what the page shows now and keeps its serious and critical findings. */
+/** The roles a finger taps or a screen reader activates: each needs a name that says what it does. */
+const TAPPABLE_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'switch',
+  'checkbox',
+  'radio',
+  'menuitem',
+  'option',
+  'slider',
+  'listbox',
+  'textbox',
+]);
+
+/**
+ * The tappable elements of the browser's accessibility tree (shadow roots included, hidden screens
+ * left out) whose computed name is empty, each as its role and the start of its text.
+ */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value?: unknown };
+        name?: { value?: unknown };
+        backendDOMNodeId?: number;
+      }[];
+    };
+    const unnamed = nodes.filter(
+      (node) =>
+        !node.ignored &&
+        TAPPABLE_ROLES.has(String(node.role?.value)) &&
+        String(node.name?.value ?? '').trim() === '',
+    );
+    return await Promise.all(
+      unnamed.map(async (node) => {
+        const { object } = await session.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+        const { result } = await session.send('Runtime.callFunctionOn', {
+          objectId: object.objectId,
+          functionDeclaration: 'function () { return this.outerHTML.slice(0, 160); }',
+          returnByValue: true,
+        });
+        return `${String(node.role?.value)} ${String(result.value)}`;
+      }),
+    );
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * Runs axe over what the page shows now and keeps its serious and critical findings, and finds the
+ * tappable elements without a name.
+ */
 export class AxeAudit {
   private readonly findings: Finding[] = [];
 
@@ -63,6 +118,16 @@ export class AxeAudit {
         impact: violation.impact,
         help: violation.help,
         targets: nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
+      });
+    }
+    const unnamed = await unnamedControls(this.page);
+    if (unnamed.length > 0) {
+      this.findings.push({
+        screen,
+        rule: 'unnamed-control',
+        impact: 'serious',
+        help: 'Every tappable element has a name',
+        targets: unnamed,
       });
     }
   }
