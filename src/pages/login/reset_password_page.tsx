@@ -1,7 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { ConfirmButton } from '@/kit/forms/confirm_button';
 import { digitsOnly } from '@/kit/forms/input_formatter';
+import { boundText } from '@/kit/forms/bound_text';
 import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
+import { PasswordFieldItems } from '@/kit/rows/password_field_items';
 import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { unfocus } from '@/kit/dialogs/overlay';
 import { useNavigator } from '@/router/ion_navigator';
@@ -37,13 +39,9 @@ export function ResetPasswordPage({ phone }: ResetPasswordPageProps) {
           keyboardType="phone"
           showDivider
         />
-        <ListTextFieldItem
-          title="新密码"
-          placeholder="请输入新密码"
-          value={provider.password}
-          onChange={(text) => provider.setPassword(text)}
-          obscureText
-          showDivider
+        <PasswordFieldItems
+          fields={[{ title: '新密码', placeholder: '请输入新密码', ...boundText(provider, 'password') }]}
+          dividerAfter
         />
         <ListTextFieldItem
           title="验证码"

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { ConfirmButton } from '@/kit/forms/confirm_button';
-import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
+import { boundText } from '@/kit/forms/bound_text';
+import { PasswordFieldItems } from '@/kit/rows/password_field_items';
 import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { unfocus } from '@/kit/dialogs/overlay';
 import { Auth } from '@/global/auth';
@@ -31,28 +32,12 @@ export function ChangePasswordPage() {
     <IonPage className="grey-page">
       {navigationBar('修改登录密码')}
       <IonContent>
-        <ListTextFieldItem
-          title="原密码"
-          placeholder="请输入原密码"
-          value={provider.oldPassword}
-          onChange={(text) => provider.setOldPassword(text)}
-          obscureText
-          showDivider
-        />
-        <ListTextFieldItem
-          title="新密码"
-          placeholder="请输入新密码"
-          value={provider.newPassword}
-          onChange={(text) => provider.setNewPassword(text)}
-          obscureText
-          showDivider
-        />
-        <ListTextFieldItem
-          title="确认密码"
-          placeholder="再次确认密码"
-          value={provider.repeated}
-          onChange={(text) => provider.setRepeated(text)}
-          obscureText
+        <PasswordFieldItems
+          fields={[
+            { title: '原密码', placeholder: '请输入原密码', ...boundText(provider, 'oldPassword') },
+            { title: '新密码', placeholder: '请输入新密码', ...boundText(provider, 'newPassword') },
+            { title: '确认密码', placeholder: '再次确认密码', ...boundText(provider, 'repeated') },
+          ]}
         />
         <div className="grey-page__button">
           <ConfirmButton title="确认" onTap={confirm} />
