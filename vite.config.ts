@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startPicture } from './build/start_picture_plugin';
 import { bluetoothPath } from './src/app/bluetooth_path';
 
 /** `@/…` names a module by its place under src/ (the same mapping as tsconfig's paths). */
@@ -17,7 +18,7 @@ const simulator = process.env.SIM_URL ?? 'http://127.0.0.1:8787';
 const frozen = process.env.APP_WATCH === 'off';
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react()],
+  plugins: [react(), startPicture()],
   resolve: { alias: srcAlias },
   define: {
     // The app's version is a build setting of its own, taken from package.json.

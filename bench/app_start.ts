@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { matchPicture } from './picture_match';
 import { CPU_SLOWDOWN, VIEWPORT } from './seeded_app';
 import {
   buildEmptyApp,
@@ -53,18 +54,31 @@ async function buildBoth(): Promise<void> {
   await buildEmptyApp(EMPTY.dir);
 }
 
-/** The scripts loaded before the first screen in at least half of the runs, with their sizes. */
+/** The scripts of the page itself (index.html), which run before anything it loads. */
+async function inlineScripts(dir: string): Promise<Chunk[]> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const bodies = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  if (bodies.length === 0) return [];
+  const body = Buffer.from(bodies.join(''));
+  return [{ path: '(inline in index.html)', raw: body.length, gzip: gzipSync(body, { level: 9 }).length }];
+}
+
+/**
+ * The scripts loaded before the first screen in at least half of the runs, with their sizes, and
+ * the page's inline scripts.
+ */
 async function chunksOf(dir: string, runs: readonly FirstScreenRun[]): Promise<Chunk[]> {
   const counts = new Map<string, number>();
   for (const run of runs)
     for (const path of new Set(run.scripts)) counts.set(path, (counts.get(path) ?? 0) + 1);
   const usual = [...counts].filter(([, count]) => count * 2 >= runs.length).map(([path]) => path);
-  return Promise.all(
+  const loaded = await Promise.all(
     usual.sort().map(async (path) => {
       const body = await readFile(join(dir, path));
       return { path, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
     }),
   );
+  return [...(await inlineScripts(dir)), ...loaded];
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`.padStart(10);
@@ -107,6 +121,20 @@ async function main(): Promise<void> {
       console.log(
         `  ${subject.name.padEnd(22)}${medians[index].toFixed(0).padStart(6)} ms   runs: ${runs[index].map((run) => run.ms.toFixed(0)).join(', ')}`,
       ),
+    );
+
+    console.log(
+      `  app's own screen, taking over from the picture${median(runs[0].map((run) => run.appMs))
+        .toFixed(0)
+        .padStart(6)} ms`,
+    );
+
+    // A new user who answered the agreement: the screen alone, without the dialog the app adds on it.
+    const match = await matchPicture(browser, urls[0], 'login', join(OUT, 'screens'), async (page) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
+    });
+    console.log(
+      `\nThe login screen's picture against the app's screen after it: ${match.differing} of ${match.total} pixels differ (${match.dir})`,
     );
 
     const ratio = medians[0] / medians[1];

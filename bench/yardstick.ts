@@ -9,12 +9,15 @@ import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CPU_SLOWDOWN, VIEWPORT } from './seeded_app';
+import { PICTURE_ID } from '../src/app/start_picture/start_picture';
 import { startTrace } from './timeline_trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 export interface FirstScreenRun {
   readonly ms: number;
+  /** The first frame of the app's own screen: later than `ms` when a picture came first. */
+  readonly appMs: number;
   /** Paths of the scripts that finished loading before the first screen. */
   readonly scripts: readonly string[];
   /** Where the main thread's time went up to the first screen, when the run was traced. */
@@ -69,20 +72,30 @@ export async function serveFolder(dir: string): Promise<Served> {
 
 /**
  * Runs in the page: notes the first frame that shows a screen, that is a hydrated, laid-out page
- * content with text on a page that is not waiting for its transition (the splash has none). Plain
- * text, because the TypeScript runner adds helpers to compiled functions that the page lacks.
+ * content with text on a page that is not waiting for its transition (the splash has none), or the
+ * picture of the first screen that a production build paints before its code runs; and apart, the
+ * first frame of the app's own screen, which takes over from the picture. Plain text,
+ * because the TypeScript runner adds helpers to compiled functions that the page lacks.
  */
 const WATCH_FIRST_SCREEN = `
-  const shown = () => [...document.querySelectorAll('ion-content')].some((element) =>
+  const pictured = () => {
+    const picture = document.getElementById(${JSON.stringify(PICTURE_ID)});
+    return picture !== null && picture.dataset.screen !== undefined && picture.getBoundingClientRect().width > 0;
+  };
+  const drawn = () => [...document.querySelectorAll('ion-content')].some((element) =>
     (element.textContent || '').trim() !== '' &&
     element.classList.contains('hydrated') &&
     !element.closest('.ion-page-invisible') &&
     element.getBoundingClientRect().width > 0);
-  const check = (now) => {
-    if (shown()) window.firstScreenMs = now;
-    else requestAnimationFrame(check);
+  const watch = (seen, key) => {
+    const check = (now) => {
+      if (seen()) window[key] = now;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
+  watch(() => pictured() || drawn(), 'firstScreenMs');
+  watch(drawn, 'appScreenMs');
 `;
 
 /**
@@ -106,18 +119,18 @@ export async function firstScreenRun(
   await page.addInitScript(WATCH_FIRST_SCREEN);
   const stopTrace = tracePath === undefined ? undefined : await startTrace(browser, page, tracePath);
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as Window & { firstScreenMs?: number }).firstScreenMs !== undefined,
-  );
+  await page.waitForFunction(() => (window as Window & { appScreenMs?: number }).appScreenMs !== undefined);
   const trace = await stopTrace?.();
   const run = await page.evaluate(() => {
-    const ms = (window as Window & { firstScreenMs?: number }).firstScreenMs ?? 0;
+    const watched = window as Window & { firstScreenMs?: number; appScreenMs?: number };
+    const ms = watched.firstScreenMs ?? 0;
+    const appMs = watched.appScreenMs ?? 0;
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= ms)
       .map((entry) => new URL(entry.name).pathname);
-    return { ms, scripts };
+    return { ms, appMs, scripts };
   });
   await context.close();
   return { ...run, trace };

@@ -13,6 +13,7 @@ import { installNetHooks } from '@/app/net_hooks';
 import { followOpenSources } from '@/app/open_sources';
 import { watchAppLock } from '@/app/app_lock_watch';
 import { lockPortrait, transparentStatusBar } from '@/app/platform_chrome';
+import { dropStartPicture } from '@/app/start_picture/start_picture';
 import { startUp } from '@/app/start_up';
 import { showAlert } from '@/kit/dialogs/show_alert';
 import { ConfigAPI } from '@/net/api/config_api';
@@ -45,7 +46,11 @@ async function startApp(root: Root): Promise<void> {
     }),
     () => new ConfigProvider(() => ConfigAPI.dateItems()),
   );
-  root.render(<LockApp appState={appState} firstScreen={first} onStarted={() => void bluetooth()} />);
+  const onStarted = () => {
+    dropStartPicture();
+    void bluetooth();
+  };
+  root.render(<LockApp appState={appState} firstScreen={first} onStarted={onStarted} />);
 }
 
 // Crash reporting comes first (when the build names an endpoint), so that start-up faults are reported.

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { PICTURE_ID } from './start_picture/start_picture';
 import { startUp } from './start_up';
 
 const host = document.createElement('div');
@@ -22,6 +23,23 @@ describe('startUp', () => {
     await page.getByRole('button', { name: '点击重试' }).click();
     await expect.element(page.getByText('首页')).toBeVisible();
     expect(attempts).toBe(2);
+    root.unmount();
+  });
+
+  it("takes the first screen's picture away only with the failure drawn beneath it", async () => {
+    document.body.appendChild(host);
+    const picture = document.createElement('div');
+    picture.id = PICTURE_ID;
+    document.body.appendChild(picture);
+    let drawnAtDrop: boolean | undefined;
+    const observer = new MutationObserver(() => {
+      if (!picture.isConnected) drawnAtDrop ??= host.textContent?.includes('启动失败') ?? false;
+    });
+    observer.observe(document.body, { childList: true });
+    const root = createRoot(host);
+    await startUp(root, () => Promise.reject(new Error('App.getInfo failed')));
+    await expect.poll(() => drawnAtDrop).toBe(true);
+    observer.disconnect();
     root.unmount();
   });
 });

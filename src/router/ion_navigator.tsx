@@ -11,6 +11,7 @@ import {
   useState,
   type ComponentType,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import type { Page, ScreenNavigator } from './navigator';
 
@@ -167,6 +168,17 @@ export class IonNavigator implements ScreenNavigator {
 
 const NavigatorContext = createContext<IonNavigator | undefined>(undefined);
 
+/** Gives the screens inside it `navigator`: a stack's screens, or a screen drawn outside any stack. */
+export function NavigatorScope({
+  navigator,
+  children,
+}: {
+  readonly navigator: IonNavigator;
+  readonly children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
 /** The navigator of the stack the calling screen lives in; screens hand it to `Application.push`. */
 export function useNavigator(): IonNavigator {
   const navigator = useContext(NavigatorContext);
@@ -196,7 +208,7 @@ export function ScreenStack<P extends object>({ root, rootProps, onNavigator }: 
   }, [navigator]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorScope navigator={navigator}>
       <IonNav
         root={rootView}
         ref={attach}
@@ -204,6 +216,6 @@ export function ScreenStack<P extends object>({ root, rootProps, onNavigator }: 
           if (event.target === event.currentTarget) void navigator.didChange();
         }}
       />
-    </NavigatorContext.Provider>
+    </NavigatorScope>
   );
 }
