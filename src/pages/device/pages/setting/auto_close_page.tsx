@@ -1,7 +1,5 @@
-import { IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { ListSwitchedOptionItem } from '@/kit/rows/list_switched_option_item';
-import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
 import { AUTO_CLOSE_DEFAULT, AUTO_CLOSE_TIMES } from './behaviour_options';
@@ -10,8 +8,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
-import { IonContent } from '@/kit/ionic/ion_content';
-import './setting_page.css';
+import { SettingSubPage } from './setting_sub_page';
 
 /** Auto close: off, or the seconds after which an opened lock closes again. */
 export function AutoClosePage({ provider, screen }: SettingPageProps) {
@@ -27,23 +24,20 @@ export function AutoClosePage({ provider, screen }: SettingPageProps) {
       });
   const on = time.value !== 0;
   return (
-    <IonPage className="setting-page">
-      {navigationBar('自动闭锁')}
-      <IonContent>
-        <ListSwitchedOptionItem
-          title="自动闭锁"
-          value={on}
-          onChanged={(next) => set(next ? resumeTime.current : 0)}
-          option={{ title: '自动闭锁时间', value: time.value, options: AUTO_CLOSE_TIMES, onChanged: set }}
-        />
-        <SettingTip
-          text={
-            on
-              ? '开锁后，将会在以上设定的时间后自动关闭'
-              : '关闭自动闭锁后，锁被打开后将一直处于打开的状态，不会自动关闭。'
-          }
-        />
-      </IonContent>
-    </IonPage>
+    <SettingSubPage title="自动闭锁">
+      <ListSwitchedOptionItem
+        title="自动闭锁"
+        value={on}
+        onChanged={(next) => set(next ? resumeTime.current : 0)}
+        option={{ title: '自动闭锁时间', value: time.value, options: AUTO_CLOSE_TIMES, onChanged: set }}
+      />
+      <SettingTip
+        text={
+          on
+            ? '开锁后，将会在以上设定的时间后自动关闭'
+            : '关闭自动闭锁后，锁被打开后将一直处于打开的状态，不会自动关闭。'
+        }
+      />
+    </SettingSubPage>
   );
 }

@@ -1,7 +1,5 @@
-import { IonPage } from '@ionic/react';
 import { commonTip } from '@/kit/forms/common_tip';
 import { ConfirmButton } from '@/kit/forms/confirm_button';
-import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { css, Styles } from '@/res/styles/styles';
 import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
@@ -10,8 +8,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
-import { IonContent } from '@/kit/ionic/ion_content';
-import './setting_page.css';
+import { SettingSubPage } from './setting_sub_page';
 
 const OFF_EFFECT = '关闭后，重置键无效，只能通过APP来恢复出厂设置';
 
@@ -22,24 +19,21 @@ export function LockResetPage({ provider, screen }: SettingPageProps) {
   const on = reset.value;
   const onTapConfirm = () => void reset.change(!on, () => BehaviourCommands.setReset(provider, shown, !on));
   return (
-    <IonPage className="setting-page">
-      {navigationBar('重置键')}
-      <IonContent>
-        <div className="setting-tip">
-          {commonTip(`开启后，可通过长按锁上的重置键来恢复出厂设置\n${OFF_EFFECT}`)}
-          <div
-            className="setting-status"
-            style={css(Styles.dark(15))}
-          >{`当前状态: ${on ? '已开启' : '已关闭'}`}</div>
-        </div>
-        <ConfirmButton
-          title={on ? '关闭' : '开启'}
-          onTap={onTapConfirm}
-          confirmTitle={on ? '确认关闭？' : undefined}
-          confirmMessage={on ? OFF_EFFECT : undefined}
-        />
-        <SettingTip />
-      </IonContent>
-    </IonPage>
+    <SettingSubPage title="重置键">
+      <div className="setting-tip">
+        {commonTip(`开启后，可通过长按锁上的重置键来恢复出厂设置\n${OFF_EFFECT}`)}
+        <div
+          className="setting-status"
+          style={css(Styles.dark(15))}
+        >{`当前状态: ${on ? '已开启' : '已关闭'}`}</div>
+      </div>
+      <ConfirmButton
+        title={on ? '关闭' : '开启'}
+        onTap={onTapConfirm}
+        confirmTitle={on ? '确认关闭？' : undefined}
+        confirmMessage={on ? OFF_EFFECT : undefined}
+      />
+      <SettingTip />
+    </SettingSubPage>
   );
 }

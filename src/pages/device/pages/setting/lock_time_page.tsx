@@ -1,7 +1,5 @@
-import { IonPage } from '@ionic/react';
 import { ListLabelItem } from '@/kit/rows/list_label_item';
 import { loadStateView } from '@/kit/lists/load_state_view';
-import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { primaryButton } from '@/kit/forms/primary_button';
 import { DateExt } from '@/utils/date';
 import { useProvider } from '@/utils/use_provider';
@@ -10,8 +8,7 @@ import { clockOffsetText } from './clock_offset';
 import { useSettingScreen } from './kit_setting_screen';
 import { LockTimeProvider } from './lock_time_provider';
 import type { SettingPageProps } from './setting_page_props';
-import { IonContent } from '@/kit/ionic/ion_content';
-import './setting_page.css';
+import { SettingSubPage } from './setting_sub_page';
 
 const shownTime = (date: Date | undefined) => (date ? DateExt.format(date, 'yyyy-MM-dd HH:mm:ss') : '');
 
@@ -32,10 +29,5 @@ export function LockTimePage({ provider, screen }: SettingPageProps) {
       </>
     );
   };
-  return (
-    <IonPage className="setting-page">
-      {navigationBar('锁内时间')}
-      <IonContent>{body()}</IonContent>
-    </IonPage>
-  );
+  return <SettingSubPage title="锁内时间">{body()}</SettingSubPage>;
 }

@@ -1,15 +1,12 @@
-import { IonPage } from '@ionic/react';
 import { commonTip } from '@/kit/forms/common_tip';
 import { ListActionItem } from '@/kit/rows/list_action_item';
-import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { useProvider } from '@/utils/use_provider';
 import { nearbyTip } from '@/pages/device/common/nearby_tip';
 import { ADMIN_PWD_MAX_LENGTH, AdminPassword } from './admin_password';
 import { useSettingScreen } from './kit_setting_screen';
 import type { SettingPageProps } from './setting_page_props';
 import { Value } from './value';
-import { IonContent } from '@/kit/ionic/ion_content';
-import './setting_page.css';
+import { SettingSubPage } from './setting_sub_page';
 
 /** The lock's administrator password as the server knows it: changing it, or fetching the lock's own. */
 export function ManagerPwdPage({ provider, screen }: SettingPageProps) {
@@ -25,22 +22,19 @@ export function ManagerPwdPage({ provider, screen }: SettingPageProps) {
       { defaultValue: adminPwd, keyboardType: 'number', maxLength: ADMIN_PWD_MAX_LENGTH },
     );
   return (
-    <IonPage className="setting-page">
-      {navigationBar('管理员密码')}
-      <IonContent>
-        <ListActionItem title="管理员密码" value={adminPwd} onTap={edit} />
-        <div className="setting-tip">
-          {commonTip('如果你在锁上修改过密码，锁内实际有效的密码与这里显示的有可能不同。')}
-          <button
-            type="button"
-            className="setting-link"
-            onClick={() => void AdminPassword.upload(settings, shown)}
-          >
-            上传锁内管理员密码
-          </button>
-          {nearbyTip()}
-        </div>
-      </IonContent>
-    </IonPage>
+    <SettingSubPage title="管理员密码">
+      <ListActionItem title="管理员密码" value={adminPwd} onTap={edit} />
+      <div className="setting-tip">
+        {commonTip('如果你在锁上修改过密码，锁内实际有效的密码与这里显示的有可能不同。')}
+        <button
+          type="button"
+          className="setting-link"
+          onClick={() => void AdminPassword.upload(settings, shown)}
+        >
+          上传锁内管理员密码
+        </button>
+        {nearbyTip()}
+      </div>
+    </SettingSubPage>
   );
 }

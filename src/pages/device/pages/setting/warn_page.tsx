@@ -1,6 +1,4 @@
-import { IonPage } from '@ionic/react';
 import { ListSwitchItem } from '@/kit/rows/list_switch_item';
-import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { useProvider } from '@/utils/use_provider';
 import { BehaviourCommands } from './behaviour_commands';
 import { useSettingScreen } from './kit_setting_screen';
@@ -8,8 +6,7 @@ import type { SettingPageProps } from './setting_page_props';
 import { SettingTip } from './setting_tip';
 import { SettingValue } from './setting_value';
 import { Value } from './value';
-import { IonContent } from '@/kit/ionic/ion_content';
-import './setting_page.css';
+import { SettingSubPage } from './setting_sub_page';
 
 /** The tamper alarm; the switch moves at once and goes back when the lock did not take the change. */
 export function WarnPage({ provider, screen }: SettingPageProps) {
@@ -18,12 +15,9 @@ export function WarnPage({ provider, screen }: SettingPageProps) {
   const toggle = (on: boolean) =>
     void alarm.change(on, () => BehaviourCommands.setAlarm(provider, shown, on), 'atOnce');
   return (
-    <IonPage className="setting-page">
-      {navigationBar('防撬报警')}
-      <IonContent>
-        <ListSwitchItem title="锁被撬动时，会发出报警声" value={alarm.value} onChanged={toggle} />
-        <SettingTip />
-      </IonContent>
-    </IonPage>
+    <SettingSubPage title="防撬报警">
+      <ListSwitchItem title="锁被撬动时，会发出报警声" value={alarm.value} onChanged={toggle} />
+      <SettingTip />
+    </SettingSubPage>
   );
 }
