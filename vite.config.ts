@@ -62,10 +62,13 @@ export default defineConfig(({ command, mode }) => ({
       },
       treeshake: {
         // Ionic's component modules and the lock link only declare things: importing one registers
-        // nothing, so the components and link parts the app never uses stay out of the bundle.
+        // nothing, so the components and link parts the app never uses stay out of the bundle. So do
+        // the screens' modules: what a feature's index.ts offers and a chunk does not use (a lazy
+        // screen, its stylesheet) stays out of that chunk.
         moduleSideEffects: [
           { test: /@ionic\/core\/components\/ion-[\w-]+\.js$/, sideEffects: false },
           { test: /\/lock_link\/src\//, sideEffects: false },
+          { test: /\/src\/pages\/.*\.tsx?$/, sideEffects: false },
         ],
       },
     },

@@ -8,7 +8,7 @@ import type { LockScreen } from '../src/pages/device/common/lock/lock_screen';
 import type { LockDetailProvider } from '../src/pages/device/common/lock/lock_detail_provider';
 import { withBoundLock } from './bound_lock';
 
-type StateButtonModule = typeof import('../src/pages/device/pages/detail/state_button_model');
+type StateButtonModule = typeof import('../src/pages/device/common/lock/state_button_model');
 
 const MAC = 'C8:47:8C:BE:00:01';
 const LATENCY_MS = 20;
@@ -40,7 +40,7 @@ function main(): Promise<boolean> {
   return withBoundLock({ mac: MAC, latencyMs: LATENCY_MS, ready }, async (rig) => {
     const { bench, central, detail: provider } = rig;
     const { tapStateButton } = await rig.load<StateButtonModule>(
-      '/src/pages/device/pages/detail/state_button_model.ts',
+      '/src/pages/device/common/lock/state_button_model.ts',
     );
     const { screen, next } = waitingScreen();
     // Every wait ends within 30 s: a run that never gets there fails the benchmark instead of hanging it.

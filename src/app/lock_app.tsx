@@ -4,7 +4,7 @@ import { Loading } from '@/kit/dialogs/loading';
 import { type IonNavigator, ScreenStack } from '@/router/ion_navigator';
 import type { Page } from '@/router/navigator';
 import { MyNavigatorObserver } from '@/router/navigator_observer';
-import { AppStateScope, type AppState } from '@/utils/app_state';
+import { AppStateScope, type AppState } from '@/global/app_state';
 import { AppLockCover } from './app_lock_cover';
 import { startBackKey } from './back_key';
 import { SplashPage } from './splash_page';

@@ -1,4 +1,4 @@
-import { LoginPage } from '@/pages/login/login_page';
+import { LoginPage } from '@/pages/login';
 import { lazyPage } from '@/router/ion_navigator';
 import { RoutePath, type RouteTable } from '@/router/routers';
 
@@ -9,6 +9,6 @@ import { RoutePath, type RouteTable } from '@/router/routers';
 export const appRoutes: RouteTable = {
   [RoutePath.login]: LoginPage,
   [RoutePath.home]: lazyPage(() =>
-    import('@/pages/home_page/home_page').then((module) => ({ default: module.HomePage })),
+    import('@/pages/home_page').then((module) => ({ default: module.HomePage })),
   ),
 };

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { apiBaseUrl } from '@/global/config';
+import { apiBaseUrl } from './config';
 import { JsonValue, type JsonObject } from '@/utils/json';
 import { Logger } from '@/utils/log';
 import { ApiResult } from './api_result';

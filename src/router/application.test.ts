@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '@/utils/prefs';
-import { Application, type DeviceInfo, type PackageInfo } from './application';
+import type { DeviceInfo, PackageInfo } from '@/utils/device';
+import { Application } from './application';
 import { MyNavigatorObserver } from './navigator_observer';
 import { routers } from './routers';
 import { RecordingNavigator } from './test_support/recording_navigator';

@@ -1,30 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Auth } from '@/global/auth';
+import type { DeviceInfo, PackageInfo, PlatformReaders } from '@/utils/device';
 import { Logger } from '@/utils/log';
 import type { Page, ScreenNavigator } from './navigator';
 import { MyNavigatorObserver } from './navigator_observer';
 import { routers, type RouteTable } from './routers';
-
-/** App-package information, read once from the platform. */
-export interface PackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-}
-
-/** Phone information, read once from the platform; `systemVersion` is what the User-Agent carries. */
-export interface DeviceInfo {
-  readonly deviceModel: string;
-  readonly operatingSystem: string;
-  readonly systemVersion: string;
-}
-
-/** How start-up reads the platform's package and phone information. */
-export interface PlatformReaders {
-  readonly readPackage: () => Promise<PackageInfo>;
-  readonly readDevice: () => Promise<DeviceInfo>;
-}
 
 const logger = Logger.get('GlobalLogger');
 const UNREAD_SYSTEM = 'Android 0.0.1';

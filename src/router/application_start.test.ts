@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceInfo, PackageInfo } from './application';
+import type { DeviceInfo, PackageInfo } from '@/utils/device';
 
 const PACKAGE: PackageInfo = {
   appName: '门锁',

@@ -18,8 +18,8 @@ import { Net } from '@/net/net';
 import { MemoryCookieJar } from '@/net/test_support/memory_cookie_jar';
 import { MemorySecureStore } from '@/utils/secure_store';
 import type { AlertPresenter } from '@/utils/blue_state_provider';
-import { AddLockProvider } from '@/pages/device/pages/binding/add_lock_provider';
-import type { AddLockScreen } from '@/pages/device/pages/binding/add_lock_screen';
+import { AddLockProvider } from '@/pages/device/pages/binding';
+import type { AddLockScreen } from '@/pages/device/pages/binding';
 
 /** An alert as a screen showed it. */
 export interface ShownAlert {

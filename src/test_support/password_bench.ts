@@ -3,10 +3,9 @@ import type { VirtualLock } from '../../simulator/src/lock';
 import { API } from '@/net/api';
 import { RecordingNavigator } from '@/router/test_support/recording_navigator';
 import { useLockBench } from './lock_bench';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { PasswordListProvider } from '@/pages/device/pages/pwd/password_list_provider';
-import type { PasswordRecord } from '@/pages/device/pages/pwd/password_record';
+import { BlueDeviceState, LockDetailProvider } from '@/pages/device/common/lock';
+import { PasswordListProvider } from '@/pages/device/pages/pwd';
+import type { PasswordRecord } from '@/pages/device/pages/pwd';
 
 /** A bound and connected lock with its loaded password list, for the password state holders' tests. */
 export interface PasswordFixture {

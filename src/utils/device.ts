@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo as PlatformDeviceInfo } from '@capacitor/device';
-import type { DeviceInfo, PackageInfo, PlatformReaders } from '@/router/application';
 
 declare global {
   interface ImportMetaEnv {
@@ -10,6 +9,27 @@ declare global {
     /** The build number, set by the release build. */
     readonly VITE_APP_BUILD?: string;
   }
+}
+
+/** App-package information, read once from the platform. */
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** Phone information, read once from the platform; `systemVersion` is what the User-Agent carries. */
+export interface DeviceInfo {
+  readonly deviceModel: string;
+  readonly operatingSystem: string;
+  readonly systemVersion: string;
+}
+
+/** How start-up reads the platform's package and phone information. */
+export interface PlatformReaders {
+  readonly readPackage: () => Promise<PackageInfo>;
+  readonly readDevice: () => Promise<DeviceInfo>;
 }
 
 /** The package as this build knows it; the web build has no platform package to ask. */

@@ -1,5 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { LoginPage } from '@/pages/login/login_page';
+import { LoginPage } from '@/pages/login';
 import { IonNavigator, NavigatorScope } from '@/router/ion_navigator';
 import { standInMarkup } from './stand_ins';
 

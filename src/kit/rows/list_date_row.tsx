@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ApiResult } from '@/net/api_result';
 import { Colors } from '@/res/styles/colors';
-import type { ConfigProvider, DateItem } from '@/utils/config_provider';
+import type { ConfigProvider, DateItem } from '@/global/config_provider';
 import { DateExt } from '@/utils/date';
 import { useProvider } from '@/utils/use_provider';
 import { fromLocalIso } from '../pickers/date_parts';

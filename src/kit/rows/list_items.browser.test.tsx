@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiResult } from '@/net/api_result';
 import { NetError } from '@/net/net_error';
-import { ConfigProvider, DateItem, DEFAULT_DATE_ITEMS } from '@/utils/config_provider';
+import { ConfigProvider, DateItem, DEFAULT_DATE_ITEMS } from '@/global/config_provider';
 import { JsonValue } from '@/utils/json';
 import { ConfirmButton } from '../forms/confirm_button';
 import { digitsOnly } from '../forms/input_formatter';

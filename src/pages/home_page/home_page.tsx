@@ -4,9 +4,8 @@ import { exitApp } from '@/utils/exit_app';
 import { useRootBackAction } from '@/kit/navigation/root_back_action';
 import { HOME_TABS, homeTabItems } from '@/kit/navigation/tab_bar_item';
 import { showToast } from '@/kit/dialogs/toast';
-import { useOpenRequests } from '@/pages/device/pages/device_list/open_from_link';
-import { DeviceListPage } from '@/pages/device/pages/device_list/device_list_page';
-import { MinePage } from '@/pages/mine/mine_page';
+import { useOpenRequests, DeviceListPage } from '@/pages/device/pages/device_list';
+import { MinePage } from '@/pages/mine';
 import { BackTwice } from './back_twice';
 import './home_page.css';
 

@@ -4,7 +4,7 @@ import { digitsOnly } from '@/kit/forms/input_formatter';
 import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { showPrivacy } from '@/pages/agreements/show_privacy';
+import { showPrivacy } from '@/pages/agreements';
 import { LoginScaffold } from './login_scaffold';
 import { loginKitEffects } from './login_kit_effects';
 import { LoginState } from './login_state';

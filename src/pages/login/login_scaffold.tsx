@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
-import type { MouseEvent, ReactNode } from 'react';
-import { unfocus } from '@/kit/dialogs/overlay';
+import type { ReactNode } from 'react';
+import { hideKeyboardOnEmptyTap } from '@/kit/forms/hide_keyboard';
 import { Images } from '@/res/images/images';
 import loginIcon from './images/icon_login.svg';
 import { IonContent } from '@/kit/ionic/ion_content';
@@ -19,11 +19,6 @@ export interface LoginScaffoldProps {
   readonly links: readonly [LoginLink, LoginLink];
   /** The input fields. */
   readonly children: ReactNode;
-}
-
-/** A tap on the page itself, not on a control, closes the keyboard. */
-export function hideKeyboardOnEmptyTap(event: MouseEvent<HTMLElement>): void {
-  if (event.target === event.currentTarget) unfocus();
 }
 
 /** The layout of both sign-in screens: the logo, the fields, the round login button and two links. */

@@ -9,7 +9,7 @@ import { ApiResult } from '@/net/api_result';
 import { JsonValue } from '@/utils/json';
 import { Application } from '@/router/application';
 import { ScreenStack } from '@/router/ion_navigator';
-import { AgreementUrls } from '@/pages/agreements/agreements';
+import { AgreementUrls } from '@/pages/agreements';
 import { MinePage } from './mine_page';
 import { AboutPage } from './pages/about_page';
 import { ChangePasswordPage } from './pages/change_password_page';

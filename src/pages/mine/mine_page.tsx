@@ -6,7 +6,7 @@ import { ListActionItem } from '@/kit/rows/list_action_item';
 import { primaryButton } from '@/kit/forms/primary_button';
 import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
-import { loginKitEffects } from '@/pages/login/login_kit_effects';
+import { loginKitEffects } from '@/pages/login';
 import { AboutPage } from './pages/about_page';
 import { ChangePasswordPage } from './pages/change_password_page';
 import { EditUserInfoPage } from './pages/edit_user_info_page';

@@ -3,7 +3,7 @@ import { API } from '@/net/api';
 import { Application } from '@/router/application';
 import type { ScreenNavigator } from '@/router/navigator';
 import { RoutePath } from '@/router/routers';
-import type { LoginEffects } from '@/pages/login/login_effects';
+import type { LoginEffects } from '@/pages/login';
 
 /**
  * "退出登录": tells the server without waiting for it (an unreachable server must not keep the user

@@ -1,14 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '@/net/api';
 import { DateExt } from '@/utils/date';
-import { Send } from '@/pages/device/common/lock/send';
-import { LockPwdDetailProvider } from '@/pages/device/pages/pwd/lock_pwd_detail_provider';
-import { PasswordListProvider } from '@/pages/device/pages/pwd/password_list_provider';
-import { resetShown } from '@/pages/device/common/lock/reset_confirmation';
-import { UNCONFIRMED } from '@/pages/device/common/lock/unconfirmed';
+import { Send, resetShown, UNCONFIRMED } from '@/pages/device/common/lock';
+import { LockPwdDetailProvider, PasswordListProvider } from '@/pages/device/pages/pwd';
 import type { LinkFaults } from '../../../simulator/src/radio/link_faults';
-import { resumeFactorySettings } from '@/pages/device/pages/setting/factory_reset';
-import { LockSettingProvider } from '@/pages/device/pages/setting/lock_setting_provider';
+import { resumeFactorySettings, LockSettingProvider } from '@/pages/device/pages/setting';
 import { useLockBench } from '../lock_bench';
 import { driveFaked } from './faked_time';
 import { recover } from './fault_rows';

@@ -1,14 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
+import { KeyRecordSync } from '@/pages/device/common';
 import { useLockBench } from '../lock_bench';
 import { FAULT_COLUMNS, liftFaults } from './fault_columns';
 import { FAULT_ROWS, type FaultRow, recover } from './fault_rows';
 import { driveFaked } from './faked_time';
 import { closeCell, type MatrixCell, openCell } from './matrix_cell';
 import { type CellOutcome, matrixTable, type Truth } from './matrix_report';
-import { UNCONFIRMED } from '@/pages/device/common/lock/unconfirmed';
+import { UNCONFIRMED } from '@/pages/device/common/lock';
 
 // Each cell relays one command under one fault and reads the outcome: the key upload that credential
 // lists and details start on opening would take the armed fault and settle what the cell reads.

@@ -3,31 +3,29 @@ import { expect, vi } from 'vitest';
 import { LogEvent, LogSource } from '../../../simulator/src/protocol';
 import { API } from '@/net/api';
 import { DateExt } from '@/utils/date';
-import { showCalibrationAlert } from '@/pages/device/common/calibration_alert';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import { Send } from '@/pages/device/common/lock/send';
-import { CardCreateForm } from '@/pages/device/pages/card/card_create_form';
-import { CardListProvider } from '@/pages/device/pages/card/card_list_provider';
-import { ICDetailProvider } from '@/pages/device/pages/card/ic_detail_provider';
-import { CustomPasswordProvider } from '@/pages/device/pages/pwd/custom_password_provider';
-import { LockPwdDetailProvider } from '@/pages/device/pages/pwd/lock_pwd_detail_provider';
-import { ADDED } from '@/pages/device/pages/pwd/password_form_provider';
-import { PasswordListProvider } from '@/pages/device/pages/pwd/password_list_provider';
+import { showCalibrationAlert, BlueDeviceState, Send } from '@/pages/device/common/lock';
+import { CardCreateForm, CardListProvider, ICDetailProvider } from '@/pages/device/pages/card';
+import {
+  CustomPasswordProvider,
+  LockPwdDetailProvider,
+  ADDED,
+  PasswordListProvider,
+} from '@/pages/device/pages/pwd';
 import type { ScreenNavigator } from '@/router/navigator';
-import { AdminPassword } from '@/pages/device/pages/setting/admin_password';
-import { BehaviourCommands } from '@/pages/device/pages/setting/behaviour_commands';
-import { resumeFactorySettings } from '@/pages/device/pages/setting/factory_reset';
-import { LockSettingProvider } from '@/pages/device/pages/setting/lock_setting_provider';
-import { LockTimeProvider } from '@/pages/device/pages/setting/lock_time_provider';
-import { UpgradeProvider } from '@/pages/device/pages/setting/lock_upgrade/upgrade_provider';
-import { UploadDataProvider } from '@/pages/device/pages/setting/upload_data/upload_data_provider';
+import {
+  AdminPassword,
+  BehaviourCommands,
+  resumeFactorySettings,
+  LockSettingProvider,
+  LockTimeProvider,
+  UpgradeProvider,
+  UploadDataProvider,
+} from '@/pages/device/pages/setting';
 import { DEFAULT_FIRMWARE_VERSION } from '../../../simulator/src/server';
 import type { LockSettings } from '../../../simulator/src/lock/lock_state';
 import type { JsonValue } from '@/utils/json';
-import { LockLogReading } from '@/pages/device/pages/logs/lock_log_reading';
-import { LogListProvider } from '@/pages/device/pages/logs/log_list_provider';
-import { LogType } from '@/pages/device/pages/logs/log_type';
-import { PENDING_TAG } from '@/pages/device/common/pending_credential';
+import { LockLogReading, LogListProvider, LogType } from '@/pages/device/pages/logs';
+import { PENDING_TAG } from '@/pages/device/common';
 import type { MatrixCell } from './matrix_cell';
 
 /** The step after a fault that brings the server back to what the lock holds. */

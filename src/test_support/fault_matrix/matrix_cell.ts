@@ -1,8 +1,6 @@
 import { expect, vi } from 'vitest';
 import type { VirtualLock } from '../../../simulator/src/lock';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Value } from '@/pages/device/common/lock/value';
+import { BlueDeviceState, LockDetailProvider, Value } from '@/pages/device/common/lock';
 import type { LockBench, RecordedScreen } from '../lock_bench';
 
 export const MATRIX_MAC = 'A1:B2:C3:D4:E5:20';

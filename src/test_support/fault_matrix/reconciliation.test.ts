@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { API } from '@/net/api';
 import { DateExt } from '@/utils/date';
-import { Send } from '@/pages/device/common/lock/send';
+import { Send } from '@/pages/device/common/lock';
 import { useLockBench } from '../lock_bench';
 import { driveFaked } from './faked_time';
 import { recover } from './fault_rows';

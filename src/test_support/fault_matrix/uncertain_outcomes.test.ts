@@ -1,9 +1,8 @@
 import { ROMRequest } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '@/net/api';
-import { UNCONFIRMED } from '@/pages/device/common/lock/unconfirmed';
-import { BehaviourCommands } from '@/pages/device/pages/setting/behaviour_commands';
-import { LockSettingProvider } from '@/pages/device/pages/setting/lock_setting_provider';
+import { UNCONFIRMED } from '@/pages/device/common/lock';
+import { BehaviourCommands, LockSettingProvider } from '@/pages/device/pages/setting';
 import { useLockBench } from '../lock_bench';
 import { driveFaked } from './faked_time';
 import { closeCell, MATRIX_MAC, type MatrixCell, openCell } from './matrix_cell';

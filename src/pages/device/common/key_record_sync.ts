@@ -1,5 +1,5 @@
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Send } from '@/pages/device/common/lock/send';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
+import { Send } from '@/pages/device/common/lock';
 import { type LockSlots, readLockSlots, type SlotKind, slotsFullText } from './lock_slots';
 
 /** The run going for each lock; the lock answers one exchange at a time. */

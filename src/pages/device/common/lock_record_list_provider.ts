@@ -1,6 +1,6 @@
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Value } from '@/pages/device/common/lock/value';
-import { SearchablePagedProvider } from '@/pages/device/common/search/searchable_paged_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
+import { Value } from '@/pages/device/common/lock';
+import { SearchablePagedProvider } from '@/pages/device/common/search';
 
 /**
  * A searchable paged list of one lock's records (keys, administrators, passwords, cards); creation

@@ -2,10 +2,8 @@ import { ResultCode, ResultTip } from 'lock_link';
 import type { ExtensionValue } from '@/net/api/extension_calls';
 import type { ApiResult } from '@/net/api_result';
 import type { JsonValue } from '@/utils/json';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Send } from '@/pages/device/common/lock/send';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-
+import type { LockDetailProvider, LockScreen } from '@/pages/device/common/lock';
+import { Send } from '@/pages/device/common/lock';
 /** The tag of a password or card whose creation the lock has not yet confirmed to the server. */
 export const PENDING_TAG = '待确认';
 

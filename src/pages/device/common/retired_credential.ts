@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/net/api_result';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Send } from '@/pages/device/common/lock/send';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
+import { Send } from '@/pages/device/common/lock';
 import { KeyRecordSync } from './key_record_sync';
 
 /**

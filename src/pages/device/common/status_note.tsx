@@ -1,4 +1,4 @@
-import './record_card.css';
+import '@/kit/lists/record_card.css';
 
 /** A record's status note under its lines: red when `alarming` (ended, or awaiting the lock), else blue. */
 export function StatusNote({ text, alarming }: { text: string; alarming: boolean }) {

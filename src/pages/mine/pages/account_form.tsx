@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { navigationBar } from '@/kit/navigation/navigation_bar';
-import { hideKeyboardOnEmptyTap } from '@/pages/login/login_scaffold';
+import { hideKeyboardOnEmptyTap } from '@/kit/forms/hide_keyboard';
 import { IonContent } from '@/kit/ionic/ion_content';
 import './account_form.css';
 

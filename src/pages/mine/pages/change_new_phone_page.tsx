@@ -4,9 +4,7 @@ import { buildInput } from '@/kit/forms/build_input';
 import { primaryButton } from '@/kit/forms/primary_button';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { loginKitEffects } from '@/pages/login/login_kit_effects';
-import { PHONE_MAX_LENGTH } from '@/pages/login/phone_field';
-import { SendMsgInput } from '@/pages/login/send_msg_input';
+import { loginKitEffects, PHONE_MAX_LENGTH, SendMsgInput } from '@/pages/login';
 import { AccountForm, formHeading } from './account_form';
 import { ChangeNewPhoneProvider } from './change_new_phone_provider';
 

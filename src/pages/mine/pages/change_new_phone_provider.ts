@@ -5,8 +5,7 @@ import { Application } from '@/router/application';
 import type { ScreenNavigator } from '@/router/navigator';
 import { RoutePath } from '@/router/routers';
 import { Helper } from '@/utils/string';
-import { PHONE_MAX_LENGTH } from '@/pages/login/phone_field';
-import { SMS_CODE_LENGTH } from '@/pages/login/send_msg_input_state';
+import { PHONE_MAX_LENGTH, SMS_CODE_LENGTH } from '@/pages/login';
 import { PhoneChangeStep } from './phone_change_step';
 
 /** The second step of a phone change: the new number and the code sent to it. */

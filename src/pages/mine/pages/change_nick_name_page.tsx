@@ -3,7 +3,7 @@ import { unfocus } from '@/kit/dialogs/overlay';
 import { primaryButton } from '@/kit/forms/primary_button';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { loginKitEffects } from '@/pages/login/login_kit_effects';
+import { loginKitEffects } from '@/pages/login';
 import { AccountForm, formHeading } from './account_form';
 import { ChangeNickNameProvider, NICKNAME_MAX_LENGTH } from './change_nick_name_provider';
 

@@ -2,8 +2,8 @@ import { Auth } from '@/global/auth';
 import { API } from '@/net/api';
 import type { ScreenNavigator } from '@/router/navigator';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import type { LoginEffects } from '@/pages/login/login_effects';
-import { withLoading } from '@/pages/login/with_loading';
+import type { LoginEffects } from '@/pages/login';
+import { withLoading } from '@/pages/login';
 
 /** The longest nickname the server takes, in user-perceived characters; the field refuses more. */
 export const NICKNAME_MAX_LENGTH = 20;

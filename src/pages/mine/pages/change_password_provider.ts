@@ -2,8 +2,8 @@ import { Auth } from '@/global/auth';
 import { API } from '@/net/api';
 import type { Page, ScreenNavigator } from '@/router/navigator';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import type { LoginEffects } from '@/pages/login/login_effects';
-import { withLoading } from '@/pages/login/with_loading';
+import type { LoginEffects } from '@/pages/login';
+import { withLoading } from '@/pages/login';
 
 /** The password change: the old, the new and the repeated new password. */
 export class ChangePasswordProvider extends ChangeNotifier {

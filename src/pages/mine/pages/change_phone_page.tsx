@@ -1,8 +1,7 @@
 import { primaryButton } from '@/kit/forms/primary_button';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { loginKitEffects } from '@/pages/login/login_kit_effects';
-import { SendMsgInput } from '@/pages/login/send_msg_input';
+import { loginKitEffects, SendMsgInput } from '@/pages/login';
 import { AccountForm, formHeading } from './account_form';
 import { ChangeNewPhonePage } from './change_new_phone_page';
 import { ChangePhoneProvider } from './change_phone_provider';

@@ -4,8 +4,8 @@ import type { ApiResult } from '@/net/api_result';
 import { Application } from '@/router/application';
 import type { Page, ScreenNavigator } from '@/router/navigator';
 import { Helper } from '@/utils/string';
-import type { LoginEffects } from '@/pages/login/login_effects';
-import { SMS_CODE_LENGTH } from '@/pages/login/send_msg_input_state';
+import type { LoginEffects } from '@/pages/login';
+import { SMS_CODE_LENGTH } from '@/pages/login';
 import { PhoneChangeStep } from './phone_change_step';
 
 /** The first step of a phone change: proving the current number with an SMS code. */

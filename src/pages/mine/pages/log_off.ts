@@ -3,8 +3,8 @@ import { API } from '@/net/api';
 import { Application } from '@/router/application';
 import type { ScreenNavigator } from '@/router/navigator';
 import { RoutePath } from '@/router/routers';
-import type { LoginEffects } from '@/pages/login/login_effects';
-import { withLoading } from '@/pages/login/with_loading';
+import type { LoginEffects } from '@/pages/login';
+import { withLoading } from '@/pages/login';
 
 /** Deletes the account (the user has confirmed), then leaves a fresh login screen alone on the stack. */
 export async function logOff(effects: LoginEffects, navigator: ScreenNavigator): Promise<void> {

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { ConfirmButton } from '@/kit/forms/confirm_button';
 import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { useNavigator } from '@/router/ion_navigator';
-import { loginKitEffects } from '@/pages/login/login_kit_effects';
+import { loginKitEffects } from '@/pages/login';
 import { logOff } from './log_off';
 import { IonContent } from '@/kit/ionic/ion_content';
 import './logoff_page.css';

@@ -1,8 +1,8 @@
 import type { ApiResult } from '@/net/api_result';
 import type { ScreenNavigator } from '@/router/navigator';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import type { LoginEffects } from '@/pages/login/login_effects';
-import { withLoading } from '@/pages/login/with_loading';
+import type { LoginEffects } from '@/pages/login';
+import { withLoading } from '@/pages/login';
 
 /** A step of a phone change: an SMS code, and "下一步", which sends the step's request once it may. */
 export abstract class PhoneChangeStep extends ChangeNotifier {

@@ -4,7 +4,7 @@ import { Images } from '@/res/images/images';
 import { RoundPicture } from '@/kit/pictures/round_picture';
 import { Colors } from '@/res/styles/colors';
 import type { GrantRecord } from './grant_record';
-import '@/pages/device/common/record_card.css';
+import '@/kit/lists/record_card.css';
 import './grant_card.css';
 
 export interface GrantCardProps {

@@ -1,9 +1,9 @@
 import { API } from '@/net/api';
 import type { ApiResult } from '@/net/api_result';
 import type { JsonValue } from '@/utils/json';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { RecordDetailProvider } from '@/pages/device/common/record_detail_provider';
-import { validTimeDescLines } from '@/pages/device/common/validity/valid_time';
+import type { LockScreen } from '@/pages/device/common/lock';
+import { RecordDetailProvider } from '@/pages/device/common';
+import { validTimeDescLines } from '@/pages/device/common/validity';
 import type { RefreshableList } from './grant_form_provider';
 
 /**

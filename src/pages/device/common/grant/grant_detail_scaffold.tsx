@@ -10,7 +10,7 @@ import { useProvider } from '@/utils/use_provider';
 import type { GrantDetailProvider } from './grant_detail_provider';
 import type { GrantScreen } from './grant_screen';
 import { IonContent } from '@/kit/ionic/ion_content';
-import '@/pages/device/common/validity/period_lines.css';
+import '@/kit/rows/period_lines.css';
 import './grant_detail_scaffold.css';
 
 export interface GrantDetailScaffoldProps {

@@ -4,8 +4,8 @@ import { unfocus } from '@/kit/dialogs/overlay';
 import { primaryButton } from '@/kit/forms/primary_button';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { PeriodRows } from '@/pages/device/common/validity/period_rows';
-import { hideKeyboardOnEmptyTap } from '@/pages/login/login_scaffold';
+import { PeriodRows } from '@/pages/device/common/validity';
+import { hideKeyboardOnEmptyTap } from '@/kit/forms/hide_keyboard';
 import type { GrantFormProvider } from './grant_form_provider';
 import './grant_form.css';
 

@@ -4,9 +4,8 @@ import { AuthType, KeyType } from '@/net/api/auth_device_api';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { DateExt } from '@/utils/date';
 import { Helper } from '@/utils/string';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { PeriodInput } from '@/pages/device/common/validity/period_input';
-import { ValidTimeFormat } from '@/pages/device/common/validity/valid_time';
+import type { LockScreen } from '@/pages/device/common/lock';
+import { PeriodInput, ValidTimeFormat } from '@/pages/device/common/validity';
 import { alreadyGrantedAdvice } from './already_granted';
 
 /** What one creation page hands out: the role, the key kind, and for a period the toast of its wrong order. */

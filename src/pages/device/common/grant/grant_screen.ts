@@ -1,6 +1,6 @@
 import { showTextFieldAlert } from '@/kit/dialogs/show_text_field_alert';
-import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { kitLockScreen } from '@/pages/device/common/lock';
+import type { LockScreen } from '@/pages/device/common/lock';
 
 /** What the key and administrator screens show: the lock screens' feedback and the name dialog. */
 export interface GrantScreen extends LockScreen {

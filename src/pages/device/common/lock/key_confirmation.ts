@@ -1,5 +1,4 @@
-import type { LockDetailProvider } from './lock_detail_provider';
-import { type Confirmation, Send } from './send';
+import { type Confirmation, Send, type SendTarget } from './send';
 
 /**
  * A confirmation through the lock's key records: reads them all into the server (the key upload,
@@ -7,7 +6,7 @@ import { type Confirmation, Send } from './send';
  * server's records. Absent when the lock or the server could not be reached.
  */
 export function keysShow(held: () => Promise<boolean | undefined>): Confirmation {
-  return async (provider: LockDetailProvider) => {
+  return async (provider: SendTarget) => {
     if ((await Send.uploadAllKeys(provider)) !== undefined) return undefined;
     return held();
   };

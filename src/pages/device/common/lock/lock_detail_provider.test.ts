@@ -5,7 +5,7 @@ import { CONNECT_WAIT_MS } from './connect_lock';
 import { useLockBench } from '@/test_support/lock_bench';
 import { BlueDeviceState } from './blue_device_state';
 import { LOCK_NOT_FOUND, LockDetailProvider, MANAGEMENT_IDLE_MS } from './lock_detail_provider';
-import { tapStateButton } from '@/pages/device/pages/detail/state_button_model';
+import { tapStateButton } from './state_button_model';
 import { Value } from './value';
 import { DateExt } from '@/utils/date';
 import { LockShortcuts } from '@/global/lock_shortcuts';

@@ -7,11 +7,7 @@ import { API } from '@/net/api';
 import { FutureChangeNotifier } from '@/utils/future_change_notifier';
 import type { JsonValue } from '@/utils/json';
 import { globalLogger } from '@/utils/log';
-import {
-  type ClockCalibration,
-  shouldShowCalibrationAlert,
-  showCalibrationAlert,
-} from '@/pages/device/common/calibration_alert';
+import { type ClockCalibration, shouldShowCalibrationAlert, showCalibrationAlert } from './calibration_alert';
 import { connectWithin } from './connect_lock';
 import type { LockScreen } from './lock_screen';
 import { BlueDeviceState } from './blue_device_state';

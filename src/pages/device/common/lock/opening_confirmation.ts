@@ -1,6 +1,5 @@
 import { API } from '@/net/api';
-import type { LockDetailProvider } from './lock_detail_provider';
-import { Send } from './send';
+import { Send, type SendTarget } from './send';
 import { Value } from './value';
 
 /** The count of the lock's Bluetooth openings the server knows of (pages of one record); absent when it could not be read. */
@@ -15,7 +14,7 @@ async function bleOpenings(deviceId: string): Promise<number | undefined> {
  * with the count before. Absent when the lock or the server could not be reached. Never sends the
  * open command again: a single-use key would be spent twice.
  */
-export async function openingShown(provider: LockDetailProvider): Promise<boolean | undefined> {
+export async function openingShown(provider: SendTarget): Promise<boolean | undefined> {
   const before = await bleOpenings(provider.deviceId);
   if (before === undefined) return undefined;
   const logs = API.command.getLogsCmd(Value.bindDeviceId(provider));

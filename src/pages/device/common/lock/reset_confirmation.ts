@@ -1,8 +1,7 @@
 import { Base64, decodeServerCommand, LogRequest, ResultCode } from 'lock_link';
 import { API } from '@/net/api';
 import { globalLogger } from '@/utils/log';
-import type { LockDetailProvider } from './lock_detail_provider';
-import { type Confirmation, Send } from './send';
+import { type Confirmation, Send, type SendTarget } from './send';
 import { uploadedStatus } from './status_confirmation';
 import { Value } from './value';
 
@@ -10,7 +9,7 @@ import { Value } from './value';
  * Whether the lock still holds the binding: it is asked for its log with the binding's own command,
  * which a lock that holds no binding refuses as out of state. Absent when its answer does not tell.
  */
-async function bindingHeld(provider: LockDetailProvider): Promise<boolean | undefined> {
+async function bindingHeld(provider: SendTarget): Promise<boolean | undefined> {
   const reply = await API.command.getLogsCmd(Value.bindDeviceId(provider));
   const device = await Send.getConnectedDevice(provider);
   if (!reply.isSuccess || !device) return undefined;

@@ -16,12 +16,11 @@ import type { ApiResult } from '@/net/api_result';
 import { Tuple } from '@/utils/tuple';
 import { DateExt } from '@/utils/date';
 import { globalLogger } from '@/utils/log';
-import { shouldShowCalibrationAlert, showCalibrationAlert } from '@/pages/device/common/calibration_alert';
+import { type ClockCalibration, shouldShowCalibrationAlert, showCalibrationAlert } from './calibration_alert';
 import type { LockScreen } from './lock_screen';
-import type { LockDetailProvider } from './lock_detail_provider';
 import { BlueDeviceState } from './blue_device_state';
 import { UNCONFIRMED } from './unconfirmed';
-import { Value } from './value';
+import { type LockRecordHolder, Value } from './value';
 
 /** The text of the calibration signal: the lock refused a command because of its clock. */
 export const CALIBRATION_SIGNAL = '-110';
@@ -40,6 +39,18 @@ interface ServerCommand {
   readonly idx: number;
 }
 
+/**
+ * What the relay needs of the lock's state holder (`LockDetailProvider`): the lock's record and id, the
+ * link to the lock, which it opens when there is none, and the clock calibration it offers on a refusal.
+ */
+export interface SendTarget extends LockRecordHolder, ClockCalibration {
+  readonly deviceId: string;
+  readonly device: ConnectableDevice | undefined;
+  connectFailure: string | undefined;
+  updateDeviceState(state: BlueDeviceState): void;
+  _tryConnect(): Promise<void>;
+}
+
 /** The relay's outcome: absent on success, else the message ("" when a dialog has spoken). */
 type Outcome = string | undefined;
 
@@ -48,14 +59,14 @@ type Outcome = string | undefined;
  * trusted: reads what the operation changes, reports it to the server and compares it with what was
  * asked. True when the lock holds the change, false when not, absent when the lock could not be read.
  */
-export type Confirmation = (provider: LockDetailProvider) => Promise<boolean | undefined>;
+export type Confirmation = (provider: SendTarget) => Promise<boolean | undefined>;
 
 /** The server refuses a lock answer it cannot verify (corrupted on the way): the lock may have acted on it. */
 const ANSWER_REJECTED = 422;
 
 /** The outcome of an uncertain operation once `confirm` found out; without one, the failure as it was. */
 async function confirmed(
-  provider: LockDetailProvider,
+  provider: SendTarget,
   failure: string,
   confirm: Confirmation | undefined,
 ): Promise<Outcome> {
@@ -120,7 +131,7 @@ async function withdrawUnsent(lockCmdOpId: number): Promise<void> {
  * the calibration signal opens the calibration offer on the screen and gives "".
  */
 async function settled(
-  provider: LockDetailProvider,
+  provider: SendTarget,
   screen: LockScreen | undefined,
   operation: () => Promise<Outcome>,
 ): Promise<Outcome> {
@@ -139,7 +150,7 @@ async function settled(
 
 /** Relays a server reply's command through `operation` on the connected lock. */
 async function relay(
-  provider: LockDetailProvider,
+  provider: SendTarget,
   screen: LockScreen | undefined,
   reply: Promise<ApiResult>,
   operation: (command: ServerCommand, device: ConnectableDevice) => Promise<Outcome>,
@@ -204,7 +215,7 @@ async function readKeys({ cmd, lockCmdOpId }: ServerCommand, device: Connectable
  */
 export const Send = {
   /** The held device, or connects within 60 s and holds what that found (absent when nothing). */
-  async getConnectedDevice(provider: LockDetailProvider): Promise<ConnectableDevice | undefined> {
+  async getConnectedDevice(provider: SendTarget): Promise<ConnectableDevice | undefined> {
     if (provider.device) return provider.device;
     provider.connectFailure = undefined;
     provider.updateDeviceState(BlueDeviceState.loading);
@@ -218,7 +229,7 @@ export const Send = {
    * cannot be trusted, `confirm` finds out what the lock did before anything is said.
    */
   async sendRequest(
-    provider: LockDetailProvider,
+    provider: SendTarget,
     screen: LockScreen | undefined,
     reply: Promise<ApiResult>,
     cmdType: CmdType = CmdType.lockCmd,
@@ -233,7 +244,7 @@ export const Send = {
    * reached to write it, the server is told so before the failure is given.
    */
   sendCreation(
-    provider: LockDetailProvider,
+    provider: SendTarget,
     screen: LockScreen,
     reply: Promise<ApiResult>,
     confirm?: Confirmation,
@@ -243,7 +254,7 @@ export const Send = {
 
   /** The relay of `sendRequest`; a `creation` whose command was never written is withdrawn. */
   async _relay(
-    provider: LockDetailProvider,
+    provider: SendTarget,
     screen: LockScreen | undefined,
     reply: Promise<ApiResult>,
     cmdType: CmdType,
@@ -280,7 +291,7 @@ export const Send = {
    * are raised.
    */
   async _sendCommand(
-    provider: LockDetailProvider,
+    provider: SendTarget,
     screen: LockScreen | undefined,
     cmd: string,
     cmdType: CmdType,
@@ -302,7 +313,7 @@ export const Send = {
   },
 
   /** Sets the lock's clock to the phone's local time, without a calibration offer. */
-  fixTime(provider: LockDetailProvider, confirm?: Confirmation): Promise<Outcome> {
+  fixTime(provider: SendTarget, confirm?: Confirmation): Promise<Outcome> {
     const now = DateExt.format(new Date(), 'yyyy-MM-dd HH:mm:ss');
     const reply = API.command.getSetTimeCmd(Value.bindDeviceId(provider), now);
     return Send.sendRequest(provider, undefined, reply, CmdType.synTime, false, confirm);
@@ -310,7 +321,7 @@ export const Send = {
 
   /** Reads the lock's log batch by batch from the reply's index, reporting each batch. */
   sendLogRequest(
-    provider: LockDetailProvider,
+    provider: SendTarget,
     screen: LockScreen | undefined,
     reply: Promise<ApiResult>,
   ): Promise<Outcome> {
@@ -319,7 +330,7 @@ export const Send = {
 
   /** Reads every key record of the lock and reports them all in one report. */
   sendUploadKeyRequest(
-    provider: LockDetailProvider,
+    provider: SendTarget,
     screen: LockScreen | undefined,
     reply: Promise<ApiResult>,
   ): Promise<Outcome> {
@@ -327,14 +338,14 @@ export const Send = {
   },
 
   /** Hands every key record the lock holds to the server (the key upload). */
-  uploadAllKeys(provider: LockDetailProvider, screen?: LockScreen): Promise<Outcome> {
+  uploadAllKeys(provider: SendTarget, screen?: LockScreen): Promise<Outcome> {
     const reply = API.command.getAppointKeyCmd('all', Value.bindDeviceId(provider));
     return Send.sendUploadKeyRequest(provider, screen, reply);
   },
 
   /** Puts the lock into (`start`) or out of its firmware-update state; `confirm` settles a lost answer. */
   sendDFURequest(
-    provider: LockDetailProvider,
+    provider: SendTarget,
     screen: LockScreen | undefined,
     reply: Promise<ApiResult>,
     start: boolean,
@@ -354,7 +365,7 @@ export const Send = {
   },
 
   /** Writes firmware to the held device: progress from 0.0 to 1.0; fails at once without a device. */
-  sendUpdateData(provider: LockDetailProvider, firmware: Uint8Array): Observable<number> {
+  sendUpdateData(provider: SendTarget, firmware: Uint8Array): Observable<number> {
     const device = provider.device;
     if (!device) return throwError(() => new Error('升级失败，请稍后重试'));
     return UpgradeRequest.upgradeLock4(device, firmware);

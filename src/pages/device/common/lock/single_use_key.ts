@@ -1,6 +1,5 @@
 import { API } from '@/net/api';
-import type { LockDetailProvider } from './lock_detail_provider';
-import { Send } from './send';
+import { Send, type SendTarget } from './send';
 import { Value } from './value';
 
 /**
@@ -17,8 +16,11 @@ export const KEY_REFUSED_CODE = 3;
 export const SINGLE_USE_SPENT = '单次钥匙已使用';
 export const KEY_WITHDRAWN = '钥匙已失效，请联系管理员';
 
+/** The lock screen's state holder as a key's record and its link; it reloads the record after use. */
+type KeyHolder = SendTarget & { readonly disposed: boolean };
+
 /** Whether the record is of a single-use key. */
-export function isSingleUseKey(provider: LockDetailProvider): boolean {
+export function isSingleUseKey(provider: KeyHolder): boolean {
   return provider.data?.get('keyType').int === SINGLE_USE;
 }
 
@@ -27,13 +29,13 @@ export function isSingleUseKey(provider: LockDetailProvider): boolean {
  * key known not to be single-use (an administrator's, or one whose record gives its type), as a
  * second opening of an open door does no harm.
  */
-export function canRepeatOpening(provider: LockDetailProvider): boolean {
+export function canRepeatOpening(provider: KeyHolder): boolean {
   if (Value.isAdmin(provider) || Value.isAuthAdmin(provider)) return true;
   return REUSABLE_KEY_TYPES.has(provider.data?.get('keyType').int ?? 0);
 }
 
 /** What the lock's refusal of the opening command means for this key. */
-export function keyRefusal(provider: LockDetailProvider): string {
+export function keyRefusal(provider: KeyHolder): string {
   return isSingleUseKey(provider) ? SINGLE_USE_SPENT : KEY_WITHDRAWN;
 }
 
@@ -42,7 +44,7 @@ export function keyRefusal(provider: LockDetailProvider): string {
  * learns from it that the key is used, and reloads the record to show it. Nothing is said on failure.
  * `logsRead`: the log already went to the server (the read that settled an unanswered opening).
  */
-export async function reportSingleUse(provider: LockDetailProvider, logsRead = false): Promise<void> {
+export async function reportSingleUse(provider: KeyHolder, logsRead = false): Promise<void> {
   if (!isSingleUseKey(provider)) return;
   if (!logsRead) {
     const reply = API.command.getLogsCmd(Value.bindDeviceId(provider));

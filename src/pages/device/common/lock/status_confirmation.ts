@@ -2,15 +2,14 @@ import { ROMRequest, type RomResult } from 'lock_link';
 import { API } from '@/net/api';
 import type { ApiResult } from '@/net/api_result';
 import type { JsonValue } from '@/utils/json';
-import type { LockDetailProvider } from './lock_detail_provider';
-import { type Confirmation, Send } from './send';
+import { type Confirmation, Send, type SendTarget } from './send';
 import { Value } from './value';
 
 /** A clock within this of the phone's counts as set. */
 const CLOCK_SET_MS = 60_000;
 
 /** The lock's status (connecting again when the link went), handed to the server as its attributes; absent when either failed. */
-export async function uploadedStatus(provider: LockDetailProvider): Promise<RomResult | undefined> {
+export async function uploadedStatus(provider: SendTarget): Promise<RomResult | undefined> {
   const device = await Send.getConnectedDevice(provider);
   const status = device && (await ROMRequest.getRomStatus(device));
   if (!status || status.isError) return undefined;

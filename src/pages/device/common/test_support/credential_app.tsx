@@ -7,10 +7,10 @@ import { ApiResult } from '@/net/api_result';
 import { NetError } from '@/net/net_error';
 import { type IonNavigator, ScreenStack } from '@/router/ion_navigator';
 import type { Page } from '@/router/navigator';
-import { AppState, AppStateScope } from '@/utils/app_state';
+import { AppState, AppStateScope } from '@/global/app_state';
 import { BlueStateProvider } from '@/utils/blue_state_provider';
-import { ConfigProvider } from '@/utils/config_provider';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { ConfigProvider } from '@/global/config_provider';
+import type { LockScreen } from '@/pages/device/common/lock';
 
 /** Where screen tests of the credential screens save what they saw. */
 export const SCREENSHOTS = '../../../../../e2e/screenshots';

@@ -1,6 +1,6 @@
 import { API } from '@/net/api';
 import { DateExt } from '@/utils/date';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import { parseValidTime, ValidTimeFormat } from './valid_time';
 
 /** What the twelve-month check shows: the progress indicator while it asks the server. */

@@ -1,7 +1,7 @@
 import type { ScreenNavigator } from '@/router/navigator';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { DateExt } from '@/utils/date';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import { parseValidTime, ValidTimeFormat } from './valid_time';
 
 /**

@@ -2,7 +2,7 @@ import { ListDateItem } from '@/kit/rows/list_date_item';
 import { ListDateRowConfig } from '@/kit/rows/list_date_row';
 import { LockDatePickerMode } from '@/kit/pickers/lock_date_picker_mode';
 import { API } from '@/net/api';
-import { useConfigProvider } from '@/utils/app_state';
+import { useConfigProvider } from '@/global/app_state';
 import { ValidTimeFormat } from './valid_time';
 
 export interface PeriodRowsProps {

@@ -1,6 +1,5 @@
 import { KeyType } from '@/net/api/auth_device_api';
-import { GrantTabPage } from '@/pages/device/common/grant/grant_tab_page';
-import { keyTypeLabel } from '@/pages/device/common/grant/key_type_label';
+import { GrantTabPage, keyTypeLabel } from '@/pages/device/common/grant';
 import type { AuthFormPageProps } from './auth_form_page';
 import { LimitAuthPage } from './limit_auth_page';
 import { PermanentAuthPage } from './permanent_auth_page';

@@ -2,9 +2,9 @@ import { ListLabelItem } from '@/kit/rows/list_label_item';
 import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { EditValidTimePage } from '@/pages/device/common/validity/edit_valid_time_page';
-import { GrantDetailScaffold, PeriodRow, RenameRow } from '@/pages/device/common/grant/grant_detail_scaffold';
-import type { GrantScreen } from '@/pages/device/common/grant/grant_screen';
+import { EditValidTimePage } from '@/pages/device/common/validity';
+import { GrantDetailScaffold, PeriodRow, RenameRow } from '@/pages/device/common/grant';
+import type { GrantScreen } from '@/pages/device/common/grant';
 import { AuthDetailProvider } from './auth_detail_provider';
 import type { AuthListProvider } from './auth_list_provider';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthType, KeyType } from '@/net/api/auth_device_api';
-import { KeyListProvider } from '@/pages/device/pages/key/key_list_provider';
+import { KeyListProvider } from '@/pages/device/pages/key';
 import { newRecipient, useGrantBench } from '@/pages/device/common/grant/test_support/grant_bench';
 import { AuthDetailProvider } from './auth_detail_provider';
 import { AuthListProvider } from './auth_list_provider';

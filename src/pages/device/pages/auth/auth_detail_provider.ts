@@ -1,6 +1,6 @@
 import { API } from '@/net/api';
-import { GrantDetailProvider } from '@/pages/device/common/grant/grant_detail_provider';
-import type { RefreshableList } from '@/pages/device/common/grant/grant_form_provider';
+import { GrantDetailProvider } from '@/pages/device/common/grant';
+import type { RefreshableList } from '@/pages/device/common/grant';
 
 /** One delegated administrator by the id of its authorisation. */
 export class AuthDetailProvider extends GrantDetailProvider {

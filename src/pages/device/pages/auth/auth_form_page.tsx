@@ -1,9 +1,8 @@
 import { AuthType, type KeyType } from '@/net/api/auth_device_api';
 import { useProvider } from '@/utils/use_provider';
-import { PERIOD_ORDER_REFUSED } from '@/pages/device/common/validity/edit_valid_time_provider';
-import { GrantForm, type GrantFormTexts } from '@/pages/device/common/grant/grant_form';
-import { GrantFormProvider } from '@/pages/device/common/grant/grant_form_provider';
-import type { GrantScreen } from '@/pages/device/common/grant/grant_screen';
+import { PERIOD_ORDER_REFUSED } from '@/pages/device/common/validity';
+import { GrantForm, type GrantFormTexts, GrantFormProvider } from '@/pages/device/common/grant';
+import type { GrantScreen } from '@/pages/device/common/grant';
 import type { AuthListProvider } from './auth_list_provider';
 
 /** What both administrator creation pages are given. */

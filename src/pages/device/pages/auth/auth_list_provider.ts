@@ -1,6 +1,6 @@
 import { API } from '@/net/api';
 import type { PageOutcome, PageQuery } from '@/utils/paged_provider';
-import { LockRecordListProvider } from '@/pages/device/common/lock_record_list_provider';
+import { LockRecordListProvider } from '@/pages/device/common';
 import { AuthRecord } from './auth_record';
 
 /** The delegated administrators of a lock, page by page, searchable by a keyword. */

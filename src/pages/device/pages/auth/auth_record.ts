@@ -1,4 +1,4 @@
-import { GrantRecord } from '@/pages/device/common/grant/grant_record';
+import { GrantRecord } from '@/pages/device/common/grant';
 
 /** One delegated administrator of the lock's administrator list. */
 export class AuthRecord extends GrantRecord {

@@ -12,7 +12,7 @@ import {
   showCredentialScreen,
   transitionDone,
 } from '@/pages/device/common/test_support/credential_app';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { AuthListPage } from './auth_list_page';
 
 // The administrator screens read only the lock's binding id from its state holder.

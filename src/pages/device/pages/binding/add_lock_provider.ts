@@ -2,8 +2,8 @@ import { BLE, BlueRequest, type ConnectableDevice, ROMRequest, Scan, TimeoutErro
 import { API } from '@/net/api';
 import { FutureChangeNotifier } from '@/utils/future_change_notifier';
 import { globalLogger } from '@/utils/log';
-import { ALIAS_MAX_LENGTH } from '@/pages/device/common/alias_limit';
-import { connectWithin } from '@/pages/device/common/lock/connect_lock';
+import { ALIAS_MAX_LENGTH } from '@/pages/device/common';
+import { connectWithin } from '@/pages/device/common/lock';
 import type { AddLockScreen } from './add_lock_screen';
 
 const logger = globalLogger;

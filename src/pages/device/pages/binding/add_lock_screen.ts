@@ -1,5 +1,5 @@
 import type { TextFieldAlertOptions, TextFieldConfirm } from '@/kit/dialogs/show_text_field_alert';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 
 /** The kit's one-line text entry (`showTextFieldAlert`): resolves when the dialog closes. */
 export type TextFieldAlertPresenter = (

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '@/net/api';
 import { RecordedScreen, useLockBench } from '@/test_support/lock_bench';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { BlueDeviceState, LockDetailProvider } from '@/pages/device/common/lock';
 import { CardCreateForm } from './card_create_form';
 import { CardListProvider } from './card_list_provider';
 

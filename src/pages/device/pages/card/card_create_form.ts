@@ -2,11 +2,10 @@ import { API } from '@/net/api';
 import type { AddCardParameters } from '@/net/api/card_api';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { DateExt } from '@/utils/date';
-import { PeriodInput } from '@/pages/device/common/validity/period_input';
-import { ValidTimeFormat } from '@/pages/device/common/validity/valid_time';
+import { PeriodInput, ValidTimeFormat } from '@/pages/device/common/validity';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
-import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
+import { KeyRecordSync } from '@/pages/device/common';
 
 /** The server's way of saying the card is already known; shown in an alert, not a toast. */
 const EXISTS_MARK = '已经存在';

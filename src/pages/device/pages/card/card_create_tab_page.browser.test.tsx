@@ -12,7 +12,7 @@ import {
   showCredentialScreen,
   transitionDone,
 } from '@/pages/device/common/test_support/credential_app';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { CardCreateTabPage } from './card_create_tab_page';
 import { CardListProvider } from './card_list_provider';
 

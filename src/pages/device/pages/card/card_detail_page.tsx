@@ -13,15 +13,14 @@ import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import type { ScreenNavigator } from '@/router/navigator';
 import { useProvider } from '@/utils/use_provider';
-import { PENDING_TAG } from '@/pages/device/common/pending_credential';
-import { EditValidTimePage } from '@/pages/device/common/validity/edit_valid_time_page';
-import { LogListPage } from '@/pages/device/pages/logs/log_list_page';
-import { LogType } from '@/pages/device/pages/logs/log_type';
+import { PENDING_TAG } from '@/pages/device/common';
+import { EditValidTimePage } from '@/pages/device/common/validity';
+import { LogListPage, LogType } from '@/pages/device/pages/logs';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
 import { ICDetailProvider } from './ic_detail_provider';
 import { IonContent } from '@/kit/ionic/ion_content';
-import '@/pages/device/common/validity/period_lines.css';
+import '@/kit/rows/period_lines.css';
 import './card_detail_page.css';
 
 export interface CardDetailPageProps {

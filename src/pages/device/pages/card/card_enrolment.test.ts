@@ -6,7 +6,7 @@ import { ApiResult } from '@/net/api_result';
 import { JsonValue } from '@/utils/json';
 import { Logger } from '@/utils/log';
 import { RecordedScreen } from '@/test_support/lock_bench';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { CardEnrolment, EnrolmentMessage } from './card_enrolment';
 
 const TOKEN = Uint8Array.of(0x34, 0x12);

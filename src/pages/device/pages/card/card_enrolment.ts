@@ -3,9 +3,8 @@ import { KeptReports } from '@/global/kept_reports';
 import { API } from '@/net/api';
 import type { ApiResult } from '@/net/api_result';
 import { globalLogger } from '@/utils/log';
-import { shouldShowCalibrationAlert, showCalibrationAlert } from '@/pages/device/common/calibration_alert';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Send } from '@/pages/device/common/lock/send';
+import { shouldShowCalibrationAlert, showCalibrationAlert, Send } from '@/pages/device/common/lock';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { AnswerReader } from './answer_reader';
 import type { CardScreen } from './card_screen';
 

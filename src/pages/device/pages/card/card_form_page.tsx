@@ -1,7 +1,7 @@
 import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
 import { primaryButton } from '@/kit/forms/primary_button';
-import { nearbyTip } from '@/pages/device/common/nearby_tip';
-import { PeriodRows } from '@/pages/device/common/validity/period_rows';
+import { nearbyTip } from '@/pages/device/common';
+import { PeriodRows } from '@/pages/device/common/validity';
 import type { CardCreateForm } from './card_create_form';
 import './card_create_page.css';
 

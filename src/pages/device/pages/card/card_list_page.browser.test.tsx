@@ -9,7 +9,7 @@ import {
   showCredentialScreen,
   transitionDone,
 } from '@/pages/device/common/test_support/credential_app';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { CardListPage } from './card_list_page';
 
 const ok = (data: JsonData) => ApiResult.success(JsonValue.of({ errorCode: 0, data }));

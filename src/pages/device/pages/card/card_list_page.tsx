@@ -9,15 +9,15 @@ import { RoundPicture } from '@/kit/pictures/round_picture';
 import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { SearchFilter } from '@/pages/device/common/search/search_filter';
-import { StatusNote } from '@/pages/device/common/status_note';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { SearchFilter } from '@/pages/device/common/search';
+import { StatusNote } from '@/pages/device/common';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { CardCreateTabPage } from './card_create_tab_page';
 import { CardDetailPage } from './card_detail_page';
 import { CardListProvider } from './card_list_provider';
 import type { CardRecord } from './card_record';
 import { kitCardScreen, type CardScreen } from './card_screen';
-import '@/pages/device/common/record_card.css';
+import '@/kit/lists/record_card.css';
 
 export interface CardListPageProps {
   /** The state holder of the lock whose cards are listed. */

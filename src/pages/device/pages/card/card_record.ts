@@ -1,5 +1,5 @@
 import type { JsonValue } from '@/utils/json';
-import { statusAlarming, statusEnded } from '@/pages/device/common/credential_status';
+import { statusAlarming, statusEnded } from '@/pages/device/common';
 
 /** One IC card as the server lists it. */
 export class CardRecord {

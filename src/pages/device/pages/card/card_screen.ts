@@ -1,6 +1,6 @@
 import { Loading, type LoadingShowOptions } from '@/kit/dialogs/loading';
-import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { kitLockScreen } from '@/pages/device/common/lock';
+import type { LockScreen } from '@/pages/device/common/lock';
 
 /** A lock screen whose progress indicator can carry a message and leave the screen beneath usable. */
 export interface CardScreen extends LockScreen {

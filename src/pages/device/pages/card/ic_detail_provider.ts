@@ -2,12 +2,15 @@ import { API } from '@/net/api';
 import { LOCK_KEPT_CARD, PENDING_CARD } from '@/net/api/extension_calls';
 import type { ApiResult } from '@/net/api_result';
 import { JsonValue } from '@/utils/json';
-import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
-import { RecordDetailProvider } from '@/pages/device/common/record_detail_provider';
-import { deleteRetiredCredential } from '@/pages/device/common/retired_credential';
-import { deletePendingCredential, isPendingCredential } from '@/pages/device/common/pending_credential';
-import { validTimeDescLines } from '@/pages/device/common/validity/valid_time';
-import { keysShow } from '@/pages/device/common/lock/key_confirmation';
+import {
+  KeyRecordSync,
+  RecordDetailProvider,
+  deleteRetiredCredential,
+  deletePendingCredential,
+  isPendingCredential,
+} from '@/pages/device/common';
+import { validTimeDescLines } from '@/pages/device/common/validity';
+import { keysShow } from '@/pages/device/common/lock';
 import type { CardListProvider } from './card_list_provider';
 import type { CardScreen } from './card_screen';
 

@@ -1,5 +1,5 @@
 import { Images } from '@/res/images/images';
-import { batteryIconLevel } from '@/pages/device/common/battery_level';
+import { batteryIconLevel } from '@/pages/device/common';
 
 /** The battery picture for a level in percent, 20 wide. */
 export function BatteryIcon({ level }: { readonly level: number }) {

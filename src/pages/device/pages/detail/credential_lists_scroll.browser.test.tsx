@@ -5,11 +5,11 @@ import { API } from '@/net/api';
 import { ApiResult } from '@/net/api_result';
 import { swipeToEnd } from '@/test_support/scroll_gesture';
 import { JsonValue, type JsonData } from '@/utils/json';
-import { AuthListPage } from '@/pages/device/pages/auth/auth_list_page';
-import { CardListPage } from '@/pages/device/pages/card/card_list_page';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { KeyManagerListPage } from '@/pages/device/pages/key/key_manager_list_page';
-import { PasswordListPage } from '@/pages/device/pages/pwd/password_list_page';
+import { AuthListPage } from '@/pages/device/pages/auth';
+import { CardListPage } from '@/pages/device/pages/card';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
+import { KeyManagerListPage } from '@/pages/device/pages/key';
+import { PasswordListPage } from '@/pages/device/pages/pwd';
 import { keptScreen, showCredentialScreen } from '@/pages/device/common/test_support/credential_app';
 
 // The lists read only the lock record's "bindDeviceId".

@@ -1,6 +1,6 @@
 import { IconFont } from '@/res/iconfont';
 import { Colors } from '@/res/styles/colors';
-import { functionGlyph, type LockFunction } from '@/pages/device/common/lock/lock_function';
+import { functionGlyph, type LockFunction } from '@/pages/device/common/lock';
 
 /** The lock's functions, four to a row, in the record's order. */
 export function FunctionGrid({

@@ -7,25 +7,24 @@ import { Colors } from '@/res/styles/colors';
 import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { AuthListPage } from '@/pages/device/pages/auth/auth_list_page';
-import { CardListPage } from '@/pages/device/pages/card/card_list_page';
-import { KeyManagerListPage } from '@/pages/device/pages/key/key_manager_list_page';
-import { LogListPage } from '@/pages/device/pages/logs/log_list_page';
-import { LogType } from '@/pages/device/pages/logs/log_type';
-import { PasswordListPage } from '@/pages/device/pages/pwd/password_list_page';
-import { LockSettingPage } from '@/pages/device/pages/setting/lock_setting_page';
-import { FunctionGrid } from './function_grid';
-import { LockInfo } from './lock_info';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
 import {
+  kitLockScreen,
+  LockDetailProvider,
   FUNCTION_PENDING,
   isKnownFunction,
   type LockFunction,
-} from '@/pages/device/common/lock/lock_function';
+  BlueDeviceState,
+} from '@/pages/device/common/lock';
+import type { LockScreen } from '@/pages/device/common/lock';
+import { AuthListPage } from '@/pages/device/pages/auth';
+import { CardListPage } from '@/pages/device/pages/card';
+import { KeyManagerListPage } from '@/pages/device/pages/key';
+import { LogListPage, LogType } from '@/pages/device/pages/logs';
+import { PasswordListPage } from '@/pages/device/pages/pwd';
+import { LockSettingPage } from '@/pages/device/pages/setting';
+import { FunctionGrid } from './function_grid';
+import { LockInfo } from './lock_info';
 import { StateButton } from './state_button';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
 import { IonContent } from '@/kit/ionic/ion_content';
 import './lock_detail_page.css';
 

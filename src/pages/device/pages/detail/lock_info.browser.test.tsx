@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { JsonValue, type JsonData } from '@/utils/json';
 import { FunctionGrid } from './function_grid';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { LockInfo } from './lock_info';
 import './lock_detail_page.css';
 

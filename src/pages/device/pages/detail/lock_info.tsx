@@ -1,6 +1,6 @@
 import { BatteryIcon } from './battery_icon';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Value } from '@/pages/device/common/lock/value';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
+import { Value } from '@/pages/device/common/lock';
 
 /** Role, battery, update time and, for keys and delegated administrators, the validity. */
 export function LockInfo({ provider }: { provider: LockDetailProvider }) {

@@ -1,9 +1,8 @@
 import { VestraActivityIndicator } from 'dialog_kit';
 import { IconFont } from '@/res/iconfont';
 import { reducedMotion } from '@/utils/reduced_motion';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { stateButtonContent, tapStateButton } from './state_button_model';
+import type { LockScreen, LockDetailProvider } from '@/pages/device/common/lock';
+import { stateButtonContent, tapStateButton } from '@/pages/device/common/lock';
 
 /** The large circle that shows the lock's connection state and opens it. */
 export function StateButton({ provider, screen }: { provider: LockDetailProvider; screen: LockScreen }) {

@@ -11,7 +11,7 @@ import { Colors } from '@/res/styles/colors';
 import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { SearchFilter } from '@/pages/device/common/search/search_filter';
+import { SearchFilter } from '@/pages/device/common/search';
 import { DeviceListProvider, type DeviceListEffects } from './device_list_provider';
 import type { DeviceRecord } from './device_record';
 import { ListDeviceItem } from './list_device_item';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Net } from '@/net/net';
 import { TestServer, type RecordedRequest } from '@/net/test_support/test_server';
 import type { JsonData } from '@/utils/json';
-import { SEARCH_DEBOUNCE_MS } from '@/pages/device/common/search/search_filter_mixin';
+import { SEARCH_DEBOUNCE_MS } from '@/pages/device/common/search';
 import { DeviceListProvider, type DeviceListEffects } from './device_list_provider';
 import { DeviceRecord } from './device_record';
 import { JsonValue } from '@/utils/json';

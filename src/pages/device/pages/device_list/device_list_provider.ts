@@ -5,7 +5,7 @@ import { API } from '@/net/api';
 import type { JsonValue } from '@/utils/json';
 import type { AlertPresenter } from '@/utils/blue_state_provider';
 import type { PageOutcome, PageQuery } from '@/utils/paged_provider';
-import { SearchablePagedProvider } from '@/pages/device/common/search/searchable_paged_provider';
+import { SearchablePagedProvider } from '@/pages/device/common/search';
 import { DeviceRecord } from './device_record';
 
 /** How long the paging pauses before the pages loaded meanwhile are kept. */

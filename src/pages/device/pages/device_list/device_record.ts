@@ -1,5 +1,5 @@
 import type { JsonValue } from '@/utils/json';
-import { listPowerIconLevel } from '@/pages/device/common/battery_level';
+import { listPowerIconLevel } from '@/pages/device/common';
 
 /** One device record of the list: the signed-in user's authorisation for one lock. */
 export class DeviceRecord {

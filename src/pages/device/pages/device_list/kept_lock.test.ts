@@ -9,12 +9,9 @@ import { MyNavigatorObserver } from '@/router/navigator_observer';
 import { MemorySecureStore } from '@/utils/secure_store';
 import { useLockBench } from '@/test_support/lock_bench';
 import { DeviceListProvider } from './device_list_provider';
-import { PasswordListProvider } from '@/pages/device/pages/pwd/password_list_provider';
-import { LockSettingProvider } from '@/pages/device/pages/setting/lock_setting_provider';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import { Value } from '@/pages/device/common/lock/value';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-
+import { PasswordListProvider } from '@/pages/device/pages/pwd';
+import { LockSettingProvider } from '@/pages/device/pages/setting';
+import { BlueDeviceState, Value, LockDetailProvider } from '@/pages/device/common/lock';
 const MAC = 'A1:B2:C3:D4:E5:71';
 const DAY_SECONDS = 86_400;
 const { bench, screen } = useLockBench();

@@ -4,7 +4,7 @@ import { Images } from '@/res/images/images';
 import { Colors } from '@/res/styles/colors';
 import type { DeviceListProvider } from './device_list_provider';
 import type { DeviceRecord } from './device_record';
-import '@/pages/device/common/record_card.css';
+import '@/kit/lists/record_card.css';
 import './list_device_item.css';
 
 export interface ListDeviceItemProps {

@@ -5,9 +5,9 @@ import { lazyPage } from '@/router/ion_navigator';
 // screen behind it.
 
 export const LockDetailScreen = lazyPage(async () => ({
-  default: (await import('@/pages/device/pages/detail/lock_detail_page')).LockDetailPage,
+  default: (await import('@/pages/device/pages/detail')).LockDetailPage,
 }));
 
 export const SelectLockTypeScreen = lazyPage(async () => ({
-  default: (await import('@/pages/device/pages/binding/select_lock_type_page')).SelectLockTypePage,
+  default: (await import('@/pages/device/pages/binding')).SelectLockTypePage,
 }));

@@ -3,8 +3,8 @@ import { OpenRequests } from '@/global/open_requests';
 import { Application } from '@/router/application';
 import { type IonNavigator, preloadPage, useNavigator } from '@/router/ion_navigator';
 import { RoutePath } from '@/router/routers';
-import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { kitLockScreen } from '@/pages/device/common/lock';
+import type { LockScreen } from '@/pages/device/common/lock';
 import { LockDetailScreen } from './list_screens';
 import { lockOfLink } from './lock_of_link';
 

@@ -1,7 +1,6 @@
 import { KeyType } from '@/net/api/auth_device_api';
-import { GrantTabPage } from '@/pages/device/common/grant/grant_tab_page';
+import { GrantTabPage, keyTypeLabel } from '@/pages/device/common/grant';
 import type { KeyFormPageProps } from './key_form_page';
-import { keyTypeLabel } from '@/pages/device/common/grant/key_type_label';
 import { LimitKeyPage } from './limit_key_page';
 import { OnceKeyPage } from './once_key_page';
 import { PermanentKeyPage } from './permanent_key_page';

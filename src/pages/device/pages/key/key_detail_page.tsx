@@ -4,11 +4,10 @@ import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import { Helper } from '@/utils/string';
 import { useProvider } from '@/utils/use_provider';
-import { EditValidTimePage } from '@/pages/device/common/validity/edit_valid_time_page';
-import { LogListPage } from '@/pages/device/pages/logs/log_list_page';
-import { LogType } from '@/pages/device/pages/logs/log_type';
-import { GrantDetailScaffold, PeriodRow, RenameRow } from '@/pages/device/common/grant/grant_detail_scaffold';
-import type { GrantScreen } from '@/pages/device/common/grant/grant_screen';
+import { EditValidTimePage } from '@/pages/device/common/validity';
+import { LogListPage, LogType } from '@/pages/device/pages/logs';
+import { GrantDetailScaffold, PeriodRow, RenameRow } from '@/pages/device/common/grant';
+import type { GrantScreen } from '@/pages/device/common/grant';
 import { KeyDetailProvider } from './key_detail_provider';
 import type { KeyListProvider } from './key_list_provider';
 

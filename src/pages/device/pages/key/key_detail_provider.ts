@@ -1,7 +1,7 @@
 import { API } from '@/net/api';
 import { KeyType } from '@/net/api/auth_device_api';
-import { GrantDetailProvider } from '@/pages/device/common/grant/grant_detail_provider';
-import type { RefreshableList } from '@/pages/device/common/grant/grant_form_provider';
+import { GrantDetailProvider } from '@/pages/device/common/grant';
+import type { RefreshableList } from '@/pages/device/common/grant';
 
 /** One Bluetooth key by its "bleId"; its changes name the key's authorisation ("authId"). */
 export class KeyDetailProvider extends GrantDetailProvider {

@@ -1,9 +1,8 @@
 import { AuthType, type KeyType } from '@/net/api/auth_device_api';
 import { useProvider } from '@/utils/use_provider';
-import { GrantForm, type GrantFormTexts } from '@/pages/device/common/grant/grant_form';
-import { GrantFormProvider } from '@/pages/device/common/grant/grant_form_provider';
+import { GrantForm, type GrantFormTexts, GrantFormProvider } from '@/pages/device/common/grant';
 import type { KeyListProvider } from './key_list_provider';
-import type { GrantScreen } from '@/pages/device/common/grant/grant_screen';
+import type { GrantScreen } from '@/pages/device/common/grant';
 
 /** What every key creation page is given. */
 export interface KeyFormPageProps {

@@ -6,15 +6,14 @@ import { RefreshablePageScaffold } from '@/kit/lists/refreshable_page_scaffold';
 import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { SearchFilter } from '@/pages/device/common/search/search_filter';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Value } from '@/pages/device/common/lock/value';
+import { SearchFilter } from '@/pages/device/common/search';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
+import { Value } from '@/pages/device/common/lock';
 import { CreateKeyTabPage } from './create_key_tab_page';
-import { GrantCard } from '@/pages/device/common/grant/grant_card';
+import { GrantCard, type GrantScreen, kitGrantScreen } from '@/pages/device/common/grant';
 import { KeyDetailPage } from './key_detail_page';
 import { KeyListProvider } from './key_list_provider';
 import { mayManage } from './grant_rights';
-import { type GrantScreen, kitGrantScreen } from '@/pages/device/common/grant/grant_screen';
 import type { KeyRecord } from './key_record';
 
 export interface KeyManagerListPageProps {

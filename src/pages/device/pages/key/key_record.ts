@@ -1,6 +1,5 @@
 import { KeyType } from '@/net/api/auth_device_api';
-import { GrantRecord } from '@/pages/device/common/grant/grant_record';
-import { keyTypeLabel, roleLabel } from '@/pages/device/common/grant/key_type_label';
+import { GrantRecord, keyTypeLabel, roleLabel } from '@/pages/device/common/grant';
 
 /** One Bluetooth key of the lock's key list. */
 export class KeyRecord extends GrantRecord {

@@ -11,7 +11,7 @@ import {
   showCredentialScreen,
   transitionDone,
 } from '@/pages/device/common/test_support/credential_app';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { KeyManagerListPage } from './key_manager_list_page';
 
 // The key screens read only the lock's binding id and the viewer's role from its state holder.

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VirtualLock } from '../../../../../simulator/src/lock';
 import { useLockBench } from '@/test_support/lock_bench';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { BlueDeviceState, LockDetailProvider } from '@/pages/device/common/lock';
 import { LockLogReading, type Wake } from './lock_log_reading';
 import { LogListProvider } from './log_list_provider';
 import { LogType } from './log_type';

@@ -1,5 +1,5 @@
 import { ScreenWake } from '@/utils/keep_awake';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { LogListProvider } from './log_list_provider';
 
 /** A lock screen whose progress indicator can leave the screen beneath usable. */

@@ -8,7 +8,7 @@ import { BusinessError } from '@/net/net_error';
 import { ScreenStack } from '@/router/ion_navigator';
 import { swipe, swipeToEnd } from '@/test_support/scroll_gesture';
 import { JsonValue, type JsonData } from '@/utils/json';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import type { LogReadingScreen } from './lock_log_reading';
 import { LogListPage } from './log_list_page';
 import { LogType } from './log_type';

@@ -1,10 +1,8 @@
 import { API } from '@/net/api';
 import type { PageOutcome, PageQuery } from '@/utils/paged_provider';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { SearchablePagedProvider } from '@/pages/device/common/search/searchable_paged_provider';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { Send } from '@/pages/device/common/lock/send';
-import { Value } from '@/pages/device/common/lock/value';
+import type { LockScreen, LockDetailProvider } from '@/pages/device/common/lock';
+import { SearchablePagedProvider } from '@/pages/device/common/search';
+import { Send, Value } from '@/pages/device/common/lock';
 import { LogRecord } from './log_record';
 import type { LogType } from './log_type';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Net } from '@/net/net';
 import { TestServer, type RecordedRequest } from '@/net/test_support/test_server';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { LockDetailProvider } from '@/pages/device/common/lock';
 import { LogListProvider } from './log_list_provider';
 import { LogType } from './log_type';
 

@@ -4,7 +4,7 @@ import { API } from '@/net/api';
 import { ApiResult } from '@/net/api_result';
 import { JsonValue } from '@/utils/json';
 import { keptScreen, showCredentialScreen } from '@/pages/device/common/test_support/credential_app';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { CreatePasswordTabPage } from './create_password_tab_page';
 import { PasswordListProvider } from './password_list_provider';
 

@@ -2,8 +2,8 @@ import { IonPage } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { navigationBar } from '@/kit/navigation/navigation_bar';
 import { VestraTabBarTitleAlignment, VestraTabBarView } from '@/kit/navigation/vestra_tab_bar_view';
-import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { kitLockScreen } from '@/pages/device/common/lock';
+import type { LockScreen } from '@/pages/device/common/lock';
 import { CustomPasswordPage } from './custom_password_page';
 import { LimitPasswordPage } from './limit_password_page';
 import {

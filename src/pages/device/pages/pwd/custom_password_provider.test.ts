@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '@/net/api';
-import { CONNECT_WAIT_MS } from '@/pages/device/common/lock/connect_lock';
+import { CONNECT_WAIT_MS } from '@/pages/device/common/lock';
 import { CustomPasswordProvider } from './custom_password_provider';
 import { lockClockAt, reloaded, usePasswordBench } from '@/test_support/password_bench';
 

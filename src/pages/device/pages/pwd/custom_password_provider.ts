@@ -1,17 +1,12 @@
 import { API } from '@/net/api';
 import type { ScreenNavigator } from '@/router/navigator';
 import { DateExt } from '@/utils/date';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { PERIOD_ORDER_REFUSED } from '@/pages/device/common/validity/edit_valid_time_provider';
-import { PeriodInput } from '@/pages/device/common/validity/period_input';
-import { ValidTimeFormat } from '@/pages/device/common/validity/valid_time';
+import type { LockScreen } from '@/pages/device/common/lock';
+import { PERIOD_ORDER_REFUSED, PeriodInput, ValidTimeFormat } from '@/pages/device/common/validity';
 import { NAME_MISSING, PasswordFormProvider } from './password_form_provider';
 import type { PasswordListProvider } from './password_list_provider';
-import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
-import { statusAlarming } from '@/pages/device/common/credential_status';
-import { keysShow } from '@/pages/device/common/lock/key_confirmation';
-import { Send } from '@/pages/device/common/lock/send';
-
+import { KeyRecordSync, statusAlarming } from '@/pages/device/common';
+import { keysShow, Send } from '@/pages/device/common/lock';
 export const DIGITS_MISSING = '请输入密码';
 /** The refusal of digits that are not 6 to 9 decimal digits. */
 export const DIGITS_REFUSED = '请输入6～9位数字';

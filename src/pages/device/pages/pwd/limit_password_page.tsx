@@ -1,5 +1,5 @@
 import { useProvider } from '@/utils/use_provider';
-import { PeriodRows } from '@/pages/device/common/validity/period_rows';
+import { PeriodRows } from '@/pages/device/common/validity';
 import { LimitPasswordProvider } from './limit_password_provider';
 import type { CreationPageProps } from './offline_password_pages';
 import { PasswordFormPage } from './password_form_page';

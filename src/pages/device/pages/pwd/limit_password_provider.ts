@@ -1,7 +1,6 @@
 import type { ApiResult } from '@/net/api_result';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { DateHelper } from '@/pages/device/common/validity/date_helper';
-import { ValidityDefaults } from '@/pages/device/common/validity/valid_time';
+import type { LockScreen } from '@/pages/device/common/lock';
+import { DateHelper, ValidityDefaults } from '@/pages/device/common/validity';
 import { OfflinePasswordProvider } from './offline_password_provider';
 import type { PasswordListProvider } from './password_list_provider';
 

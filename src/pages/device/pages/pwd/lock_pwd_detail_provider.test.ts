@@ -3,7 +3,7 @@ import { API } from '@/net/api';
 import { DateExt } from '@/utils/date';
 import { connectLockLinkLogger, Level, Logger } from '@/utils/log';
 import { CustomPasswordProvider } from './custom_password_provider';
-import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
+import { KeyRecordSync } from '@/pages/device/common';
 import type { OfflinePwdType } from '@/net/api/pwd_api';
 import { LockPwdDetailProvider, OFFLINE_UNUSED, RETIRED_UNCHANGEABLE } from './lock_pwd_detail_provider';
 import { PasswordListProvider } from './password_list_provider';

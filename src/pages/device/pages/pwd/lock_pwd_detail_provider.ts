@@ -2,13 +2,14 @@ import { ResultTip } from 'lock_link';
 import { API } from '@/net/api';
 import type { ApiResult } from '@/net/api_result';
 import type { JsonValue } from '@/utils/json';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
-import { RecordDetailProvider } from '@/pages/device/common/record_detail_provider';
-import { deletePendingCredential } from '@/pages/device/common/pending_credential';
-import { deleteRetiredCredential } from '@/pages/device/common/retired_credential';
-import { keysShow } from '@/pages/device/common/lock/key_confirmation';
-import type { Confirmation } from '@/pages/device/common/lock/send';
+import type { LockScreen, Confirmation } from '@/pages/device/common/lock';
+import {
+  KeyRecordSync,
+  RecordDetailProvider,
+  deletePendingCredential,
+  deleteRetiredCredential,
+} from '@/pages/device/common';
+import { keysShow } from '@/pages/device/common/lock';
 import { DIGITS_REFUSED, isKeypadDigits } from './custom_password_provider';
 import { ADD_CLEAR_PASSWORD, NOT_HELD, UNUSED_OFFLINE_REFUSED } from './offline_withdrawal';
 import { PasswordDetail } from './password_detail';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API } from '@/net/api';
 import type { OfflinePwdType } from '@/net/api/pwd_api';
 import { RecordingNavigator } from '@/router/test_support/recording_navigator';
-import { ValidityDefaults } from '@/pages/device/common/validity/valid_time';
+import { ValidityDefaults } from '@/pages/device/common/validity';
 import { LimitPasswordProvider } from './limit_password_provider';
 import { OfflinePasswordProvider } from './offline_password_provider';
 import type { PasswordListProvider } from './password_list_provider';

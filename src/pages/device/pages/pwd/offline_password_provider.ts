@@ -3,12 +3,11 @@ import { API } from '@/net/api';
 import type { ApiResult } from '@/net/api_result';
 import type { ScreenNavigator } from '@/router/navigator';
 import { DateExt } from '@/utils/date';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { PERIOD_ORDER_REFUSED } from '@/pages/device/common/validity/edit_valid_time_provider';
-import { type ValidPeriod, ValidTimeFormat } from '@/pages/device/common/validity/valid_time';
+import type { LockScreen } from '@/pages/device/common/lock';
+import { PERIOD_ORDER_REFUSED, type ValidPeriod, ValidTimeFormat } from '@/pages/device/common/validity';
 import { NAME_MISSING, PasswordFormProvider } from './password_form_provider';
 import type { PasswordListProvider } from './password_list_provider';
-import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
+import { KeyRecordSync } from '@/pages/device/common';
 
 /**
  * A password the server computes for the lock ("normal", "forever", "once", "clear"): nothing is

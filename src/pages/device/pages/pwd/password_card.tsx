@@ -3,8 +3,8 @@ import { IconFont, IconGlyph } from '@/res/iconfont';
 import { Images } from '@/res/images/images';
 import { RoundPicture } from '@/kit/pictures/round_picture';
 import { Colors } from '@/res/styles/colors';
-import { StatusNote } from '@/pages/device/common/status_note';
-import '@/pages/device/common/record_card.css';
+import { StatusNote } from '@/pages/device/common';
+import '@/kit/lists/record_card.css';
 import type { PasswordRecord } from './password_record';
 
 export interface PasswordCardProps {

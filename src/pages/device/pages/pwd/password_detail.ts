@@ -1,6 +1,6 @@
 import { LOCK_KEPT_PASSWORD, PENDING_PASSWORD } from '@/net/api/extension_calls';
 import type { JsonValue } from '@/utils/json';
-import { isPendingCredential } from '@/pages/device/common/pending_credential';
+import { isPendingCredential } from '@/pages/device/common';
 import { isOfflinePwd, PwdType } from './pwd_type';
 
 /** The detail record of one password. */

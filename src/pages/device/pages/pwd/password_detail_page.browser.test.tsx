@@ -11,7 +11,7 @@ import {
   showCredentialScreen,
   transitionDone,
 } from '@/pages/device/common/test_support/credential_app';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { PasswordListProvider } from './password_list_provider';
 import { PasswordDetailPage } from './password_detail_page';
 import { ADD_CLEAR_PASSWORD, OFFLINE_INVALIDATE_CONFIRM, UNUSED_OFFLINE_NOTE } from './offline_withdrawal';

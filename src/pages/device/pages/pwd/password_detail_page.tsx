@@ -10,13 +10,11 @@ import { Styles } from '@/res/styles/styles';
 import { Application } from '@/router/application';
 import { type IonNavigator, useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { PENDING_TAG } from '@/pages/device/common/pending_credential';
-import { EditValidTimePage } from '@/pages/device/common/validity/edit_valid_time_page';
-import { validTimeDescLines } from '@/pages/device/common/validity/valid_time';
-import { LogListPage } from '@/pages/device/pages/logs/log_list_page';
-import { LogType } from '@/pages/device/pages/logs/log_type';
+import { kitLockScreen } from '@/pages/device/common/lock';
+import type { LockScreen } from '@/pages/device/common/lock';
+import { PENDING_TAG } from '@/pages/device/common';
+import { EditValidTimePage, validTimeDescLines } from '@/pages/device/common/validity';
+import { LogListPage, LogType } from '@/pages/device/pages/logs';
 import { LockPwdDetailProvider, toastsPeriodError } from './lock_pwd_detail_provider';
 import {
   ADD_CLEAR_PASSWORD,
@@ -30,7 +28,7 @@ import { PwdType } from './pwd_type';
 import { commonTip } from '@/kit/forms/common_tip';
 import type { PasswordListProvider } from './password_list_provider';
 import { IonContent } from '@/kit/ionic/ion_content';
-import '@/pages/device/common/validity/period_lines.css';
+import '@/kit/rows/period_lines.css';
 import './password_detail_page.css';
 
 export interface PasswordDetailPageProps {

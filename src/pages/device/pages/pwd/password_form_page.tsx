@@ -4,7 +4,7 @@ import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
 import { unfocus } from '@/kit/dialogs/overlay';
 import { primaryButton } from '@/kit/forms/primary_button';
 import { useNavigator } from '@/router/ion_navigator';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { PasswordFormProvider } from './password_form_provider';
 
 export interface PasswordFormPageProps {

@@ -1,6 +1,6 @@
 import type { ScreenNavigator } from '@/router/navigator';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { PasswordListProvider } from './password_list_provider';
 
 export const NAME_MISSING = '请输入名称';

@@ -4,11 +4,9 @@ import { KeptData } from '@/global/kept_data';
 import { API } from '@/net/api';
 import type { ApiResult } from '@/net/api_result';
 import type { PageOutcome, PageQuery } from '@/utils/paged_provider';
-import { KeyRecordSync } from '@/pages/device/common/key_record_sync';
-import { LockRecordListProvider } from '@/pages/device/common/lock_record_list_provider';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { type Confirmation, Send } from '@/pages/device/common/lock/send';
+import { KeyRecordSync, LockRecordListProvider } from '@/pages/device/common';
+import type { LockScreen, LockDetailProvider } from '@/pages/device/common/lock';
+import { type Confirmation, Send } from '@/pages/device/common/lock';
 import { PasswordRecord } from './password_record';
 
 /** The keypad passwords of one lock, page by page, searchable by a keyword. */

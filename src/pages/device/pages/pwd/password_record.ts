@@ -1,5 +1,5 @@
 import type { JsonValue } from '@/utils/json';
-import { statusAlarming, statusEnded } from '@/pages/device/common/credential_status';
+import { statusAlarming, statusEnded } from '@/pages/device/common';
 import { pwdTypeLabel } from './pwd_type';
 
 /** One password of the list. */

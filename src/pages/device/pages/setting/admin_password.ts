@@ -1,7 +1,7 @@
 import { CmdType } from 'lock_link';
 import { API } from '@/net/api';
-import { keysShow } from '@/pages/device/common/lock/key_confirmation';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { keysShow } from '@/pages/device/common/lock';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { relayed } from './setting_command';
 import { Value } from './value';

@@ -1,6 +1,6 @@
 import { API } from '@/net/api';
 import type { JsonValue } from '@/utils/json';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { sendSettingCommand } from './setting_command';
 

@@ -1,7 +1,7 @@
 import { CmdType } from 'lock_link';
 import { AppLock } from '@/global/app_lock';
 import { API } from '@/net/api';
-import { resetShown } from '@/pages/device/common/lock/reset_confirmation';
+import { resetShown } from '@/pages/device/common/lock';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { relayed } from './setting_command';
 import type { SettingScreen } from './setting_screen';

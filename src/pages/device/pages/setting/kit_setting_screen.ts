@@ -2,7 +2,7 @@ import { showTextFieldAlert } from '@/kit/dialogs/show_text_field_alert';
 import { Application } from '@/router/application';
 import { useNavigator } from '@/router/ion_navigator';
 import { RoutePath } from '@/router/routers';
-import { kitLockScreen } from '@/pages/device/common/lock/kit_lock_screen';
+import { kitLockScreen } from '@/pages/device/common/lock';
 import type { SettingScreen } from './setting_screen';
 
 /** `screen` when given, else the kit's toasts, indicator and dialogs, going home on this screen's stack. */

@@ -10,7 +10,7 @@ import { BusinessError } from '@/net/net_error';
 import { ScreenStack } from '@/router/ion_navigator';
 import { swipeToEnd } from '@/test_support/scroll_gesture';
 import { JsonValue, type JsonData } from '@/utils/json';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { LockSettingPage } from './lock_setting_page';
 import { replyOf, SETTING_ATTRIBUTES } from './test_support/stub_settings';
 

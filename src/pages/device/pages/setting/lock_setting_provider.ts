@@ -7,10 +7,8 @@ import { API } from '@/net/api';
 import type { ApiResult } from '@/net/api_result';
 import { BaseProvider, EndUserReadableException, type ProviderAssembleResult } from '@/utils/base_provider';
 import type { JsonValue } from '@/utils/json';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
-import { type Confirmation, Send } from '@/pages/device/common/lock/send';
-import { Value as DetailValue } from '@/pages/device/common/lock/value';
+import type { LockScreen, LockDetailProvider } from '@/pages/device/common/lock';
+import { type Confirmation, Send, Value as DetailValue } from '@/pages/device/common/lock';
 import type { SettingScreen } from './setting_screen';
 
 /** The relay's outcome: absent on success, else the message ("" when a dialog has spoken). */

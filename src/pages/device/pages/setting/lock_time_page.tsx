@@ -3,7 +3,7 @@ import { loadStateView } from '@/kit/lists/load_state_view';
 import { primaryButton } from '@/kit/forms/primary_button';
 import { DateExt } from '@/utils/date';
 import { useProvider } from '@/utils/use_provider';
-import { nearbyTip } from '@/pages/device/common/nearby_tip';
+import { nearbyTip } from '@/pages/device/common';
 import { clockOffsetText } from './clock_offset';
 import { useSettingScreen } from './kit_setting_screen';
 import { LockTimeProvider } from './lock_time_provider';

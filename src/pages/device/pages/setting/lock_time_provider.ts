@@ -1,6 +1,6 @@
 import type { RomResult } from 'lock_link';
 import { FutureChangeNotifier } from '@/utils/future_change_notifier';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import { clockDifference } from './clock_offset';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { readRomStatus, ROM_STATUS_TEXTS } from './rom_status';

@@ -1,7 +1,7 @@
 import { commonTip } from '@/kit/forms/common_tip';
 import { ListActionItem } from '@/kit/rows/list_action_item';
 import { useProvider } from '@/utils/use_provider';
-import { nearbyTip } from '@/pages/device/common/nearby_tip';
+import { nearbyTip } from '@/pages/device/common';
 import { ADMIN_PWD_MAX_LENGTH, AdminPassword } from './admin_password';
 import { useSettingScreen } from './kit_setting_screen';
 import type { SettingPageProps } from './setting_page_props';

@@ -1,7 +1,7 @@
 import { ConfirmButton } from '@/kit/forms/confirm_button';
 import { Images } from '@/res/images/images';
 import { css, Styles } from '@/res/styles/styles';
-import { nearbyTip } from '@/pages/device/common/nearby_tip';
+import { nearbyTip } from '@/pages/device/common';
 import { resumeFactorySettings } from './factory_reset';
 import { useSettingScreen } from './kit_setting_screen';
 import type { SettingPageProps } from './setting_page_props';

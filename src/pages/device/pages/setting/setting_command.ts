@@ -1,8 +1,8 @@
 import { CmdType } from 'lock_link';
 import type { ApiResult } from '@/net/api_result';
 import type { JsonValue } from '@/utils/json';
-import { statusShows } from '@/pages/device/common/lock/status_confirmation';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import { statusShows } from '@/pages/device/common/lock';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { LockSettingProvider } from './lock_setting_provider';
 import { Value } from './value';
 

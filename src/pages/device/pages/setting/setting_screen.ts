@@ -1,5 +1,5 @@
 import type { showTextFieldAlert } from '@/kit/dialogs/show_text_field_alert';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 
 /** What the lock settings show and ask on their screens. */
 export interface SettingScreen extends LockScreen {

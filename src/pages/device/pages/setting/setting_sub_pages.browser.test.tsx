@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ScreenStack } from '@/router/ion_navigator';
 import { JsonValue, type JsonData } from '@/utils/json';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { AutoClosePage } from './auto_close_page';
 import { LockKeyboardPage } from './lock_keyboard_page';
 import { LockResetPage } from './lock_reset_page';

@@ -1,5 +1,5 @@
 import { commonTip } from '@/kit/forms/common_tip';
-import { nearbyTip } from '@/pages/device/common/nearby_tip';
+import { nearbyTip } from '@/pages/device/common';
 import './setting_page.css';
 
 /** The explanation under a setting's rows (when given), then the hint to stand near the lock. */

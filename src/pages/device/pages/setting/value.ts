@@ -1,5 +1,5 @@
 import type { JsonValue } from '@/utils/json';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 
 /** What the readers need of a `LockSettingProvider`: its attribute record and the lock's own record. */
 export interface SettingRecord {

@@ -3,7 +3,7 @@ import { API } from '@/net/api';
 import { AuthType, KeyType } from '@/net/api/auth_device_api';
 import { DateExt } from '@/utils/date';
 import { type RecordedScreen, useLockBench } from '@/test_support/lock_bench';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { LockDetailProvider } from '@/pages/device/common/lock';
 
 let recipients = 13700000000;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '@/net/api';
-import { CONNECT_WAIT_MS } from '@/pages/device/common/lock/connect_lock';
+import { CONNECT_WAIT_MS } from '@/pages/device/common/lock';
 import { useLockBench } from '@/test_support/lock_bench';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { boundLock } from '../test_support/bound_lock';

@@ -2,7 +2,7 @@ import { Base64 } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from '../../../../../../simulator/src/server';
 import { JsonValue } from '@/utils/json';
-import { CONNECT_WAIT_MS } from '@/pages/device/common/lock/connect_lock';
+import { CONNECT_WAIT_MS } from '@/pages/device/common/lock';
 import { useLockBench } from '@/test_support/lock_bench';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { boundLock } from '../test_support/bound_lock';

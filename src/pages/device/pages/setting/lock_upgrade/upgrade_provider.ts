@@ -6,11 +6,11 @@ import { FutureChangeNotifier } from '@/utils/future_change_notifier';
 import type { JsonValue } from '@/utils/json';
 import { ScreenWake } from '@/utils/keep_awake';
 import { globalLogger } from '@/utils/log';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { Value } from '../value';
 import { readRomStatus, romText } from '../rom_status';
-import { statusIs } from '@/pages/device/common/lock/status_confirmation';
+import { statusIs } from '@/pages/device/common/lock';
 
 const logger = globalLogger;
 

@@ -1,7 +1,6 @@
 import { expect, vi } from 'vitest';
 import type { LockBench } from '@/test_support/lock_bench';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { BlueDeviceState, LockDetailProvider } from '@/pages/device/common/lock';
 import { LockSettingProvider } from '../lock_setting_provider';
 
 /**

@@ -3,8 +3,7 @@ import { API } from '@/net/api';
 import { type AuthType, KeyType } from '@/net/api/auth_device_api';
 import { DateExt } from '@/utils/date';
 import { useLockBench } from '@/test_support/lock_bench';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import { BlueDeviceState, LockDetailProvider } from '@/pages/device/common/lock';
 import { LockSettingProvider } from '../lock_setting_provider';
 import { Value } from '../value';
 

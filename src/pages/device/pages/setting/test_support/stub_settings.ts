@@ -2,7 +2,7 @@ import { type ConnectableDevice, DateExt, IntExt, KLV, Response } from 'lock_lin
 import { vi } from 'vitest';
 import { ApiResult } from '@/net/api_result';
 import { JsonValue, type JsonData } from '@/utils/json';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockDetailProvider } from '@/pages/device/common/lock';
 import { LockSettingProvider } from '../lock_setting_provider';
 
 export const STUB_MAC = 'C8:47:8C:00:00:03';

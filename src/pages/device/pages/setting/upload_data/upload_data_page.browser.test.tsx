@@ -6,7 +6,7 @@ import { API } from '@/net/api';
 import { ScreenStack } from '@/router/ion_navigator';
 import { replyOf, statusAnswer, stubSettings } from '../test_support/stub_settings';
 import { UploadDataPage } from './upload_data_page';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { UploadScreen } from './upload_data_provider';
 
 const SHOTS = '../../../../../../e2e/screenshots';

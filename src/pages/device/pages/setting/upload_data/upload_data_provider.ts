@@ -1,7 +1,7 @@
 import { API } from '@/net/api';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { ScreenWake } from '@/utils/keep_awake';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from '@/pages/device/common/lock';
 import type { LockSettingProvider } from '../lock_setting_provider';
 import { Value } from '../value';
 import { readRomStatus } from '../rom_status';

@@ -1,5 +1,5 @@
 import { type BaseResult, ResultCode } from 'lock_link';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
+import type { LockScreen } from './lock_screen';
 
 /** A lock whose clock can be set from the phone's, and whose record is then reloaded. */
 export interface ClockCalibration {

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { BlueStateProvider } from './blue_state_provider';
+import type { BlueStateProvider } from '@/utils/blue_state_provider';
 import type { ConfigProvider } from './config_provider';
-import { useProvider } from './use_provider';
+import { useProvider } from '@/utils/use_provider';
 
 /** The two state holders that live at the root of the interface and serve every screen. */
 export class AppState {

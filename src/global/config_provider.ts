@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/net/api_result';
-import { ChangeNotifier } from './change_notifier';
-import type { JsonValue } from './json';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import type { JsonValue } from '@/utils/json';
 
 /** One validity-length choice: its label and its length in months. */
 export class DateItem {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appLockOn, FakeBiometrics } from '@/global/test_support/fake_biometrics';
 import { AuthType, KeyType } from '@/net/api/auth_device_api';
-import { GrantFormProvider, type GrantKind } from './grant_form_provider';
-import { KeyListProvider } from '@/pages/device/pages/key/key_list_provider';
-import { newRecipient, useGrantBench } from './test_support/grant_bench';
+import { GrantFormProvider, type GrantKind } from '@/pages/device/common/grant';
+import { KeyListProvider } from './key_list_provider';
+import { newRecipient, useGrantBench } from '@/pages/device/common/grant/test_support/grant_bench';
 
 const MAC = 'A1:B2:C3:D4:E5:71';
 const { ownedLock, signInAs, track, screen } = useGrantBench();

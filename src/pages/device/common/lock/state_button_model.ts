@@ -1,9 +1,9 @@
 import { BLEState } from 'lock_link';
 import { IconGlyph } from '@/res/iconfont';
 import { globalLogger } from '@/utils/log';
-import type { LockScreen } from '@/pages/device/common/lock/lock_screen';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
-import type { LockDetailProvider } from '@/pages/device/common/lock/lock_detail_provider';
+import type { LockScreen } from './lock_screen';
+import { BlueDeviceState } from './blue_device_state';
+import type { LockDetailProvider } from './lock_detail_provider';
 
 /**
  * How the state button is coloured: `ready` (blue) when a tap does something or is under way,

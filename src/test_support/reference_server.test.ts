@@ -6,10 +6,10 @@ import {
 } from '../../simulator/src/server';
 import { Auth } from '@/global/auth';
 import { Prefs } from '@/utils/prefs';
-import { API } from './api';
-import { Net } from './net';
-import { catalogueRows } from './test_support/catalogue_calls';
-import { MemoryCookieJar } from './test_support/memory_cookie_jar';
+import { API } from '@/net/api';
+import { Net } from '@/net/net';
+import { catalogueRows } from '@/net/test_support/catalogue_calls';
+import { MemoryCookieJar } from '@/net/test_support/memory_cookie_jar';
 
 const PHONE = '13800138000';
 let server: ReferenceServer;

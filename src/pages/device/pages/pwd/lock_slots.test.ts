@@ -3,10 +3,10 @@ import { API } from '@/net/api';
 import { DateExt } from '@/utils/date';
 import { RecordingNavigator } from '@/router/test_support/recording_navigator';
 import { usePasswordBench } from '@/test_support/password_bench';
-import { CustomPasswordProvider } from '@/pages/device/pages/pwd/custom_password_provider';
-import { OfflinePasswordProvider } from '@/pages/device/pages/pwd/offline_password_provider';
-import { PasswordListProvider } from '@/pages/device/pages/pwd/password_list_provider';
-import { KeyRecordSync } from './key_record_sync';
+import { CustomPasswordProvider } from './custom_password_provider';
+import { OfflinePasswordProvider } from './offline_password_provider';
+import { PasswordListProvider } from './password_list_provider';
+import { KeyRecordSync } from '@/pages/device/common';
 
 const { boundLock, screen } = usePasswordBench('A1:B2:C3:D4:E5:86');
 const FULL = '门锁的密码位已满（100/100），请先在门锁旁删除已作废或不再使用的密码';

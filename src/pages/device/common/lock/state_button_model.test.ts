@@ -1,7 +1,7 @@
 import { BLEState } from 'lock_link';
 import { describe, expect, it } from 'vitest';
 import { IconGlyph } from '@/res/iconfont';
-import { BlueDeviceState } from '@/pages/device/common/lock/blue_device_state';
+import { BlueDeviceState } from './blue_device_state';
 import { stateButtonContent } from './state_button_model';
 
 describe('stateButtonContent', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResult } from '@/net/api_result';
 import { NetError } from '@/net/net_error';
-import { JsonValue, type JsonData } from './json';
+import { JsonValue, type JsonData } from '@/utils/json';
 import { ConfigProvider, DateItem } from './config_provider';
 
 const defaults = [

@@ -1,0 +1,12 @@
+export { GrantCard } from './grant_card';
+export { GrantDetailProvider } from './grant_detail_provider';
+export { GrantDetailScaffold, PeriodRow, RenameRow } from './grant_detail_scaffold';
+export { GrantForm } from './grant_form';
+export type { GrantFormTexts } from './grant_form';
+export { GrantFormProvider } from './grant_form_provider';
+export type { GrantKind, RefreshableList } from './grant_form_provider';
+export { GrantRecord } from './grant_record';
+export { kitGrantScreen } from './grant_screen';
+export type { GrantScreen } from './grant_screen';
+export { GrantTabPage } from './grant_tab_page';
+export { keyTypeLabel, roleLabel } from './key_type_label';

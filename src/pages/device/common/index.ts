@@ -1,0 +1,10 @@
+export { ALIAS_MAX_LENGTH } from './alias_limit';
+export { batteryIconLevel, listPowerIconLevel } from './battery_level';
+export { statusAlarming, statusEnded } from './credential_status';
+export { KeyRecordSync } from './key_record_sync';
+export { LockRecordListProvider } from './lock_record_list_provider';
+export { centredTip, nearbyTip } from './nearby_tip';
+export { PENDING_TAG, deletePendingCredential, isPendingCredential } from './pending_credential';
+export { RecordDetailProvider } from './record_detail_provider';
+export { deleteRetiredCredential } from './retired_credential';
+export { StatusNote } from './status_note';

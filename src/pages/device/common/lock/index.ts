@@ -1,0 +1,16 @@
+export { BlueDeviceState } from './blue_device_state';
+export { shouldShowCalibrationAlert, showCalibrationAlert } from './calibration_alert';
+export { CONNECT_WAIT_MS, connectWithin } from './connect_lock';
+export { keysShow } from './key_confirmation';
+export { kitLockScreen } from './kit_lock_screen';
+export { LockDetailProvider } from './lock_detail_provider';
+export { FUNCTION_PENDING, functionGlyph, isKnownFunction } from './lock_function';
+export type { LockFunction } from './lock_function';
+export type { LockScreen } from './lock_screen';
+export { resetShown } from './reset_confirmation';
+export { Send } from './send';
+export type { Confirmation } from './send';
+export { stateButtonContent, tapStateButton } from './state_button_model';
+export { statusIs, statusShows } from './status_confirmation';
+export { UNCONFIRMED } from './unconfirmed';
+export { Value } from './value';

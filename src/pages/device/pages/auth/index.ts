@@ -1,0 +1,1 @@
+export { AuthListPage } from './auth_list_page';

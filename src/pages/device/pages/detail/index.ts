@@ -1,0 +1,1 @@
+export { LockDetailPage } from './lock_detail_page';

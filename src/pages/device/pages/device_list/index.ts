@@ -1,0 +1,2 @@
+export { DeviceListPage } from './device_list_page';
+export { useOpenRequests } from './open_from_link';

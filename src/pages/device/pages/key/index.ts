@@ -1,0 +1,2 @@
+export { KeyListProvider } from './key_list_provider';
+export { KeyManagerListPage } from './key_manager_list_page';

@@ -1,0 +1,1 @@
+export { TabPlaceholderPage } from './tab_placeholder_page';
