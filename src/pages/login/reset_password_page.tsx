@@ -32,8 +32,7 @@ export function ResetPasswordPage({ phone }: ResetPasswordPageProps) {
         <ListTextFieldItem
           title="手机号"
           placeholder="请输入手机号"
-          value={provider.phone}
-          onChange={(text) => provider.setPhone(text)}
+          {...boundText(provider, 'phone')}
           formatters={[digitsOnly]}
           maxLength={PHONE_MAX_LENGTH}
           keyboardType="phone"
@@ -46,8 +45,7 @@ export function ResetPasswordPage({ phone }: ResetPasswordPageProps) {
         <ListTextFieldItem
           title="验证码"
           placeholder="请输入验证码"
-          value={provider.code}
-          onChange={(text) => provider.setCode(text)}
+          {...boundText(provider, 'code')}
           formatters={[digitsOnly]}
           keyboardType="number"
           trailing={<SendSmsButton seconds={CODE_WAIT_SECONDS} onTap={() => provider.onTapSendSmsCode()} />}

@@ -8,3 +8,4 @@ export { PENDING_TAG, deletePendingCredential, isPendingCredential } from './pen
 export { RecordDetailProvider } from './record_detail_provider';
 export { deleteRetiredCredential } from './retired_credential';
 export { StatusNote } from './status_note';
+export { UserNameItem } from './user_name_item';

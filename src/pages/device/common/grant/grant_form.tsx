@@ -1,3 +1,4 @@
+import { boundText } from '@/kit/forms/bound_text';
 import type { KeyboardType } from '@/kit/forms/keyboard_type';
 import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
 import { unfocus } from '@/kit/dialogs/overlay';
@@ -6,6 +7,7 @@ import { useNavigator } from '@/router/ion_navigator';
 import { useProvider } from '@/utils/use_provider';
 import { PeriodRows } from '@/pages/device/common/validity';
 import { hideKeyboardOnEmptyTap } from '@/kit/forms/hide_keyboard';
+import { UserNameItem } from '@/pages/device/common';
 import type { GrantFormProvider } from './grant_form_provider';
 import './grant_form.css';
 
@@ -32,18 +34,11 @@ export function GrantForm({ form, texts }: { form: GrantFormProvider; texts: Gra
   };
   return (
     <div className="grant-form" onTouchMove={unfocus} onClick={hideKeyboardOnEmptyTap}>
-      <ListTextFieldItem
-        title="名称"
-        placeholder={texts.namePlaceholder}
-        value={form.name}
-        onChange={(text) => form.setName(text)}
-        showDivider
-      />
+      <UserNameItem placeholder={texts.namePlaceholder} {...boundText(form, 'name')} />
       <ListTextFieldItem
         title="接收者"
         placeholder="请输入接收者的手机号"
-        value={form.phone}
-        onChange={(text) => form.setPhone(text)}
+        {...boundText(form, 'phone')}
         keyboardType={texts.phoneKeyboard}
         maxLength={texts.phoneMaxLength}
         showDivider={form.hasPeriod}

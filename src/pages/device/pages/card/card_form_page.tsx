@@ -1,6 +1,6 @@
-import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
+import { boundText } from '@/kit/forms/bound_text';
 import { primaryButton } from '@/kit/forms/primary_button';
-import { nearbyTip } from '@/pages/device/common';
+import { nearbyTip, UserNameItem } from '@/pages/device/common';
 import { PeriodRows } from '@/pages/device/common/validity';
 import type { CardCreateForm } from './card_create_form';
 import './card_create_page.css';
@@ -16,13 +16,7 @@ export function CardFormPage({ form, close }: CardFormPageProps) {
   const period = form.period;
   return (
     <div className="card-create">
-      <ListTextFieldItem
-        title="名称"
-        placeholder="请输入使用者名称"
-        value={form.alias}
-        onChange={(text) => form.setAlias(text)}
-        showDivider={form.limited}
-      />
+      <UserNameItem {...boundText(form, 'alias')} showDivider={form.limited} />
       {form.limited && (
         <PeriodRows
           validFrom={period.validFrom}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { commonTip } from '@/kit/forms/common_tip';
-import { ListTextFieldItem } from '@/kit/rows/list_text_field_item';
+import { boundText } from '@/kit/forms/bound_text';
 import { unfocus } from '@/kit/dialogs/overlay';
 import { primaryButton } from '@/kit/forms/primary_button';
 import { useNavigator } from '@/router/ion_navigator';
 import type { LockScreen } from '@/pages/device/common/lock';
+import { UserNameItem } from '@/pages/device/common';
 import type { PasswordFormProvider } from './password_form_provider';
 
 export interface PasswordFormPageProps {
@@ -33,13 +34,7 @@ export function PasswordFormPage({ form, screen, tip, children }: PasswordFormPa
       onClick={(e) => e.target === e.currentTarget && unfocus()}
     >
       <div className="pwd-form__rows">
-        <ListTextFieldItem
-          title="名称"
-          placeholder="请输入使用者名称"
-          value={form.name}
-          onChange={(text) => form.setName(text)}
-          showDivider
-        />
+        <UserNameItem {...boundText(form, 'name')} />
         {children}
       </div>
       <div className="pwd-form__tip">{commonTip(tip)}</div>
