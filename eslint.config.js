@@ -4,9 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { fileURLToPath } from 'node:url';
+import folderLayout from './scripts/lint/folder_layout.js';
 
 const nodeResolver = createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] });
-const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+const root = fileURLToPath(new URL('.', import.meta.url));
+const srcDir = `${root}src/`;
 /** `@/…` as TypeScript and Vite read it: a module by its place under src/. */
 const srcAliasResolver = {
   interfaceVersion: 3,
@@ -82,7 +84,8 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               importNames: ['IonToast', 'useIonToast'],
-              message: 'Use showToast of src/kit/dialogs/toast, which loads the toast element with the first toast.',
+              message:
+                'Use showToast of src/kit/dialogs/toast, which loads the toast element with the first toast.',
             },
             {
               name: '@ionic/react',
@@ -90,6 +93,51 @@ export default tseslint.config(
               message:
                 'Use showBottomSheet of src/kit/dialogs/bottom_sheet, which loads the modal element with the first sheet.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app's folders from the lowest to the highest: a module imports from its own folder and those
+    // below it, and from a feature (a folder under src/pages) only what its index.ts exports.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layout: folderLayout },
+    rules: {
+      'layout/folder-layout': [
+        'error',
+        {
+          root,
+          folders: [
+            'src/res',
+            'src/utils',
+            'src/net',
+            'src/global',
+            'src/kit',
+            'src/router',
+            'src/pages/device/common/lock',
+            'src/pages/device/common/search',
+            'src/pages/device/common',
+            'src/pages/device/common/validity',
+            'src/pages/device/common/grant',
+            'src/pages/device/common/test_support',
+            'src/pages/device/pages/logs',
+            'src/pages/device/pages/pwd',
+            'src/pages/device/pages/card',
+            'src/pages/device/pages/key',
+            'src/pages/device/pages/auth',
+            'src/pages/device/pages/setting',
+            'src/pages/device/pages/detail',
+            'src/pages/device/pages/binding',
+            'src/pages/device/pages/device_list',
+            'src/pages/agreements',
+            'src/pages/login',
+            'src/pages/mine',
+            'src/pages/home_page',
+            'src/pages/placeholders',
+            'src/app',
+            'src/main.tsx',
+            'src/test_support',
           ],
         },
       ],
