@@ -1,7 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { AxeAudit } from './support/axe_audit';
-import { button, expectScreenText, newPhone, screen, signInWithCode } from './support/app';
-import { adapterOnAfterEach, alertWith, boundLockOnDetail } from './support/lock_flow';
+import { button, expectScreenText, expectToast, newPhone, screen, signInWithCode } from './support/app';
+import { tap } from './support/finger';
+import {
+  adapterOnAfterEach,
+  alertWith,
+  boundLockOnDetail,
+  nameNewLock,
+  openDetail,
+  signedIn,
+  startBinding,
+} from './support/lock_flow';
+import { newMac, Sim } from './support/lock_sim';
 
 adapterOnAfterEach();
 
@@ -17,6 +27,14 @@ async function visit(page: Page, audit: AxeAudit, name: string, shows: string, b
   await expectScreenText(page, shows);
   await audit.check(shows);
   await back(page, below);
+}
+
+/** Audits each tab of the open form as `form, tab <name>`. */
+async function tabs(page: Page, audit: AxeAudit, form: string): Promise<void> {
+  for (const tab of await screen(page).getByRole('tab').all()) {
+    await tab.click();
+    await audit.check(`${form}, tab ${await tab.textContent()}`);
+  }
 }
 
 /** Audits the open kit alert, then dismisses it with `dismiss`. */
@@ -112,10 +130,7 @@ test('the lock screens, their dialogs and sheets have no serious accessibility f
   await button(page, '添加密码').click();
   await expectScreenText(page, '添加密码');
   await audit.check('add password');
-  for (const tab of await screen(page).getByRole('tab').all()) {
-    await tab.click();
-    await audit.check(`add password, tab ${await tab.textContent()}`);
-  }
+  await tabs(page, audit, 'add password');
   await screen(page).getByRole('tab', { name: '限时' }).click();
   const start = screen(page)
     .getByRole('tabpanel', { name: '限时' })
@@ -160,6 +175,150 @@ test('the lock screens, their dialogs and sheets have no serious accessibility f
       await dialog(page, audit, '管理员密码');
     }
     await back(page, '设备名称');
+  }
+  audit.expectClean();
+});
+
+/** From a list screen: fills the grant form's tab `kind` for a new number and sends it with `send`. */
+async function grant(page: Page, add: string, kind: string, send: string): Promise<void> {
+  await button(page, add).click();
+  await screen(page).getByRole('tab', { name: kind }).click();
+  const form = screen(page).getByRole('tabpanel', { name: kind });
+  await form.getByLabel('名称').fill('保洁');
+  await form.getByLabel('接收者').fill(newPhone());
+  await form.getByRole('button', { name: send }).click();
+  await expectToast(page, '添加成功');
+}
+
+/** From a record's detail: audits its period screen and comes back. */
+async function periodScreen(page: Page, audit: AxeAudit, record: string, detail: string): Promise<void> {
+  await screen(page)
+    .getByRole('button', { name: /^有效期/ })
+    .click();
+  await expectScreenText(page, '修改有效期');
+  await audit.check(`${record} period`);
+  await back(page, detail);
+}
+
+test('the card, key and administrator forms and details have no serious accessibility findings', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const audit = new AxeAudit(page);
+  const mac = await boundLockOnDetail(page);
+
+  await button(page, 'IC卡').click();
+  await button(page, '添加IC卡').click();
+  await expectScreenText(page, '添加IC卡');
+  await tabs(page, audit, 'add card');
+  await screen(page).getByRole('tab', { name: '限时' }).click();
+  const card = screen(page).getByRole('tabpanel', { name: '限时' });
+  await card.getByPlaceholder('请输入使用者名称').fill('访客卡');
+  await card.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByTestId('progress-hud').getByText('请刷卡', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await Sim.lock(mac)).enrolling).toBe(true);
+  await audit.check('card enrolment, waiting for the card');
+  expect((await Sim.presentCard(mac, 'A1B2C3D4')).outcome).toBe('enrolled');
+  await expectToast(page, 'IC卡添加成功');
+  await audit.check('card list, one card and a toast');
+  await screen(page).getByText('访客卡', { exact: true }).click();
+  await expectScreenText(page, 'IC卡详情');
+  await audit.check('card detail');
+  await periodScreen(page, audit, 'card', 'IC卡详情');
+  await screen(page).getByRole('button', { name: /^名称/ }).click();
+  await dialog(page, audit, '名称');
+  await button(page, '作废').click();
+  await dialog(page, audit, '确认作废卡?');
+  await back(page, 'IC卡管理');
+  await back(page, '前门');
+
+  await button(page, '钥匙管理').click();
+  await button(page, '创建钥匙').click();
+  await tabs(page, audit, 'create key');
+  await back(page, '钥匙管理');
+  await grant(page, '创建钥匙', '限时', '创建钥匙');
+  await audit.check('key list, one key');
+  await screen(page)
+    .getByRole('button', { name: /^保洁 限时/ })
+    .click();
+  await expectScreenText(page, '钥匙详情');
+  await audit.check('key detail');
+  await periodScreen(page, audit, 'key', '钥匙详情');
+  await screen(page).getByRole('button', { name: /^名称/ }).click();
+  await dialog(page, audit, '名称');
+  await button(page, '删除').click();
+  await dialog(page, audit, '确认删除钥匙？');
+  await back(page, '钥匙管理');
+  await back(page, '前门');
+
+  await button(page, '授权管理员').click();
+  await button(page, '添加授权').click();
+  await tabs(page, audit, 'add administrator');
+  await back(page, '授权管理员');
+  await grant(page, '添加授权', '限时', '确定授权');
+  await audit.check('administrator list, one administrator');
+  await screen(page).getByRole('button', { name: /^保洁/ }).click();
+  await expectScreenText(page, '授权管理员详情');
+  await audit.check('administrator detail');
+  await periodScreen(page, audit, 'administrator', '授权管理员详情');
+  await button(page, '删除').click();
+  await dialog(page, audit, '确认删除授权？');
+  audit.expectClean();
+});
+
+test('the binding success, the upgrade, the factory reset and the agreement pages have no serious accessibility findings', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const audit = new AxeAudit(page);
+  const mac = newMac();
+  await Sim.addLock(mac, '1.2.4');
+  await signedIn(page);
+  await Sim.wake(mac);
+  await startBinding(page);
+  await expect(alertWith(page, '添加成功')).toBeVisible({ timeout: 30_000 });
+  await audit.check('binding success dialog');
+  await nameNewLock(page, '前门');
+
+  await openDetail(page, '前门');
+  await button(page, '设置').click();
+  await expectScreenText(page, '设备名称');
+  await Sim.setLatency(mac, 10);
+  await tap(screen(page).getByText('锁升级', { exact: true }));
+  await expectScreenText(page, '最新版本： 2.0.0');
+  await audit.check('upgrade offered');
+  await button(page, '立即更新').click();
+  await expect(screen(page).getByRole('progressbar')).toHaveText(/^\d+%$/);
+  await audit.check('upgrade running');
+  const success = alertWith(page, '更新成功');
+  await expect(success).toBeVisible({ timeout: 60_000 });
+  await audit.check('upgrade success dialog');
+  await success.getByRole('button', { name: '确定' }).click();
+  await expectScreenText(page, '已是最新版本');
+  await audit.check('upgrade, up to date');
+  await back(page, '设备名称');
+
+  await tap(screen(page).getByRole('button', { name: /^恢复出厂设置/ }));
+  await expect(button(page, '开始')).toBeVisible();
+  await audit.check('factory reset');
+  await button(page, '开始').click();
+  await dialog(page, audit, '确认恢复出厂设置？');
+  await back(page, '设备名称');
+  await back(page, '前门');
+  await back(page, '设备列表');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const mine = page.getByRole('tabpanel', { name: '我的' });
+  await mine.getByRole('button', { name: /^关于/ }).click();
+  await expectScreenText(page, '关于我们');
+  for (const title of ['用户协议', '隐私政策']) {
+    await screen(page)
+      .getByRole('button', { name: new RegExp(`^${title}`) })
+      .click();
+    await expect(screen(page).locator('iframe')).toBeVisible();
+    await expect(screen(page).getByRole('progressbar', { name: '加载中' })).toBeHidden();
+    await audit.check(`web page ${title}`);
+    await back(page, '关于我们');
   }
   audit.expectClean();
 });

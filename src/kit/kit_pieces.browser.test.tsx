@@ -20,13 +20,15 @@ import { IconFont, IconGlyph } from '@/res/iconfont';
 import { Images } from '@/res/images/images';
 
 describe('primaryButton', () => {
-  it('is dimmed when not enabled but still calls its handler', async () => {
+  it('is dimmed and said as unavailable when not enabled but still calls its handler', async () => {
     const onTap = vi.fn();
     const screen = await render(primaryButton('保存', onTap, { enable: false }));
     const button = screen.getByRole('button', { name: '保存' });
     expect(getComputedStyle(button.element()).opacity).toBe('0.4');
+    await expect.element(button).toHaveAttribute('aria-disabled', 'true');
     expect(button.element().getBoundingClientRect().height).toBe(49);
-    await button.click();
+    // A finger's tap lands whatever the button says; the test's click would wait for it to be enabled.
+    await button.click({ force: true });
     expect(onTap).toHaveBeenCalledOnce();
   });
 

@@ -26,6 +26,8 @@ export function PrimaryButton({
         type="button"
         className="kit-wide-button"
         style={{ background: backgroundColor, opacity: enable ? 1 : 0.4 }}
+        // Dimmed is said as unavailable too; the tap still reaches the handler, which decides.
+        aria-disabled={enable ? undefined : true}
         onClick={() => void confirmThen(onTap, confirmTitle, confirmMessage)()}
       >
         {title}
