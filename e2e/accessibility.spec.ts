@@ -52,6 +52,10 @@ test('the sign-in, account and binding screens have no serious accessibility fin
   await page.goto('/');
   await expect(page.getByRole('alertdialog', { name: '用户协议和隐私政策' })).toBeVisible();
   await audit.check('agreement gate');
+  await page.getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(screen(page).getByRole('progressbar', { name: '加载中' })).toBeHidden();
+  await audit.check('web page 隐私政策 from the gate');
+  await button(page, '返回').click();
   await page.getByRole('button', { name: '同意' }).click();
   await expectScreenText(page, '发送验证码');
   await audit.check('login with code');
@@ -263,6 +267,59 @@ test('the card, key and administrator forms and details have no serious accessib
   await periodScreen(page, audit, 'administrator', '授权管理员详情');
   await button(page, '删除').click();
   await dialog(page, audit, '确认删除授权？');
+  audit.expectClean();
+});
+
+test('the password details, their dialogs and the phone number screens have no serious accessibility findings', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const audit = new AxeAudit(page);
+  await boundLockOnDetail(page);
+  await button(page, '密码管理').click();
+  for (const [kind, alias] of [
+    ['自定义', '爸爸'],
+    ['永久', '保洁'],
+  ] as const) {
+    await button(page, '添加密码').click();
+    await screen(page).getByRole('tab', { name: kind }).click();
+    const form = screen(page).getByRole('tabpanel', { name: kind });
+    await form.getByPlaceholder('请输入使用者名称').fill(alias);
+    if (kind === '自定义') await form.getByPlaceholder('请输入6～9位数字').fill('135790');
+    await form.getByRole('button', { name: '添加', exact: true }).click();
+    await expectToast(page, '添加成功');
+    await screen(page).getByRole('button').filter({ hasText: alias }).click();
+    await expectScreenText(page, '密码详情');
+    await audit.check(`password detail, ${kind}`);
+    await back(page, '密码管理');
+  }
+  await audit.check('password list, two passwords');
+  await screen(page).getByRole('button').filter({ hasText: '爸爸' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^密码\s*\d/ })
+    .click();
+  await dialog(page, audit, '修改密码');
+  await periodScreen(page, audit, 'password', '密码详情');
+  await button(page, '操作记录').click();
+  await expectScreenText(page, '操作记录');
+  await audit.check('password log');
+  await back(page, '密码详情');
+  await button(page, '作废').click();
+  await dialog(page, audit, '确认作废密码');
+  await back(page, '密码管理');
+  await back(page, '前门');
+  await back(page, '设备列表');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tabpanel', { name: '我的' }).locator('.profile-header').click();
+  await expectScreenText(page, '基本信息');
+  await screen(page).getByRole('button', { name: /^手机/ }).click();
+  await button(page, '发送验证码').click();
+  await expect(screen(page).getByPlaceholder('验证码')).toHaveValue(/^\d{4}$/);
+  await audit.check('change phone, code sent');
+  await button(page, '下一步').click();
+  await expect(screen(page).getByPlaceholder('仅限中国大陆手机号')).toBeVisible();
+  await audit.check('change phone, new number');
   audit.expectClean();
 });
 
