@@ -19,8 +19,12 @@ const INSIDES = /through its index\.ts/;
 // Each row: a file, an import it must not have, and what the lint says about it.
 const refused: ReadonlyArray<readonly [string, string, RegExp]> = [
   ['src/net/probe.ts', "import { Auth } from '@/global/auth';", AGAINST_ORDER],
-  ['src/kit/lists/probe.ts', "import { Application } from '../../router/application';", AGAINST_ORDER],
-  ['src/pages/device/common/probe.ts', "import { LockDetailPage } from '../pages/detail';", AGAINST_ORDER],
+  ['src/kit/lists/probe.ts', "import { Application } from '@/router/application';", AGAINST_ORDER],
+  [
+    'src/pages/device/common/probe.ts',
+    "import { LockDetailPage } from '@/pages/device/pages/detail';",
+    AGAINST_ORDER,
+  ],
   [
     'src/pages/device/pages/pwd/probe.ts',
     "import { LockSettingPage } from '@/pages/device/pages/setting';",
@@ -34,7 +38,7 @@ const refused: ReadonlyArray<readonly [string, string, RegExp]> = [
   ],
   [
     'src/pages/device/pages/key/probe.ts',
-    "import { GrantForm } from '../../common/grant/grant_form';",
+    "import { GrantForm } from '@/pages/device/common/grant/grant_form';",
     INSIDES,
   ],
   [
@@ -59,11 +63,18 @@ const refused: ReadonlyArray<readonly [string, string, RegExp]> = [
     'export const x = 1;',
     /lies in no folder of the folder order/,
   ],
+  // Imports that leave their folder say where they go; those inside it stay relative.
+  ['src/pages/login/probe.ts', "import { API } from '../../net/api';", /Name 'src\/net\/api' by '@\/…'/],
+  [
+    'src/pages/login/probe.ts',
+    "import { withLoading } from '@/pages/login/with_loading';",
+    /by a relative path/,
+  ],
 ];
 
 const allowed: ReadonlyArray<readonly [string, string]> = [
   ['src/pages/device/pages/auth/probe.ts', "import { GrantForm } from '@/pages/device/common/grant';"],
-  ['src/pages/device/pages/detail/probe.ts', "import { AuthListPage } from '../auth';"],
+  ['src/pages/device/pages/detail/probe.ts', "import { AuthListPage } from '@/pages/device/pages/auth';"],
   [
     'src/pages/device/pages/device_list/probe.ts',
     "export const page = () => import('@/pages/device/pages/detail');",

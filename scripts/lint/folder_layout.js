@@ -3,8 +3,9 @@ import path from 'node:path';
 /**
  * The app's folder layout as a lint rule. `folders` lists the app's folders from the lowest layer to
  * the highest: a module imports only from its own folder and the folders below it. A folder under
- * src/pages/ is a feature: other folders take from it only what its index.ts exports. Test code may
- * reach any folder's test_support, the shared test benches.
+ * src/pages/ is a feature: other folders take from it only what its index.ts exports. Imports inside
+ * a folder are relative, imports that leave it say where they go ('@/…'). Test code may reach any
+ * folder's test_support, the shared test benches.
  */
 const rule = {
   meta: {
@@ -25,6 +26,8 @@ const rule = {
       order: "'{{from}}' sits below '{{to}}' in the folder order: it may not import from it.",
       insides: "Take '{{to}}' through its index.ts, not '{{target}}' inside it.",
       unplaced: "'{{file}}' lies in no folder of the folder order: give its folder a place there.",
+      alias: "Name '{{target}}' by '@/…': it lies outside '{{from}}'.",
+      relative: "Name '{{target}}' by a relative path: it lies inside '{{from}}'.",
     },
   },
   create(context) {
@@ -45,7 +48,13 @@ const rule = {
       const target = targetOf(file, node.value);
       if (target === undefined) return;
       const to = folderOf(target);
-      if (to === undefined || to === from) return;
+      if (to === undefined) return;
+      const aliased = node.value.startsWith('@/');
+      if (to === from) {
+        if (aliased) context.report({ node, messageId: 'relative', data: { from, target } });
+        return;
+      }
+      if (!aliased) context.report({ node, messageId: 'alias', data: { from, target } });
       if (testCode && /(^|\/)test_support(\/|$)/.test(target)) return;
       if (rank.get(to) > rank.get(from)) context.report({ node, messageId: 'order', data: { from, to } });
       else if (to.startsWith('src/pages/') && target !== to && target !== `${to}/index`)
