@@ -237,14 +237,20 @@ async function main(): Promise<boolean> {
       .filter((o) => o.falseSuccess).length;
     target(`0 false successes (${falseSuccesses})`, falseSuccesses === 0);
 
+    const clean = sim.LINK_PRESETS.find((p) => p.name === 'clean');
     const weak = sim.LINK_PRESETS.find((p) => p.name === 'weak');
-    if (weak) {
+    if (clean && weak) {
       const [first] = rigs;
       const setLink = (conditions: LinkConditions) =>
         bench.radio.configure(first.lock.id, { ...conditions, seed: SEED });
-      const firmware = await firmwareTransfers({ load, detail: first.provider, lockLink, setLink }, weak);
+      const firmware = await firmwareTransfers(
+        { load, detail: first.provider, lockLink, setLink },
+        clean,
+        weak,
+      );
       target(
-        `firmware under ${weak.label} within 1.3× its frame delays alone (${firmware.ratio.toFixed(2)}×)`,
+        `firmware under ${weak.label} within 1.3× its frame delays alone (${firmware.ratio.toFixed(2)}×; ` +
+          `${firmware.ratioToClean.toFixed(1)}× ${clean.label})`,
         firmware.ratio <= 1.3,
       );
       const { hung } = await familyAtTheDoors({ load, bench, conditions: weak.conditions, seed: SEED });

@@ -1,7 +1,7 @@
 // A 64 KiB firmware transfer through the app's relay (the upgrade screen's state holder over the lock
-// settings state holder) under a link condition, against the same transfer with that condition's
-// frame delays alone (no failed connections, no drops): each completes or fails with the message
-// the screen would show.
+// settings state holder) under a link condition, against the same transfer on a clean link and with
+// that condition's frame delays alone (no failed connections, no drops): each completes or fails
+// with the message the screen would show.
 import { performance } from 'node:perf_hooks';
 import type { LinkConditions, LinkPreset } from 'simulator';
 import type { LockScreen } from '../src/pages/device/common/lock/lock_screen';
@@ -65,28 +65,59 @@ async function transfer(rig: FirmwareRig, image: Uint8Array): Promise<Transfer> 
   }
 }
 
-/** The transfer under `preset`, and under its frame delays alone; the ratio of their times. */
+/**
+ * One chunk per round trip: the mean time the frames of `image` take under `latency` alone (a range
+ * delays the write and the answer; a plain number the answer only).
+ */
+function roundTripFloorMs(
+  image: Uint8Array,
+  chunkSize: number,
+  latency: LinkConditions['latencyMs'],
+): number {
+  const roundTrip = typeof latency === 'number' ? latency : latency.min + latency.max;
+  return Math.ceil(image.length / chunkSize) * roundTrip;
+}
+
+/**
+ * The transfer under the clean preset, under `preset`'s frame delays alone and under `preset`; the
+ * ratios of the last against the first two. The protocol answers each chunk with the offset the next
+ * one quotes, so chunks cannot overlap and the frame delays set a floor no sender gets under.
+ */
 export async function firmwareTransfers(
   rig: FirmwareRig,
+  clean: LinkPreset,
   preset: LinkPreset,
-): Promise<{ weak: Transfer; clean: Transfer; ratio: number }> {
+): Promise<{ weak: Transfer; delaysAlone: Transfer; ratio: number; ratioToClean: number }> {
   const { buildFirmwareImage, FIRMWARE_HEADER_LENGTH } = await rig.load<ProtocolModule>(
     '/simulator/src/protocol/index.ts',
   );
   const body = Uint8Array.from({ length: IMAGE_BYTES - FIRMWARE_HEADER_LENGTH }, (_, i) => (i * 31) & 0xff);
   const image = buildFirmwareImage('2.0.0', body);
   if (image?.length !== IMAGE_BYTES) throw new Error('the benchmark image was not built');
-  const delaysAlone = { connectFailRate: 0, dropPerSecond: 0, latencyMs: preset.conditions.latencyMs };
-  rig.setLink(delaysAlone);
-  const clean = await transfer(rig, image);
+  const latency = preset.conditions.latencyMs;
+  const delays = { connectFailRate: 0, dropPerSecond: 0, latencyMs: latency };
+  rig.setLink(clean.conditions);
+  const atTheDoor = await transfer(rig, image);
+  rig.setLink(delays);
+  const delaysAlone = await transfer(rig, image);
   rig.setLink(preset.conditions);
   const weak = await transfer(rig, image);
-  rig.setLink(delaysAlone);
+  rig.setLink(delays);
   const show = (name: string, t: Transfer) =>
     console.log(`${name.padEnd(34)}${(t.ms / 1000).toFixed(1).padStart(7)} s  ${t.failure ?? 'completed'}`);
+  const ratioOf = (t: Transfer, base: Transfer) =>
+    t.failure === undefined && base.failure === undefined ? t.ms / base.ms : Infinity;
+  const floor = roundTripFloorMs(image, rig.lockLink.UPGRADE_CHUNK_SIZE, latency);
   console.log(`Firmware transfer of ${IMAGE_BYTES / 1024} KiB through the relay`);
-  show('frame delays alone', clean);
+  show(`${clean.label} (${clean.name})`, atTheDoor);
+  show(`${preset.label}'s frame delays alone`, delaysAlone);
   show(`${preset.label} (${preset.name})`, weak);
-  const ratio = weak.failure === undefined && clean.failure === undefined ? weak.ms / clean.ms : Infinity;
-  return { weak, clean, ratio };
+  const ratio = ratioOf(weak, delaysAlone);
+  const ratioToClean = ratioOf(weak, atTheDoor);
+  console.log(
+    `${preset.label} against ${clean.label}: ${ratioToClean.toFixed(1)}×; against its frame delays alone: ${ratio.toFixed(2)}× ` +
+      `(one chunk per round trip: ${Math.ceil(image.length / rig.lockLink.UPGRADE_CHUNK_SIZE)} round trips, ` +
+      `${(floor / 1000).toFixed(1)} s of frame delays on average)`,
+  );
+  return { weak, delaysAlone, ratio, ratioToClean };
 }

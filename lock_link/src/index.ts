@@ -17,7 +17,7 @@ export { LogRequest, LogResult } from './protocol/log';
 export { ROMRequest, RomResult } from './protocol/status';
 export { TimeRequest, TimeResult } from './protocol/time';
 export { TokenRequest, TokenResult } from './protocol/token';
-export { UPGRADE_CHUNK_SIZE, UpgradeRequest, UpgradeResult } from './protocol/upgrade';
+export { UPGRADE_CHUNK_SIZE, UpgradeMessage, UpgradeRequest, UpgradeResult } from './protocol/upgrade';
 export { UploadRequest, UploadResult } from './protocol/upload';
 export { Base64 } from './utils/base64';
 export { Uint16ListExt, Uint8ListExt } from './utils/byte';

@@ -62,6 +62,7 @@ describe('upgradeLock4', () => {
   it.each([
     ['no offset in the second answer', () => responseFrame(7, 0), '更新失败(固件偏移地址null-160)'],
     ['code 22 for the second chunk', () => responseFrame(7, 22), '固件校验失败'],
+    ['code 13 for the second chunk', () => responseFrame(7, 13), '门锁已退出升级状态，请重新升级'],
   ])('fails on %s', async (_, answer, message) => {
     lock.answer = firmwareLock((index) => (index === 1 ? answer() : undefined));
     await expect(lastValueFrom(UpgradeRequest.upgradeLock4(device, new Uint8Array(400)))).rejects.toThrow(

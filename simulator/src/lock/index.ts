@@ -1,5 +1,11 @@
 // The virtual lock: a lock peripheral for the simulated radio, its state and physical actions.
-export { type CodeOutcome, type ResetOutcome, VirtualLock, type VirtualLockOptions } from './virtual_lock';
+export {
+  type CodeOutcome,
+  FIRMWARE_HOLD_MS,
+  type ResetOutcome,
+  VirtualLock,
+  type VirtualLockOptions,
+} from './virtual_lock';
 export { type CardOutcome } from './card_reader';
 export { BINDING_WINDOW_MS, INIT_CODE_WINDOW_MS } from './lock_memory';
 export { FrameBit, LOCK_COMPANY_ID, LOCK_SERVICE_UUID, manufacturerData } from './advertisement';

@@ -9,6 +9,7 @@ import { encodeResponseFrame, parseRequestFrame } from './lock_frame';
 import { LockMemory } from './lock_memory';
 import { reply } from './lock_reply';
 import { answerRequest } from './lock_request';
+import type { FirmwareSession } from './firmware_session';
 import { LockSession } from './lock_session';
 import { type LockSnapshot, toLockSnapshot } from './lock_snapshot';
 import { factoryState, type LockIdentityOptions, type LockState } from './lock_state';
@@ -30,6 +31,11 @@ export type ResetOutcome = 'awaitingInitCode' | 'ignored';
 export type CodeOutcome = KeypadOutcome | 'bindingState';
 
 const DEFAULT_RSSI = -60;
+/**
+ * How long a firmware update outlives the link it ran on: a phone that connects again within this
+ * time goes on where the lock stopped; later, the lock has left its update state and dropped the image.
+ */
+export const FIRMWARE_HOLD_MS = 60_000;
 const MAX_DRIFT_SECONDS = 10 * 365 * 24 * 3600;
 
 /**
@@ -40,6 +46,8 @@ const MAX_DRIFT_SECONDS = 10 * 365 * 24 * 3600;
 export class VirtualLock implements VirtualPeripheral {
   private readonly _memory: LockMemory;
   private _session: LockSession | undefined;
+  /** The update of the last connection, and until when (true ms) a new one may go on with it. */
+  private _heldUpdate: { readonly firmware: FirmwareSession; readonly untilMs: number } | undefined;
   private readonly _listeners = new Set<() => void>();
 
   private constructor(
@@ -107,7 +115,7 @@ export class VirtualLock implements VirtualPeripheral {
       awaitingInitCode: this._memory.awaitsInitCode,
       connected: this._session !== undefined,
       enrolling: this._session?.enrolment !== undefined,
-      updatingFirmware: this._session?.firmware !== undefined,
+      updatingFirmware: (this._session?.firmware ?? this._held()) !== undefined,
     });
   }
 
@@ -135,12 +143,22 @@ export class VirtualLock implements VirtualPeripheral {
 
   attach(link: PeripheralLink): void {
     this._session = new LockSession(link);
+    this._session.firmware = this._held();
+    this._heldUpdate = undefined;
     this._changed();
   }
 
   detach(): void {
+    const firmware = this._session?.firmware;
+    this._heldUpdate = firmware && { firmware, untilMs: this._memory.clock.trueMs() + FIRMWARE_HOLD_MS };
     this._session = undefined;
     this._changed();
+  }
+
+  /** The update a lost link left, while the lock still holds it. */
+  private _held(): FirmwareSession | undefined {
+    const held = this._heldUpdate;
+    return held && this._memory.clock.trueMs() < held.untilMs ? held.firmware : undefined;
   }
 
   /** One write: exactly one answer frame goes back, whatever the bytes. */
@@ -152,6 +170,17 @@ export class VirtualLock implements VirtualPeripheral {
     const answer = frame.ok ? answerRequest(this._memory, session, frame.value) : reply(frame.error.code);
     const commandId = frame.ok ? frame.value.commandId : frame.error.commandId;
     session.link.notify(encodeResponseFrame(commandId, answer.code, answer.fields));
+    this._changed();
+  }
+
+  /**
+   * Power cycled: what the lock held in memory alone is gone (an update in progress, the one a lost
+   * link left among it, a card enrolment, key uploads). A link it had is the radio's to drop.
+   */
+  restart(): void {
+    this._heldUpdate = undefined;
+    if (this._session) this._session.firmware = undefined;
+    this._session?.forgetPending();
     this._changed();
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FIRMWARE_HOLD_MS } from '../../src/lock';
 import { buildFirmwareImage, ResultCode, u32 } from '../../src/protocol';
 import { Bench, type Reply } from './harness';
 
@@ -35,6 +36,21 @@ function transfer(bench: Bench, image: Uint8Array): Reply {
 }
 
 const version = (bench: Bench): string => bench.lock.snapshot().firmware;
+
+/** Command 7 with one chunk at `offset`. */
+const chunk = (bench: Bench, offset: number, bytes: Uint8Array): Reply =>
+  bench.send(7, [
+    { key: 1, value: u32(offset) },
+    { key: 2, value: bytes },
+  ]);
+
+/** The link drops and a phone connects again `seconds` later, with a fresh token. */
+function reconnect(bench: Bench, seconds: number): void {
+  bench.lock.detach();
+  bench.advance(seconds);
+  bench.connect();
+  bench.fetchToken();
+}
 
 describe('firmware update', () => {
   it('takes a checked image in chunks and runs its version after the update state ends', () => {
@@ -78,6 +94,50 @@ describe('firmware update', () => {
     dfu(bench, true);
     expect(bench.send(7, [{ key: 1, value: u32(5) }, chunk[1]]).result).toBe(ResultCode.outOfRange);
     expect(bench.send(7, [{ key: 1, value: u32(0) }]).result).toBe(ResultCode.emptyValue);
+  });
+
+  it('goes on after a lost link where it stopped, answering the chunk taken last again without writing it twice', () => {
+    const bench = bound();
+    const image = buildFirmwareImage('1.2.6', body) ?? new Uint8Array();
+    dfu(bench, true);
+    expect(chunk(bench, 0, image.subarray(0, 160)).fields.get(3)).toEqual([u32(160)]);
+    expect(chunk(bench, 160, image.subarray(160, 320)).result).toBe(0);
+    reconnect(bench, FIRMWARE_HOLD_MS / 1000 - 1);
+    expect(bench.lock.snapshot().updatingFirmware).toBe(true);
+    // The answer to the second chunk was lost with the link: the phone sends it again.
+    expect(chunk(bench, 160, image.subarray(160, 320)).fields.get(3)).toEqual([u32(320)]);
+    expect(chunk(bench, 320, image.subarray(320)).result).toBe(0);
+    expect(chunk(bench, 320, image.subarray(320)).fields.get(3)).toEqual([u32(image.length)]);
+    expect(dfu(bench, false).result).toBe(0);
+    expect(version(bench)).toBe('1.2.6');
+  });
+
+  it.each([
+    ['other bytes at the last offset', 160, (i: Uint8Array) => i.subarray(161, 321)],
+    ['an earlier chunk', 0, (i: Uint8Array) => i.subarray(0, 160)],
+    ['the next chunk at a later offset', 480, (i: Uint8Array) => i.subarray(320, 480)],
+  ])('refuses %s with 11', (_, offset, pick) => {
+    const bench = bound();
+    const image = buildFirmwareImage('1.2.6', body) ?? new Uint8Array();
+    dfu(bench, true);
+    chunk(bench, 0, image.subarray(0, 160));
+    chunk(bench, 160, image.subarray(160, 320));
+    expect(chunk(bench, offset, pick(image)).result).toBe(ResultCode.outOfRange);
+  });
+
+  it.each([
+    ['the hold runs out', (bench: Bench) => reconnect(bench, FIRMWARE_HOLD_MS / 1000)],
+    ['the lock restarts', (bench: Bench) => (bench.lock.restart(), reconnect(bench, 1))],
+  ])('has left its update state once %s: a chunk is refused with 13 and nothing is installed', (_, lose) => {
+    const bench = bound();
+    const image = buildFirmwareImage('1.2.6', body) ?? new Uint8Array();
+    dfu(bench, true);
+    chunk(bench, 0, image.subarray(0, 160));
+    lose(bench);
+    expect(bench.lock.snapshot().updatingFirmware).toBe(false);
+    expect(chunk(bench, 160, image.subarray(160, 320)).result).toBe(ResultCode.wrongState);
+    expect(dfu(bench, false).result).toBe(0);
+    expect(version(bench)).toBe('1.2.5');
   });
 
   it('refuses a mode other than start or end with 11', () => {

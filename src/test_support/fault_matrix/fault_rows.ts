@@ -281,7 +281,12 @@ function firmwareRow(family: string, armAt?: FaultRow['armAt']): FaultRow {
       await vi.waitFor(() => expect(upgrade.errorText).toBe(''));
     },
     armAt,
-    act: (cell) => upgradeOf(cell).upgrade(cell.screen),
+    act: async (cell) => {
+      const upgrade = upgradeOf(cell);
+      await upgrade.upgrade(cell.screen);
+      // The screen reloads after every outcome; what it asks of the lock then belongs to this tap.
+      while (upgrade.errorText === undefined) await new Promise((turn) => setTimeout(turn, 50));
+    },
     busy: (cell) => indicatorShown(cell) || upgradeOf(cell).progress !== undefined,
     done: (cell) => lockFirmware(cell) === 'new',
     lockState: lockFirmware,

@@ -1,6 +1,7 @@
-import { Base64 } from 'lock_link';
+import { Base64, UPGRADE_CHUNK_SIZE } from 'lock_link';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_FIRMWARE_VERSION, firmwareOffer } from '../../../../../../simulator/src/server';
+import type { VirtualLock } from '../../../../../../simulator/src/lock';
 import { JsonValue } from '@/utils/json';
 import { CONNECT_WAIT_MS } from '@/pages/device/common/lock';
 import { useLockBench } from '@/test_support/lock_bench';
@@ -10,6 +11,7 @@ import { lockWrites } from '../test_support/lock_writes';
 import { UpgradeProvider } from './upgrade_provider';
 
 const MAC = 'A1:B2:C3:D4:E5:16';
+const TOKEN_COMMAND = 1;
 const CHUNK_COMMAND = 7;
 const DFU_COMMAND = 12;
 const { bench, screen } = useLockBench();
@@ -91,6 +93,65 @@ describe('UpgradeProvider', () => {
     await upgrade.upgrade(screen());
     expect(screen().alerts.map((alert) => alert.title)).toEqual(['更新成功']);
     expect(lock.snapshot()).toMatchObject({ firmware: '2.0.0', updatingFirmware: false });
+  });
+
+  it.each([
+    [
+      'the link drops as the lock takes a chunk, before its answer',
+      (lock: VirtualLock, drop: () => void) => {
+        const since = mark();
+        const stop = lock.onChange(() => {
+          if (writes(CHUNK_COMMAND, since) < 8) return;
+          stop();
+          drop();
+        });
+      },
+    ],
+    [
+      'the link is lost at the write of a chunk',
+      (_: VirtualLock, __: () => void, upgrade: UpgradeProvider) => {
+        const stop = upgrade.addListener(() => {
+          if ((upgrade.progress ?? 0) < 0.3) return;
+          stop();
+          bench().radio.armFaults(MAC, { disconnects: 1 });
+        });
+      },
+    ],
+  ])('goes on where the lock is when %s, and the lock runs the offered image', async (_, arm) => {
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
+    const seen = progressOf(upgrade);
+    const before = mark();
+    arm(lock, () => bench().radio.dropLink(MAC), upgrade);
+    await upgrade.upgrade(screen());
+    // A new connection (its token), and the one chunk whose answer did not come sent again, not the image.
+    expect(writes(TOKEN_COMMAND, before)).toBe(1);
+    const chunks = Math.ceil(firmwareOffer(DEFAULT_FIRMWARE_VERSION).image.length / UPGRADE_CHUNK_SIZE);
+    expect(writes(CHUNK_COMMAND, before)).toBe(chunks + 1);
+    expect(screen().toasts).toEqual([]);
+    expect(screen().alerts.map((alert) => alert.title)).toEqual(['更新成功']);
+    const shares = seen.filter((value) => value !== undefined);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    // The lock checks the whole image's digest before it installs its version.
+    expect(lock.snapshot()).toMatchObject({ firmware: DEFAULT_FIRMWARE_VERSION, updatingFirmware: false });
+  });
+
+  it('says so when the lock left its update state while the link was down, and claims no success', async () => {
+    const { lock, settings } = await bound();
+    const upgrade = await loaded(settings);
+    const stop = upgrade.addListener(() => {
+      if ((upgrade.progress ?? 0) < 0.3) return;
+      stop();
+      bench().radio.dropLink(MAC);
+      lock.restart();
+    });
+    await upgrade.upgrade(screen());
+    expect(screen().toasts).toEqual(['门锁已退出升级状态，请重新升级']);
+    expect(screen().alerts).toEqual([]);
+    expect(upgrade.progress).toBeUndefined();
+    await vi.waitFor(() => expect(upgrade.errorText).toBe(''));
+    expect([upgrade.romVersion, upgrade.hasNewVersion]).toEqual(['1.2.5', true]);
+    expect(lock.snapshot()).toMatchObject({ firmware: '1.2.5', updatingFirmware: false });
   });
 
   it('stops after the chunk in flight when the screen closes, ends the update state, and upgrades later', async () => {
