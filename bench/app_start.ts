@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { matchPicture } from './picture_match';
+import { freshPhonePage, matchPicture } from './picture_match';
 import { CPU_SLOWDOWN, VIEWPORT } from './seeded_app';
 import {
   buildEmptyApp,
@@ -130,9 +130,12 @@ async function main(): Promise<void> {
     );
 
     // A new user who answered the agreement: the screen alone, without the dialog the app adds on it.
-    const match = await matchPicture(browser, urls[0], 'login', join(OUT, 'screens'), async (page) => {
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
-    });
+    const answered = async () => {
+      const shot = await freshPhonePage(browser);
+      await shot.page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
+      return shot;
+    };
+    const match = await matchPicture(answered, urls[0], 'login', join(OUT, 'screens'));
     console.log(
       `\nThe login screen's picture against the app's screen after it: ${match.differing} of ${match.total} pixels differ (${match.dir})`,
     );

@@ -2,13 +2,20 @@
 // the production build in headless Chromium at a phone's size with 4x CPU throttling measures the
 // time from a signed-in start (navigation) to the first device row: once with the list kept from the
 // last start, once with nothing kept, so that the row waits for the server. Each both on loopback and
-// with every server answer held back as a slow mobile network would. The kept start on loopback is
-// read against the first screen of an empty Ionic app, measured between its runs.
+// with every server answer held back as a slow mobile network would. A kept start's first row is the
+// start's picture of the home screen, kept with the list, or the app's own, whichever shows first; the
+// app's own is printed too. The kept start on loopback is read against the first screen of an empty
+// Ionic app, measured between its runs; the picture and the app's screen after it are compared pixel
+// by pixel. BENCH_TRACE=<dir> traces one more kept start and prints where the main thread's time went.
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { VirtualLock } from 'simulator';
 import type { ApiClient } from '../simulator/test/server/harness';
 import { bindLock, LockDriver } from '../simulator/test/server/lock_driver';
+import { PICTURE_KEY } from '../src/global/kept_picture';
+import { PICTURE_ID } from '../src/global/start_picture';
+import { matchPicture } from './picture_match';
+import { startTrace } from './timeline_trace';
 import { CPU_SLOWDOWN, seededMac, signInPhone, startSeededApp, throttledPage } from './seeded_app';
 import { buildEmptyApp, firstScreenRun, median, serveFolder, verdict } from './yardstick';
 
@@ -20,21 +27,35 @@ const SLOW_NETWORK_MS = 600;
 /** The kept start's time against the empty app's first screen. */
 const TIME_TARGET = 1.0;
 const EMPTY_DIR = join(resolve(import.meta.dirname, '..'), 'bench', 'dist', 'empty');
+const TRACE_DIR = process.env.BENCH_TRACE;
+const SCREENS_DIR = join(resolve(import.meta.dirname, '..'), 'bench', 'dist', 'screens');
 
 interface Start {
+  /** The first frame that shows device rows: the start's picture of the home screen, or the app's own. */
   readonly ms: number;
+  /** The first frame of the app's own rows. */
+  readonly appMs: number;
   /** The bytes of the scripts loaded before the first row. */
   readonly scriptBytes: number;
 }
 
-/** The page time of the first frame that shows a device row, and the scripts loaded before it. */
+/**
+ * The page time of the first frame that shows device rows, in the start's picture or the app's own,
+ * that of the app's own, and the scripts loaded before the first.
+ */
 const FIRST_ROW = `new Promise((shown) => {
+  const pictured = () => document.getElementById(${JSON.stringify(PICTURE_ID)})?.dataset.screen === 'home';
+  let first;
   const check = (now) => {
-    if (!document.querySelector('.device-card')) return requestAnimationFrame(check);
-    const scriptBytes = performance.getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= now)
-      .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
-    shown({ ms: now, scriptBytes });
+    const own = document.querySelector('.device-card') !== null;
+    if (first === undefined && (own || pictured())) {
+      const scriptBytes = performance.getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= now)
+        .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+      first = { ms: now, scriptBytes };
+    }
+    if (own) shown({ ...first, appMs: now });
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })`;
@@ -56,8 +77,11 @@ async function start(
   appUrl: string,
   kept: boolean,
   delayMs: number,
-): Promise<Start> {
+  tracePath?: string,
+): Promise<Start & { trace?: string }> {
   const { page } = await throttledPage(context);
+  const browser = context.browser();
+  const stopTrace = tracePath && browser ? await startTrace(browser, page, tracePath) : undefined;
   if (delayMs > 0) {
     await page.route('**/kavo-app/**', async (route) => {
       await new Promise((done) => setTimeout(done, delayMs));
@@ -68,11 +92,15 @@ async function start(
   const served = page.waitForResponse((response) => response.url().includes('/v1/authDevice/list/pages'));
   await page.goto(appUrl);
   const shown = await page.evaluate<Start>(FIRST_ROW);
+  const trace = await stopTrace?.();
   await served;
-  // Leaves the list kept by this start for the next.
-  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key === 'secure.kept.devices'));
+  // Leaves the list kept by this start for the next, and its picture of the home screen.
+  await page.waitForFunction(
+    (keys) => keys.every((key) => localStorage.getItem(key) !== null),
+    ['secure.kept.devices', `secure.${PICTURE_KEY}`],
+  );
   await page.close();
-  return shown;
+  return { ...shown, trace };
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
@@ -114,7 +142,26 @@ async function main(): Promise<void> {
     console.log(
       `  empty Ionic app, first screen${ms(median(emptyMs))}   runs: ${emptyMs.map((v) => v.toFixed(0)).join(', ')}`,
     );
+    console.log(
+      `  the app's own first row, taking over from the picture${ms(median(keptOnLoopback.map((s) => s.appMs)))}`,
+    );
     console.log(`  JavaScript before the kept first row: ${(bytes / 1024).toFixed(1)} kB raw`);
+
+    if (TRACE_DIR) {
+      const traced = await start(context, appUrl, true, 0, join(TRACE_DIR, 'kept-start'));
+      console.log(
+        `\nkept list, traced start (${traced.ms.toFixed(0)} ms to the first row): ${traced.trace ?? ''}`,
+      );
+    }
+
+    const signedIn = async () => {
+      const page = await context.newPage();
+      return { page, close: () => page.close() };
+    };
+    const match = await matchPicture(signedIn, appUrl, 'home', SCREENS_DIR);
+    console.log(
+      `\nThe home screen's picture against the app's screen after it: ${match.differing} of ${match.total} pixels differ (${match.dir})`,
+    );
     console.log('\nTarget, against the empty app in this run');
     console.log(`  kept list on loopback: ${verdict(keptMs / median(emptyMs), TIME_TARGET)}`);
   } finally {

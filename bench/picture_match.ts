@@ -3,7 +3,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { PICTURE_ID } from '../src/app/start_picture/start_picture';
+import { PICTURE_ID } from '../src/global/start_picture';
 import { VIEWPORT } from './seeded_app';
 
 export interface PictureMatch {
@@ -33,27 +33,36 @@ const DIFFERING = `async ([a, b]) => {
   return { differing, total: p.length / 4 };
 }`;
 
+/** A page to shoot the start in, and how to be done with it. */
+export interface ShotPage {
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized context of its own, closed with its page. */
+export async function freshPhonePage(browser: Browser): Promise<ShotPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { page: await context.newPage(), close: () => context.close() };
+}
+
 /**
- * Shoots the start of `url` twice in fresh phone-sized contexts prepared by `prepare`: with every
- * script of its own refused (the picture alone, as painted before the app's code), and after the app
- * took the picture away; writes both into `dir` and counts the differing pixels.
+ * Shoots the start of `url` twice in pages from `open`: with every script of its own refused (the
+ * picture alone, as painted before the app's code), and after the app took the picture away; writes
+ * both into `dir` and counts the differing pixels.
  */
 export async function matchPicture(
-  browser: Browser,
+  open: () => Promise<ShotPage>,
   url: string,
   name: string,
   dir: string,
-  prepare: (page: Page) => Promise<void>,
 ): Promise<PictureMatch> {
   const shoot = async (withApp: boolean) => {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await prepare(page);
+    const { page, close } = await open();
     if (!withApp) await page.route('**/*.js', (route) => route.abort());
     await page.goto(url);
     const id = PICTURE_ID;
@@ -62,21 +71,22 @@ export async function matchPicture(
       await page.waitForLoadState('networkidle');
     } else {
       await page.waitForFunction((picture) => document.getElementById(picture)?.dataset.screen, id);
+      await page.waitForLoadState('networkidle');
     }
     await settle(page);
     const png = await page.screenshot();
-    await context.close();
+    await close();
     return png;
   };
   const [picture, app] = [await shoot(false), await shoot(true)];
   await mkdir(dir, { recursive: true });
   await writeFile(join(dir, `${name}-picture.png`), picture);
   await writeFile(join(dir, `${name}-app.png`), app);
-  const page = await browser.newPage();
+  const { page, close } = await open();
   const dataUrl = (png: Buffer) => `data:image/png;base64,${png.toString('base64')}`;
   const counted = await page.evaluate<{ differing: number; total: number }>(
     `(${DIFFERING})(${JSON.stringify([dataUrl(picture), dataUrl(app)])})`,
   );
-  await page.close();
+  await close();
   return { ...counted, dir };
 }

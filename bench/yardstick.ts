@@ -9,7 +9,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CPU_SLOWDOWN, VIEWPORT } from './seeded_app';
-import { PICTURE_ID } from '../src/app/start_picture/start_picture';
+import { PICTURE_ID } from '../src/global/start_picture';
 import { startTrace } from './timeline_trace';
 
 const ROOT = resolve(import.meta.dirname, '..');

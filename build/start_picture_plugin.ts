@@ -1,5 +1,6 @@
-// Builds the picture of the first screen into index.html: the login screen's markup, drawn by its own
-// components in Node, with the style sheets the app starts with, and the inline script that shows it.
+// Builds the start's pictures into index.html: the login screen's markup, drawn by its own components
+// in Node, with the style sheets the app starts with, and the inline script that shows it or the home
+// screen the app kept (src/pages/home_page/home_picture.ts).
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -11,8 +12,8 @@ import {
   type Plugin,
   type ResolvedConfig,
 } from 'vite';
-import { ENTRY_ATTRIBUTE, LOGIN_TEMPLATE_ID, PICTURE_ID } from '../src/app/start_picture/start_picture';
-import { standInCss } from '../src/app/start_picture/stand_ins';
+import { ENTRY_ATTRIBUTE, LOGIN_TEMPLATE_ID, PICTURE_ID } from '../src/global/start_picture';
+import { standInCss } from '../src/utils/stand_ins';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PICTURES = join(ROOT, 'src', 'app', 'start_picture');
@@ -67,9 +68,9 @@ function entryCss(context: IndexHtmlTransformContext): string {
 }
 
 /**
- * A production build's page paints the login screen of a signed-out start before the app's code
- * loads (start_picture.ts says how it shows and goes); the page starts in the iOS mode the screen is
- * drawn in. The development server keeps the splash alone.
+ * A production build's page paints the first screen before the app's code runs
+ * (src/app/start_picture/start_picture.ts says how a picture shows, the app takes it away); the page
+ * starts in the iOS mode the screens are drawn in. The development server keeps the splash alone.
  */
 export function startPicture(): Plugin {
   let resolved: ResolvedConfig | undefined;

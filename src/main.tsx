@@ -13,7 +13,7 @@ import { installNetHooks } from '@/app/net_hooks';
 import { followOpenSources } from '@/app/open_sources';
 import { watchAppLock } from '@/app/app_lock_watch';
 import { lockPortrait, transparentStatusBar } from '@/app/platform_chrome';
-import { dropStartPicture } from '@/app/start_picture/start_picture';
+import { dropStartPicture } from '@/global/start_picture';
 import { startUp } from '@/app/start_up';
 import { showAlert } from '@/kit/dialogs/show_alert';
 import { ConfigAPI } from '@/net/api/config_api';
@@ -47,7 +47,7 @@ async function startApp(root: Root): Promise<void> {
     () => new ConfigProvider(() => ConfigAPI.dateItems()),
   );
   const onStarted = () => {
-    dropStartPicture();
+    dropStartPicture('login');
     void bluetooth();
   };
   root.render(<LockApp appState={appState} firstScreen={first} onStarted={onStarted} />);

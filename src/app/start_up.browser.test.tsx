@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { PICTURE_ID } from './start_picture/start_picture';
+import { PICTURE_ID } from '@/global/start_picture';
 import { startUp } from './start_up';
 
 const host = document.createElement('div');

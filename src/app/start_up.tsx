@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
 import { globalLogger } from '@/utils/log';
 import { SplashPage } from './splash_page';
-import { dropStartPicture } from './start_picture/start_picture';
+import { dropStartPicture } from '@/global/start_picture';
 import { StartFailurePage } from './start_failure_page';
 
 /**

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonValue } from '@/utils/json';
 import { MemorySecureStore } from '@/utils/secure_store';
 import { Auth } from './auth';
-import { KEPT_FORMAT, KeptData } from './kept_data';
+import { KeptData } from './kept_data';
+import { KEPT_FORMAT } from './kept_format';
+import { openPicture, PICTURE_KEY } from './kept_picture';
 
 const OWNER = '42';
 const records = (...ids: string[]) => ids.map((id) => JsonValue.of({ id, alias: `门${id}` }));
@@ -64,6 +66,20 @@ describe('KeptData', () => {
     await kept.saveDetail(OWNER, 'a', JsonValue.of({ bleKey: 'x' }));
     await Auth.singleton.logout();
     expect([...store.entries.keys()]).toEqual(['other']);
+  });
+
+  it("keeps the home screen's picture under the account, and forgets it without one and with the session", async () => {
+    KeptData.instance = kept;
+    const picture = { build: 'index-1.js', css: 'p{}', markup: '<p>前门</p>' };
+    await kept.savePicture(OWNER, picture);
+    expect(openPicture(await store.get(PICTURE_KEY), OWNER, 'index-1.js')).toEqual(picture);
+    expect(openPicture(await store.get(PICTURE_KEY), '7', 'index-1.js')).toBeUndefined();
+    expect(openPicture(await store.get(PICTURE_KEY), OWNER, 'index-2.js')).toBeUndefined();
+    await kept.savePicture(OWNER, undefined);
+    expect(store.entries.has(PICTURE_KEY)).toBe(false);
+    await kept.savePicture(OWNER, picture);
+    await Auth.singleton.logout();
+    expect(store.entries.has(PICTURE_KEY)).toBe(false);
   });
 
   it('reads a store that fails as nothing kept', async () => {

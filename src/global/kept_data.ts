@@ -1,11 +1,9 @@
 import { JsonValue, type JsonData } from '@/utils/json';
 import { Logger } from '@/utils/log';
 import { platformSecureStore, type SecureStore } from '@/utils/secure_store';
+import { KEPT_FORMAT, KEPT_PREFIX } from './kept_format';
+import { PICTURE_KEY, type KeptPicture } from './kept_picture';
 
-/** The layout of the kept records; a record of any other layout is dropped. */
-export const KEPT_FORMAT = 1;
-/** Every kept record's key starts with this, so that clearing them leaves other secrets alone. */
-export const KEPT_PREFIX = 'kept.';
 const LIST_KEY = `${KEPT_PREFIX}devices`;
 
 /** What is kept of each lock: its record with the open command, its settings and its first page of passwords. */
@@ -105,6 +103,15 @@ export class KeptData {
     data: JsonValue,
   ): Promise<void> {
     await this._write(lockKey(kind, deviceId), owner, data.raw);
+  }
+
+  /**
+   * Keeps `picture` as `owner`'s picture of the home screen, which the next start paints first; none
+   * forgets the last, which no longer shows what the next start draws.
+   */
+  async savePicture(owner: string | undefined, picture: KeptPicture | undefined): Promise<void> {
+    if (picture) await this._write(PICTURE_KEY, owner, { ...picture });
+    else await this._remove(PICTURE_KEY);
   }
 
   /** Forgets everything kept of one lock, e.g. when the server no longer grants it. */

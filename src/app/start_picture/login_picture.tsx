@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { LoginPage } from '@/pages/login';
 import { IonNavigator, NavigatorScope } from '@/router/ion_navigator';
-import { standInMarkup } from './stand_ins';
+import { standInMarkup } from '@/utils/stand_ins';
 
 /**
  * The login screen's markup as its first render draws it, Ionic's elements as their stand-ins: built

@@ -1,24 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import {
-  dropStartPicture,
-  ENTRY_ATTRIBUTE,
-  LOGIN_TEMPLATE_ID,
-  PICTURE_ID,
-  startPage,
-  type StartWindow,
-} from './start_picture';
+import { KEPT_FORMAT } from '@/global/kept_format';
+import { PICTURE_KEY } from '@/global/kept_picture';
+import { dropStartPicture, ENTRY_ATTRIBUTE, LOGIN_TEMPLATE_ID, PICTURE_ID } from '@/global/start_picture';
+import { WebCryptoStore } from '@/utils/web_crypto_store';
+import { startPage, type StartWindow } from './start_picture';
 
 type Ran = Window & { entryRuns?: number };
 
+const ENTRY = 'data:text/javascript,window.entryRuns=(window.entryRuns??0)+1;';
+const PHONE = 'CapacitorStorage.phone';
+const USER = 'CapacitorStorage.user_id';
+
 /** The page as the build writes it: the picture's host naming the entry, and the login template. */
-function buildPage(): HTMLElement {
+function buildPage(entry = `${ENTRY}//${Math.random()}`): HTMLElement {
   const picture = document.createElement('div');
   picture.id = PICTURE_ID;
-  picture.setAttribute(
-    ENTRY_ATTRIBUTE,
-    `data:text/javascript,window.entryRuns=(window.entryRuns??0)+1;//${Math.random()}`,
-  );
+  picture.setAttribute(ENTRY_ATTRIBUTE, entry);
   const template = document.createElement('template');
   template.id = LOGIN_TEMPLATE_ID;
   template.innerHTML = '<button type="button">图中的登录</button>';
@@ -26,14 +24,21 @@ function buildPage(): HTMLElement {
   return picture;
 }
 
-function startWindow(phone: string | null, native = false): StartWindow {
-  return {
-    document,
-    localStorage: { getItem: (key) => (key === 'CapacitorStorage.phone' ? phone : null) },
-    requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-    setTimeout: (callback) => window.setTimeout(callback),
-    ...(native && { Capacitor: { isNativePlatform: () => true } }),
-  };
+const startWindow = (native = false): StartWindow => ({
+  document,
+  localStorage,
+  requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+  setTimeout: (callback, delay) => window.setTimeout(callback, delay),
+  ...(native && { Capacitor: { isNativePlatform: () => true } }),
+});
+
+/** Keeps a home picture as the app does: sealed, naming its owner and build. */
+async function keepHome(owner: string, build: string): Promise<void> {
+  const data = { build, css: 'p{color:rgb(1,2,3)}', markup: '<p>图中的门锁</p>' };
+  await new WebCryptoStore(localStorage).set(
+    PICTURE_KEY,
+    JSON.stringify({ format: KEPT_FORMAT, owner, data }),
+  );
 }
 
 const entryScripts = () => document.head.querySelectorAll(`script[src^="data:text/javascript"]`);
@@ -42,13 +47,14 @@ afterEach(() => {
   document.getElementById(PICTURE_ID)?.remove();
   document.getElementById(LOGIN_TEMPLATE_ID)?.remove();
   for (const script of entryScripts()) script.remove();
+  for (const key of [PHONE, USER, `secure.${PICTURE_KEY}`]) localStorage.removeItem(key);
   (window as Ran).entryRuns = 0;
 });
 
 describe('the start picture', () => {
   it('paints the login picture for a signed-out start, out of reach of queries, and loads the app after it', async () => {
     const picture = buildPage();
-    startPage(startWindow(null));
+    startPage(startWindow());
     expect(picture.dataset.screen).toBe('login');
     expect(picture.getBoundingClientRect().height).toBeGreaterThan(0);
     // Neither tests nor assistive technology see a second screen; taps go through it.
@@ -57,21 +63,51 @@ describe('the start picture', () => {
     await expect.poll(() => (window as Ran).entryRuns).toBe(1);
   });
 
-  it.each([
-    ['a signed-in start', startWindow('13800138000')],
-    ['a phone, whose preferences the page cannot read', startWindow(null, true)],
-  ])('keeps the splash for %s and loads the app at once', async (_name, start) => {
-    const picture = buildPage();
-    startPage(start);
-    expect(picture.dataset.screen).toBeUndefined();
-    expect(picture.shadowRoot).toBeNull();
-    expect(entryScripts()).toHaveLength(1);
+  it('paints the kept home screen of a signed-in start, then loads the app', async () => {
+    const entry = `${ENTRY}//home`;
+    await keepHome('7', entry);
+    localStorage.setItem(PHONE, '13800138000');
+    localStorage.setItem(USER, '7');
+    const picture = buildPage(entry);
+    startPage(startWindow());
+    expect(entryScripts()).toHaveLength(0);
+    await expect.poll(() => picture.dataset.screen).toBe('home');
+    expect(page.getByText('图中的门锁').elements()).toHaveLength(0);
     await expect.poll(() => (window as Ran).entryRuns).toBe(1);
   });
 
-  it('goes when the app takes over', () => {
+  it.each([
+    ['nothing kept', async () => undefined, false],
+    ['a picture of another account', (entry: string) => keepHome('8', entry), false],
+    ['a picture of another build', (entry: string) => keepHome('7', `${entry}-older`), false],
+    ['a phone, whose preferences the page cannot read', (entry: string) => keepHome('7', entry), true],
+  ])(
+    'keeps the splash of a signed-in start with %s and loads the app once it is known',
+    async (name, keep, native) => {
+      const entry = `${ENTRY}//${name}`;
+      await keep(entry);
+      localStorage.setItem(PHONE, native ? '' : '13800138000');
+      localStorage.setItem(USER, '7');
+      const picture = buildPage(entry);
+      startPage(startWindow(native));
+      await expect.poll(() => (window as Ran).entryRuns).toBe(1);
+      // Past the longest wait for the store: the entry was loaded once.
+      await new Promise((done) => setTimeout(done, 300));
+      expect(entryScripts()).toHaveLength(1);
+      expect(picture.dataset.screen).toBeUndefined();
+      expect(picture.shadowRoot).toBeNull();
+    },
+  );
+
+  it("goes when the app's screen of the same kind takes over, or any when none is named", () => {
     buildPage();
-    startPage(startWindow(null));
+    startPage(startWindow());
+    dropStartPicture('home');
+    expect(document.getElementById(PICTURE_ID)).not.toBeNull();
+    dropStartPicture('login');
+    expect(document.getElementById(PICTURE_ID)).toBeNull();
+    buildPage();
+    startPage(startWindow());
     dropStartPicture();
     expect(document.getElementById(PICTURE_ID)).toBeNull();
   });

@@ -1,60 +1,96 @@
-/** The element that holds the picture of the first screen, above the app's root. */
-export const PICTURE_ID = 'start-picture';
-/** The template of the login screen's picture, drawn at build time. */
-export const LOGIN_TEMPLATE_ID = 'start-picture-login';
-/** The picture's attribute that names the app's entry script, which the page loads through it. */
-export const ENTRY_ATTRIBUTE = 'data-entry';
-/** Where Capacitor's web preferences keep the signed-in phone number ("phone" under its prefix). */
+import { openPicture, PICTURE_KEY } from '@/global/kept_picture';
+import { ENTRY_ATTRIBUTE, LOGIN_TEMPLATE_ID, PICTURE_ID } from '@/global/start_picture';
+import { WebCryptoStore } from '@/utils/web_crypto_store';
+
+/** The longest the app's code waits for the kept home screen to be read: a stuck store must not hold it. */
+const HOME_READ_WAIT_MS = 200;
+
+/** Where Capacitor's web preferences keep the signed-in phone number and user ("phone", "user_id"). */
 const STORED_PHONE = 'CapacitorStorage.phone';
+const STORED_USER = 'CapacitorStorage.user_id';
 
 /** What the start script reads of the page's window. */
 export interface StartWindow {
   readonly document: Document;
-  readonly localStorage: Pick<Storage, 'getItem'>;
+  readonly localStorage: globalThis.Storage;
   requestAnimationFrame(callback: () => void): number;
-  setTimeout(callback: () => void): number;
+  setTimeout(callback: () => void, delay?: number): number;
   /** Set by Capacitor's native bridge, whose preferences are not in the page's storage. */
   readonly Capacitor?: { isNativePlatform?: () => boolean };
 }
 
 /**
- * Paints the login screen's picture for a signed-out start; true when it did. It lives in a closed
- * shadow root, so its styles stay apart and neither tests nor assistive technology find a second
- * login screen; it takes no taps or keys (the host is inert and lets them through), so nothing typed
- * is lost: input goes to the app's own screen beneath it. A start that cannot tell the session without
- * the app's code (a phone's native preferences) keeps the splash.
+ * Shows `content` as the picture of `screen`, in a closed shadow root: its styles stay apart, and
+ * neither tests nor assistive technology find a second screen. It takes no taps or keys (the host
+ * is inert and lets them through), so nothing typed is lost: input goes to the app's own screen
+ * beneath it. Not after the app took the picture away.
  */
-export function showStartPicture(window: StartWindow): boolean {
-  const picture = window.document.getElementById(PICTURE_ID);
-  const login = window.document.getElementById(LOGIN_TEMPLATE_ID);
-  if (!picture || !(login instanceof HTMLTemplateElement)) return false;
-  if (window.Capacitor?.isNativePlatform?.() === true) return false;
-  if ((window.localStorage.getItem(STORED_PHONE) ?? '') !== '') return false;
-  picture.attachShadow({ mode: 'closed' }).append(login.content.cloneNode(true));
-  picture.dataset.screen = 'login';
+function paint(picture: HTMLElement, screen: string, content: (root: ShadowRoot) => void): boolean {
+  if (!picture.isConnected) return false;
+  content(picture.attachShadow({ mode: 'closed' }));
+  picture.dataset.screen = screen;
   return true;
 }
 
 /**
- * The page's start, run inline before any of the app's code: shows the picture when it can and loads
- * the app's entry script; after a picture, once it has been painted, so that the first frame does not
- * wait for the app's code or share the main thread with it.
+ * A signed-in start paints the home screen as last drawn with the server's list, when this build
+ * drew it for this user: read from the secure store while the app's code loads.
+ */
+async function paintHome(window: StartWindow, picture: HTMLElement): Promise<boolean> {
+  const text = await new WebCryptoStore(window.localStorage).get(PICTURE_KEY);
+  const kept = openPicture(
+    text,
+    window.localStorage.getItem(STORED_USER),
+    picture.getAttribute(ENTRY_ATTRIBUTE),
+  );
+  return (
+    kept !== undefined &&
+    paint(picture, 'home', (root) => root.setHTMLUnsafe(`<style>${kept.css}</style>${kept.markup}`))
+  );
+}
+
+/**
+ * The page's start, run inline before any of the app's code. A signed-out start paints the login
+ * screen's picture at once; a signed-in one the kept home screen, as soon as it is read, while the
+ * app's entry is fetched. The entry runs once the picture has been painted, so that its first frame
+ * neither waits for the app's code nor shares the main thread with it; at once without a picture,
+ * and at the latest after `HOME_READ_WAIT_MS`. A start that cannot tell the session without the app's code (a phone's native
+ * preferences) keeps the splash.
  */
 export function startPage(window: StartWindow): void {
-  const entry = window.document.getElementById(PICTURE_ID)?.getAttribute(ENTRY_ATTRIBUTE);
+  const picture = window.document.getElementById(PICTURE_ID);
+  const login = window.document.getElementById(LOGIN_TEMPLATE_ID);
+  const entry = picture?.getAttribute(ENTRY_ATTRIBUTE);
+  if (!picture || !entry) return;
+  let loading = false;
   const load = () => {
-    if (!entry) return;
+    if (loading) return;
+    loading = true;
     const script = window.document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry;
     window.document.head.append(script);
   };
-  if (showStartPicture(window)) window.requestAnimationFrame(() => window.setTimeout(load));
-  else load();
-}
-
-/** Takes the picture away once the app's own first screen is on show beneath it. */
-export function dropStartPicture(): void {
-  document.getElementById(PICTURE_ID)?.remove();
+  const loadAfterPaint = () => window.requestAnimationFrame(() => window.setTimeout(load));
+  // Fetched and compiled meanwhile, off the main thread; run only by `load`.
+  const preload = () => {
+    const link = window.document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = entry;
+    window.document.head.append(link);
+  };
+  if (window.Capacitor?.isNativePlatform?.() === true) {
+    load();
+  } else if ((window.localStorage.getItem(STORED_PHONE) ?? '') !== '') {
+    preload();
+    window.setTimeout(load, HOME_READ_WAIT_MS);
+    paintHome(window, picture).then((painted) => (painted ? loadAfterPaint() : load()), load);
+  } else if (login instanceof HTMLTemplateElement) {
+    paint(picture, 'login', (root) => root.append(login.content.cloneNode(true)));
+    loadAfterPaint();
+  } else {
+    load();
+  }
 }

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Loading } from '@/kit/dialogs/loading';
 import { NavigationBarItem, navigationBar } from '@/kit/navigation/navigation_bar';
 import { OfflineBanner } from '@/kit/lists/offline_banner';
@@ -22,10 +22,25 @@ const CARD_HEIGHT = 102;
 
 const kitEffects: DeviceListEffects = { toast: showToast, loading: Loading, showAlert };
 
+export interface DeviceListPageProps {
+  /**
+   * Called in the frame after each load's rows (or its failure) are drawn; `fresh` when they are the
+   * server's first page, unfiltered (`DeviceListProvider.freshFirstPage`).
+   */
+  readonly onDrawn?: (fresh: boolean) => void;
+}
+
 /** The first tab of the home screen: every lock the user may operate, searchable, and the add button. */
-export function DeviceListPage() {
+export function DeviceListPage({ onDrawn }: DeviceListPageProps) {
   const navigator = useNavigator();
   const provider = useProvider(() => new DeviceListProvider(kitEffects));
+  const drawn = provider.loaded && !provider.loading;
+  const fresh = drawn && provider.freshFirstPage && !provider.offline;
+  useEffect(() => {
+    if (!drawn || !onDrawn) return undefined;
+    const frame = requestAnimationFrame(() => onDrawn(fresh));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, fresh, onDrawn, provider.records]);
   // One function for the whole list, so that cards already drawn are not drawn again.
   const openDevice = useCallback(
     (record: DeviceRecord) => void Application.push(navigator, LockDetailScreen, { deviceId: record.id }),

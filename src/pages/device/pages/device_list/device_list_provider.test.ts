@@ -10,6 +10,8 @@ import { KeptData } from '@/global/kept_data';
 import { LockShortcuts } from '@/global/lock_shortcuts';
 import { FakeShortcutsPlugin } from '@/global/test_support/fake_shortcuts_plugin';
 import { pluginShortcuts } from '@/utils/app_shortcuts';
+import { Auth } from '@/global/auth';
+import { MemorySecureStore } from '@/utils/secure_store';
 
 let server: TestServer;
 const success = (data: JsonData) => ({ json: { errorCode: 0, message: '', data } });
@@ -88,6 +90,26 @@ describe('DeviceListProvider', () => {
     provider.onSearch(typed);
     await vi.waitFor(() => expect(server.requests).toHaveLength(2), { timeout: SEARCH_DEBOUNCE_MS + 2000 });
     expect(query(server.requests[1])).toEqual({ pageSize: '10', pageIdx: '1', ...filter });
+  });
+
+  it("calls fresh only the server's unfiltered first page: not the kept list, nor a search's", async () => {
+    Auth.singleton.userId = '7';
+    const kept = new KeptData(new MemorySecureStore());
+    await kept.saveDeviceList('7', [JsonValue.of({ id: 'k', alias: '旧门' })], true);
+    const provider = new DeviceListProvider(effects(true).shown, kept);
+    const drawn: [string | undefined, boolean][] = [];
+    provider.addListener(() => {
+      if (provider.loaded && !provider.loading)
+        drawn.push([provider.records[0]?.alias, provider.freshFirstPage]);
+    });
+    await vi.waitFor(() => expect(drawn.at(-1)).toEqual(['前门', true]));
+    expect(drawn[0]).toEqual(['旧门', false]);
+
+    provider.onSearch('后');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2), { timeout: SEARCH_DEBOUNCE_MS + 2000 });
+    await vi.waitFor(() => expect(provider.loading).toBe(false));
+    expect(provider.freshFirstPage).toBe(false);
+    provider.dispose();
   });
 
   it('shows a load failure with its text', async () => {

@@ -22,6 +22,8 @@ export interface DeviceListEffects {
 export class DeviceListProvider extends SearchablePagedProvider<DeviceRecord> {
   /** The rows are the kept list of the last successful load: the server could not be reached. */
   offline = false;
+  /** The rows are the server's whole first page, unfiltered: what the next start shows first. */
+  freshFirstPage = false;
   // The unfiltered list as loaded so far, kept after each page; and, at start, the kept list to show
   // until the server answers.
   private _loaded: JsonValue[] = [];
@@ -55,6 +57,7 @@ export class DeviceListProvider extends SearchablePagedProvider<DeviceRecord> {
     query: PageQuery,
     signal: AbortSignal,
   ): Promise<PageOutcome<DeviceRecord>> {
+    this.freshFirstPage = false;
     if (this._startWith !== undefined) return keptPage(this._startWith);
     const keyword = this.keyword;
     const unfiltered = keyword === undefined || keyword === '';
@@ -69,6 +72,7 @@ export class DeviceListProvider extends SearchablePagedProvider<DeviceRecord> {
     const records = result.data.get('records').list;
     const total = result.data.get('total').int;
     if (unfiltered && !signal.aborted) this._keep(query.pageIdx, records, total);
+    this.freshFirstPage = unfiltered && query.pageIdx === 1;
     return { records: records.map((json) => new DeviceRecord(json)), total };
   }
 

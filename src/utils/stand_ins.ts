@@ -9,6 +9,13 @@ const ELEMENT = /(?<![\w.#-])ion-([a-z]+(?:-[a-z]+)*)(?![\w-])/g;
 // A rule's prelude: what comes before its `{`.
 const PRELUDE = /(^|[{};])([^{};]*)(?=\{)/g;
 
+const NAME = /^ion-([a-z]+(?:-[a-z]+)*)$/;
+
+/** The stand-in's `data-ion` name for an element's local name; absent for any but Ionic's. */
+export function standInName(localName: string): string | undefined {
+  return NAME.exec(localName)?.[1];
+}
+
 export function standInMarkup(markup: string): string {
   return markup.replace(TAG, (_tag, closing: string, name: string) =>
     closing ? '</div' : `<div data-ion="${name}"`,
