@@ -11,8 +11,9 @@ export async function textSize(page: Page, percent: number): Promise<void> {
 
 /**
  * The texts of the top screen that do not show whole: cut by their box (a scroll width or height
- * beyond the client's, as an ellipsis leaves), reaching out of the screen's width, or overlapping
- * another text. Each as "text: why"; call it once the screen transitions have ended.
+ * beyond the client's, as an ellipsis leaves), reaching out of the screen's width, with lines over
+ * one another, or overlapping another text; the tabs beside the one shown are left out. Each as "text: why"; call it once the
+ * screen transitions have ended.
  */
 export function unfitTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -26,6 +27,9 @@ export function unfitTexts(page: Page): Promise<string[]> {
       const text = node.textContent?.trim() ?? '';
       const box = node.parentElement;
       if (text === '' || !box || box.closest('[aria-hidden="true"], [hidden]')) continue;
+      // The tabs not shown lie beside the screen, a swipe away.
+      const panel = box.closest('[role="tabpanel"]')?.getBoundingClientRect();
+      if (panel && (panel.left >= window.innerWidth || panel.right <= 0)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rect = range.getBoundingClientRect();
@@ -37,6 +41,12 @@ export function unfitTexts(page: Page): Promise<string[]> {
         found.push(`${text}: cut at its height`);
       if (rect.left < -1 || rect.right > window.innerWidth + 1) found.push(`${text}: beyond the screen`);
       // A text's box is its font's full height, more than a tight line leaves it: a quarter may overlap.
+      // Lines of one text closer than most of a character's height write over one another (pieces
+      // of one line share its top).
+      const tops = [...range.getClientRects()].map((line) => line.top);
+      const least = parseFloat(style.fontSize) * 0.9;
+      if (tops.some((top, i) => i > 0 && top - tops[i - 1] > 1 && top - tops[i - 1] < least))
+        found.push(`${text}: lines over one another`);
       for (const other of boxes) {
         const across = Math.min(rect.right, other.rect.right) - Math.max(rect.left, other.rect.left);
         const down = Math.min(rect.bottom, other.rect.bottom) - Math.max(rect.top, other.rect.top);
