@@ -14,7 +14,6 @@ export const FIXED_COLOURS: Readonly<Record<string, string>> = {
   '#a7a7a7': 'grey text: hints, second lines of cards, the phone number (2.4:1)',
   '#ff3c4b': 'warning red: the binding warning (3.3:1)',
   '#f04b4c': 'the red of an expired or deleted card (3.6:1)',
-  '#adc7fa': 'the primary blue dimmed to 0.4 while its form is incomplete',
 };
 
 /** Whether a contrast finding's text or background is a colour the design fixes. */

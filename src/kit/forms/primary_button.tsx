@@ -7,7 +7,8 @@ export interface PrimaryButtonOptions {
   backgroundColor?: string;
   confirmTitle?: string;
   confirmMessage?: string;
-  /** Only dims the button (opacity 0.4); it still calls `onTap`, which checks its own conditions. */
+  /** Dims the button (opacity 0.4) and marks it unavailable; it still calls `onTap`, which checks its own
+   * conditions. */
   enable?: boolean;
 }
 
