@@ -59,13 +59,13 @@ describe('frozenMarkup', () => {
 });
 
 describe('documentCss', () => {
-  it('keeps the rules that may apply within the element, in their at-rules, for the stand-ins', () => {
+  it('keeps the rules that may apply within the element, in their at-rules, for the stand-ins', async () => {
     const style = place(document.createElement('style'));
     style.textContent =
       '.screen ion-probe { color: red; } .elsewhere { color: blue; } ' +
       '@media (min-width: 1px) { .screen:active { color: green; } .elsewhere { color: blue; } } ' +
       '@media (max-width: 1px) { .elsewhere { color: blue; } }';
-    const css = documentCss(document, screen());
+    const css = await documentCss(document, screen());
     expect(css).toContain('.screen [data-ion="probe"] { color: red; }');
     expect(css).toContain('@media (min-width: 1px) {.screen:active { color: green; }}');
     expect(css).not.toContain('elsewhere');

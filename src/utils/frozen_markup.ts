@@ -71,24 +71,38 @@ function appliesWithin(selector: string, element: Element): boolean {
   }
 }
 
-/** The rules of `rules` that may apply to `element` or inside it, as text; at-rules kept whole. */
-function rulesWithin(rules: CSSRuleList, element: Element): string {
-  return [...rules]
-    .map((rule) => {
-      if (rule instanceof CSSStyleRule) return appliesWithin(rule.selectorText, element) ? rule.cssText : '';
-      if (rule instanceof CSSGroupingRule) {
-        const inner = rulesWithin(rule.cssRules, element);
-        return inner === '' ? '' : `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner}}`;
-      }
-      return rule.cssText;
-    })
-    .join('');
+/** The longest the rules are tested for in one go before the main thread gets a turn. */
+const SLICE_MS = 8;
+const yieldToMain = () => new Promise<void>((resumed) => setTimeout(resumed));
+
+/** Each rule of `rules`, its groups' rules inside it, with a turn for the main thread every slice. */
+async function rulesWithin(rules: CSSRuleList, element: Element, slice: { start: number }): Promise<string> {
+  let text = '';
+  for (const rule of rules) {
+    if (performance.now() - slice.start > SLICE_MS) {
+      await yieldToMain();
+      slice.start = performance.now();
+    }
+    if (rule instanceof CSSStyleRule) {
+      if (appliesWithin(rule.selectorText, element)) text += rule.cssText;
+    } else if (rule instanceof CSSGroupingRule) {
+      const inner = await rulesWithin(rule.cssRules, element, slice);
+      if (inner !== '') text += `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner}}`;
+    } else {
+      text += rule.cssText; // font faces, keyframes: kept whole
+    }
+  }
+  return text;
 }
 
 /**
  * The rules of the document's style sheets that may apply to `element` or inside it, as text for
- * the stand-ins of `frozenMarkup`: its critical styles.
+ * the stand-ins of `frozenMarkup`: its critical styles. Tested a slice at a time, so that no task
+ * holds the main thread long.
  */
-export function documentCss(document: Document, element: Element): string {
-  return standInCss([...document.styleSheets].map((sheet) => rulesWithin(sheet.cssRules, element)).join(''));
+export async function documentCss(document: Document, element: Element): Promise<string> {
+  const slice = { start: performance.now() };
+  let text = '';
+  for (const sheet of document.styleSheets) text += await rulesWithin(sheet.cssRules, element, slice);
+  return standInCss(text);
 }

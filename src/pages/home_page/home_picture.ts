@@ -10,9 +10,13 @@ import { documentCss, frozenMarkup } from '@/utils/frozen_markup';
  * is forgotten then.
  */
 export async function keepHomePicture(page: HTMLElement | null): Promise<void> {
+  // After the frame that drew the list, whose layout then need not be worked out here.
+  await new Promise((painted) => setTimeout(painted));
   if (!page || pictureBuild === undefined || page.classList.contains('ion-page-hidden')) return;
   const markup = frozenMarkup(page);
   const picture =
-    markup === undefined ? undefined : { build: pictureBuild, css: documentCss(document, page), markup };
+    markup === undefined
+      ? undefined
+      : { build: pictureBuild, css: await documentCss(document, page), markup };
   await KeptData.instance.savePicture(Auth.singleton.userId, picture);
 }
