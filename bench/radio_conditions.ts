@@ -27,7 +27,7 @@ const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 1000);
 /** An opening not over by then hangs: it counts as a failure of its own. */
 const HANG_MS = 30_000;
 const OPENED = '开锁成功';
-const SEED = 20_270_104;
+const SEED = Number(process.env.BENCH_SEED ?? 20_270_104);
 
 interface Opening {
   /** Milliseconds from the tap to "开锁成功"; absent when it failed. */

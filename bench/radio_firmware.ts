@@ -104,7 +104,7 @@ export async function firmwareTransfers(
   const weak = await transfer(rig, image);
   rig.setLink(delays);
   const show = (name: string, t: Transfer) =>
-    console.log(`${name.padEnd(34)}${(t.ms / 1000).toFixed(1).padStart(7)} s  ${t.failure ?? 'completed'}`);
+    console.log(`${name.padEnd(34)}${(t.ms / 1000).toFixed(2).padStart(7)} s  ${t.failure ?? 'completed'}`);
   const ratioOf = (t: Transfer, base: Transfer) =>
     t.failure === undefined && base.failure === undefined ? t.ms / base.ms : Infinity;
   const floor = roundTripFloorMs(image, rig.lockLink.UPGRADE_CHUNK_SIZE, latency);

@@ -33,7 +33,10 @@ export const ResultCode = {
   indexMissing: 9,
   timeWindow: 5,
   serverTime: 10,
-  /** The lock cannot run the command in its state (a server command to a lock that holds no binding). */
+  /**
+   * The lock cannot run the command in its state (a server command to a lock that holds no binding,
+   * a firmware chunk outside the update state).
+   */
   wrongState: 13,
   invalidToken: 18,
   firmwareCheck: 22,
