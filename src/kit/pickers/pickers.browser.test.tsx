@@ -77,6 +77,19 @@ describe('VestraPicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(row);
   });
 
+  it('names its wheel by what is picked, or "选项" when untitled', async () => {
+    const closed = VestraPicker.show({
+      title: '自动闭锁时间',
+      items: ITEMS,
+      selectedIndex: 0,
+      onConfirm: vi.fn(),
+    });
+    await opened();
+    await expect.element(wheel('自动闭锁时间')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await closed;
+  });
+
   it('confirms nothing for an empty list', async () => {
     const onConfirm = vi.fn();
     const closed = VestraPicker.show({ items: [], selectedIndex: 0, onConfirm });

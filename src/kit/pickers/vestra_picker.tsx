@@ -32,7 +32,7 @@ export const VestraPicker = {
         />
         <div style={{ display: 'flex' }}>
           <WheelColumn
-            label="选项"
+            label={title ?? '选项'}
             labels={items}
             initialIndex={Math.max(0, start)}
             onChange={(i) => (current = i)}

@@ -24,7 +24,7 @@ const OPTIONS = [
   { label: '高', value: 3 },
 ];
 const unreachable: EndDateCall = async () => ApiResult.failure(new NetError('网络不可用'));
-const picker = () => page.getByRole('listbox', { name: '选项' });
+const picker = () => page.getByRole('listbox', { name: '音量' });
 const selectedRow = () => picker().element().querySelector('[aria-selected="true"]')?.textContent;
 
 describe('ListActionItem', () => {

@@ -175,7 +175,7 @@ describe('behaviour screens', () => {
     const { settings } = settingsOver();
     await show(LockKeyboardPage, settings);
     await page.getByRole('button', { name: '触发锁定输错次数' }).click();
-    const counts = page.getByRole('listbox', { name: '选项' }).getByRole('option');
+    const counts = page.getByRole('listbox', { name: '触发锁定输错次数' }).getByRole('option');
     await expect
       .poll(() => counts.elements().map((option) => option.textContent))
       .toEqual(['不锁定', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
