@@ -96,9 +96,7 @@ export class AxeAudit {
   /** Audits the page under the name `screen`; hidden screens of the stack are out of sight for axe. */
   async check(screen: string): Promise<void> {
     // A screen that slides in leaves the one below it shown until its transition ends.
-    await expect
-      .poll(() => this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count())
-      .toBe(1);
+    await expect.poll(() => this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
     // Overlays fade in: their colours are measured once the fade has ended.
     await this.page.evaluate(() =>
       Promise.all(
