@@ -24,9 +24,10 @@ function buildPage(entry = `${ENTRY}//${Math.random()}`): HTMLElement {
   return picture;
 }
 
-const startWindow = (native = false): StartWindow => ({
+const startWindow = (native = false, href = 'http://localhost/'): StartWindow => ({
   document,
   localStorage,
+  location: { href },
   requestAnimationFrame: (callback) => requestAnimationFrame(callback),
   setTimeout: (callback, delay) => window.setTimeout(callback, delay),
   ...(native && { Capacitor: { isNativePlatform: () => true } }),
@@ -98,6 +99,18 @@ describe('the start picture', () => {
       expect(picture.shadowRoot).toBeNull();
     },
   );
+
+  it('runs the app at once for a signed-in start by a link, whose first screen is the lock', async () => {
+    const entry = `${ENTRY}//link`;
+    await keepHome('7', entry);
+    localStorage.setItem(PHONE, '13800138000');
+    localStorage.setItem(USER, '7');
+    const picture = buildPage(entry);
+    startPage(startWindow(false, 'http://localhost/?open=B1'));
+    expect(entryScripts()).toHaveLength(1);
+    await expect.poll(() => (window as Ran).entryRuns).toBe(1);
+    expect(picture.shadowRoot).toBeNull();
+  });
 
   it("goes when the app's screen of the same kind takes over, or any when none is named", () => {
     buildPage();

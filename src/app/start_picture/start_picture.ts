@@ -1,6 +1,7 @@
 import { openPicture, PICTURE_KEY } from '@/global/kept_picture';
 import { ENTRY_ATTRIBUTE, LOGIN_TEMPLATE_ID, PICTURE_ID } from '@/global/start_picture';
 import { WebCryptoStore } from '@/utils/web_crypto_store';
+import { lockOfLink } from '../open_link';
 
 /** The longest the app's code waits for the kept home screen to be read: a stuck store must not hold it. */
 const HOME_READ_WAIT_MS = 200;
@@ -13,6 +14,7 @@ const STORED_USER = 'CapacitorStorage.user_id';
 export interface StartWindow {
   readonly document: Document;
   readonly localStorage: globalThis.Storage;
+  readonly location: { readonly href: string };
   requestAnimationFrame(callback: () => void): number;
   setTimeout(callback: () => void, delay?: number): number;
   /** Set by Capacitor's native bridge, whose preferences are not in the page's storage. */
@@ -54,8 +56,9 @@ async function paintHome(window: StartWindow, picture: HTMLElement): Promise<boo
  * screen's picture at once; a signed-in one the kept home screen, as soon as it is read, while the
  * app's entry is fetched. The entry runs once the picture has been painted, so that its first frame
  * neither waits for the app's code nor shares the main thread with it; at once without a picture,
- * and at the latest after `HOME_READ_WAIT_MS`. A start that cannot tell the session without the app's code (a phone's native
- * preferences) keeps the splash.
+ * and at the latest after `HOME_READ_WAIT_MS`. A signed-in start by a link (its screen is the
+ * lock's), and one that cannot tell the session without the app's code (a phone's native
+ * preferences), keep the splash.
  */
 export function startPage(window: StartWindow): void {
   const picture = window.document.getElementById(PICTURE_ID);
@@ -84,6 +87,8 @@ export function startPage(window: StartWindow): void {
   if (window.Capacitor?.isNativePlatform?.() === true) {
     load();
   } else if ((window.localStorage.getItem(STORED_PHONE) ?? '') !== '') {
+    // A start by a link shows the lock's screen, not the home screen's: its code runs at once.
+    if (lockOfLink(window.location.href) !== undefined) return load();
     preload();
     window.setTimeout(load, HOME_READ_WAIT_MS);
     paintHome(window, picture).then((painted) => (painted ? loadAfterPaint() : load()), load);
