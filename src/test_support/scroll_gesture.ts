@@ -1,6 +1,6 @@
 /// <reference types="@vitest/browser-playwright" />
 import { cdp } from 'vitest/browser';
-import { fingerStroke } from './finger_stroke';
+import { fingerStroke, sendStroke, type TouchEvent, type TouchStep } from './finger_stroke';
 
 /** A finger on the screen, or the mouse wheel. */
 export type ScrollSource = 'touch' | 'mouse';
@@ -21,6 +21,31 @@ function visibleBox(element: Element): { top: number; bottom: number; left: numb
   };
 }
 
+/** Where a stroke over the visible part of `element` goes, in the coordinates of the browser's input. */
+function strokeOver(
+  element: Element,
+  dy: number,
+): { x: number; top: number; bottom: number; stroke: number } {
+  // The test page is a frame of the runner's page, whose coordinates the browser's input takes.
+  const offset = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0 };
+  const view = visibleBox(element);
+  const room = Math.max(1, view.bottom - view.top - 2 * EDGE);
+  return {
+    x: offset.left + view.left + view.width / 2,
+    top: offset.top + view.top,
+    bottom: offset.top + view.bottom,
+    stroke: Math.sign(dy) * Math.min(Math.abs(dy), room),
+  };
+}
+
+/** The touch events of a finger stroke over `element`, as `swipe` makes them. */
+function touchesOver(element: Element, dy: number, flick: boolean): TouchStep[] {
+  const { x, top, bottom, stroke } = strokeOver(element, dy);
+  return fingerStroke(x, dy > 0 ? bottom - EDGE : top + EDGE, stroke, flick);
+}
+
+const touch = (event: TouchEvent) => cdp().send('Input.dispatchTouchEvent', event);
+
 /**
  * One stroke over the visible part of `element` moving what scrolls under it by about `dy` points
  * toward its end (toward its start when negative), as a finger (a flick glides on) or the wheel does;
@@ -32,25 +57,22 @@ export async function swipe(
   dy: number,
   { source = 'touch', flick = false }: { source?: ScrollSource; flick?: boolean } = {},
 ): Promise<void> {
-  // The test page is a frame of the runner's page, whose coordinates the browser's input takes.
-  const offset = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0 };
-  const view = visibleBox(element);
-  const x = offset.left + view.left + view.width / 2;
-  const room = Math.max(1, view.bottom - view.top - 2 * EDGE);
-  const stroke = Math.sign(dy) * Math.min(Math.abs(dy), room);
-  if (source === 'mouse') {
-    const y = offset.top + (view.top + view.bottom) / 2;
-    await cdp().send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: -stroke,
-      speed: flick ? 12_000 : 3000,
-      gestureSourceType: 'mouse',
-    });
-    return;
-  }
-  const y = offset.top + (dy > 0 ? view.bottom - EDGE : view.top + EDGE);
-  for (const step of fingerStroke(x, y, stroke, flick)) await cdp().send('Input.dispatchTouchEvent', step);
+  if (source === 'touch') return sendStroke(touchesOver(element, dy, flick), touch);
+  const { x, top, bottom, stroke } = strokeOver(element, dy);
+  await cdp().send('Input.synthesizeScrollGesture', {
+    x,
+    y: (top + bottom) / 2,
+    yDistance: -stroke,
+    speed: flick ? 12_000 : 3000,
+    gestureSourceType: 'mouse',
+  });
+}
+
+/** The slow swipe of `swipe` with the finger left resting on the screen at its end, to be lifted. */
+export async function press(element: Element, dy: number): Promise<{ lift: () => Promise<void> }> {
+  const steps = touchesOver(element, dy, false);
+  await sendStroke(steps.slice(0, -1), touch);
+  return { lift: () => sendStroke(steps.slice(-1), touch) };
 }
 
 /** Waits until `scroller` has not moved for a few frames (a glide has ended). */
