@@ -52,9 +52,11 @@ export async function sendStroke(
   send: (event: TouchEvent) => Promise<unknown>,
 ): Promise<void> {
   let last = -Infinity;
+  const sent: Promise<unknown>[] = [];
   for (const { after, ...event } of steps) {
     await sleep(last + after * 1000 - Date.now());
     last = Date.now();
-    await send({ ...event, timestamp: last / 1000 });
+    sent.push(send({ ...event, timestamp: last / 1000 }));
   }
+  await Promise.all(sent);
 }

@@ -75,12 +75,26 @@ export async function press(element: Element, dy: number): Promise<{ lift: () =>
   return { lift: () => sendStroke(steps.slice(-1), touch) };
 }
 
-/** Waits until `scroller` has not moved for a few frames (a glide has ended). */
-async function settled(scroller: Element): Promise<void> {
-  for (let still = 0, last = NaN; still < 3;) {
-    await frame();
-    still = scroller.scrollTop === last ? still + 1 : 0;
-    last = scroller.scrollTop;
+/**
+ * Waits until the page in `box` is at rest for a few frames running: `scroller` still (a glide has
+ * ended), nothing drawn into it and no more rows loading at its end.
+ */
+async function atRest(box: Element, scroller: Element): Promise<void> {
+  let drawn = false;
+  const observer = new MutationObserver(() => {
+    drawn = true;
+  });
+  observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    for (let still = 0, last = NaN; still < 3;) {
+      await frame();
+      const loading = box.querySelector('ion-infinite-scroll.infinite-scroll-loading') !== null;
+      still = scroller.scrollTop === last && !drawn && !loading ? still + 1 : 0;
+      last = scroller.scrollTop;
+      drawn = false;
+    }
+  } finally {
+    observer.disconnect();
   }
 }
 
@@ -91,7 +105,7 @@ export function inView(target: Element, within: Element): boolean {
   return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
 }
 
-type Options = { source?: ScrollSource; patienceMs?: number };
+type Options = { source?: ScrollSource };
 
 /** The element that scrolls: Ionic's content keeps its scroller inside its shadow root. */
 const scrollerIn = (box: Element): Promise<Element> =>
@@ -111,24 +125,28 @@ function scrollBoxOf(target: Element): Element | null {
 /**
  * Flicks up over `box` (Ionic's content or an element that scrolls), again and again as a reader in
  * a hurry does, until `end()` (the last thing on it) is in view; false when flicks stop moving it
- * before then: it does not scroll under a finger. A list that loads more at its end gets
- * `patienceMs` to grow between flicks.
+ * before then: it does not scroll under a finger. A flick that moves nothing counts only once the
+ * page has come to rest and neither moved nor grew meanwhile, as a list that loads more at its end
+ * does, however long the page takes to draw and load on a busy machine.
  */
 export async function swipeToEnd(
   box: Element,
   end: () => Element | null,
-  { source = 'touch', patienceMs = 2000 }: Options = {},
+  { source = 'touch' }: Options = {},
 ): Promise<boolean> {
   const scroller = await scrollerIn(box);
-  let moved = Date.now();
-  for (;;) {
+  const shown = () => {
     const target = end();
-    if (target && inView(target, box)) return true;
-    const before = scroller.scrollTop;
+    return target !== null && inView(target, box);
+  };
+  for (;;) {
+    if (shown()) return true;
+    const { scrollTop, scrollHeight } = scroller;
     await swipe(box, window.innerHeight, { source, flick: true });
     await frame();
-    if (scroller.scrollTop !== before) moved = Date.now();
-    else if (Date.now() - moved > patienceMs) return false;
+    if (scroller.scrollTop !== scrollTop) continue;
+    await atRest(box, scroller);
+    if (scroller.scrollTop === scrollTop && scroller.scrollHeight === scrollHeight) return shown();
   }
 }
 
@@ -147,7 +165,7 @@ export async function swipeTo(target: Element, { source = 'touch' }: Options = {
     const dy = rect.bottom > view.bottom ? rect.bottom - view.bottom + EDGE : rect.top - view.top - EDGE;
     const before = scroller.scrollTop;
     await swipe(box, dy, { source });
-    await settled(scroller);
+    await atRest(box, scroller);
     if (scroller.scrollTop === before) break;
   }
   return inView(target, box);
