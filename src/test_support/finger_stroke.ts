@@ -42,10 +42,10 @@ const sleep = (ms: number) => new Promise((woken) => setTimeout(woken, ms));
 
 /**
  * Sends a stroke's events as a finger makes them: each no sooner than its interval after the one
- * before, stamped with the time it is sent. Stamped ahead of time, events that a busy machine sends
- * late carried times far behind their arrival, and the browser's scrolling then fell behind the
- * finger by up to a row of a wheel; sent without waiting, a swipe's rest before lifting was gone
- * and it flung on.
+ * before, stamped with the time it is sent, and without waiting for the page to have taken the one
+ * before, as a finger does not wait. Stamped ahead of time, the events a busy machine sent late
+ * carried times far behind their arrival, and the browser's scrolling fell behind the finger by up
+ * to a row of a wheel.
  */
 export async function sendStroke(
   steps: readonly TouchStep[],
