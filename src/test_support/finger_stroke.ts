@@ -53,10 +53,13 @@ export async function sendStroke(
 ): Promise<void> {
   let last = -Infinity;
   const sent: Promise<unknown>[] = [];
-  for (const { after, ...event } of steps) {
+  for (const [index, { after, ...event }] of steps.entries()) {
     await sleep(last + after * 1000 - Date.now());
     last = Date.now();
     sent.push(send({ ...event, timestamp: last / 1000 }));
+    // The channel to the browser may still be opening at the first event, and events sent before it
+    // has opened can overtake one another: the rest wait until the browser has taken the first.
+    if (index === 0) await sent[0];
   }
   await Promise.all(sent);
 }
