@@ -49,7 +49,7 @@ async function back(page: Page, below: string): Promise<void> {
   await expectScreenText(page, below);
 }
 
-test('at twice the text size the card, key and administrator forms and details, the upgrade and the reset show every text whole', async ({
+test('at twice the text size the card, key, password and administrator forms and details, the upgrade and the reset show every text whole', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -82,6 +82,8 @@ test('at twice the text size the card, key and administrator forms and details, 
   await button(page, '创建钥匙').click();
   await fit.look('key_form');
   const key = screen(page).getByRole('tabpanel', { name: '限时' });
+  await key.getByLabel('名称').fill('客厅入户大门的保洁阿姨');
+  await fit.look('key_form_filled');
   await key.getByLabel('名称').fill('保洁');
   await key.getByLabel('接收者').fill(newPhone());
   await key.getByRole('button', { name: '创建钥匙' }).click();
@@ -92,6 +94,15 @@ test('at twice the text size the card, key and administrator forms and details, 
   await expectScreenText(page, '钥匙详情');
   await fit.look('key_detail');
   await back(page, '钥匙管理');
+  await back(page, '前门');
+  await button(page, '密码管理').click();
+  await button(page, '添加密码').click();
+  await screen(page).getByRole('tab', { name: '自定义' }).click();
+  // The pages glide to the tab tapped; the form is looked at once it has come to rest.
+  const custom = screen(page).getByRole('tabpanel', { name: '自定义' });
+  await expect.poll(async () => (await custom.boundingBox())?.x).toBe(0);
+  await fit.look('password_form');
+  await back(page, '密码管理');
   await back(page, '前门');
   await button(page, '授权管理员').click();
   await button(page, '添加授权').click();

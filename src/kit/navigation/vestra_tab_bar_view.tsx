@@ -28,7 +28,7 @@ interface IndicatorProps {
   titleSize: number;
 }
 
-/** The title strip: titles in equal cells, the highlighted one dark, and the moving underline. */
+/** The title strip: titles in equal cells (wider where a title needs it), the highlighted one dark, and the moving underline. */
 export function VestraTabBarIndicator({ position, titles, jump, onTap, titleSize }: IndicatorProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [spans, setSpans] = useState<Span[]>([]);

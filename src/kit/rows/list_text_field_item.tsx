@@ -43,7 +43,7 @@ export function ListTextFieldItem({
 }: ListTextFieldItemProps) {
   const id = useId();
   return (
-    <div className={rowClass(showDivider)}>
+    <div className={`${rowClass(showDivider)} kit-row--field`}>
       <label htmlFor={id}>
         <RowTitle title={title} isRequired={isRequired} style={css(Styles.dark(15))} />
       </label>

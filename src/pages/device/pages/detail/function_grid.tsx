@@ -2,7 +2,7 @@ import { IconFont } from '@/res/iconfont';
 import { Colors } from '@/res/styles/colors';
 import { functionGlyph, type LockFunction } from '@/pages/device/common/lock';
 
-/** The lock's functions, four to a row, in the record's order. */
+/** The lock's functions, four to a row (fewer at large text sizes), in the record's order. */
 export function FunctionGrid({
   functions,
   onTap,
