@@ -13,12 +13,13 @@ import { installNetHooks } from '@/app/net_hooks';
 import { followOpenSources } from '@/app/open_sources';
 import { watchAppLock } from '@/app/app_lock_watch';
 import { lockPortrait, transparentStatusBar } from '@/app/platform_chrome';
-import { dropStartPicture } from '@/global/start_picture';
+import { dropStartPictureOver } from '@/global/start_picture';
 import { startUp } from '@/app/start_up';
 import { showAlert } from '@/kit/dialogs/show_alert';
 import { ConfigAPI } from '@/net/api/config_api';
 import { Net } from '@/net/net';
 import { Application } from '@/router/application';
+import { RoutePath, routers } from '@/router/routers';
 import { AppState } from '@/global/app_state';
 import { BlueStateProvider } from '@/utils/blue_state_provider';
 import { ConfigProvider } from '@/global/config_provider';
@@ -47,7 +48,7 @@ async function startApp(root: Root): Promise<void> {
     () => new ConfigProvider(() => ConfigAPI.dateItems()),
   );
   const onStarted = () => {
-    dropStartPicture('login');
+    dropStartPictureOver(first === routers.match(RoutePath.home) ? 'home' : 'login');
     void bluetooth();
   };
   root.render(<LockApp appState={appState} firstScreen={first} onStarted={onStarted} />);

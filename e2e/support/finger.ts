@@ -1,5 +1,5 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { fingerStroke } from '../../src/test_support/finger_stroke';
+import { fingerStroke, sendStroke } from '../../src/test_support/finger_stroke';
 import { screen } from './app';
 
 /** Room kept between a stroke and the edges of the visible box, so that the finger stays on it. */
@@ -71,9 +71,9 @@ async function stroke(page: Page, view: Placement['view'], dy: number, flick: bo
   const distance = Math.sign(dy) * Math.min(Math.abs(dy), room);
   const y = dy > 0 ? view.bottom - EDGE : view.top + EDGE;
   const session = await input(page);
-  for (const step of fingerStroke(view.left + view.width / 2, y, distance, flick)) {
-    await session.send('Input.dispatchTouchEvent', step);
-  }
+  await sendStroke(fingerStroke(view.left + view.width / 2, y, distance, flick), (event) =>
+    session.send('Input.dispatchTouchEvent', event),
+  );
 }
 
 /** The scroll position of the content holding `target` once it has stopped gliding. */

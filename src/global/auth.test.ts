@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { JsonValue } from '@/utils/json';
 import { Prefs } from '@/utils/prefs';
 import { Auth } from './auth';
+import { SESSION_MIRROR_KEY } from './session_mirror';
 
 function signIn(data: Record<string, string | number | null>): Auth {
   const auth = Auth.singleton;
@@ -21,6 +22,26 @@ describe('Auth', () => {
     expect(await Auth.singleton.isLogin()).toBe(true);
     expect(await Prefs.getUserId()).toBe('42');
     expect(Auth.singleton.nickName).toBe('小明');
+  });
+
+  it('mirrors whom the session is of in the page, and clears the mirror on signing out', async () => {
+    expect(localStorage.getItem(SESSION_MIRROR_KEY)).toBeNull();
+    signIn({ phone: '13800138000', id: 42, token: 't0ken' });
+    expect(localStorage.getItem(SESSION_MIRROR_KEY)).toBe('42');
+    await Auth.singleton.logout();
+    expect(localStorage.getItem(SESSION_MIRROR_KEY)).toBe('');
+  });
+
+  it.each([
+    ['a signed-in session', '13800138000', '7', '7'],
+    ['a session without its user', '13800138000', '', null],
+    ['no session', '', '7', ''],
+  ])('mirrors on reading %s, as a start before the mirror finds it', async (_case, phone, user, mirror) => {
+    await Prefs.setPhone(phone);
+    await Prefs.setUserId(user);
+    localStorage.setItem(SESSION_MIRROR_KEY, '8');
+    await Auth.singleton.isLogin();
+    expect(localStorage.getItem(SESSION_MIRROR_KEY)).toBe(mirror);
   });
 
   it('reads a null nickname as none and stores ""', async () => {

@@ -3,6 +3,7 @@ import { Prefs } from '@/utils/prefs';
 import { Helper } from '@/utils/string';
 import { KeptData } from './kept_data';
 import { LockShortcuts } from './lock_shortcuts';
+import { mirrorSession } from './session_mirror';
 
 /** The signed-in user, as the app remembers it between starts. */
 export class Auth {
@@ -23,6 +24,7 @@ export class Auth {
     this.phone = await Prefs.getPhone();
     this.nickname = await Prefs.getNickname();
     this.userId = await Prefs.getUserId();
+    this._mirror();
     return (this.phone ?? '') !== '';
   }
 
@@ -33,6 +35,7 @@ export class Auth {
     this.phone = data.get('phone').string;
     this.userId = data.get('id').string;
     this.nickname = nickname.isString ? nickname.string : undefined;
+    this._mirror();
     void Prefs.setPhone(this.phone);
     void Prefs.setUserId(this.userId);
     void Prefs.setNickname(this.nickname);
@@ -41,6 +44,12 @@ export class Auth {
   setNickName(nickname: string | undefined): void {
     this.nickname = nickname;
     void Prefs.setNickname(nickname);
+  }
+
+  // The next start paints the picture of this session: none of a signed-in user it cannot name.
+  private _mirror(): void {
+    const signedIn = (this.phone ?? '') !== '';
+    mirrorSession(signedIn ? this.userId || undefined : '');
   }
 
   /** Clears the stored session; calls made while one is running share it. */
@@ -52,6 +61,8 @@ export class Auth {
   // The kept device data and the icon's lock actions go with the session: nothing of this account
   // stays for the next one.
   private async _clear(): Promise<void> {
+    // First, so that a start after a sign-out cut short paints no picture of this account.
+    mirrorSession('');
     await KeptData.instance.clear();
     await LockShortcuts.instance.clear();
     await Prefs.setPhone(undefined);

@@ -82,6 +82,19 @@ describe('KeptData', () => {
     expect(store.entries.has(PICTURE_KEY)).toBe(false);
   });
 
+  it("keeps the picture in the page's store of its own, and clears it there and any left in the other", async () => {
+    const page = new MemorySecureStore();
+    const split = new KeptData(store, page);
+    const picture = { build: 'index-1.js', css: 'p{}', markup: '<p>前门</p>' };
+    await split.savePicture(OWNER, picture);
+    await split.saveDeviceList(OWNER, records('a'), true);
+    expect([...page.entries.keys()]).toEqual([PICTURE_KEY]);
+    expect([...store.entries.keys()]).toEqual(['kept.devices']);
+    store.entries.set(PICTURE_KEY, 'kept by an older version');
+    await split.clear();
+    expect(page.entries.size + store.entries.size).toBe(0);
+  });
+
   it('reads a store that fails as nothing kept', async () => {
     const broken = new KeptData({
       get: () => Promise.reject(new Error('locked')),

@@ -1,6 +1,6 @@
 import { JsonValue, type JsonData } from '@/utils/json';
 import { Logger } from '@/utils/log';
-import { platformSecureStore, type SecureStore } from '@/utils/secure_store';
+import { pageSecureStore, platformSecureStore, type SecureStore } from '@/utils/secure_store';
 import { KEPT_FORMAT, KEPT_PREFIX } from './kept_format';
 import { PICTURE_KEY, type KeptPicture } from './kept_picture';
 
@@ -28,11 +28,17 @@ export class KeptData {
   // Texts read before they were asked for, each taken by the first read of its key.
   private readonly _ahead = new Map<string, Promise<string | undefined>>();
 
-  constructor(private readonly _store: SecureStore) {}
+  /** The home screen's picture is kept in `_pictureStore`, which the start script can read. */
+  constructor(
+    private readonly _store: SecureStore,
+    private readonly _pictureStore: SecureStore = _store,
+  ) {}
 
-  /** The app's kept data, in the platform's store; tests may replace it. */
+  /** The app's kept data, in the platform's store, and its picture in the page's; tests may replace it. */
   static get instance(): KeptData {
-    KeptData._instance ??= new KeptData(platformSecureStore());
+    if (KeptData._instance) return KeptData._instance;
+    const store = platformSecureStore();
+    KeptData._instance = new KeptData(store, pageSecureStore(store));
     return KeptData._instance;
   }
 
@@ -121,7 +127,8 @@ export class KeptData {
 
   /** Forgets everything kept: on sign-out, account deletion and an expired session. */
   async clear(): Promise<void> {
-    for (const key of await this._keys()) await this._remove(key);
+    for (const key of await this._keys()) await this._remove(key, this._store);
+    await this._remove(PICTURE_KEY);
   }
 
   private async _read(
@@ -148,7 +155,7 @@ export class KeptData {
 
   private async _get(key: string): Promise<string | undefined> {
     try {
-      return await this._store.get(key);
+      return await this._storeOf(key).get(key);
     } catch (error) {
       logger.warning(`read kept ${key} failed: ${String(error)}`);
       return undefined;
@@ -160,19 +167,23 @@ export class KeptData {
     // A text read ahead of this write is out of date.
     this._ahead.delete(key);
     try {
-      await this._store.set(key, JSON.stringify({ format: KEPT_FORMAT, owner, data }));
+      await this._storeOf(key).set(key, JSON.stringify({ format: KEPT_FORMAT, owner, data }));
     } catch (error) {
       logger.warning(`write kept ${key} failed: ${String(error)}`);
     }
   }
 
-  private async _remove(key: string): Promise<void> {
+  private async _remove(key: string, store = this._storeOf(key)): Promise<void> {
     this._ahead.delete(key);
     try {
-      await this._store.remove(key);
+      await store.remove(key);
     } catch (error) {
       logger.warning(`remove kept ${key} failed: ${String(error)}`);
     }
+  }
+
+  private _storeOf(key: string): SecureStore {
+    return key === PICTURE_KEY ? this._pictureStore : this._store;
   }
 
   private async _keys(): Promise<string[]> {

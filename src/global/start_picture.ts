@@ -26,3 +26,12 @@ export function dropStartPicture(screen?: PictureScreen): void {
   const picture = document.getElementById(PICTURE_ID);
   if (picture && (screen === undefined || picture.dataset.screen === screen)) picture.remove();
 }
+
+/**
+ * Takes the picture away once the first screen, `first`, is on show beneath it, unless it is that
+ * screen's picture of home, which goes when its list is drawn. A picture of another screen (a phone
+ * whose session ended since it was mirrored starts on login) goes at once, uncovering the right one.
+ */
+export function dropStartPictureOver(first: PictureScreen): void {
+  dropStartPicture(first === 'home' ? 'login' : undefined);
+}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SESSION_MIRROR_KEY } from '@/global/session_mirror';
 import { Prefs } from '@/utils/prefs';
 import type { DeviceInfo, PackageInfo } from '@/utils/device';
 import { Application } from './application';
@@ -70,15 +71,17 @@ describe('Application', () => {
 });
 
 describe('MyNavigatorObserver.pushToRootRouterLogin', () => {
-  it('signs out and leaves the login screen alone on the stack, once', async () => {
+  it('signs out, mirror too, and leaves the login screen alone on the stack, once', async () => {
     routers.configureRoutes({ '/login': LoginPage, '/home': HomePage });
     await Prefs.setPhone('13800138000');
+    localStorage.setItem(SESSION_MIRROR_KEY, '7');
     void navigator.push(DetailPage, { id: '1' });
     MyNavigatorObserver.instance.pushToRootRouterLogin();
     MyNavigatorObserver.instance.pushToRootRouterLogin();
     expect(navigator.stack).toEqual([{ page: LoginPage, props: {} }]);
     expect(navigator.replacements).toBe(1);
     await expect.poll(() => Prefs.getPhone()).toBe('');
+    expect(localStorage.getItem(SESSION_MIRROR_KEY)).toBe('');
   });
 
   it('keeps a detached navigator untouched', () => {

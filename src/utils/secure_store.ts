@@ -41,6 +41,17 @@ export function platformSecureStore(): SecureStore {
   return new MemorySecureStore();
 }
 
+/**
+ * The store the start script reads too, before any of the app's code: on a phone the page's own
+ * sealed one, as only the app's code reaches the plugin; elsewhere `platform` itself, so that one
+ * store makes the page's key. For what the screen shows, never for a secret the Keychain or Keystore
+ * should guard.
+ */
+export function pageSecureStore(platform: SecureStore): SecureStore {
+  const page = typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined';
+  return Capacitor.isNativePlatform() && page ? new WebCryptoStore(localStorage) : platform;
+}
+
 /** A store in memory, for Node tests and for platforms without any storage. */
 export class MemorySecureStore implements SecureStore {
   readonly entries = new Map<string, string>();

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { KEPT_FORMAT } from '@/global/kept_format';
 import { PICTURE_KEY } from '@/global/kept_picture';
-import { dropStartPicture, ENTRY_ATTRIBUTE, LOGIN_TEMPLATE_ID, PICTURE_ID } from '@/global/start_picture';
+import { SESSION_MIRROR_KEY } from '@/global/session_mirror';
+import {
+  dropStartPicture,
+  dropStartPictureOver,
+  ENTRY_ATTRIBUTE,
+  LOGIN_TEMPLATE_ID,
+  PICTURE_ID,
+} from '@/global/start_picture';
 import { WebCryptoStore } from '@/utils/web_crypto_store';
 import { startPage, type StartWindow } from './start_picture';
 
@@ -48,7 +55,7 @@ afterEach(() => {
   document.getElementById(PICTURE_ID)?.remove();
   document.getElementById(LOGIN_TEMPLATE_ID)?.remove();
   for (const script of entryScripts()) script.remove();
-  for (const key of [PHONE, USER, `secure.${PICTURE_KEY}`]) localStorage.removeItem(key);
+  for (const key of [PHONE, USER, SESSION_MIRROR_KEY, `secure.${PICTURE_KEY}`]) localStorage.removeItem(key);
   (window as Ran).entryRuns = 0;
 });
 
@@ -64,13 +71,26 @@ describe('the start picture', () => {
     await expect.poll(() => (window as Ran).entryRuns).toBe(1);
   });
 
-  it('paints the kept home screen of a signed-in start, then loads the app', async () => {
-    const entry = `${ENTRY}//home`;
+  it("paints the login picture for a phone's signed-out start, told by the page's mirror of its session", async () => {
+    localStorage.setItem(SESSION_MIRROR_KEY, '');
+    const picture = buildPage();
+    startPage(startWindow(true));
+    expect(picture.dataset.screen).toBe('login');
+    await expect.poll(() => (window as Ran).entryRuns).toBe(1);
+  });
+
+  // A phone's session is in its native preferences, not in the page's storage: the mirror names it.
+  it.each([
+    ['a', false],
+    ["a phone's", true],
+  ])('paints the kept home screen of %s signed-in start, then loads the app', async (_case, native) => {
+    const entry = `${ENTRY}//home-${native}`;
     await keepHome('7', entry);
-    localStorage.setItem(PHONE, '13800138000');
-    localStorage.setItem(USER, '7');
+    if (native) localStorage.setItem(SESSION_MIRROR_KEY, '7');
+    else localStorage.setItem(PHONE, '13800138000');
+    localStorage.setItem(USER, native ? '' : '7');
     const picture = buildPage(entry);
-    startPage(startWindow());
+    startPage(startWindow(native));
     expect(entryScripts()).toHaveLength(0);
     await expect.poll(() => picture.dataset.screen).toBe('home');
     expect(page.getByText('图中的门锁').elements()).toHaveLength(0);
@@ -78,17 +98,25 @@ describe('the start picture', () => {
   });
 
   it.each([
-    ['nothing kept', async () => undefined, false],
-    ['a picture of another account', (entry: string) => keepHome('8', entry), false],
-    ['a picture of another build', (entry: string) => keepHome('7', `${entry}-older`), false],
-    ['a phone, whose preferences the page cannot read', (entry: string) => keepHome('7', entry), true],
+    ['nothing kept', async () => undefined, false, undefined],
+    ['a picture of another account', (entry: string) => keepHome('8', entry), false, undefined],
+    ['a picture of another build', (entry: string) => keepHome('7', `${entry}-older`), false, undefined],
+    [
+      'a phone that has not mirrored its session yet',
+      (entry: string) => keepHome('7', entry),
+      true,
+      undefined,
+    ],
+    ["a phone mirroring another account's session", (entry: string) => keepHome('7', entry), true, '8'],
   ])(
     'keeps the splash of a signed-in start with %s and loads the app once it is known',
-    async (name, keep, native) => {
+    async (name, keep, native, mirror) => {
       const entry = `${ENTRY}//${name}`;
       await keep(entry);
+      // A phone's own session, in its native preferences, is not in the page's storage.
       localStorage.setItem(PHONE, native ? '' : '13800138000');
       localStorage.setItem(USER, '7');
+      if (mirror !== undefined) localStorage.setItem(SESSION_MIRROR_KEY, mirror);
       const picture = buildPage(entry);
       startPage(startWindow(native));
       await expect.poll(() => (window as Ran).entryRuns).toBe(1);
@@ -124,4 +152,23 @@ describe('the start picture', () => {
     dropStartPicture();
     expect(document.getElementById(PICTURE_ID)).toBeNull();
   });
+
+  it.each([
+    ['home', 'login', false],
+    ['home', 'home', true],
+    ['login', 'login', false],
+    ['login', 'home', false],
+  ] as const)(
+    'once the first screen is on show, takes a picture of %s over %s away unless it waits for its list',
+    async (painted, first, stays) => {
+      const entry = `${ENTRY}//over-${painted}-${first}`;
+      await keepHome('7', entry);
+      localStorage.setItem(SESSION_MIRROR_KEY, painted === 'home' ? '7' : '');
+      const picture = buildPage(entry);
+      startPage(startWindow(true));
+      await expect.poll(() => picture.dataset.screen).toBe(painted);
+      dropStartPictureOver(first);
+      expect(picture.isConnected).toBe(stays);
+    },
+  );
 });

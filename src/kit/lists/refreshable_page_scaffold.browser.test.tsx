@@ -163,7 +163,7 @@ describe('scrolling under a finger', () => {
     await expect.element(page.getByText('第1行')).toBeVisible();
     const content = document.querySelector('ion-content')!;
     const last = () => page.getByText('第40行').query();
-    expect(await swipeToEnd(content, last, { source, patienceMs: 500 })).toBe(true);
+    expect(await swipeToEnd(content, last, { source })).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { swipe } from '@/test_support/scroll_gesture';
+import { press, swipe } from '@/test_support/scroll_gesture';
 import { DateAndTimePicker } from './date_and_time_picker';
 import { DateHourPicker } from './date_hour_picker';
 import { DatePicker } from './date_picker';
@@ -25,10 +25,13 @@ async function opened() {
   await expect.poll(() => document.querySelector('ion-modal')?.classList.contains('show-modal')).toBe(true);
 }
 
+/** The row a wheel shows as chosen. */
+const chosenRow = (el: Element) => el.querySelector('[aria-selected="true"]')?.textContent;
+
 /** Turns a wheel by `rows` rows and waits until it has settled there. */
 async function turn(label: string, rows: number) {
   const el = wheel(label).element() as HTMLElement;
-  const selected = () => el.querySelector('[aria-selected="true"]')?.textContent;
+  const selected = () => chosenRow(el);
   const before = selected();
   // The browser keeps the finger's first points of travel before it scrolls (its touch slop), so a
   // stroke of exactly one row may end short of half a row and snap back: the stroke goes 0.4 of a
@@ -140,6 +143,22 @@ describe('date pickers', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await closed;
     expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 20, 1, 5, 0));
+  });
+
+  it('a wheel a finger rests on reports no row until the finger lifts', async () => {
+    const onConfirm = vi.fn();
+    const closed = DateAndTimePicker.show({ initial: new Date(2026, 4, 20, 22, 5), onConfirm });
+    await opened();
+    const hours = wheel('时').element();
+    const finger = await press(hours, 2.4 * WHEEL_ROW_HEIGHT);
+    // Longer than a busy page leaves between the scroll events of a turning finger.
+    await new Promise((rest) => setTimeout(rest, 500));
+    expect(chosenRow(hours)).toBe('22时');
+    await finger.lift();
+    await expect.poll(() => chosenRow(hours)).toBe('0时');
+    await page.getByRole('button', { name: '确定' }).click();
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 20, 0, 5, 0));
   });
 
   it('turning the date wheel keeps the hour and minute already chosen', async () => {

@@ -8,6 +8,11 @@ const PAD_ROWS = (VISIBLE_ROWS - 1) / 2;
 // A looping wheel repeats its rows; it always settles back into the middle copy.
 const LOOP_COPIES = 7;
 const MIDDLE_COPY = Math.floor(LOOP_COPIES / 2);
+// The browser says when a scroll has come to rest: the finger lifted and any glide and snap done.
+const SCROLL_END = 'onscrollend' in window;
+// Where it does not (older iOS), a wheel with no finger on it is at rest this long after its last
+// scroll event. Never with a finger on it: a busy page delivers the scroll events of a turning
+// finger further apart than this, and a wheel settling then reported rows the finger passed over.
 const SETTLE_MS = 100;
 
 export interface WheelColumnProps {
@@ -40,6 +45,7 @@ export function WheelColumn({
   const current = useRef(initialIndex);
   const [selected, setSelected] = useState(initialIndex);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const touched = useRef(false);
   const count = labels.length;
   const rows = loop ? Array.from({ length: count * LOOP_COPIES }, (_, i) => i) : labels.map((_, i) => i);
 
@@ -77,6 +83,15 @@ export function WheelColumn({
     }
   };
 
+  const restLater = () => {
+    clearTimeout(settle.current);
+    if (!SCROLL_END && !touched.current) settle.current = setTimeout(onSettled, SETTLE_MS);
+  };
+  const touch = (down: boolean) => {
+    touched.current = down;
+    restLater();
+  };
+
   const scrollTo = (position: number) =>
     ref.current?.scrollTo({ top: position * WHEEL_ROW_HEIGHT, behavior: 'smooth' });
 
@@ -103,10 +118,11 @@ export function WheelColumn({
         tabIndex={0}
         onKeyDown={onKey}
         className="kit-wheel__scroller"
-        onScroll={() => {
-          clearTimeout(settle.current);
-          settle.current = setTimeout(onSettled, SETTLE_MS);
-        }}
+        onScroll={restLater}
+        onScrollEnd={SCROLL_END ? onSettled : undefined}
+        onTouchStart={() => touch(true)}
+        onTouchEnd={(event) => touch(event.touches.length > 0)}
+        onTouchCancel={(event) => touch(event.touches.length > 0)}
         style={{ paddingBlock: WHEEL_ROW_HEIGHT * PAD_ROWS }}
       >
         {rows.map((position) => (

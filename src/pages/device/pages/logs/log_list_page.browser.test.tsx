@@ -73,8 +73,11 @@ describe('LogListPage', () => {
     const top = header.getBoundingClientRect().top;
     const content = document.querySelector('ion-content') as HTMLIonContentElement;
     await swipe(content, 300);
-    await expect.poll(() => header.getBoundingClientRect().top).toBe(top);
-    expect(page.getByText('08:59:00 开锁').element().getBoundingClientRect().bottom).toBeLessThan(top);
+    // The rows have scrolled under the header once the first is above it; the header has stayed.
+    await expect
+      .poll(() => page.getByText('08:59:00 开锁').element().getBoundingClientRect().bottom)
+      .toBeLessThan(top);
+    expect(header.getBoundingClientRect().top).toBe(top);
   });
 
   it('flicks reach the last of 300 records over 30 days, page after page', async () => {
