@@ -12,7 +12,7 @@ test('at twice the text size the device list, the lock screen and its settings s
 }) => {
   test.setTimeout(90_000);
   await textSize(page, 200);
-  await boundLockOnDetail(page, { alias: '客厅入户大门的智能门锁' });
+  await boundLockOnDetail(page, { alias: '二楼东侧靠近楼梯口的客厅入户大门的智能门锁' });
   await screenshot(page, 'large_text_lock_detail');
   expect(await unfitTexts(page)).toEqual([]);
 

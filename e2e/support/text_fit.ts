@@ -11,7 +11,7 @@ export async function textSize(page: Page, percent: number): Promise<void> {
 
 /**
  * The texts of the top screen that do not show whole: cut by their box (a scroll width or height
- * beyond the client's, as an ellipsis leaves), reaching out of the screen's width, with lines over
+ * beyond the client's, as an ellipsis leaves), reaching out of the screen's width or its navigation bar, with lines over
  * one another, overlapping another text, a short label broken over lines, or a field's text or
  * placeholder wider than the field; the tabs beside the one shown are left out. Each as "text: why";
  * call it once the screen transitions have ended.
@@ -55,6 +55,9 @@ export function unfitTexts(page: Page): Promise<string[]> {
       if (style.overflowY === 'hidden' && box.scrollHeight > box.clientHeight + 1)
         found.push(`${text}: cut at its height`);
       if (rect.left < -1 || rect.right > window.innerWidth + 1) found.push(`${text}: beyond the screen`);
+      const bar = box.closest('ion-toolbar')?.getBoundingClientRect();
+      if (bar && (rect.top < bar.top - 1 || rect.bottom > bar.bottom + 1))
+        found.push(`${text}: beyond its bar`);
       // A text's box is its font's full height, more than a tight line leaves it: a quarter may overlap.
       // Lines of one text closer than most of a character's height write over one another (pieces
       // of one line share its top).
