@@ -71,8 +71,10 @@ async function stroke(page: Page, view: Placement['view'], dy: number, flick: bo
   const distance = Math.sign(dy) * Math.min(Math.abs(dy), room);
   const y = dy > 0 ? view.bottom - EDGE : view.top + EDGE;
   const session = await input(page);
-  await sendStroke(fingerStroke(view.left + view.width / 2, y, distance, flick), (event) =>
-    session.send('Input.dispatchTouchEvent', event),
+  await sendStroke(
+    fingerStroke(view.left + view.width / 2, y, distance, flick),
+    (event) => session.send('Input.dispatchTouchEvent', event),
+    { flick },
   );
 }
 

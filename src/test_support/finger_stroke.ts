@@ -42,21 +42,25 @@ const sleep = (ms: number) => new Promise((woken) => setTimeout(woken, ms));
 
 /**
  * Sends a stroke's events as a finger makes them: each no sooner than its interval after the one
- * before, stamped with the time it is sent, and without waiting for the page to have taken the one
- * before, as a finger does not wait. Stamped ahead of time, the events a busy machine sent late
- * carried times far behind their arrival, and the browser's scrolling fell behind the finger by up
- * to a row of a wheel.
+ * before, and without waiting for the page to have taken the one before, as a finger does not wait.
+ * A slow swipe's events are stamped with the time they are sent: stamped ahead of time, the events a
+ * busy machine sent late carried times far behind their arrival, and the browser's scrolling fell
+ * behind the finger by up to a row of a wheel. A flick's are stamped by the finger's own clock, from
+ * the time it touched down: the finger's speed, not the machine's, sets how far the content glides.
  */
 export async function sendStroke(
   steps: readonly TouchStep[],
   send: (event: TouchEvent) => Promise<unknown>,
+  { flick = false } = {},
 ): Promise<void> {
   let last = -Infinity;
+  let clock = 0;
   const sent: Promise<unknown>[] = [];
   for (const [index, { after, ...event }] of steps.entries()) {
     await sleep(last + after * 1000 - Date.now());
     last = Date.now();
-    sent.push(send({ ...event, timestamp: last / 1000 }));
+    clock = index === 0 ? last : clock + after * 1000;
+    sent.push(send({ ...event, timestamp: (flick ? clock : last) / 1000 }));
     // The channel to the browser may still be opening at the first event, and events sent before it
     // has opened can overtake one another: the rest wait until the browser has taken the first.
     if (index === 0) await sent[0];

@@ -57,7 +57,7 @@ export async function swipe(
   dy: number,
   { source = 'touch', flick = false }: { source?: ScrollSource; flick?: boolean } = {},
 ): Promise<void> {
-  if (source === 'touch') return sendStroke(touchesOver(element, dy, flick), touch);
+  if (source === 'touch') return sendStroke(touchesOver(element, dy, flick), touch, { flick });
   const { x, top, bottom, stroke } = strokeOver(element, dy);
   await cdp().send('Input.synthesizeScrollGesture', {
     x,
