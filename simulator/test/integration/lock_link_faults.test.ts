@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlueRequest, ROMRequest, type ConnectableDevice } from 'lock_link';
 import { ResultCode } from '../../src/protocol';
-import { LockRig, MAC } from './lock_rig';
+import { LockRig, MAC, settled } from './lock_rig';
 
 // Faults on the air, each met by the lock link as it would meet them on a phone. Fake timers carry
 // the 5-second answer limit and the 30-second scan without waiting for them.
@@ -16,15 +16,6 @@ afterEach(async () => {
   await rig.dispose();
   vi.useRealTimers();
 });
-
-/** Lets fake time pass in small steps until `pending` settles, for at most `limitMs`. */
-async function settled<T>(pending: Promise<T>, limitMs = 1_000): Promise<T> {
-  let done = false;
-  const watched = pending.finally(() => (done = true));
-  watched.catch(() => undefined);
-  for (let passed = 0; !done && passed < limitMs; passed += 10) await vi.advanceTimersByTimeAsync(10);
-  return watched;
-}
 
 async function connected(): Promise<ConnectableDevice> {
   rig = new LockRig();

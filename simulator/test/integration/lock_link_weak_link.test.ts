@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlueRequest, ROMRequest, type ConnectableDevice } from 'lock_link';
 import { LogEvent } from '../../src/protocol';
-import { LockRig, MAC } from './lock_rig';
+import { LockRig, MAC, settled } from './lock_rig';
 
 // The lock link on a weak link: connection attempts that fail, links that drop while an answer is
 // awaited. Fake timers carry the radio's delays.
@@ -20,11 +20,8 @@ afterEach(async () => {
 /** Lets fake time pass in small steps until `pending` settles; resolves with its value and the time it took. */
 async function timed<T>(pending: Promise<T>, limitMs = 10_000): Promise<{ value: T; ms: number }> {
   const start = Date.now();
-  let done = false;
-  const watched = pending.finally(() => (done = true));
-  watched.catch(() => undefined);
-  for (let passed = 0; !done && passed < limitMs; passed += 10) await vi.advanceTimersByTimeAsync(10);
-  return { value: await watched, ms: Date.now() - start };
+  const value = await settled(pending, limitMs);
+  return { value, ms: Date.now() - start };
 }
 
 async function boundLock(link: ConstructorParameters<typeof LockRig>[1]): Promise<ConnectableDevice> {

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { BLE, type BleCentral, type ConnectableDevice, BlueRequest } from 'lock_link';
 import {
   buildServerCommand,
@@ -16,6 +17,15 @@ import { VirtualRadio } from '../../src/radio/virtual_radio';
 import { startBridge } from '../bridge/bridge_fixture';
 
 export const MAC = '0A:1B:2C:3D:4E:5F';
+
+/** Lets fake time pass in small steps until `pending` settles, for at most `limitMs`. */
+export async function settled<T>(pending: Promise<T>, limitMs = 1_000): Promise<T> {
+  let done = false;
+  const watched = pending.finally(() => (done = true));
+  watched.catch(() => undefined);
+  for (let passed = 0; !done && passed < limitMs; passed += 10) await vi.advanceTimersByTimeAsync(10);
+  return watched;
+}
 
 export const base64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
 export const unbase64 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'base64'));
