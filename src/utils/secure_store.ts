@@ -35,10 +35,7 @@ const nativeStore: SecureStore = {
  */
 export function platformSecureStore(): SecureStore {
   if (Capacitor.isNativePlatform()) return nativeStore;
-  if (typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined') {
-    return new WebCryptoStore(localStorage);
-  }
-  return new MemorySecureStore();
+  return pageHasStorage() ? new WebCryptoStore(localStorage) : new MemorySecureStore();
 }
 
 /**
@@ -48,8 +45,12 @@ export function platformSecureStore(): SecureStore {
  * should guard.
  */
 export function pageSecureStore(platform: SecureStore): SecureStore {
-  const page = typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined';
-  return Capacitor.isNativePlatform() && page ? new WebCryptoStore(localStorage) : platform;
+  return Capacitor.isNativePlatform() && pageHasStorage() ? new WebCryptoStore(localStorage) : platform;
+}
+
+/** Whether the page can seal values itself: its key in IndexedDB, the sealed values in its storage. */
+function pageHasStorage(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined';
 }
 
 /** A store in memory, for Node tests and for platforms without any storage. */
