@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, callServer, expectScreenText, expectToast, screen, screenshot } from './support/app';
+import {
+  button,
+  callServer,
+  expectScreenText,
+  expectToast,
+  screen,
+  screenshot,
+  signOut,
+} from './support/app';
 import { boundLockOnDetail, openDetail } from './support/lock_flow';
 import { LockLog, Sim } from './support/lock_sim';
 
@@ -56,13 +64,7 @@ test('opens a lock from the kept data while the server cannot be reached, and fo
   await screen(page).getByRole('button', { name: '返回' }).click();
 
   await Sim.setServerReachable(true);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page
-    .getByRole('tabpanel', { name: '我的' })
-    .getByRole('button', { name: '退出登录', exact: true })
-    .click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
-  await expect(screen(page).getByPlaceholder('请输入手机号')).toBeVisible();
+  await signOut(page);
   await expect.poll(() => keptEntries(page)).toEqual([]);
 });
 

@@ -10,6 +10,7 @@ import {
   screen,
   screenshot,
   signInWithCode,
+  signOut,
 } from './support/app';
 import { bindThroughGuide } from './support/lock_flow';
 import { LockLog, newMac, Sim } from './support/lock_sim';
@@ -35,16 +36,6 @@ async function ownLock(page: Page, phone: string, alias: string) {
   const locks = await callServer(page, 'GET', 'v1/authDevice/list/pages?pageSize=10&pageIdx=1');
   const bindDeviceId = (locks.data as { records: { bindDeviceId: string }[] }).records[0].bindDeviceId;
   return { mac, bindDeviceId };
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page
-    .getByRole('tabpanel', { name: '我的' })
-    .getByRole('button', { name: '退出登录', exact: true })
-    .click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
-  await expect(screen(page).getByPlaceholder('请输入手机号')).toBeVisible();
 }
 
 test('the link opens the lock from a cold start without a tap, online and with the kept record offline', async ({

@@ -60,6 +60,17 @@ export async function signInWithCode(page: Page, phone: string): Promise<void> {
 }
 
 /** The preference the app keeps under `key` (Capacitor's web store), absent when none. */
+/** Signs out from the 我的 tab, confirming, and waits for the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .getByRole('tabpanel', { name: '我的' })
+    .getByRole('button', { name: '退出登录', exact: true })
+    .click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(screen(page).getByPlaceholder('请输入手机号')).toBeVisible();
+}
+
 export function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
